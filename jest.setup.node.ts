@@ -1,0 +1,2 @@
+/* Node project: real sockets on loopback; nothing native is loaded here. */
+jest.setTimeout(30000);

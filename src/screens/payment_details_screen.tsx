@@ -1,0 +1,6 @@
+import React from 'react';
+import { RoutePlaceholder } from './route_placeholder';
+
+export function PaymentDetailsScreen(): React.JSX.Element {
+  return <RoutePlaceholder name="paymentDetails" />;
+}

@@ -1,0 +1,59 @@
+/**
+ * The one diagnostic logger. Writes to the console in development builds only and
+ * masks secrets before anything is written.
+ */
+const SECRET_KEYS = /^(authorization|password|pass|old_password|new_password|confirm_password|password_confirmation|mpin|token|auth_token|fcm_token|access_token)$/i;
+const MASK = '***';
+
+function maskValue(value: unknown, depth = 0): unknown {
+  if (depth > 6 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = SECRET_KEYS.test(key) ? MASK : maskValue(v, depth + 1);
+  }
+  return out;
+}
+
+/** Masks "Bearer xyz" and key=value / "key":"value" pairs of secret fields inside free text. */
+export function maskText(text: string): string {
+  return text
+    .replace(/Bearer\s+[^\s"',}]+/gi, `Bearer ${MASK}`)
+    .replace(
+      /("?(?:password|pass|old_password|new_password|confirm_password|password_confirmation|mpin|token|auth_token|fcm_token|access_token)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi,
+      `$1"${MASK}"`,
+    );
+}
+
+export function maskSecrets(value: unknown): unknown {
+  if (typeof value === 'string') return maskText(value);
+  return maskValue(value);
+}
+
+function isEnabled(): boolean {
+  if (typeof __DEV__ !== 'undefined') return __DEV__;
+  return process.env.NODE_ENV !== 'production';
+}
+
+type Sink = (...args: unknown[]) => void;
+let sink: Sink = (...args) => console.log(...args);
+
+export const logger = {
+  /** Writes one diagnostic line; every argument is masked first. */
+  log(...args: unknown[]): void {
+    if (!isEnabled()) return;
+    sink(...args.map(maskSecrets));
+  },
+  /** Tests capture the output here. */
+  setSink(next: Sink): void {
+    sink = next;
+  },
+  resetSink(): void {
+    sink = (...args) => console.log(...args);
+  },
+};
+
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
