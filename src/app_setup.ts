@@ -1,0 +1,56 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { AuthProvider } from './providers/auth_provider';
+import { PinProvider } from './providers/mpin_provider';
+import { AppDataProvider } from './providers/app_data_provider';
+import { HomeProvider } from './providers/home_provider';
+import { PlayGameProvider } from './providers/play_game_provider';
+import { UserBetProvider } from './providers/bids_provider';
+import { ProfileProvider } from './providers/profile_provider';
+import { KycProvider } from './providers/kyc_provider';
+import { GameResultProvider } from './providers/game_provider';
+import { AddPointProvider } from './providers/add_point_provider';
+import { WithdrawalProvider } from './providers/withdrawal_provider';
+import { NotificationsProvider } from './providers/notification_provider';
+import { AppState, createRouter, type AppNavigatorRef, type AppRouter } from './routing';
+import { eager, lazy, type RegistryEntry } from './utils/registry';
+
+/** The key of the root navigator, shared by the router, notifications and logout; one for the process. */
+export const appNavigatorKey: AppNavigatorRef = createNavigationContainerRef();
+
+export interface AppSetup {
+  readonly entries: readonly RegistryEntry[];
+  readonly router: AppRouter;
+  readonly authProvider: AuthProvider;
+}
+
+/** Builds the long-lived state holders, the router and the registry entries, in start-up order. */
+export function setupApp(): AppSetup {
+  const authProvider = new AuthProvider();
+  const pinProvider = new PinProvider();
+  const appDataProvider = new AppDataProvider();
+  const homeProvider = new HomeProvider();
+  const playGameProvider = new PlayGameProvider();
+  const userBetProvider = new UserBetProvider();
+  const profileProvider = new ProfileProvider();
+  const kycProvider = new KycProvider();
+  const gameResultProvider = new GameResultProvider();
+
+  const appState = new AppState(authProvider, pinProvider);
+  const router = createRouter(authProvider, pinProvider, appState, appNavigatorKey);
+
+  const entries: RegistryEntry[] = [
+    eager(AuthProvider, authProvider),
+    eager(PinProvider, pinProvider),
+    eager(HomeProvider, homeProvider),
+    eager(UserBetProvider, userBetProvider),
+    eager(ProfileProvider, profileProvider),
+    eager(GameResultProvider, gameResultProvider),
+    eager(AppDataProvider, appDataProvider),
+    eager(PlayGameProvider, playGameProvider),
+    eager(KycProvider, kycProvider),
+    lazy(AddPointProvider, () => new AddPointProvider()),
+    lazy(WithdrawalProvider, () => new WithdrawalProvider()),
+    lazy(NotificationsProvider, () => new NotificationsProvider()),
+  ];
+  return { entries, router, authProvider };
+}

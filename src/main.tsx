@@ -1,0 +1,49 @@
+import React from 'react';
+import { registerRootComponent } from 'expo';
+import { config } from './config';
+import { setupApp, appNavigatorKey, type AppSetup } from './app_setup';
+import { MyApp } from './my_app';
+import { NetworkChecker } from './networking/network_checker';
+import { NotificationService } from './notification_service';
+import { installLogoutHandler } from './screens/log_out';
+import { initializeFirebase } from './utils/platform/firebase';
+import { RegistryProvider } from './utils/registry';
+import { RestartWidget } from './utils/restart_widget';
+import { logger, describeError } from './utils/logger';
+
+export { MyApp } from './my_app';
+export { ErrorBoundary } from './error_boundary';
+
+/** The whole screen tree: restart wrapper, registry, app shell. */
+export function AppRoot({ setup }: { setup: AppSetup }): React.JSX.Element {
+  return (
+    <RestartWidget>
+      <RegistryProvider entries={setup.entries}>
+        <MyApp router={setup.router} />
+      </RegistryProvider>
+    </RestartWidget>
+  );
+}
+
+/** Brings the platform services up in order and runs the screen tree. */
+export async function main(): Promise<void> {
+  // 1. The platform binding: React Native's is ready once this module runs.
+  // 2. Connectivity: the first check and the subscription run on in the background.
+  void NetworkChecker.instance().initialize();
+  // 3-4. Firebase and notifications; a failure here stops start-up.
+  await initializeFirebase(config.firebase);
+  await NotificationService.instance().initialize(appNavigatorKey);
+  installLogoutHandler();
+  // 5.
+  const setup = setupApp();
+  // 6. Read the login flag again without waiting; a failure to start it is ignored.
+  try {
+    setup.authProvider.checkLoginStatus().catch((error: unknown) => {
+      logger.log('checkLoginStatus failed: ', describeError(error));
+    });
+  } catch {
+    // ignored on purpose
+  }
+  // 7.
+  registerRootComponent(() => <AppRoot setup={setup} />);
+}

@@ -1,0 +1,40 @@
+import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { AppNavigator, RouterProvider, linking, type AppRouter } from './routing';
+import { AppTheme } from './utils/app_theme';
+import { FeedbackHost } from './utils/widgets/feedback_host';
+
+export const APP_TITLE = 'Kunora';
+
+/** The app shell: the router-driven screens, the theme, and the one feedback layer above them. */
+export function MyApp({ router }: { router: AppRouter }): React.JSX.Element {
+  // Captured once per mount: after a restart the navigator starts where the last tree stood.
+  const [initialState] = useState(() => router.initialState());
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <RouterProvider value={router}>
+          <NavigationContainer
+            ref={router.navigatorKey}
+            theme={AppTheme.theme}
+            linking={linking}
+            initialState={initialState}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={() => router.onNavigatorReady()}
+            onStateChange={() => router.onNavigatorStateChange()}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+          <FeedbackHost />
+          <StatusBar style="light" />
+        </RouterProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

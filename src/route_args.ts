@@ -1,0 +1,69 @@
+import { Market } from './models/market';
+import { Routes } from './routing_paths';
+
+/** Typed arguments of the routes that take an extra map. */
+export interface RouteArgsMap {
+  '/playGame': { isSingle: boolean; marketData?: Market };
+  '/resultScreen': { gameName?: string; marketId: string; isLucky: boolean };
+  '/LuckyNumberBetScreen': { marketData: Market };
+  '/makeBet': { marketData: Market; betType: number };
+}
+
+export type RouteWithArgs = keyof RouteArgsMap;
+
+export type Extra = Readonly<Record<string, unknown>>;
+
+/** A navigation to a route with required arguments was made without them, or with the wrong types. */
+export class RouteArgumentError extends Error {}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function requireMarket(path: string, extra: unknown): Market {
+  if (!isRecord(extra) || !(extra.marketData instanceof Market)) {
+    throw new RouteArgumentError(`${path} needs "marketData" (a Market)`);
+  }
+  return extra.marketData;
+}
+
+/**
+ * Checks an extra map at the edge and turns it into the typed arguments of `path`.
+ * Routes without arguments ignore any extra and give undefined.
+ */
+export function parseRouteArgs(path: string, extra: unknown): RouteArgsMap[RouteWithArgs] | undefined {
+  switch (path) {
+    case Routes.playGame: {
+      const map = isRecord(extra) ? extra : {};
+      return {
+        isSingle: map.isSingle === true,
+        marketData: map.marketData instanceof Market ? map.marketData : undefined,
+      };
+    }
+    case Routes.resultScreen: {
+      const map = isRecord(extra) ? extra : {};
+      const rawId = map.marketId;
+      return {
+        gameName: typeof map.gameName === 'string' ? map.gameName : undefined,
+        marketId: rawId === undefined || rawId === null ? 'null' : String(rawId as string | number | boolean),
+        isLucky: map.isLucky === true,
+      };
+    }
+    case Routes.luckyNumberBetScreen:
+      return { marketData: requireMarket(path, extra) };
+    case Routes.makeBet: {
+      const marketData = requireMarket(path, extra);
+      const betType = (extra as Record<string, unknown>).betType;
+      if (typeof betType !== 'number' || !Number.isInteger(betType)) {
+        throw new RouteArgumentError(`${path} needs "betType" (an integer)`);
+      }
+      return { marketData, betType };
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** Whether the route cannot be shown without an extra map (a browser reload loses it). */
+export function needsArgs(path: string): boolean {
+  return path === Routes.luckyNumberBetScreen || path === Routes.makeBet;
+}

@@ -1,0 +1,221 @@
+import React, { createContext, useContext } from 'react';
+import {
+  CommonActions,
+  StackActions,
+  useRoute,
+  type LinkingOptions,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { AuthProvider } from './providers/auth_provider';
+import type { PinProvider } from './providers/mpin_provider';
+import { ChangeNotifier } from './utils/change_notifier';
+import { logger, describeError } from './utils/logger';
+import { redirectFor, resolveLocation } from './navigation_guard';
+import { Routes, routeNameOf, routePathOf, routeTable, pathOfLocation, type RoutePath } from './routing_paths';
+import { needsArgs, parseRouteArgs, type Extra, type RouteArgsMap, type RouteWithArgs } from './route_args';
+import { routeScreens } from './route_screens';
+
+export { Routes } from './routing_paths';
+export type { RoutePath } from './routing_paths';
+export { RouteArgumentError } from './route_args';
+
+/** Forwards every change of the session and the lock, so the router re-runs its rule. */
+export class AppState extends ChangeNotifier {
+  constructor(auth: ChangeNotifier, pin: ChangeNotifier) {
+    super();
+    const forward = () => this.notifyListeners();
+    auth.addListener(forward);
+    pin.addListener(forward);
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AppNavigatorRef = NavigationContainerRefWithCurrent<any>;
+
+type RouteParams = { args?: RouteArgsMap[RouteWithArgs] } | undefined;
+
+/**
+ * The app's router: a thin facade over one native stack. Every navigation runs the
+ * redirect rule first; `AppState` notifications re-run it for the current location.
+ */
+export class AppRouter {
+  constructor(
+    private readonly auth: AuthProvider,
+    private readonly pin: PinProvider,
+    appState: AppState,
+    readonly navigatorKey: AppNavigatorRef,
+  ) {
+    appState.addListener(() => this.refresh());
+  }
+
+  /** The location shown now (the splash until the navigator is ready). */
+  get location(): string {
+    const route = this.navigatorKey.isReady() ? this.navigatorKey.getCurrentRoute() : undefined;
+    return (route && routePathOf(route.name)) ?? this.lastLocation;
+  }
+
+  private lastLocation: string = Routes.splash;
+
+  private decide = (location: string): string | null =>
+    redirectFor(location, this.auth.isLoggedIn, this.pin.isEnabled, this.pin.isVerified);
+
+  /** Shows `path` in place of the whole stack. */
+  go(path: string, extra?: Extra): void {
+    const target = this.resolve(path);
+    this.dispatch(
+      CommonActions.reset({ index: 0, routes: [this.routeFor(target, target === path ? extra : undefined)] }),
+      target,
+    );
+  }
+
+  /** Puts `path` on top of the stack. */
+  push(path: string, extra?: Extra): void {
+    const target = this.resolve(path);
+    const route = this.routeFor(target, target === path ? extra : undefined);
+    this.dispatch(StackActions.push(route.name, route.params), target);
+  }
+
+  /** Swaps the top page for `path`. */
+  replace(path: string, extra?: Extra): void {
+    const target = this.resolve(path);
+    const route = this.routeFor(target, target === path ? extra : undefined);
+    this.dispatch(StackActions.replace(route.name, route.params), target);
+  }
+
+  canPop(): boolean {
+    return this.navigatorKey.isReady() && this.navigatorKey.canGoBack();
+  }
+
+  pop(): void {
+    if (this.canPop()) this.navigatorKey.goBack();
+  }
+
+  /** Re-runs the rule for the current location and moves when it says so. */
+  refresh(): void {
+    if (!this.navigatorKey.isReady()) return;
+    const here = this.location;
+    let target: string;
+    try {
+      target = this.resolve(here);
+    } catch (error) {
+      logger.log('❌ Redirect failed: ', describeError(error));
+      return;
+    }
+    if (target !== here) this.go(target);
+  }
+
+  /** Every state change, ours or the platform's (back button, browser history): keep the location, re-check. */
+  onNavigatorStateChange(): void {
+    const route = this.navigatorKey.getCurrentRoute();
+    const path = route ? routePathOf(route.name) : undefined;
+    if (path) this.lastLocation = path;
+    this.refresh();
+  }
+
+  /** The stack a fresh navigator starts from: the last location, so a restart re-runs the rule there. */
+  initialState(): { routes: { name: string }[] } {
+    return { routes: [{ name: routeNameOf(this.lastLocation) ?? 'splash' }] };
+  }
+
+  /** Called when the navigator shows a state it built itself (start-up, a deep link, browser history). */
+  onNavigatorReady(): void {
+    const route = this.navigatorKey.getCurrentRoute();
+    const path = route ? routePathOf(route.name) : undefined;
+    // A browser reload loses the in-memory arguments of the bet slips: fall back to the home list.
+    if (path && needsArgs(path) && (route?.params as RouteParams)?.args === undefined) {
+      this.go(Routes.home);
+      return;
+    }
+    this.refresh();
+  }
+
+  private resolve(path: string): string {
+    return resolveLocation(path, this.decide);
+  }
+
+  private routeFor(path: string, extra: Extra | undefined): { name: string; params: RouteParams } {
+    const name = routeNameOf(pathOfLocation(path));
+    if (name === undefined) throw new Error(`No route for ${path}`);
+    const args = parseRouteArgs(pathOfLocation(path), extra);
+    return { name, params: args === undefined ? undefined : { args } };
+  }
+
+  private dispatch(action: Parameters<AppNavigatorRef['dispatch']>[0], target: string): void {
+    this.lastLocation = pathOfLocation(target);
+    if (!this.navigatorKey.isReady()) return;
+    this.navigatorKey.dispatch(action);
+  }
+}
+
+let router: AppRouter | null = null;
+
+export function createRouter(
+  auth: AuthProvider,
+  pin: PinProvider,
+  appState: AppState,
+  navigatorKey: AppNavigatorRef,
+): AppRouter {
+  router = new AppRouter(auth, pin, appState, navigatorKey);
+  return router;
+}
+
+/** The router for code outside React (dialogs, services, notifications). */
+export function getRouter(): AppRouter {
+  if (!router) throw new Error('The router is not set up yet');
+  return router;
+}
+
+const RouterContext = createContext<AppRouter | null>(null);
+export const RouterProvider = RouterContext.Provider;
+
+export function useRouter(): AppRouter {
+  return useContext(RouterContext) ?? getRouter();
+}
+
+/** The typed arguments of the route being shown; checked when the navigation was made. */
+export function useRouteArgs<P extends RouteWithArgs>(path: P): RouteArgsMap[P] {
+  const params = useRoute().params as RouteParams;
+  const args = params?.args ?? parseRouteArgs(path, undefined);
+  return args as RouteArgsMap[P];
+}
+
+/** Web URLs show the route paths; arguments stay in memory and never reach the address bar. */
+export const linking: LinkingOptions<Record<string, object | undefined>> = {
+  prefixes: [],
+  getPathFromState(state) {
+    let node: NavigationState | PartialState<NavigationState> | undefined = state;
+    let name: string | undefined;
+    while (node) {
+      const route: { name: string; state?: PartialState<NavigationState> } | undefined =
+        node.routes[node.index ?? node.routes.length - 1];
+      name = route?.name;
+      node = route?.state;
+    }
+    return (name && routePathOf(name)) ?? '/';
+  },
+  getStateFromPath(path) {
+    const name = routeNameOf(pathOfLocation(path.startsWith('/') ? path : `/${path}`)) ?? 'splash';
+    return { routes: [{ name }] };
+  },
+};
+
+const Stack = createNativeStackNavigator();
+
+/** One stack screen per route, registered under the route's name. */
+export function AppNavigator(): React.JSX.Element {
+  return (
+    <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
+      {routeTable.map(({ path, name }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={routeScreens[path as RoutePath]}
+          options={path === Routes.noNetwork ? { gestureEnabled: false } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
