@@ -1,0 +1,141 @@
+import AsyncStorage, { type AsyncStorageStatic } from '@react-native-async-storage/async-storage';
+
+import { secureTokenStore } from '../platform/secure_token_store';
+
+const KEY_AUTH_TOKEN = 'auth_token';
+const KEY_IS_LOGGED_IN = 'is_logged_in';
+const KEY_FCM_TOKEN = 'fcm_auth_token';
+const KEY_HELP_WHATSAPP = 'help_whatsapp';
+const KEY_DEPOSIT_WHATSAPP = 'deposit_whatsapp';
+const KEY_WITHDRAW_WHATSAPP = 'withdraw_whatsapp';
+
+/** Every key this app keeps in the plain preferences store (the token lives in the secure store). */
+const PLAIN_KEYS = [
+  KEY_IS_LOGGED_IN,
+  KEY_FCM_TOKEN,
+  KEY_HELP_WHATSAPP,
+  KEY_DEPOSIT_WHATSAPP,
+  KEY_WITHDRAW_WHATSAPP,
+] as const;
+
+export interface WhatsAppNumbers {
+  help: string | null;
+  deposit: string | null;
+  withdraw: string | null;
+}
+
+/**
+ * The preferences store holds only strings, so every value is written as JSON: a boolean comes back
+ * as a boolean and a text as a text. A value that is not JSON is read as the raw text.
+ */
+function decode(raw: string | null): unknown {
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/**
+ * The app's only access to the device preferences: the session flag, the push token and the support
+ * numbers. The session token itself is kept in the platform's secure store behind the same calls.
+ * Store failures are not handled here; they reach the caller.
+ */
+export class SharedPrefHelper {
+  private static _instance: SharedPrefHelper | undefined;
+  private _store: AsyncStorageStatic | null = null;
+
+  constructor() {
+    if (SharedPrefHelper._instance) return SharedPrefHelper._instance;
+    SharedPrefHelper._instance = this;
+  }
+
+  static instance(): SharedPrefHelper {
+    return SharedPrefHelper._instance ?? new SharedPrefHelper();
+  }
+
+  async init(): Promise<void> {
+    this._store = AsyncStorage;
+  }
+
+  private async _ensureInitialized(): Promise<AsyncStorageStatic> {
+    if (this._store === null) await this.init();
+    if (this._store === null) throw new Error('Preferences store is not available');
+    return this._store;
+  }
+
+  private async _write(key: string, value: string | boolean): Promise<boolean> {
+    const store = await this._ensureInitialized();
+    await store.setItem(key, JSON.stringify(value));
+    return true;
+  }
+
+  private async _read(key: string): Promise<unknown> {
+    const store = await this._ensureInitialized();
+    return decode(await store.getItem(key));
+  }
+
+  async setToken(token: string): Promise<boolean> {
+    await this._ensureInitialized();
+    await secureTokenStore.set(KEY_AUTH_TOKEN, token);
+    return true;
+  }
+
+  async getToken(): Promise<string | null> {
+    await this._ensureInitialized();
+    return secureTokenStore.get(KEY_AUTH_TOKEN);
+  }
+
+  /** The app only ever writes true; logging out removes the key. */
+  async setLoggedIn(): Promise<boolean> {
+    return this._write(KEY_IS_LOGGED_IN, true);
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    return (await this._read(KEY_IS_LOGGED_IN)) === true;
+  }
+
+  async setFcmToken(token: string): Promise<boolean> {
+    return this._write(KEY_FCM_TOKEN, token);
+  }
+
+  async getFcmToken(): Promise<string | null> {
+    return textOrNull(await this._read(KEY_FCM_TOKEN));
+  }
+
+  /** Writes the three support numbers one after the other, in this order. */
+  static async setWhatsAppNumbers(help: string, deposit: string, withdraw: string): Promise<void> {
+    const prefs = SharedPrefHelper.instance();
+    await prefs._write(KEY_HELP_WHATSAPP, help);
+    await prefs._write(KEY_DEPOSIT_WHATSAPP, deposit);
+    await prefs._write(KEY_WITHDRAW_WHATSAPP, withdraw);
+  }
+
+  async getAllWhatsAppNumbers(): Promise<WhatsAppNumbers> {
+    return {
+      help: textOrNull(await this._read(KEY_HELP_WHATSAPP)),
+      deposit: textOrNull(await this._read(KEY_DEPOSIT_WHATSAPP)),
+      withdraw: textOrNull(await this._read(KEY_WITHDRAW_WHATSAPP)),
+    };
+  }
+
+  /** Ends the stored session: the login flag first, then the token. */
+  async clearAuthData(): Promise<void> {
+    const store = await this._ensureInitialized();
+    await store.removeItem(KEY_IS_LOGGED_IN);
+    await secureTokenStore.remove(KEY_AUTH_TOKEN);
+  }
+
+  /**
+   * Removes everything this app stored, token included. Only our own keys are removed: on the web the
+   * store is the origin's localStorage, which may hold entries that are not ours.
+   */
+  async clearAll(): Promise<void> {
+    const store = await this._ensureInitialized();
+    await store.multiRemove([...PLAIN_KEYS]);
+    await secureTokenStore.remove(KEY_AUTH_TOKEN);
+  }
+}
