@@ -7,6 +7,7 @@ export default tseslint.config(
       'node_modules/**',
       'dist-web/**',
       'dist-android/**',
+      'dist-web-e2e/**',
       'e2e/artifacts/**',
       'server/data/**',
       '.expo/**',

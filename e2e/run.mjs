@@ -1,0 +1,33 @@
+// Browser suite: the stand-in back-end and the web build on free loopback ports, the suite, then both stopped.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStack } from '../scripts/stack.mjs';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'kunora-e2e-'));
+const outDir = 'dist-web-e2e';
+const stack = await startStack({ dataDir, outDir, quiet: true });
+let status = 1;
+try {
+  const only = process.argv.slice(2);
+  const files = only.length
+    ? only
+    : readdirSync('e2e')
+        .filter((f) => f.endsWith('.e2e.ts'))
+        .sort()
+        .map((f) => join('e2e', f));
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, E2E_WEB_URL: stack.web.url, E2E_SERVER_URL: stack.backend.url },
+    },
+  );
+  status = result.status ?? 1;
+} finally {
+  await stack.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(status);

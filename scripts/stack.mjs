@@ -1,0 +1,71 @@
+// Starts the stand-in back-end and the web build against it; shared by the demo and the browser tests.
+import { spawn, spawnSync } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { freePort } from './free_port.mjs';
+import { serveWeb } from './serve_web.mjs';
+
+const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
+
+export function buildWeb({ apiBaseUrl, outDir }) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      ...EXPO_ENV,
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      EXPO_PUBLIC_STATUS_URL: new URL('/isGameOn.json', apiBaseUrl).href,
+    },
+  });
+  if (result.status !== 0) throw new Error('web export failed');
+}
+
+export async function startBackend({ port, dataDir, quiet = false }) {
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    detached: true,
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/`);
+      if (res.ok) break;
+    } catch {
+      // not up yet
+    }
+    await sleep(100);
+  }
+  return {
+    url,
+    apiBaseUrl: `${url}/api/`,
+    stop: async () => {
+      if (child.exitCode !== null) return;
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
+      for (let i = 0; i < 50 && child.exitCode === null; i++) await sleep(100);
+    },
+  };
+}
+
+export async function startStack({ dataDir, outDir, serverPort, webPort, build = true, quiet = false }) {
+  const backend = await startBackend({ port: serverPort ?? (await freePort()), dataDir, quiet });
+  try {
+    if (build) buildWeb({ apiBaseUrl: backend.apiBaseUrl, outDir });
+    const web = await serveWeb({ root: outDir, port: webPort ?? 0 });
+    return {
+      backend,
+      web,
+      stop: async () => {
+        await web.close();
+        await backend.stop();
+      },
+    };
+  } catch (error) {
+    await backend.stop();
+    throw error;
+  }
+}
