@@ -1,0 +1,102 @@
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useWatch } from '../use_watch';
+import { AppLoaderLayer } from './app_loader';
+import { feedbackStore, type DialogEntry, type SnackBarColor, type SnackBarEntry } from './feedback_store';
+
+export const snackBarColors: Record<SnackBarColor, string> = {
+  red: '#F44336',
+  green: '#4CAF50',
+  orange: '#FF9800',
+  blue: '#2196F3',
+};
+
+function SnackBarView({ entry }: { entry: SnackBarEntry }): ReactElement {
+  return (
+    <View style={styles.snackArea} pointerEvents="box-none">
+      <Pressable
+        testID="snack-bar"
+        onPress={() => feedbackStore.hideSnack()}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={entry.message}
+        style={[styles.snack, { backgroundColor: snackBarColors[entry.color] }]}
+      >
+        <Text style={styles.snackText}>{entry.message}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function DialogLayer({ entry }: { entry: DialogEntry }): ReactElement {
+  const close = (): void => void feedbackStore.removeDialog(entry.id);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="dialog-barrier"
+        accessibilityLabel={entry.dismissible ? 'Close dialog' : undefined}
+        style={styles.barrier}
+        onPress={() => {
+          if (!entry.dismissible) return;
+          feedbackStore.removeDialog(entry.id);
+          entry.onBarrierDismiss?.();
+        }}
+      />
+      <View style={styles.dialogArea} pointerEvents="box-none">
+        {entry.render(close)}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Draws the app's snack bar, open dialogs and upload loader above everything else. Mount it once
+ * at the root, either wrapping the navigator (`<FeedbackHost>{navigator}</FeedbackHost>`) or as the
+ * last child of a full-screen root view.
+ */
+export function FeedbackHost({ children }: { children?: ReactNode }): ReactElement {
+  const store = useWatch(feedbackStore);
+  const { snack, dialogs, loaderShown } = store;
+  const blocking = loaderShown || dialogs.length > 0;
+
+  // While a dialog or the loader is up, the back button belongs to it, not to the page below.
+  useEffect(() => {
+    if (!blocking) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (feedbackStore.loaderShown) return true;
+      return feedbackStore.dismissTopDialog();
+    });
+    return () => subscription.remove();
+  }, [blocking]);
+
+  const layers = (
+    <>
+      {snack !== null ? <SnackBarView key={snack.id} entry={snack} /> : null}
+      {dialogs.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} />
+      ))}
+      {loaderShown ? <AppLoaderLayer /> : null}
+    </>
+  );
+  if (children === undefined) return layers;
+  return (
+    <View style={styles.root}>
+      {children}
+      {layers}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  snackArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', padding: 12, paddingBottom: 24 },
+  snack: {
+    borderRadius: 6,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    boxShadow: [{ color: 'rgba(0, 0, 0, 0.25)', offsetX: 0, offsetY: 2, blurRadius: 6 }],
+  },
+  snackText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialogArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
