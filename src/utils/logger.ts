@@ -2,10 +2,12 @@
  * The one diagnostic logger. Writes to the console in development builds only and
  * masks secrets before anything is written.
  */
-const SECRET_KEYS = /^(authorization|password|pass|old_password|new_password|confirm_password|password_confirmation|mpin|token|auth_token|fcm_token|access_token)$/i;
+/** Any field whose name speaks of a password, MPIN, token or secret (newMpin, confirm_password, fcm_token...). */
+const SECRET_KEYS = /^(authorization|pass|[\w-]*(password|passwd|mpin|token|secret)[\w-]*)$/i;
 const MASK = '***';
 
 function maskValue(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return maskText(value);
   if (depth > 6 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
   const out: Record<string, unknown> = {};
@@ -20,7 +22,7 @@ export function maskText(text: string): string {
   return text
     .replace(/Bearer\s+[^\s"',}]+/gi, `Bearer ${MASK}`)
     .replace(
-      /("?(?:password|pass|old_password|new_password|confirm_password|password_confirmation|mpin|token|auth_token|fcm_token|access_token)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi,
+      /("?\b(?:authorization|pass|[\w-]*(?:password|passwd|mpin|token|secret)[\w-]*)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi,
       `$1"${MASK}"`,
     );
 }
