@@ -161,3 +161,23 @@ export function strictDecimalText(value: unknown, key: string): number {
   if (!DECIMAL.test(trimmed)) throw new JsonFormatError(`"${key}" is not a decimal text`);
   return Number(trimmed);
 }
+
+/** Absent or null gives nothing; a text is read as ISO-8601 (nothing when it does not parse); any other value fails. */
+export function strictIsoOrAbsent(value: unknown, key: string): Date | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'string') throw new JsonFormatError(`"${key}" is not a text`);
+  return parseIsoDateTime(value) ?? undefined;
+}
+
+/**
+ * The calendar day of an ISO-8601 date or date-time text, as written: a local time gives
+ * its own day, a time with "Z" or an offset gives the day in UTC. Null when it does not parse.
+ */
+export function isoCalendarDay(text: string): { year: number; month: number; day: number } | null {
+  const date = parseIsoDateTime(text);
+  if (!date) return null;
+  const hasZone = ISO_DATE_TIME.exec(text.trim())?.[8] !== undefined;
+  return hasZone
+    ? { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() }
+    : { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
