@@ -1,0 +1,76 @@
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ViewStyle } from 'react-native';
+import { AppTheme } from '../app_theme';
+import type { TextEditingController } from './text_editing_controller';
+import { useFieldText } from './use_field_text';
+
+export interface LabeledFieldProps {
+  label: string;
+  controller?: TextEditingController;
+  /** Controlled text when no controller is given. */
+  value?: string;
+  onChanged?: (text: string) => void;
+  readOnly?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  enabled?: boolean;
+  testID?: string;
+}
+
+export function labeledFieldBorder(state: { focused: boolean; enabled: boolean }): ViewStyle {
+  if (!state.enabled) return { borderWidth: 2, borderColor: AppTheme.colors.faintText };
+  if (state.focused) return { borderWidth: 3, borderColor: AppTheme.colors.primary };
+  return { borderWidth: 2, borderColor: AppTheme.colors.border };
+}
+
+/** A bold label over a single-line field; read-only fields are sand and cannot be edited. */
+export function LabeledField(props: LabeledFieldProps): ReactElement {
+  const {
+    label,
+    controller,
+    value,
+    onChanged,
+    readOnly = false,
+    keyboardType = 'default',
+    enabled = true,
+  } = props;
+  const [focused, setFocused] = useState(false);
+  const { text, write } = useFieldText(controller, value);
+  return (
+    <View>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.gap} />
+      <TextInput
+        testID={props.testID}
+        accessibilityLabel={label}
+        style={[
+          styles.input,
+          labeledFieldBorder({ focused, enabled }),
+          { backgroundColor: readOnly ? AppTheme.colors.card : AppTheme.colors.white },
+        ]}
+        value={text}
+        editable={enabled && !readOnly}
+        keyboardType={keyboardType}
+        multiline={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChangeText={(next) => {
+          write(next);
+          onChanged?.(next);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: AppTheme.colors.text, fontSize: 14, fontWeight: '800' },
+  gap: { height: 6 },
+  input: {
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: AppTheme.colors.text,
+    minHeight: 48,
+  },
+});
