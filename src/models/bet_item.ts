@@ -47,7 +47,7 @@ export class BetItem implements BetItemFields {
   }
 }
 
-export interface BetItemJson {
+export type BetItemJson = {
   market_id: number;
   bet_type_id: number;
   session: string;
@@ -55,7 +55,7 @@ export interface BetItemJson {
   panna_open: string | null;
   panna_close: string | null;
   points: number;
-}
+};
 
 /** The stake sent to the back-end: the fractional part cut off towards zero (10.9 → 10). */
 export function wholePoints(points: number): number {

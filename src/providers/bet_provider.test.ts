@@ -1,0 +1,279 @@
+import { ApiResponse } from '../networking/api_response';
+import { BetService, type BetApi } from '../services/bet_service';
+import { Market } from '../models/market';
+import { BetProvider } from './bet_provider';
+import { LuckyNumberProvider } from './lucky_number_provider';
+import { checkBet, type BetInputs } from './bet_validation';
+import { logger } from '../utils/logger';
+
+jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+
+beforeAll(() => logger.setSink(() => undefined));
+afterAll(() => logger.resetSink());
+
+const blank: BetInputs = {
+  points: '10',
+  selectedDigit: null,
+  selectedPanna: null,
+  panna: '',
+  openDigit: '',
+  closePanna: '',
+  openPanna: '',
+};
+
+const message = (id: number, inputs: Partial<BetInputs>) => {
+  const result = checkBet(id, { ...blank, ...inputs });
+  return result.ok ? 'ok' : result.message;
+};
+
+describe('bet slip checks', () => {
+  it.each([
+    ['0', 'Please enter a valid amount'],
+    ['-5', 'Please enter a valid amount'],
+    ['abc', 'Please enter a valid amount'],
+    ['', 'Please enter a valid amount'],
+    ['  ', 'Please enter a valid amount'],
+    ['Infinity', 'Please enter a valid amount'],
+    ['NaN', 'Please enter a valid amount'],
+    [' 10.9 ', 'ok'],
+    ['0.5', 'ok'],
+  ])('points %p: %p, whatever the other inputs hold', (points, expected) => {
+    expect(message(1, { points, selectedDigit: '3' })).toBe(expected);
+  });
+
+  it.each<[number, Partial<BetInputs>, string]>([
+    [1, {}, 'Please select a digit'],
+    [1, { selectedDigit: '0' }, 'ok'],
+    [2, {}, 'Please select a panna'],
+    [2, { selectedPanna: '05' }, 'ok'],
+    [3, {}, 'Please enter a panna'],
+    [3, { panna: '   ' }, 'Please enter a panna'],
+    [3, { panna: '7' }, 'Panna must be 3 digits (000-999)'],
+    [4, { panna: '12a' }, 'Panna must be 3 digits (000-999)'],
+    [5, { panna: '1234' }, 'Panna must be 3 digits (000-999)'],
+    [3, { panna: '-12' }, 'Panna must be between 000 and 999'],
+    [3, { panna: '007' }, 'ok'],
+    [5, { panna: ' 999 ' }, 'ok'],
+    [6, {}, 'Please enter open digit'],
+    [6, { openDigit: 'x', closePanna: '123' }, 'Open digit must be between 0 and 9'],
+    [6, { openDigit: '-', closePanna: '123' }, 'Open digit must be between 0 and 9'],
+    [6, { openDigit: '12', closePanna: '123' }, 'Open digit must be between 0 and 9'],
+    [6, { openDigit: '4' }, 'Please enter close panna'],
+    [6, { openDigit: '4', closePanna: '12' }, 'Close panna must be 3 digits (000-999)'],
+    [6, { openDigit: '4', closePanna: '-99' }, 'Close panna must be between 000 and 999'],
+    [6, { openDigit: '4', closePanna: '000' }, 'ok'],
+    [7, {}, 'Please enter open panna'],
+    [7, { openPanna: '1', closePanna: '123' }, 'Open panna must be 3 digits (000-999)'],
+    [7, { openPanna: '-10', closePanna: '123' }, 'Open panna must be between 000 and 999'],
+    [7, { openPanna: '123' }, 'Please enter close panna'],
+    [7, { openPanna: '123', closePanna: '45' }, 'Close panna must be 3 digits (000-999)'],
+    [7, { openPanna: '123', closePanna: '456' }, 'ok'],
+    [8, { selectedDigit: '1', panna: '123' }, 'Invalid bet type'],
+    [0, {}, 'Invalid bet type'],
+  ])('id %p with %p: %p', (id, inputs, expected) => {
+    expect(message(id, inputs)).toBe(expected);
+  });
+});
+
+const market = (fields: Record<string, unknown> = {}) =>
+  Market.fromJson({
+    id: 42,
+    name: 'Kalyan',
+    status: 'active',
+    isSessionOpen: true,
+    isSessionClose: true,
+    ...fields,
+  });
+
+function fakeApi(response: ApiResponse<unknown> = new ApiResponse(false, 'Bet accepted', { id: 1 })) {
+  const post = jest.fn<Promise<ApiResponse<unknown>>, [string, unknown]>(() => Promise.resolve(response));
+  return { api: { post } as unknown as BetApi, post };
+}
+
+describe('BetProvider.submitBet', () => {
+  it.each<[number, (p: BetProvider) => void, Record<string, unknown>]>([
+    [
+      1,
+      (p) => p.setSelectedDigit('7'),
+      { digit: '7', panna_open: null, panna_close: null, session: 'close', points: 10 },
+    ],
+    [
+      2,
+      (p) => p.setSelectedPanna('05'),
+      { digit: '05', panna_open: null, panna_close: null, session: 'open' },
+    ],
+    [3, (p) => (p.pannaInput.text = ' 007 '), { digit: '007', panna_open: null, panna_close: null }],
+    [
+      6,
+      (p) => {
+        p.openDigitInput.text = '4';
+        p.closePannaInput.text = '089';
+      },
+      { digit: '4', panna_open: null, panna_close: '089' },
+    ],
+    [
+      7,
+      (p) => {
+        p.openPannaInput.text = '123';
+        p.closePannaInput.text = '456';
+      },
+      { digit: null, panna_open: '123', panna_close: '456' },
+    ],
+  ])('id %p sends the exact body', async (betTypeId, fill, expected) => {
+    const { api, post } = fakeApi();
+    const provider = new BetProvider(new BetService(api));
+    // Open session over: every id with a choice starts on "close"; id 2 stays "open".
+    provider.initSession(betTypeId, market({ isSessionOpen: false }));
+    fill(provider);
+    provider.pointsInput.text = '10.9';
+    await expect(provider.submitBet(betTypeId, 42)).resolves.toBe(true);
+    expect(post).toHaveBeenCalledTimes(1);
+    const [path, body] = post.mock.calls[0];
+    expect(path).toBe('place-bet');
+    expect(body).toEqual({
+      market_id: 42,
+      bet_type_id: betTypeId,
+      session: betTypeId === 2 ? 'open' : 'close',
+      points: 10,
+      ...expected,
+    });
+    expect(Object.keys(body as object)).toEqual([
+      'market_id',
+      'bet_type_id',
+      'session',
+      'digit',
+      'panna_open',
+      'panna_close',
+      'points',
+    ]);
+  });
+
+  it('id 2 sends "open" even after the session was set to close', async () => {
+    const { api, post } = fakeApi();
+    const provider = new BetProvider(new BetService(api));
+    provider.initSession(2, market({ isSessionOpen: false, isSessionClose: true }));
+    expect(provider.session).toBe('open');
+    provider.setSelectedPanna('99');
+    provider.pointsInput.text = '5';
+    await provider.submitBet(2, 42);
+    expect((post.mock.calls[0][1] as { session: string }).session).toBe('open');
+  });
+
+  it('on success keeps the server message, clears every input but the session, and notifies', async () => {
+    const { api } = fakeApi();
+    const provider = new BetProvider(new BetService(api));
+    provider.setSession('close');
+    provider.setSelectedDigit('3');
+    provider.pointsInput.text = '50';
+    const listener = jest.fn();
+    provider.addListener(listener);
+    await expect(provider.submitBet(1, 42)).resolves.toBe(true);
+    expect(provider.successMessage).toBe('Bet accepted');
+    expect(provider.error).toBeNull();
+    expect(provider.selectedDigit).toBeNull();
+    expect(provider.pointsInput.text).toBe('');
+    expect(provider.session).toBe('close');
+    expect(provider.isSubmitting).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing when a check fails, and shows the first failing message', async () => {
+    const { api, post } = fakeApi();
+    const provider = new BetProvider(new BetService(api));
+    await expect(provider.submitBet(6, 42)).resolves.toBe(false);
+    expect(provider.error).toBe('Please enter a valid amount');
+    provider.pointsInput.text = '10';
+    await provider.submitBet(6, 42);
+    expect(provider.error).toBe('Please enter open digit');
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [new ApiResponse(true, 'Insufficient balance'), 'Insufficient balance'],
+    [new ApiResponse(true, ''), 'Submission failed'],
+  ])('a refusal keeps the inputs and reports %p', async (response, shown) => {
+    const { api } = fakeApi(response);
+    const provider = new BetProvider(new BetService(api));
+    provider.setSelectedDigit('3');
+    provider.pointsInput.text = '10';
+    await expect(provider.submitBet(1, 42)).resolves.toBe(false);
+    expect(provider.error).toBe(shown);
+    expect(provider.successMessage).toBeNull();
+    expect(provider.selectedDigit).toBe('3');
+    expect(provider.pointsInput.text).toBe('10');
+  });
+
+  it('an empty success message falls back to "Bet placed successfully"', async () => {
+    const { api } = fakeApi(new ApiResponse(false, ''));
+    const provider = new BetProvider(new BetService(api));
+    provider.setSelectedDigit('1');
+    provider.pointsInput.text = '1';
+    await provider.submitBet(1, 42);
+    expect(provider.successMessage).toBe('Bet placed successfully');
+  });
+
+  it('a thrown failure clears the busy flag and shows its text', async () => {
+    const provider = new BetProvider({
+      submitBets: () => Promise.reject(new Error('boom')),
+    } as unknown as BetService);
+    provider.setSelectedDigit('1');
+    provider.pointsInput.text = '1';
+    await expect(provider.submitBet(1, 42)).resolves.toBe(false);
+    expect(provider.isSubmitting).toBe(false);
+    expect(provider.error).toBe('boom');
+  });
+
+  it.each([
+    [true, true, 1, 'open'],
+    [false, true, 3, 'close'],
+    [false, false, 7, 'open'],
+    [false, true, 2, 'open'],
+    [false, true, 9, 'open'],
+  ])('open %p close %p id %p starts on %p', (isSessionOpen, isSessionClose, id, session) => {
+    const provider = new BetProvider(new BetService(fakeApi().api));
+    provider.initSession(id, market({ isSessionOpen, isSessionClose }));
+    expect(provider.session).toBe(session);
+  });
+});
+
+describe('LuckyNumberProvider.submitLuckyNumberBet', () => {
+  it('sends exactly the four keys, the stake cut to a whole number', async () => {
+    const { api, post } = fakeApi();
+    const provider = new LuckyNumberProvider(new BetService(api));
+    provider.initSession(market({ isSessionOpen: false, isSessionClose: true }));
+    expect(provider.session).toBe('close');
+    provider.setSelectedLuckyNumber('07');
+    provider.pointsInput.text = '25.7';
+    await expect(provider.submitLuckyNumberBet(42)).resolves.toBe(true);
+    const [path, body] = post.mock.calls[0];
+    expect(path).toBe('luckynumber/place');
+    expect(body).toEqual({ market_id: 42, session: 'close', bet_number: '07', points: 25 });
+    expect(Object.keys(body as object)).toEqual(['market_id', 'session', 'bet_number', 'points']);
+    expect(provider.selectedLuckyNumber).toBeNull();
+    expect(provider.pointsInput.text).toBe('');
+  });
+
+  it.each([
+    ['', null, 'Please enter a valid amount'],
+    ['0', '07', 'Please enter a valid amount'],
+    ['10', null, 'Please select a lucky number'],
+  ])('points %p and number %p: %p, nothing sent', async (points, number, shown) => {
+    const { api, post } = fakeApi();
+    const provider = new LuckyNumberProvider(new BetService(api));
+    if (number !== null) provider.setSelectedLuckyNumber(number);
+    provider.pointsInput.text = points;
+    await expect(provider.submitLuckyNumberBet(42)).resolves.toBe(false);
+    expect(provider.error).toBe(shown);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('a refusal without message reads "Submission failed"', async () => {
+    const { api } = fakeApi(new ApiResponse(true, ''));
+    const provider = new LuckyNumberProvider(new BetService(api));
+    provider.setSelectedLuckyNumber('00');
+    provider.pointsInput.text = '10';
+    await expect(provider.submitLuckyNumberBet(42)).resolves.toBe(false);
+    expect(provider.error).toBe('Submission failed');
+    expect(provider.selectedLuckyNumber).toBe('00');
+  });
+});

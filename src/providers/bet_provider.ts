@@ -1,0 +1,114 @@
+import { ChangeNotifier } from '../utils/change_notifier';
+import { describeError, logger } from '../utils/logger';
+import { TextEditingController } from '../utils/widgets/text_editing_controller';
+import { BetItem } from '../models/bet_item';
+import type { Market } from '../models/market';
+import { BetService } from '../services/bet_service';
+import { checkBet, hasSessionChoice, initialSession, type BetInputs } from './bet_validation';
+
+/** The state of one bet slip; each slip screen makes its own. */
+export class BetProvider extends ChangeNotifier {
+  session = 'open';
+  selectedDigit: string | null = null;
+  selectedPanna: string | null = null;
+  isSubmitting = false;
+  error: string | null = null;
+  successMessage: string | null = null;
+  /** Ids 3, 4 and 5. */
+  readonly pannaInput = new TextEditingController();
+  /** Id 6. */
+  readonly openDigitInput = new TextEditingController();
+  /** Ids 6 and 7. */
+  readonly closePannaInput = new TextEditingController();
+  /** Id 7. */
+  readonly openPannaInput = new TextEditingController();
+  readonly pointsInput = new TextEditingController();
+
+  constructor(private readonly betService: BetService = new BetService()) {
+    super();
+  }
+
+  /** Picks the session the market still allows for this bet type. */
+  initSession(betTypeId: number, market: Market): void {
+    this.session = betTypeId === 2 ? 'open' : initialSession(market, hasSessionChoice(betTypeId));
+    this.notifyListeners();
+  }
+
+  setSession(session: string): void {
+    this.session = session;
+    this.notifyListeners();
+  }
+
+  setSelectedDigit(digit: string): void {
+    this.selectedDigit = digit;
+    this.notifyListeners();
+  }
+
+  setSelectedPanna(panna: string): void {
+    this.selectedPanna = panna;
+    this.notifyListeners();
+  }
+
+  /** Empties every choice and field (session untouched); does not notify. */
+  clearInputs(): void {
+    this.selectedDigit = null;
+    this.selectedPanna = null;
+    for (const input of this.inputs()) input.clear();
+  }
+
+  /** Validates and sends one bet; true when the back-end accepted it. */
+  async submitBet(betTypeId: number, marketId: number): Promise<boolean> {
+    this.error = null;
+    this.successMessage = null;
+    const inputs: BetInputs = {
+      points: this.pointsInput.text,
+      selectedDigit: this.selectedDigit,
+      selectedPanna: this.selectedPanna,
+      panna: this.pannaInput.text,
+      openDigit: this.openDigitInput.text,
+      closePanna: this.closePannaInput.text,
+      openPanna: this.openPannaInput.text,
+    };
+    const check = checkBet(betTypeId, inputs);
+    if (!check.ok) return this.failWith(check.message);
+
+    const bet = new BetItem({ marketId, betTypeId, session: this.session, ...check.choice });
+    this.isSubmitting = true;
+    this.notifyListeners();
+    try {
+      const response = await this.betService.submitBets(bet.toJson());
+      this.isSubmitting = false;
+      if (response.error)
+        return this.failWith(response.message !== '' ? response.message : 'Submission failed');
+      this.successMessage = response.message !== '' ? response.message : 'Bet placed successfully';
+      this.clearInputs();
+      this.notifyListeners();
+      logger.log('✅ Bet placed on market ', marketId);
+      return true;
+    } catch (error) {
+      this.isSubmitting = false;
+      return this.failWith(describeError(error));
+    }
+  }
+
+  override dispose(): void {
+    for (const input of this.inputs()) input.dispose();
+    super.dispose();
+  }
+
+  private inputs(): TextEditingController[] {
+    return [
+      this.pannaInput,
+      this.openDigitInput,
+      this.closePannaInput,
+      this.openPannaInput,
+      this.pointsInput,
+    ];
+  }
+
+  private failWith(message: string): false {
+    this.error = message;
+    this.notifyListeners();
+    return false;
+  }
+}

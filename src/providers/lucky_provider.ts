@@ -1,0 +1,42 @@
+import { ChangeNotifier } from '../utils/change_notifier';
+import type { Market } from '../models/market';
+import { MarketService } from '../services/market_service';
+
+/** The lucky-number market shown by one visit of its screen. */
+export class LuckyProvider extends ChangeNotifier {
+  isLoading = false;
+  hasLoaded = false;
+  error: string | null = null;
+  luckyMarket: Market | null = null;
+
+  constructor(private readonly marketService: MarketService = new MarketService()) {
+    super();
+  }
+
+  loadIfNeeded(): Promise<void> {
+    if (this.hasLoaded || this.isLoading) return Promise.resolve();
+    return this._load();
+  }
+
+  refresh(): Promise<void> {
+    return this._load();
+  }
+
+  async _load(): Promise<void> {
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    const response = await this.marketService.fetchMarkets({ isForLuckyGame: true });
+    this.isLoading = false;
+    if (!response.error && response.data !== undefined) {
+      this.luckyMarket = response.data[0] ?? null;
+      this.hasLoaded = true;
+      this.error = null;
+    } else {
+      // hasLoaded keeps its value: after an earlier success the screen shows "no market" instead.
+      this.error = response.message !== '' ? response.message : 'Failed to load market';
+      this.luckyMarket = null;
+    }
+    this.notifyListeners();
+  }
+}

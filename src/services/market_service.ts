@@ -1,0 +1,33 @@
+import { ApiClient } from '../networking/api_client';
+import { ApiResponse } from '../networking/api_response';
+import { Endpoints } from '../networking/endpoints';
+import { Market } from '../models/market';
+import { describeError, logger } from '../utils/logger';
+import { marketListOf } from './list_shapes';
+
+export type MarketApi = Pick<ApiClient, 'get'>;
+
+/** Lists the ordinary markets, or the single lucky-number market. */
+export class MarketService {
+  constructor(private readonly api: MarketApi = ApiClient.instance()) {}
+
+  async fetchMarkets({ isForLuckyGame = false }: { isForLuckyGame?: boolean } = {}): Promise<
+    ApiResponse<Market[]>
+  > {
+    let response: ApiResponse<unknown>;
+    try {
+      response = await this.api.get(isForLuckyGame ? Endpoints.luckyMarket : Endpoints.markets);
+    } catch (error) {
+      // A body that is not an envelope: reported like any other failure, never thrown on.
+      return ApiResponse.failure(describeError(error));
+    }
+    if (response.error) return ApiResponse.failure(response.message);
+    try {
+      const markets = marketListOf(response.data).map((element) => Market.fromJson(element));
+      return new ApiResponse(false, response.message, markets);
+    } catch (error) {
+      logger.log('❌ Market list could not be read: ', describeError(error));
+      return ApiResponse.failure('Parsing error');
+    }
+  }
+}
