@@ -1,3 +1,122 @@
+import { isJsonObject, textOrAbsent } from '../models/json';
+import { UserModel } from '../models/user_model';
+import { AppDataService } from '../services/app_data_service';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { describeError, logger } from '../utils/logger';
 
-export class AppDataProvider extends ChangeNotifier {}
+const WALLET_REFRESH_MS = 30_000;
+
+/**
+ * The signed-in player's record, the wallet balance and the banner list. Lives for the whole
+ * process and refreshes the balance every 30 seconds while a session is stored.
+ */
+export class AppDataProvider extends ChangeNotifier {
+  userProfile: UserModel | undefined = undefined;
+  walletBalance = 0;
+  sliderImages: readonly string[] = Object.freeze([]);
+  appData: Record<string, unknown> = {};
+  isLoading = false;
+  error: string | undefined = undefined;
+  isUpdatingWallet = false;
+
+  private walletTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly service: AppDataService;
+
+  constructor(service: AppDataService = new AppDataService()) {
+    super();
+    this.service = service;
+    this.startWalletBalanceTimer();
+  }
+
+  get isWalletTimerRunning(): boolean {
+    return this.walletTimer !== undefined;
+  }
+
+  private startWalletBalanceTimer(): void {
+    if (this.walletTimer !== undefined) clearInterval(this.walletTimer);
+    this.walletTimer = setInterval(() => void this.updateWalletBalancePeriodically(), WALLET_REFRESH_MS);
+    logger.log('Wallet balance timer started - updates every 30 seconds');
+  }
+
+  private async updateWalletBalancePeriodically(): Promise<void> {
+    // A balance request can outlast the period (time-outs and retries); never run two at once.
+    if (this.isUpdatingWallet) {
+      logger.log('Wallet update already running, skipping...');
+      return;
+    }
+    this.isUpdatingWallet = true;
+    try {
+      if (!(await SharedPrefHelper.instance().isLoggedIn())) {
+        logger.log('User not logged in, skipping wallet balance update');
+        return;
+      }
+      const balance = await this.service.getWalletBal();
+      if (balance === this.walletBalance) {
+        logger.log(`Wallet balance unchanged: ${balance}`);
+      } else {
+        this.walletBalance = balance;
+        this.notifyListeners();
+        logger.log(`Wallet balance updated: ${balance}`);
+      }
+    } catch (error) {
+      logger.log('Error updating wallet balance periodically: ', describeError(error));
+    } finally {
+      this.isUpdatingWallet = false;
+    }
+  }
+
+  /** Loads the user record and the balance; sets `error` when the record cannot be had. */
+  async loadAppData(): Promise<void> {
+    this.isLoading = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      this.appData = await this.service.loadInitialAppData();
+      this.getSliderImg().catch((error: unknown) => {
+        logger.log('Banner list failed: ', describeError(error));
+      });
+      const profile = UserModel.fromJson(this.appData.userProfile);
+      this.walletBalance = await this.service.getWalletBal();
+      this.userProfile = profile;
+      this.error = undefined;
+      if (!this.isWalletTimerRunning) this.startWalletBalanceTimer();
+    } catch (error) {
+      this.error = 'Failed to load app data';
+      logger.log('AppDataProvider error: ', describeError(error));
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Refreshes the banner URLs; shown at the provider's next notification. */
+  async getSliderImg(): Promise<void> {
+    try {
+      const result: unknown = (await this.service.getSliderImgs())?.result;
+      if (!Array.isArray(result)) {
+        this.sliderImages = Object.freeze([]);
+        return;
+      }
+      const images = result
+        .filter(isJsonObject)
+        .map((item) => textOrAbsent(item.image))
+        .filter((image): image is string => image !== undefined && image !== '');
+      this.sliderImages = Object.freeze(images);
+    } catch (error) {
+      logger.log('Banner list unreadable: ', describeError(error));
+      this.sliderImages = Object.freeze([]);
+    }
+  }
+
+  stopWalletBalanceTimer(): void {
+    if (this.walletTimer !== undefined) clearInterval(this.walletTimer);
+    this.walletTimer = undefined;
+    logger.log('Wallet balance timer stopped');
+  }
+
+  override dispose(): void {
+    this.stopWalletBalanceTimer();
+    super.dispose();
+  }
+}

@@ -1,8 +1,77 @@
+import { AuthService } from '../services/auth_service';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { describeError, logger } from '../utils/logger';
 
+/** The MPIN lock: armed at a start with a stored session, passed once the back-end accepts the MPIN. */
 export class PinProvider extends ChangeNotifier {
   isLoading = false;
   isVerified = false;
   isEnabled = false;
   error: string | undefined = undefined;
+
+  constructor() {
+    super();
+    this.loadState().catch((error: unknown) => {
+      logger.log('🔐 PinProvider load failed: ', describeError(error));
+    });
+  }
+
+  private async loadState(): Promise<void> {
+    this.isEnabled = await SharedPrefHelper.instance().isLoggedIn();
+    this.isVerified = false;
+    logger.log(`🔐 PinProvider loaded - Enabled: ${this.isEnabled}, Verified: ${this.isVerified}`);
+    this.notifyListeners();
+  }
+
+  /** True when the back-end accepted the MPIN; the lock then stays passed for the process. */
+  async verifyMpin(mpin: string): Promise<boolean> {
+    this.isLoading = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      const token = await SharedPrefHelper.instance().getToken();
+      if (token === undefined || token === null || token === '') {
+        this.error = 'Not authenticated';
+        this.isLoading = false;
+        this.notifyListeners();
+        return false;
+      }
+      logger.log('🔐 Verifying MPIN...');
+      const response = await AuthService.verifyMpin(mpin);
+      this.isLoading = false;
+      if (response.error) {
+        this.error = response.message === '' ? 'Invalid MPIN' : response.message;
+        logger.log(`❌ MPIN verification failed: ${this.error}`);
+        this.notifyListeners();
+        return false;
+      }
+      this.isVerified = true;
+      this.error = undefined;
+      logger.log('✅ MPIN verified successfully');
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      logger.log('❌ MPIN verification error: ', describeError(error));
+      this.error = 'Something went wrong';
+      this.isLoading = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  disable(): void {
+    this.isEnabled = false;
+    this.isVerified = false;
+    this.error = undefined;
+    logger.log('🔐 PinProvider disabled');
+    this.notifyListeners();
+  }
+
+  resetVerification(): void {
+    this.isVerified = false;
+    this.error = undefined;
+    logger.log('🔐 PinProvider verification reset');
+    this.notifyListeners();
+  }
 }

@@ -1,0 +1,192 @@
+import { ApiResponse } from '../networking/api_response';
+import { logger } from '../utils/logger';
+import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { fakeApi, ok, type FakeCall } from '../test_utils/fake_api_client';
+import { resetDeviceStores } from '../test_utils/storage_reset';
+import { AppDataProvider } from './app_data_provider';
+
+jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+
+const prefs = SharedPrefHelper.instance();
+const user = { id: 1, name: 'Asha', username: 'asha', mobile: '9876543210' };
+
+/** Answers each path from a table; the wallet answer can be swapped per test. */
+function backEnd(wallet: () => ApiResponse<unknown> | Promise<ApiResponse<unknown>>) {
+  return (call: FakeCall) => {
+    switch (call.path) {
+      case 'get-wallet-balance':
+        return wallet();
+      case 'user':
+        return ok({ error: false, data: user });
+      case 'slider-list':
+        return ok({ error: false, data: { result: [{ image: 'a' }, { image: '' }, { title: 'x' }, 'b'] } });
+      default:
+        return ApiResponse.failure('unexpected');
+    }
+  };
+}
+
+const walletCalls = () => fakeApi.calls.filter((c) => c.path === 'get-wallet-balance').length;
+
+let provider: AppDataProvider | undefined;
+
+beforeAll(() => logger.setSink(() => undefined));
+afterAll(() => logger.resetSink());
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fakeApi.reset();
+  await resetDeviceStores();
+});
+
+afterEach(() => {
+  provider?.dispose();
+  provider = undefined;
+  jest.useRealTimers();
+});
+
+describe('wallet timer', () => {
+  it('makes no request while logged out, and none before the first 30 seconds', async () => {
+    fakeApi.answer(backEnd(() => ok({ error: false, data: { wallet_balance: '10' } })));
+    provider = new AppDataProvider();
+    await jest.advanceTimersByTimeAsync(29_999);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(walletCalls()).toBe(0);
+    expect(provider.walletBalance).toBe(0);
+  });
+
+  it('updates and notifies on a changed balance, stays silent when unchanged', async () => {
+    await prefs.setLoggedIn();
+    fakeApi.answer(backEnd(() => ok({ error: false, data: { wallet_balance: '1250.50' } })));
+    provider = new AppDataProvider();
+    const notified = jest.fn();
+    provider.addListener(notified);
+
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(provider.walletBalance).toBe(1250.5);
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(walletCalls()).toBe(2);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips a tick while the previous balance request is still waiting', async () => {
+    await prefs.setLoggedIn();
+    let release: (r: ApiResponse<unknown>) => void = () => undefined;
+    fakeApi.answer(backEnd(() => new Promise((resolve) => (release = resolve))));
+    provider = new AppDataProvider();
+
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(provider.isUpdatingWallet).toBe(true);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(walletCalls()).toBe(1);
+
+    release(ok({ error: false, data: { wallet_balance: '5' } }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(provider.isUpdatingWallet).toBe(false);
+    expect(provider.walletBalance).toBe(5);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(walletCalls()).toBe(2);
+  });
+
+  it.each<[string, ApiResponse<unknown>]>([
+    ['a refusal', ok({ error: true, message: 'no' })],
+    ['a transport failure', ApiResponse.failure('Connection timeout. Please try again.')],
+    ['a JSON number', ok({ error: false, data: { wallet_balance: 0 } })],
+    ['unreadable text', ok({ error: false, data: { wallet_balance: 'lots' } })],
+    ['empty text', ok({ error: false, data: { wallet_balance: '' } })],
+  ])('shows 0 after %s, and notifies', async (_case, failed) => {
+    await prefs.setLoggedIn();
+    let answer = ok({ error: false, data: { wallet_balance: '40' } });
+    fakeApi.answer(backEnd(() => answer));
+    provider = new AppDataProvider();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(provider.walletBalance).toBe(40);
+
+    answer = failed;
+    const notified = jest.fn();
+    provider.addListener(notified);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(provider.walletBalance).toBe(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(provider.isUpdatingWallet).toBe(false);
+  });
+
+  it('stops ticking once stopped', async () => {
+    await prefs.setLoggedIn();
+    fakeApi.answer(backEnd(() => ok({ error: false, data: { wallet_balance: '1' } })));
+    provider = new AppDataProvider();
+    provider.stopWalletBalanceTimer();
+    await jest.advanceTimersByTimeAsync(90_000);
+    expect(walletCalls()).toBe(0);
+  });
+});
+
+describe('loadAppData', () => {
+  it('loads the record, the balance and the banners, then notifies once more', async () => {
+    fakeApi.answer(backEnd(() => ok({ error: false, data: { wallet_balance: '0' } })));
+    provider = new AppDataProvider();
+    const states: boolean[] = [];
+    provider.addListener(() => states.push(provider?.isLoading ?? false));
+
+    await provider.loadAppData();
+
+    expect(states).toEqual([true, false]);
+    expect(provider.userProfile?.name).toBe('Asha');
+    expect(provider.walletBalance).toBe(0);
+    expect(provider.error).toBeUndefined();
+    expect(provider.sliderImages).toEqual(['a']);
+  });
+
+  it('keeps the previous record and sets the error when "user" fails', async () => {
+    fakeApi.answer(backEnd(() => ok({ error: false, data: { wallet_balance: '3' } })));
+    provider = new AppDataProvider();
+    await provider.loadAppData();
+    const before = provider.userProfile;
+
+    fakeApi.answer((call) =>
+      call.path === 'user' ? ApiResponse.failure('down') : backEnd(() => ok({}))(call),
+    );
+    await provider.loadAppData();
+    expect(provider.error).toBe('Failed to load app data');
+    expect(provider.userProfile).toBe(before);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('fails on a record whose strict text key holds a number', async () => {
+    fakeApi.answer((call) =>
+      call.path === 'user'
+        ? ok({ error: false, data: { ...user, name: 5 } })
+        : ok({ error: false, data: {} }),
+    );
+    provider = new AppDataProvider();
+    await provider.loadAppData();
+    expect(provider.error).toBe('Failed to load app data');
+    expect(provider.userProfile).toBeUndefined();
+  });
+
+  it('restarts a stopped wallet timer', async () => {
+    await prefs.setLoggedIn();
+    fakeApi.answer(backEnd(() => ok({ error: false, data: { wallet_balance: '2' } })));
+    provider = new AppDataProvider();
+    provider.stopWalletBalanceTimer();
+    await provider.loadAppData();
+    const afterLoad = walletCalls();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(walletCalls()).toBe(afterLoad + 1);
+  });
+});
+
+describe('getSliderImg', () => {
+  it.each<[string, ApiResponse<unknown>]>([
+    ['a refusal', ok({ error: true, message: 'x' })],
+    ['no result list', ok({ error: false, data: { result: 'none' } })],
+  ])('stores an empty list after %s', async (_case, answer) => {
+    fakeApi.answer(() => answer);
+    provider = new AppDataProvider();
+    provider.sliderImages = ['old'];
+    await provider.getSliderImg();
+    expect(provider.sliderImages).toEqual([]);
+  });
+});

@@ -1,0 +1,202 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ApiClient } from '../networking/api_client';
+import { Endpoints } from '../networking/endpoints';
+import { AuthProvider } from '../providers/auth_provider';
+import { KycProvider } from '../providers/kyc_provider';
+import { ProfileProvider } from '../providers/profile_provider';
+import { UserBetProvider } from '../providers/bids_provider';
+import { getRouter } from '../routing';
+import { AppTheme } from '../utils/app_theme';
+import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { describeError, logger } from '../utils/logger';
+import { currentRegistry } from '../utils/registry';
+import { restartApp } from '../utils/restart_widget';
+import { useScreenScope, type ScreenScope } from '../utils/screen_scope';
+import { SnackBar } from '../utils/snack_bar';
+import { showDialog } from '../utils/widgets/dialog_host';
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Puts the holders that keep one user's data (profile, KYC, bets) back to their start state,
+ * so nothing of this user is shown to the next one.
+ */
+export function resetPerUserHolders(): void {
+  const registry = currentRegistry();
+  if (registry === null) {
+    logger.log('No mounted registry: per-user holders not reset');
+    return;
+  }
+  registry.read(ProfileProvider).reset();
+  registry.read(KycProvider).reset();
+  registry.read(UserBetProvider).reset();
+}
+
+/** The root navigator as a scope: "mounted" while the navigator is showing screens. */
+function rootNavigatorScope(): ScreenScope | null {
+  let router;
+  try {
+    router = getRouter();
+  } catch {
+    return null;
+  }
+  const key = router.navigatorKey;
+  return key.isReady() ? { isMounted: () => key.isReady() } : null;
+}
+
+/** Ends a session: the user's confirmed logout, or the forced one after an authentication failure. */
+export class LogoutService {
+  private static single: LogoutService | undefined;
+  private isLoggingOut = false;
+
+  static instance(): LogoutService {
+    LogoutService.single ??= new LogoutService();
+    return LogoutService.single;
+  }
+
+  /** Started by the API client when the back-end no longer accepts the session; runs once at a time. */
+  async forceLogout(): Promise<void> {
+    if (this.isLoggingOut) return;
+    this.isLoggingOut = true;
+    logger.log('⚠️ Force logout triggered');
+    try {
+      const scope = rootNavigatorScope();
+      if (scope === null || !scope.isMounted()) {
+        // Nothing on screen to restart: just make sure the next request goes out without a token.
+        await this._clearAllData();
+        resetPerUserHolders();
+        return;
+      }
+      this._showSnackBar(scope);
+      await this._performLogout(scope, false);
+    } finally {
+      this.isLoggingOut = false;
+    }
+  }
+
+  /** Asks for confirmation; "Logout" tells the back-end, clears the session and restarts. */
+  static logOutUser(scope: ScreenScope): void {
+    // Not dismissible by a tap outside: once the teardown runs the dialog must stay until the restart.
+    showDialog(scope, {
+      dismissible: false,
+      render: (close) => (
+        <LogoutConfirmDialog
+          onCancel={close}
+          onConfirm={async (dialogScope) => {
+            await LogoutService.instance()._performLogout(dialogScope, true);
+            // The dialog lives in the feedback layer, which outlives the restart: close it here.
+            close();
+          }}
+        />
+      ),
+    });
+  }
+
+  /** The common teardown; a failing step is logged and the restart still happens. */
+  async _performLogout(scope: ScreenScope, callApi: boolean): Promise<void> {
+    try {
+      if (callApi) await this._callLogOutApi();
+      if (scope.isMounted()) {
+        try {
+          const registry = currentRegistry();
+          if (registry === null) throw new Error('no mounted registry');
+          registry.read(AuthProvider).logout();
+        } catch (error) {
+          logger.log('Error clearing AuthProvider: ', describeError(error));
+        }
+      }
+      await this._clearAllData();
+      resetPerUserHolders();
+      await wait(300);
+      if (scope.isMounted()) restartApp();
+    } catch (error) {
+      logger.log('Error during logout: ', describeError(error));
+      if (scope.isMounted()) restartApp();
+    }
+  }
+
+  /** POST "logout"; whatever the back-end answers, the local teardown goes on. */
+  async _callLogOutApi(): Promise<void> {
+    try {
+      await ApiClient.instance().post(Endpoints.logout);
+    } catch (error) {
+      logger.log('Logout call failed: ', describeError(error));
+    }
+  }
+
+  async _clearAllData(): Promise<void> {
+    try {
+      const prefs = SharedPrefHelper.instance();
+      await prefs.clearAuthData();
+      await prefs.clearAll();
+    } catch (error) {
+      logger.log('Error clearing data: ', describeError(error));
+    }
+  }
+
+  _showSnackBar(scope: ScreenScope): void {
+    try {
+      SnackBar.show(scope, {
+        message: 'Session expired. Please login again.',
+        color: 'red',
+        durationMs: 2000,
+      });
+    } catch (error) {
+      logger.log('Error showing snackbar: ', describeError(error));
+    }
+  }
+}
+
+/** Lets the API client end the session through the one forced-logout path. Called once at start-up. */
+export function installLogoutHandler(): void {
+  ApiClient.setUnauthorizedHandler(() => LogoutService.instance().forceLogout());
+}
+
+function LogoutConfirmDialog({
+  onCancel,
+  onConfirm,
+}: {
+  onCancel: () => void;
+  onConfirm: (scope: ScreenScope) => Promise<void>;
+}): ReactElement {
+  // The dialog's own scope: it outlives the screen below, which the guard replaces with the login route.
+  const scope = useScreenScope();
+  return (
+    <View style={styles.card} testID="logout-dialog" accessibilityViewIsModal>
+      <Text style={styles.title} accessibilityRole="header">
+        Logout
+      </Text>
+      <Text style={styles.content}>Are you sure you want to logout?</Text>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
+          <Text style={styles.cancel}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          testID="logout-confirm"
+          onPress={() => void onConfirm(scope)}
+          style={styles.action}
+        >
+          <Text style={styles.confirm}>Logout</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppTheme.colors.card,
+    borderRadius: 16,
+    padding: 20,
+    width: '85%',
+    maxWidth: 400,
+  },
+  title: { fontSize: 20, fontWeight: '800', color: AppTheme.colors.text },
+  content: { marginTop: 12, fontSize: 15, color: AppTheme.colors.text },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  action: { paddingVertical: 8, paddingHorizontal: 12 },
+  cancel: { fontSize: 15, fontWeight: '700', color: AppTheme.colors.primary },
+  confirm: { fontSize: 15, fontWeight: '700', color: AppTheme.colors.error },
+});

@@ -1,0 +1,69 @@
+import { ApiResponse } from '../networking/api_response';
+
+export interface FakeCall {
+  method: 'GET' | 'POST' | 'MULTIPART';
+  path: string;
+  body?: unknown;
+}
+
+type Answer = ApiResponse<unknown> | Promise<ApiResponse<unknown>>;
+export type FakeHandler = (call: FakeCall) => Answer;
+
+/**
+ * Stands in for the one `ApiClient` in holder and screen tests: records every call and answers
+ * through a handler the test sets. Install it with
+ * `jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule)`.
+ */
+export class FakeApiClient {
+  calls: FakeCall[] = [];
+  handler: FakeHandler = () => ApiResponse.failure('No handler');
+  unauthorizedHandler: (() => Promise<void>) | undefined;
+
+  answer(handler: FakeHandler): void {
+    this.handler = handler;
+  }
+
+  /** Forgets the recorded calls and the handler. */
+  reset(): void {
+    this.calls = [];
+    this.handler = () => ApiResponse.failure('No handler');
+  }
+
+  get(path: string, params?: Record<string, unknown>): Promise<ApiResponse<unknown>> {
+    return this.run({ method: 'GET', path, body: params });
+  }
+
+  post(path: string, body?: Record<string, unknown>): Promise<ApiResponse<unknown>> {
+    return this.run({ method: 'POST', path, body });
+  }
+
+  postMultipart(path: string, fields: Record<string, unknown>): Promise<ApiResponse<unknown>> {
+    return this.run({ method: 'MULTIPART', path, body: fields });
+  }
+
+  private async run(call: FakeCall): Promise<ApiResponse<unknown>> {
+    this.calls.push(call);
+    return this.handler(call);
+  }
+}
+
+export const fakeApi = new FakeApiClient();
+
+/** A success envelope decoded the way the client decodes a back-end body. */
+export function ok(body: Record<string, unknown>): ApiResponse<unknown> {
+  return ApiResponse.fromJson(body, (data) => data);
+}
+
+export const fakeApiClientModule = {
+  ApiClient: Object.assign(
+    function ApiClient() {
+      return fakeApi;
+    },
+    {
+      instance: () => fakeApi,
+      setUnauthorizedHandler: (handler: () => Promise<void>) => {
+        fakeApi.unauthorizedHandler = handler;
+      },
+    },
+  ),
+};

@@ -1,0 +1,45 @@
+import * as ImagePicker from 'expo-image-picker';
+
+/** One picture chosen by the player: a local file URI with its pixel size. */
+export interface PickedImage {
+  uri: string;
+  width: number;
+  height: number;
+  fileName?: string;
+  mimeType?: string;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+/**
+ * Lets the player take (rear camera preferred) or choose one picture. Resolves null when the
+ * player cancels; rejects when the camera or gallery cannot be opened (no permission, no device).
+ * Expo's picker also runs on the web, where the camera is the browser's file input with capture.
+ */
+export async function pickSingleImage(source: ImageSource): Promise<PickedImage | null> {
+  const permission =
+    source === 'camera'
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) throw new Error(`${source} permission denied`);
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    quality: 0.8,
+    allowsMultipleSelection: false,
+    cameraType: ImagePicker.CameraType.back,
+  };
+  const result =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
+  if (result.canceled) return null;
+  const asset = result.assets[0];
+  if (asset === undefined) return null;
+  return {
+    uri: asset.uri,
+    width: asset.width,
+    height: asset.height,
+    fileName: asset.fileName ?? undefined,
+    mimeType: asset.mimeType ?? undefined,
+  };
+}
