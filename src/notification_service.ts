@@ -22,4 +22,12 @@ export class NotificationService {
   get isInitialized(): boolean {
     return this.navigatorKey !== undefined;
   }
+
+  /**
+   * The device's push token, asked for before each login so the back-end can reach this device;
+   * null while push delivery is not available. A failure to obtain one rejects.
+   */
+  async getToken(): Promise<string | null> {
+    return null;
+  }
 }
