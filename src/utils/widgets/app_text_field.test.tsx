@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppTheme } from '../app_theme';
+import { isNotNullOrEmpty } from '../extentions/object_null_empty_check';
+import { AppTextField, appTextFieldBorder } from './app_text_field';
+import { LabeledField } from './labeled_field';
+import { TextEditingController } from './text_editing_controller';
+
+describe('AppTextField', () => {
+  it('writes edits to its controller and shows text set from code', () => {
+    const controller = new TextEditingController('98');
+    const onChanged = jest.fn();
+    render(<AppTextField testID="mobile" controller={controller} hintText="Mobile" onChanged={onChanged} />);
+    fireEvent.changeText(screen.getByTestId('mobile'), '98765');
+    expect(controller.text).toBe('98765');
+    expect(onChanged).toHaveBeenCalledWith('98765');
+    act(() => controller.clear());
+    expect(screen.getByTestId('mobile').props.value).toBe('');
+  });
+
+  it('shows the error text under the field and hides typed secrets', () => {
+    render(
+      <AppTextField
+        testID="pw"
+        hintText="Password"
+        obscureText
+        errorText="Must be 10 digits"
+        maxLength={4}
+      />,
+    );
+    expect(screen.getByText('Must be 10 digits')).toBeOnTheScreen();
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('pw').props.maxLength).toBe(4);
+  });
+
+  it.each([
+    [
+      { focused: false, hasError: false, enabled: true },
+      { borderWidth: 1, borderColor: AppTheme.colors.border },
+    ],
+    [
+      { focused: true, hasError: false, enabled: true },
+      { borderWidth: 2, borderColor: AppTheme.colors.primary },
+    ],
+    [
+      { focused: false, hasError: true, enabled: true },
+      { borderWidth: 1, borderColor: AppTheme.colors.error },
+    ],
+    [
+      { focused: true, hasError: true, enabled: true },
+      { borderWidth: 2, borderColor: AppTheme.colors.error },
+    ],
+    [
+      { focused: true, hasError: true, enabled: false },
+      { borderWidth: 1, borderColor: 'rgba(255, 74, 122, 0.5)' },
+    ],
+  ])('border for %o', (state, expected) => {
+    expect(appTextFieldBorder(state)).toEqual(expected);
+  });
+});
+
+describe('LabeledField', () => {
+  it('cannot be edited and is sand when read-only', () => {
+    render(<LabeledField testID="name" label="Name" readOnly value="Ravi" />);
+    const input = screen.getByTestId('name');
+    expect(input.props.editable).toBe(false);
+    expect(input).toHaveStyle({ backgroundColor: AppTheme.colors.card });
+    expect(screen.getByText('Name')).toBeOnTheScreen();
+  });
+});
+
+describe('isNotNullOrEmpty', () => {
+  it.each([
+    ['text', true],
+    ['  a ', true],
+    ['', false],
+    ['   \n\t', false],
+    [null, false],
+    [undefined, false],
+  ])('%p → %p', (value, expected) => {
+    expect(isNotNullOrEmpty(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,133 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppTheme } from '../app_theme';
+import type { ScreenScope } from '../screen_scope';
+import { showDialog } from './dialog_host';
+import { Icon, type IconName } from './icon';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  /** Label colour; pink when absent. */
+  color?: string;
+  testID?: string;
+}
+
+export interface DialogCardProps {
+  title: string;
+  message: string;
+  actions: readonly DialogAction[];
+  icon?: IconName;
+  /** Corner radius of the card; 16 when absent. */
+  borderRadius?: number;
+  testID?: string;
+}
+
+/** A plain question card: title (with an optional icon), text, and text buttons on the right. */
+export function DialogCard(props: DialogCardProps): ReactElement {
+  return (
+    <View
+      testID={props.testID}
+      style={[styles.card, { borderRadius: props.borderRadius ?? 16 }]}
+      accessibilityViewIsModal
+      accessibilityLabel={`${props.title}. ${props.message}`}
+    >
+      <View style={styles.titleRow}>
+        {props.icon !== undefined ? (
+          <View style={styles.icon}>
+            <Icon name={props.icon} size={22} color={AppTheme.colors.text} />
+          </View>
+        ) : null}
+        <Text style={styles.title} accessibilityRole="header">
+          {props.title}
+        </Text>
+      </View>
+      <Text style={styles.message}>{props.message}</Text>
+      <View style={styles.actions}>
+        {props.actions.map((action) => (
+          <Pressable
+            key={action.label}
+            testID={action.testID}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={action.onPress}
+            style={styles.action}
+          >
+            <Text style={[styles.actionLabel, { color: action.color ?? AppTheme.colors.primary }]}>
+              {action.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  confirmText: string;
+  cancelText?: string;
+  confirmColor?: string;
+  icon?: IconName;
+}
+
+export class ConfirmDialog {
+  /**
+   * Asks a yes/no question. Resolves true only for the confirm button; "Cancel", a tap outside,
+   * the back button, or a screen that has gone all answer false.
+   */
+  static ask(scope: ScreenScope, options: ConfirmOptions): Promise<boolean> {
+    if (!scope.isMounted()) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      showDialog(scope, {
+        dismissible: true,
+        onBarrierDismiss: () => resolve(false),
+        render: (close) => (
+          <DialogCard
+            testID="confirm-dialog"
+            title={options.title}
+            message={options.message}
+            icon={options.icon}
+            actions={[
+              {
+                label: options.cancelText ?? 'Cancel',
+                color: AppTheme.colors.mutedText,
+                onPress: () => {
+                  close();
+                  resolve(false);
+                },
+              },
+              {
+                label: options.confirmText,
+                color: options.confirmColor,
+                onPress: () => {
+                  close();
+                  resolve(true);
+                },
+              },
+            ]}
+          />
+        ),
+      });
+    });
+  }
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppTheme.colors.card,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 420,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  icon: { marginRight: 10 },
+  title: { flex: 1, color: AppTheme.colors.text, fontSize: 20, fontWeight: '800' },
+  message: { color: AppTheme.colors.text, fontSize: 15 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  action: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
+  actionLabel: { fontSize: 15, fontWeight: '700' },
+});
