@@ -11,7 +11,7 @@ after(async () => {
   await browser.close();
 });
 
-test('the web build boots to the splash without console errors', async () => {
+void test('the web build boots to the splash without console errors', async () => {
   const { page, errors } = await openApp(browser);
   await page.getByText('Kunora').first().waitFor({ timeout: 20000 });
   await snapshot(page, 'splash');

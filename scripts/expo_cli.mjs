@@ -1,6 +1,12 @@
 // Runs the Expo CLI with the switches that keep it off the network (no host look-ups, no telemetry).
 import { spawnSync } from 'node:child_process';
 
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  CI: '1',
+};
 const result = spawnSync('npx', ['expo', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(result.status ?? 1);

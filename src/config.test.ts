@@ -34,9 +34,12 @@ describe('buildConfig', () => {
     expect(() => buildConfig({ EXPO_PUBLIC_API_BASE_URL: url }, release)).toThrow(message);
   });
 
-  it.each(['http://127.0.0.1:9000/api/', 'http://localhost:9000/api/'])('lets a release build use loopback %s', (url) => {
-    expect(buildConfig({ EXPO_PUBLIC_API_BASE_URL: url }, true).apiBaseUrl).toBe(url);
-  });
+  it.each(['http://127.0.0.1:9000/api/', 'http://localhost:9000/api/'])(
+    'lets a release build use loopback %s',
+    (url) => {
+      expect(buildConfig({ EXPO_PUBLIC_API_BASE_URL: url }, true).apiBaseUrl).toBe(url);
+    },
+  );
 
   it('refuses a support number that is not ten digits', () => {
     expect(() => buildConfig({ EXPO_PUBLIC_DEPOSIT_WHATSAPP: '12345' }, false)).toThrow();

@@ -13,10 +13,9 @@ const digits10 = z.string().regex(/^\d{10}$/, 'must be a 10-digit number');
 
 const configSchema = z.object({
   apiBaseUrl: z
-    .string()
     .url()
     .refine((url) => new URL(url).pathname.endsWith('/api/'), 'the base URL path must end in "/api/"'),
-  statusUrl: z.string().url(),
+  statusUrl: z.url(),
   helpWhatsApp: digits10,
   depositWhatsApp: digits10,
   withdrawWhatsApp: digits10,
@@ -102,6 +101,8 @@ export function buildConfig(raw: RawConfigInput, isRelease: boolean): AppConfig 
 }
 
 // Each variable is named in full: the bundler only inlines literal process.env.EXPO_PUBLIC_* reads.
+// The linter's view of Metro's process typing loses the value type here, hence the one exemption.
+/* eslint-disable @typescript-eslint/no-unsafe-assignment */
 const rawFromEnv: RawConfigInput = {
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
   EXPO_PUBLIC_STATUS_URL: process.env.EXPO_PUBLIC_STATUS_URL,
@@ -118,6 +119,7 @@ const rawFromEnv: RawConfigInput = {
   EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
   EXPO_PUBLIC_REFUSED_OLD_PASSWORD: process.env.EXPO_PUBLIC_REFUSED_OLD_PASSWORD,
 };
+/* eslint-enable @typescript-eslint/no-unsafe-assignment */
 
 const isReleaseBuild = typeof __DEV__ !== 'undefined' ? !__DEV__ : process.env.NODE_ENV === 'production';
 

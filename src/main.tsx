@@ -29,7 +29,7 @@ export function AppRoot({ setup }: { setup: AppSetup }): React.JSX.Element {
 export async function main(): Promise<void> {
   // 1. The platform binding: React Native's is ready once this module runs.
   // 2. Connectivity: the first check and the subscription run on in the background.
-  void NetworkChecker.instance().initialize();
+  NetworkChecker.instance().initialize();
   // 3-4. Firebase and notifications; a failure here stops start-up.
   await initializeFirebase(config.firebase);
   await NotificationService.instance().initialize(appNavigatorKey);

@@ -1,6 +1,12 @@
 import { redirectFor, resolveLocation, RedirectLoopError } from './navigation_guard';
 
-type Row = [location: string, loggedIn: boolean, enabled: boolean, verified: boolean, expected: string | null];
+type Row = [
+  location: string,
+  loggedIn: boolean,
+  enabled: boolean,
+  verified: boolean,
+  expected: string | null,
+];
 
 describe('redirectFor', () => {
   const rows: Row[] = [
@@ -33,9 +39,12 @@ describe('redirectFor', () => {
     ['/?x=1', false, false, false, '/login'],
   ];
 
-  it.each(rows)('%s (loggedIn %s, enabled %s, verified %s) → %s', (location, loggedIn, enabled, verified, expected) => {
-    expect(redirectFor(location, loggedIn, enabled, verified)).toBe(expected);
-  });
+  it.each(rows)(
+    '%s (loggedIn %s, enabled %s, verified %s) → %s',
+    (location, loggedIn, enabled, verified, expected) => {
+      expect(redirectFor(location, loggedIn, enabled, verified)).toBe(expected);
+    },
+  );
 });
 
 describe('resolveLocation', () => {
@@ -51,6 +60,8 @@ describe('resolveLocation', () => {
   });
 
   it('allows exactly five redirects', () => {
-    expect(resolveLocation('/0', (l) => (Number(l.slice(1)) < 5 ? `/${Number(l.slice(1)) + 1}` : null))).toBe('/5');
+    expect(resolveLocation('/0', (l) => (Number(l.slice(1)) < 5 ? `/${Number(l.slice(1)) + 1}` : null))).toBe(
+      '/5',
+    );
   });
 });

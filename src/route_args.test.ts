@@ -15,14 +15,23 @@ describe('parseRouteArgs', () => {
 
   it.each([
     [undefined, { gameName: undefined, marketId: 'null', isLucky: false }],
-    [{ gameName: 'KALYAN', marketId: 12, isLucky: true }, { gameName: 'KALYAN', marketId: '12', isLucky: true }],
-    [{ marketId: '7', other: 1 }, { gameName: undefined, marketId: '7', isLucky: false }],
+    [
+      { gameName: 'KALYAN', marketId: 12, isLucky: true },
+      { gameName: 'KALYAN', marketId: '12', isLucky: true },
+    ],
+    [
+      { marketId: '7', other: 1 },
+      { gameName: undefined, marketId: '7', isLucky: false },
+    ],
   ])('reads the chart map %j', (extra, expected) => {
     expect(parseRouteArgs('/resultScreen', extra)).toEqual(expected);
   });
 
   it('accepts the bet slip arguments', () => {
-    expect(parseRouteArgs('/makeBet', { marketData: market, betType: 3 })).toEqual({ marketData: market, betType: 3 });
+    expect(parseRouteArgs('/makeBet', { marketData: market, betType: 3 })).toEqual({
+      marketData: market,
+      betType: 3,
+    });
     expect(parseRouteArgs('/LuckyNumberBetScreen', { marketData: market })).toEqual({ marketData: market });
   });
 

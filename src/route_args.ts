@@ -26,6 +26,15 @@ function requireMarket(path: string, extra: unknown): Market {
   return extra.marketData;
 }
 
+/** The text form of an argument value; a missing one reads "null". */
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return JSON.stringify(value) ?? 'null';
+}
+
 /**
  * Checks an extra map at the edge and turns it into the typed arguments of `path`.
  * Routes without arguments ignore any extra and give undefined.
@@ -44,7 +53,7 @@ export function parseRouteArgs(path: string, extra: unknown): RouteArgsMap[Route
       const rawId = map.marketId;
       return {
         gameName: typeof map.gameName === 'string' ? map.gameName : undefined,
-        marketId: rawId === undefined || rawId === null ? 'null' : String(rawId as string | number | boolean),
+        marketId: textForm(rawId),
         isLucky: map.isLucky === true,
       };
     }

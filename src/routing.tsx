@@ -5,8 +5,6 @@ import {
   useRoute,
   type LinkingOptions,
   type NavigationContainerRefWithCurrent,
-  type NavigationState,
-  type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AuthProvider } from './providers/auth_provider';
@@ -14,7 +12,7 @@ import type { PinProvider } from './providers/mpin_provider';
 import { ChangeNotifier } from './utils/change_notifier';
 import { logger, describeError } from './utils/logger';
 import { redirectFor, resolveLocation } from './navigation_guard';
-import { Routes, routeNameOf, routePathOf, routeTable, pathOfLocation, type RoutePath } from './routing_paths';
+import { Routes, routeNameOf, routePathOf, routeTable, pathOfLocation } from './routing_paths';
 import { needsArgs, parseRouteArgs, type Extra, type RouteArgsMap, type RouteWithArgs } from './route_args';
 import { routeScreens } from './route_screens';
 
@@ -186,13 +184,15 @@ export function useRouteArgs<P extends RouteWithArgs>(path: P): RouteArgsMap[P] 
 export const linking: LinkingOptions<Record<string, object | undefined>> = {
   prefixes: [],
   getPathFromState(state) {
-    let node: NavigationState | PartialState<NavigationState> | undefined = state;
+    // The focused route of the innermost navigator names the path.
+    type Node = { index?: number; routes: readonly { name: string; state?: unknown }[] };
+    let node: Node | undefined = state;
     let name: string | undefined;
     while (node) {
-      const route: { name: string; state?: PartialState<NavigationState> } | undefined =
+      const route: { name: string; state?: unknown } | undefined =
         node.routes[node.index ?? node.routes.length - 1];
       name = route?.name;
-      node = route?.state;
+      node = route?.state as Node | undefined;
     }
     return (name && routePathOf(name)) ?? '/';
   },
@@ -212,7 +212,7 @@ export function AppNavigator(): React.JSX.Element {
         <Stack.Screen
           key={name}
           name={name}
-          component={routeScreens[path as RoutePath]}
+          component={routeScreens[path]}
           options={path === Routes.noNetwork ? { gestureEnabled: false } : undefined}
         />
       ))}
