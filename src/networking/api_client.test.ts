@@ -1,0 +1,447 @@
+import './native_form_data_for_tests';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import axios, {
+  AxiosError,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import * as SecureStore from 'expo-secure-store';
+
+import { config } from '../config';
+import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { logger } from '../utils/logger';
+import { ApiClient, apiClientSeams } from './api_client';
+import { EnvelopeDecodeError } from './api_response';
+
+type Reply =
+  | { status: number; data: unknown }
+  | { code: string }
+  | ((request: InternalAxiosRequestConfig) => Promise<AxiosResponse>);
+
+/** A stand-in network: answers attempts from a script and remembers what was sent and when. */
+class FakeNetwork {
+  readonly sent: { request: InternalAxiosRequestConfig; at: number; authorization: unknown }[] = [];
+  private readonly replies: Reply[] = [];
+  private fallback: Reply = { status: 200, data: { error: false, message: 'ok' } };
+
+  queue(...replies: Reply[]): this {
+    this.replies.push(...replies);
+    return this;
+  }
+
+  always(reply: Reply): this {
+    this.fallback = reply;
+    return this;
+  }
+
+  readonly adapter: AxiosAdapter = async (request) => {
+    this.sent.push({ request, at: Date.now(), authorization: request.headers.get('Authorization') });
+    const reply = this.replies.shift() ?? this.fallback;
+    if (typeof reply === 'function') return reply(request);
+    if ('code' in reply) throw new AxiosError(`failed with ${reply.code}`, reply.code, request);
+    const response: AxiosResponse = { ...reply, statusText: '', headers: {}, config: request };
+    if (reply.status >= 200 && reply.status < 300) return response;
+    throw new AxiosError(
+      `Request failed with status code ${reply.status}`,
+      'ERR_BAD_REQUEST',
+      request,
+      null,
+      response,
+    );
+  };
+
+  urlOf(index: number): string {
+    return axios.getUri(this.sent[index].request);
+  }
+}
+
+const secureMap = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const netInfoFetch = NetInfo.fetch as jest.Mock;
+const realSleep = apiClientSeams.sleep;
+
+let network: FakeNetwork;
+let logLines: string[];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureMap.clear();
+  network = new FakeNetwork();
+  apiClientSeams.adapter = network.adapter;
+  ApiClient.setUnauthorizedHandler(async () => undefined);
+  logLines = [];
+  logger.setSink((...args) =>
+    logLines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')),
+  );
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  apiClientSeams.adapter = undefined;
+  apiClientSeams.sleep = realSleep;
+  logger.resetSink();
+});
+
+async function signIn(token: string): Promise<void> {
+  await SharedPrefHelper.instance().setToken(token);
+  await SharedPrefHelper.instance().setLoggedIn();
+}
+
+/** Skips the retry pauses for tests that are not about them. */
+function noPauses(): void {
+  apiClientSeams.sleep = async () => undefined;
+}
+
+const api = () => ApiClient.instance();
+
+describe('ApiClient basics', () => {
+  it('is one object however it is obtained', () => {
+    expect(new ApiClient()).toBe(ApiClient.instance());
+  });
+
+  it('sends a GET to the base URL with its parameters and returns the envelope', async () => {
+    network.queue({ status: 200, data: { error: false, message: 'Markets', data: [{ id: 1 }] } });
+
+    const response = await api().get('markets', { page: 2 });
+
+    expect(response).toMatchObject({ error: false, message: 'Markets', data: [{ id: 1 }] });
+    expect(network.urlOf(0)).toBe(`${config.apiBaseUrl}markets?page=2`);
+    expect(network.sent[0].request.headers.get('Accept')).toBe('application/json');
+    expect(network.sent[0].authorization).toBeUndefined();
+  });
+
+  it('uses an absolute URL unchanged', async () => {
+    await api().get('https://files.example.com/api/deposit');
+    expect(network.urlOf(0)).toBe('https://files.example.com/api/deposit');
+  });
+
+  it('sends a POST body as JSON', async () => {
+    await api().post('place-bet', { market_id: '3', points: 10 });
+    const { request } = network.sent[0];
+    expect(request.method).toBe('post');
+    expect(JSON.parse(request.data as string)).toEqual({ market_id: '3', points: 10 });
+    expect(request.headers.get('Content-Type')).toMatch(/application\/json/);
+  });
+
+  it('returns the back-end refusal of a successful answer as it is', async () => {
+    network.queue({ status: 200, data: { error: true, message: 'Market closed' } });
+    expect(await api().post('place-bet', {})).toMatchObject({ error: true, message: 'Market closed' });
+  });
+
+  it('lets a body that is not a JSON object reach the caller', async () => {
+    network.queue({ status: 200, data: '<html>maintenance</html>' });
+    await expect(api().get('markets')).rejects.toThrow(EnvelopeDecodeError);
+  });
+
+  it('lets a wrongly typed envelope reach the caller', async () => {
+    network.queue({ status: 200, data: { error: 'false', message: 'ok' } });
+    await expect(api().get('markets')).rejects.toThrow(EnvelopeDecodeError);
+  });
+});
+
+describe('offline', () => {
+  it('sends nothing and answers "No internet connection"', async () => {
+    netInfoFetch.mockResolvedValueOnce({ type: 'none', isConnected: false });
+
+    const response = await api().post('login', { mobile: '9876543210' });
+
+    expect(response).toMatchObject({ error: true, message: 'No internet connection' });
+    expect(response.data).toBeUndefined();
+    expect(network.sent).toHaveLength(0);
+  });
+});
+
+describe('bearer token', () => {
+  it('is added when logged in with a token, and left out otherwise', async () => {
+    await SharedPrefHelper.instance().setToken('tok-1');
+    await api().get('user');
+    await SharedPrefHelper.instance().setLoggedIn();
+    await api().get('user');
+
+    expect(network.sent.map((s) => s.authorization)).toEqual([undefined, 'Bearer tok-1']);
+  });
+
+  it('is read again before every attempt', async () => {
+    noPauses();
+    await signIn('old');
+    network.queue(
+      async (request) => {
+        await SharedPrefHelper.instance().setToken('new');
+        throw new AxiosError('timeout', 'ECONNABORTED', request);
+      },
+      async (request) => {
+        await SharedPrefHelper.instance().clearAuthData();
+        throw new AxiosError('reset', 'ECONNRESET', request);
+      },
+    );
+
+    await api().get('user');
+
+    expect(network.sent.map((s) => s.authorization)).toEqual(['Bearer old', 'Bearer new', undefined]);
+  });
+});
+
+describe('retry policy', () => {
+  it('pauses 1, 2 and 3 seconds and returns the answer that finally came', async () => {
+    jest.useFakeTimers();
+    network.queue({ code: 'ECONNABORTED' }, { code: 'ECONNABORTED' }, { code: 'ECONNABORTED' });
+    network.always({ status: 200, data: { error: false, message: 'Finally' } });
+    const start = Date.now();
+
+    const pending = api().get('markets');
+    await jest.advanceTimersByTimeAsync(999);
+    expect(network.sent).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(10_000);
+    const response = await pending;
+
+    expect(response).toMatchObject({ error: false, message: 'Finally' });
+    expect(network.sent.map((s) => s.at - start)).toEqual([0, 1000, 3000, 6000]);
+    expect(logLines.filter((l) => l.startsWith('Request failed'))).toEqual([
+      'Request failed, retrying... (1/3)',
+      'Request failed, retrying... (2/3)',
+      'Request failed, retrying... (3/3)',
+    ]);
+  });
+
+  it('gives up after the fourth time-out', async () => {
+    jest.useFakeTimers();
+    network.always({ code: 'ECONNABORTED' });
+
+    const pending = api().get('markets');
+    await jest.advanceTimersByTimeAsync(6_000);
+    const response = await pending;
+
+    expect(response).toMatchObject({ error: true, message: 'Connection timeout. Please try again.' });
+    expect(network.sent).toHaveLength(4);
+  });
+
+  it.each([
+    ['a connection error', { code: 'ERR_NETWORK' }, 4, 'Connection error. Please check your internet.'],
+    [
+      'a failure of no kind',
+      { code: 'ESOMETHING' },
+      4,
+      'Network error. Please check your internet connection.',
+    ],
+    ['a server error with a message', { status: 500, data: { message: 'DB down' } }, 1, 'DB down'],
+    ['a server error without a message', { status: 503, data: 'busy' }, 1, 'Something went wrong'],
+    ['a cancellation', { code: 'ERR_CANCELED' }, 1, 'Request was cancelled.'],
+    [
+      'a bad certificate',
+      { code: 'CERT_HAS_EXPIRED' },
+      1,
+      'Network error. Please check your internet connection.',
+    ],
+  ])('after %s: attempts and text', async (_name, reply, attempts, message) => {
+    noPauses();
+    network.always(reply);
+    expect(await api().get('markets')).toMatchObject({ error: true, message });
+    expect(network.sent).toHaveLength(attempts);
+  });
+
+  it('times an attempt out after 20 seconds without an answer, as a connection time-out', async () => {
+    jest.useFakeTimers();
+    network.always(
+      (request) =>
+        new Promise((_resolve, reject) => {
+          request.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, request)));
+        }),
+    );
+
+    const pending = api().get('markets');
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(network.sent).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(4 * 20_000 + 6_000);
+    const response = await pending;
+
+    expect(response).toMatchObject({ error: true, message: 'Connection timeout. Please try again.' });
+    expect(network.sent).toHaveLength(4);
+    expect(logLines.filter((l) => l.includes('(connectionTimeout)'))).toHaveLength(4);
+  });
+
+  it('counts a stall after the answer has started as a receive time-out', async () => {
+    jest.useFakeTimers();
+    network.always(
+      (request) =>
+        new Promise((_resolve, reject) => {
+          request.onDownloadProgress?.({ loaded: 10, bytes: 10, lengthComputable: false });
+          request.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, request)));
+        }),
+    );
+
+    const pending = api().get('markets');
+    await jest.advanceTimersByTimeAsync(4 * 20_000 + 6_000);
+
+    expect(await pending).toMatchObject({ message: 'Connection timeout. Please try again.' });
+    expect(logLines.filter((l) => l.includes('(receiveTimeout)'))).toHaveLength(4);
+  });
+});
+
+describe('Idempotency-Key', () => {
+  it('stays the same on every retry of one POST and differs between POSTs', async () => {
+    noPauses();
+    network.queue({ code: 'ECONNABORTED' }, { code: 'ERR_NETWORK' }, { status: 200, data: {} });
+
+    await api().post('place-bet', { points: 10 });
+    await api().post('place-bet', { points: 10 });
+    await api().get('markets');
+
+    const keys = network.sent.map((s) => s.request.headers.get('Idempotency-Key'));
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toBe(keys[0]);
+    expect(keys[3]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[3]).not.toBe(keys[0]);
+    expect(keys[4]).toBeUndefined();
+  });
+
+  it('is sent with multipart POSTs too', async () => {
+    await api().postMultipart('deposit', { amount: 100 }, {});
+    expect(network.sent[0].request.headers.get('Idempotency-Key')).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('authentication failures', () => {
+  it('start one forced logout for several 401s at once; each caller gets its own text', async () => {
+    let finishLogout: () => void = () => undefined;
+    const handler = jest.fn(() => new Promise<void>((resolve) => (finishLogout = resolve)));
+    ApiClient.setUnauthorizedHandler(handler);
+    network.queue(
+      { status: 401, data: { error: true, message: 'Token expired' } },
+      { status: 401, data: {} },
+      { status: 401, data: { message: 'Unauthenticated.' } },
+    );
+
+    const pending = Promise.all([api().get('user'), api().get('markets'), api().post('logout')]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    finishLogout();
+    const responses = await pending;
+
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(responses.map((r) => r.message)).toEqual([
+      'Token expired',
+      'Something went wrong',
+      'Unauthenticated.',
+    ]);
+    expect(network.sent).toHaveLength(3);
+    expect(
+      logLines.filter((l) => l === '⚠️ Unauthorized detected in ApiClient - forcing logout'),
+    ).toHaveLength(1);
+  });
+
+  it('run the logout again for a later failure, also after a logout that failed', async () => {
+    const handler = jest.fn().mockRejectedValueOnce(new Error('navigator gone')).mockResolvedValue(undefined);
+    ApiClient.setUnauthorizedHandler(handler);
+    noPauses();
+    network.always({ status: 401, data: {} });
+
+    await api().get('user');
+    const calls = handler.mock.calls.length;
+    await api().get('user');
+
+    expect(handler.mock.calls.length).toBeGreaterThan(calls);
+  });
+
+  it('treat a 200 "Unauthenticated." as a failure: logout and the network error text, no retry', async () => {
+    const handler = jest.fn(async () => undefined);
+    ApiClient.setUnauthorizedHandler(handler);
+    network.always({ status: 200, data: { error: false, message: 'Unauthenticated.' } });
+
+    const response = await api().get('user');
+
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(response).toMatchObject({
+      error: true,
+      message: 'Network error. Please check your internet connection.',
+    });
+    expect(network.sent).toHaveLength(1);
+  });
+
+  it('leave other refusals alone', async () => {
+    const handler = jest.fn(async () => undefined);
+    ApiClient.setUnauthorizedHandler(handler);
+    network.queue(
+      { status: 403, data: { message: 'Forbidden' } },
+      { status: 200, data: { error: true, message: 'No' } },
+    );
+
+    await api().get('user');
+    await api().get('user');
+
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('multipart form', () => {
+  interface Part {
+    fieldName: string;
+    string?: string;
+    uri?: string;
+    name?: string;
+    type?: string;
+  }
+  const partsOf = (index: number): Part[] =>
+    (network.sent[index].request.data as { getParts(): Part[] }).getParts();
+
+  it('sends present fields as text in order and each file value by its rule', async () => {
+    const prepared = { uri: 'content://media/42', name: 'front.png', type: 'image/png' };
+
+    await api().postMultipart(
+      'post-kyc',
+      { name: 'Asha', age: 31, note: undefined, pan: null, agreed: true },
+      {
+        aadhar_front: '/data/user/0/app/cache/IMG_01.jpg',
+        aadhar_back: ['file:///cache/a.jpeg', 'file:///cache/b.PNG'],
+        selfie: prepared,
+        skipped_number: 7,
+        skipped_object: { path: '/x.jpg' },
+        skipped_mixed_list: ['/ok.jpg', 3],
+      },
+    );
+
+    const { request } = network.sent[0];
+    expect(request.headers.get('Content-Type')).toMatch(/^multipart\/form-data/);
+    expect(partsOf(0).map((p) => [p.fieldName, p.string ?? p.name])).toEqual([
+      ['name', 'Asha'],
+      ['age', '31'],
+      ['agreed', 'true'],
+      ['aadhar_front', 'IMG_01.jpg'],
+      ['aadhar_back', 'a.jpeg'],
+      ['aadhar_back', 'b.PNG'],
+      ['selfie', 'front.png'],
+    ]);
+    const files = partsOf(0).filter((p) => p.uri !== undefined);
+    expect(files.map((p) => [p.uri, p.type])).toEqual([
+      ['file:///data/user/0/app/cache/IMG_01.jpg', 'image/jpeg'],
+      ['file:///cache/a.jpeg', 'image/jpeg'],
+      ['file:///cache/b.PNG', 'image/png'],
+      ['content://media/42', 'image/png'],
+    ]);
+  });
+
+  it('builds nothing and sends nothing while offline', async () => {
+    netInfoFetch.mockResolvedValueOnce({ type: 'none', isConnected: false });
+    const response = await api().postMultipart('deposit', { amount: 1 }, { screenshot: '/x.jpg' });
+    expect(response.message).toBe('No internet connection');
+    expect(network.sent).toHaveLength(0);
+  });
+});
+
+describe('diagnostic log', () => {
+  it('shows requests and answers with the token, password and MPIN masked', async () => {
+    await signIn('tok-SECRET-1');
+    network.queue({ status: 200, data: { error: false, data: { token: 'tok-SECRET-2', name: 'Asha' } } });
+
+    await api().post('login', { mobile: '9876543210', password: 'hunter2', mpin: 'mpin-value-x' });
+
+    const log = logLines.join('\n');
+    expect(log).toContain(`POST ${config.apiBaseUrl}login`);
+    expect(log).toContain('9876543210');
+    expect(log).toContain('Asha');
+    expect(log).toContain('"Authorization":"***"');
+    for (const secret of ['tok-SECRET-1', 'tok-SECRET-2', 'hunter2', 'mpin-value-x'])
+      expect(log).not.toContain(secret);
+  });
+});

@@ -1,0 +1,134 @@
+import axios, { AxiosError } from 'axios';
+
+import { isJsonObject, textOf } from '../models/json';
+
+/** The closed set of ways a request can fail before a usable answer arrives. */
+export type FailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancelled'
+  | 'connectionError'
+  | 'other';
+
+/** Whether an attempt had started to hear back when it failed; decides which time-out it was. */
+export type AttemptPhase = 'connect' | 'receive';
+
+/** The part of an HTTP answer that failure handling looks at. */
+export interface FailedResponse {
+  status: number;
+  data: unknown;
+}
+
+/** A failure of the transport, already sorted into its kind. */
+export class TransportFailure extends Error {
+  readonly kind: FailureKind;
+  readonly response?: FailedResponse;
+
+  constructor(kind: FailureKind, message: string, response?: FailedResponse, cause?: unknown) {
+    super(message, { cause });
+    this.name = 'TransportFailure';
+    this.kind = kind;
+    this.response = response;
+  }
+}
+
+const CONNECTION_ERROR_CODES = new Set([
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+/** TLS verification failures as Node reports them; phones report them as plain network errors. */
+const CERTIFICATE_ERROR_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'CERT_REVOKED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+/** The one place that sorts an HTTP client failure into its kind. */
+export function failureKindOf(error: unknown, phase: AttemptPhase = 'connect'): FailureKind {
+  if (error instanceof TransportFailure) return error.kind;
+  if (axios.isCancel(error)) return 'cancelled';
+  if (!axios.isAxiosError(error)) return 'other';
+  if (error.response !== undefined) return 'badResponse';
+  const code = error.code ?? '';
+  if (code === AxiosError.ERR_CANCELED) return 'cancelled';
+  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) {
+    return phase === 'receive' ? 'receiveTimeout' : 'connectionTimeout';
+  }
+  if (CERTIFICATE_ERROR_CODES.has(code)) return 'badCertificate';
+  if (CONNECTION_ERROR_CODES.has(code)) return 'connectionError';
+  return 'other';
+}
+
+/** Kinds worth another attempt: the network may recover; the others will fail the same way again. */
+const RETRYABLE_KINDS: ReadonlySet<FailureKind> = new Set([
+  'connectionTimeout',
+  'receiveTimeout',
+  'connectionError',
+  'other',
+]);
+
+export function isRetryableKind(kind: FailureKind): boolean {
+  return RETRYABLE_KINDS.has(kind);
+}
+
+export const NO_INTERNET_TEXT = 'No internet connection';
+export const SOMETHING_WENT_WRONG_TEXT = 'Something went wrong';
+
+/** What the user reads for a failure that brought no answer from the back-end. */
+export const FAILURE_TEXT: Readonly<Record<FailureKind, string>> = {
+  connectionTimeout: 'Connection timeout. Please try again.',
+  sendTimeout: 'Connection timeout. Please try again.',
+  receiveTimeout: 'Connection timeout. Please try again.',
+  cancelled: 'Request was cancelled.',
+  connectionError: 'Connection error. Please check your internet.',
+  badCertificate: 'Network error. Please check your internet connection.',
+  badResponse: 'Network error. Please check your internet connection.',
+  other: 'Network error. Please check your internet connection.',
+};
+
+/** An answer's own "message" wins; an answer without one gets a generic text; no answer, the kind's text. */
+export function failureMessage(failure: TransportFailure): string {
+  const response = failure.response;
+  if (response === undefined) return FAILURE_TEXT[failure.kind];
+  const body = response.data;
+  if (isJsonObject(body) && body.message !== undefined && body.message !== null) return textOf(body.message);
+  return SOMETHING_WENT_WRONG_TEXT;
+}
+
+function lowerMessageOf(body: Record<string, unknown>): string {
+  const message = body.message;
+  return message === undefined || message === null ? '' : textOf(message).toLowerCase();
+}
+
+/** A failed answer that ends the session: status 401, or a "message" that speaks of "unauthenticated". */
+export function callsForForcedLogout(response: FailedResponse | undefined): boolean {
+  if (response === undefined) return false;
+  if (response.status === 401) return true;
+  return isJsonObject(response.data) && lowerMessageOf(response.data).includes('unauthenticated');
+}
+
+/** A successful answer whose body says the caller is not (or no longer) signed in. */
+export function showsUnauthenticated(body: unknown): boolean {
+  if (!isJsonObject(body)) return false;
+  const message = lowerMessageOf(body);
+  if (body.error === true && message.includes('unauthenticated')) return true;
+  return message === 'unauthenticated.' || message === 'unauthenticated';
+}
