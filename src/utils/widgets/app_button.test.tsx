@@ -120,3 +120,13 @@ describe('AppButton', () => {
     expect(screen.getByText('Please wait...')).toBeOnTheScreen();
   });
 });
+
+describe('AppButton width', () => {
+  it.each([
+    [true, 'stretch'],
+    [false, 'center'],
+  ])('fullWidth %p → alignSelf %p', (fullWidth, alignSelf) => {
+    render(<AppButton testID="b" text="Go" fullWidth={fullWidth} onPressed={() => undefined} />);
+    expect(screen.getByTestId('b-box')).toHaveStyle({ alignSelf });
+  });
+});

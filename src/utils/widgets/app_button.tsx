@@ -143,7 +143,8 @@ export function AppButton(props: AppButtonProps): ReactElement {
   const outer: ViewStyle = {
     borderRadius,
     height,
-    alignSelf: fullWidth ? 'stretch' : 'auto',
+    // Without fullWidth the box wraps its label, like a button in a column that centres its children.
+    alignSelf: fullWidth ? 'stretch' : 'center',
     ...(shadow !== undefined ? { boxShadow: [...shadow] } : null),
   };
   const inner: ViewStyle = {

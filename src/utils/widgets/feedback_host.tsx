@@ -1,5 +1,6 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useWatch } from '../use_watch';
 import { AppLoaderLayer } from './app_loader';
 import { feedbackStore, type DialogEntry, type SnackBarColor, type SnackBarEntry } from './feedback_store';
@@ -12,8 +13,10 @@ export const snackBarColors: Record<SnackBarColor, string> = {
 };
 
 function SnackBarView({ entry }: { entry: SnackBarEntry }): ReactElement {
+  // Clear of the gesture bar on edge-to-edge screens; works without a safe-area provider too.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={styles.snackArea} pointerEvents="box-none">
+    <View style={[styles.snackArea, { paddingBottom: 24 + bottomInset }]} pointerEvents="box-none">
       <Pressable
         testID="snack-bar"
         onPress={() => feedbackStore.hideSnack()}
@@ -89,7 +92,7 @@ export function FeedbackHost({ children }: { children?: ReactNode }): ReactEleme
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  snackArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', padding: 12, paddingBottom: 24 },
+  snackArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', padding: 12 },
   snack: {
     borderRadius: 6,
     paddingVertical: 14,
