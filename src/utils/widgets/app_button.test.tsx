@@ -123,8 +123,8 @@ describe('AppButton', () => {
 
 describe('AppButton width', () => {
   it.each([
-    [true, 'stretch'],
-    [false, 'center'],
+    [true, 'stretch' as const],
+    [false, 'center' as const],
   ])('fullWidth %p → alignSelf %p', (fullWidth, alignSelf) => {
     render(<AppButton testID="b" text="Go" fullWidth={fullWidth} onPressed={() => undefined} />);
     expect(screen.getByTestId('b-box')).toHaveStyle({ alignSelf });
