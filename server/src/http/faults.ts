@@ -1,0 +1,142 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Input } from './input';
+
+export interface FaultState {
+  latencyMs: number;
+  timeout: number;
+  reset: number;
+  serverError: number;
+  serverErrorStatus: number;
+  unauthorized: number;
+  /** When set, only requests whose path contains this text are affected (and counted). */
+  path: string | null;
+}
+
+const NONE: FaultState = {
+  latencyMs: 0,
+  timeout: 0,
+  reset: 0,
+  serverError: 0,
+  serverErrorStatus: 500,
+  unauthorized: 0,
+  path: null,
+};
+
+export interface RequestLogEntry {
+  at: string;
+  method: string;
+  path: string;
+  idempotencyKey: string | null;
+  fault: string | null;
+}
+
+const LOG_LIMIT = 500;
+
+/**
+ * Faults for tests of the client's failure handling, all off by default: added latency, requests that
+ * are never answered, connection resets, server errors and authentication failures for the next N
+ * requests. Only the service's own paths (/api/ and the status document) are affected.
+ */
+export class FaultInjector {
+  private state: FaultState = { ...NONE };
+  private readonly held = new Set<FastifyReply>();
+  readonly log: RequestLogEntry[] = [];
+
+  get current(): FaultState {
+    return { ...this.state };
+  }
+
+  /** Applies the fields given; counts add up to the next N matching requests. Returns an error text. */
+  configure(body: unknown): string | null {
+    const input = new Input(body);
+    const next = { ...this.state };
+    const counts = ['latencyMs', 'timeout', 'reset', 'serverError', 'unauthorized'] as const;
+    for (const key of counts) {
+      if (!input.has(key)) continue;
+      const value = input.int(key);
+      if (value === undefined || value < 0) return `${key} must be a whole number of 0 or more`;
+      next[key] = value;
+    }
+    if (input.has('serverErrorStatus')) {
+      const status = input.int('serverErrorStatus');
+      if (status === undefined || status < 500 || status > 599) return 'serverErrorStatus must be 500-599';
+      next.serverErrorStatus = status;
+    }
+    if (input.raw('path') !== undefined) next.path = input.text('path') ?? null;
+    this.state = next;
+    return null;
+  }
+
+  reset(): void {
+    this.state = { ...NONE };
+    this.log.length = 0;
+    this.releaseHeld();
+  }
+
+  /** Drops the connections of requests held without an answer. */
+  releaseHeld(): void {
+    for (const reply of this.held) reply.raw.socket?.destroy();
+    this.held.clear();
+  }
+
+  static affects(path: string, method: string): boolean {
+    return method !== 'OPTIONS' && (path.startsWith('/api/') || path === '/isGameOn.json');
+  }
+
+  /**
+   * Runs before routing. Returns true when the request was taken over by a fault (the caller must stop).
+   */
+  async intercept(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const path = request.url.split('?')[0];
+    if (!FaultInjector.affects(path, request.method)) return false;
+    const entry: RequestLogEntry = {
+      at: new Date().toISOString(),
+      method: request.method,
+      path,
+      idempotencyKey: headerText(request.headers['idempotency-key']),
+      fault: null,
+    };
+    this.log.push(entry);
+    if (this.log.length > LOG_LIMIT) this.log.shift();
+    const s = this.state;
+    if (s.path !== null && !path.includes(s.path)) return false;
+    if (s.latencyMs > 0) await new Promise((r) => setTimeout(r, s.latencyMs));
+    if (s.reset > 0) {
+      s.reset--;
+      entry.fault = 'reset';
+      reply.hijack();
+      const socket = request.raw.socket;
+      if (typeof socket.resetAndDestroy === 'function') socket.resetAndDestroy();
+      else socket.destroy();
+      return true;
+    }
+    if (s.timeout > 0) {
+      s.timeout--;
+      entry.fault = 'timeout';
+      reply.hijack();
+      this.held.add(reply);
+      request.raw.socket.once('close', () => this.held.delete(reply));
+      return true;
+    }
+    if (s.serverError > 0) {
+      s.serverError--;
+      entry.fault = 'serverError';
+      await reply
+        .code(s.serverErrorStatus)
+        .send({ error: true, message: 'Internal server error (injected fault)', data: null });
+      return true;
+    }
+    if (s.unauthorized > 0) {
+      s.unauthorized--;
+      entry.fault = 'unauthorized';
+      await reply.code(401).send({ error: true, message: 'Unauthenticated.', data: null });
+      return true;
+    }
+    return false;
+  }
+}
+
+export function headerText(value: string | string[] | undefined): string | null {
+  if (Array.isArray(value)) return value[0] ?? null;
+  return value ?? null;
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { createReadStream, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
+/** Folder names and file names of the static folder: letters, digits, dot, dash and underscore only. */
+const SAFE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.(png|jpe?g)$/;
+
+/** Serves the generated pictures and the uploads from `<dataDir>/static`. */
+export function staticFiles(app: FastifyInstance, dataDir: string): void {
+  app.get('/static/*', async (request, reply) => {
+    const relative = request.url.split('?')[0].slice('/static/'.length);
+    const match = SAFE_PATH.exec(relative);
+    const file = join(dataDir, 'static', relative);
+    let size = -1;
+    if (match !== null) {
+      try {
+        const info = statSync(file);
+        if (info.isFile()) size = info.size;
+      } catch {
+        size = -1;
+      }
+    }
+    if (match === null || size < 0) {
+      return reply.code(404).send({ error: true, message: 'Not found', data: null });
+    }
+    return reply
+      .header('Content-Type', TYPES[match[1].toLowerCase()])
+      .header('Content-Length', String(size))
+      .header('Cache-Control', 'public, max-age=300')
+      .send(createReadStream(file));
+  });
+}

@@ -1,0 +1,124 @@
+import type { FastifyInstance } from 'fastify';
+import { getSetting } from '../db/database';
+import { WHATSAPP_DEFAULTS } from '../db/seed';
+import { paiseToText } from '../domain/money';
+import { loadUser } from '../http/auth';
+import { originFor, pictureUrl, type ServerContext } from '../http/context';
+import { ok, refuse } from '../http/envelope';
+import { Input } from '../http/input';
+import { publicRoute, userRoute } from '../http/route';
+import { kycRecord, profileRecord, userRecord, type KycRow } from '../http/serializers';
+import { pictureKind, readForm, savePicture } from '../http/uploads';
+
+const KYC_TEXT_FIELDS = [
+  'bank_name',
+  'ac_number',
+  'ifsc_code',
+  'pan_number',
+  'mobile_number',
+  'address',
+  'city',
+  'state',
+  'upi',
+] as const;
+
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  userRoute(app, ctx, { method: 'GET', url: 'user' }, ({ user }) =>
+    ok('User details', userRecord(db, user, ctx.clock.now())),
+  );
+
+  userRoute(app, ctx, { method: 'GET', url: 'get-wallet-balance' }, ({ user }) =>
+    ok('Wallet balance', { wallet_balance: paiseToText(user.balance_paise) }),
+  );
+
+  publicRoute(app, ctx, { method: 'GET', url: 'slider-list' }, ({ request }) => {
+    const origin = originFor(ctx, request);
+    const rows = db.prepare('SELECT id, image_path FROM sliders ORDER BY sort, id').all() as {
+      id: number;
+      image_path: string;
+    }[];
+    return ok('Slider images', {
+      result: rows.map((r) => ({ id: r.id, image: pictureUrl(origin, r.image_path) })),
+    });
+  });
+
+  publicRoute(app, ctx, { method: 'GET', url: 'get-whatsapp' }, () =>
+    ok('WhatsApp numbers', {
+      whatsappNumber: {
+        help_whatsapp: getSetting(db, 'whatsapp_help') ?? WHATSAPP_DEFAULTS.help,
+        deposit_whatsapp: getSetting(db, 'whatsapp_deposit') ?? WHATSAPP_DEFAULTS.deposit,
+        withdraw_whatsapp: getSetting(db, 'whatsapp_withdraw') ?? WHATSAPP_DEFAULTS.withdraw,
+      },
+    }),
+  );
+
+  userRoute(app, ctx, { method: 'GET', url: 'profile' }, ({ user }) => ok('Profile', profileRecord(user)));
+
+  userRoute(app, ctx, { method: 'POST', url: 'profile-update' }, ({ request, user }) => {
+    const input = new Input(request.body);
+    const name = input.text('name') ?? '';
+    const phone = input.text('phone') ?? '';
+    if (name === '') return refuse('Name cannot be empty');
+    if (name.length > 60) return refuse('Name must be at most 60 characters');
+    if (phone === '') return refuse('Phone number cannot be empty');
+    if (phone.length < 10) return refuse('Phone number must be at least 10 digits');
+    if (!/^\+?[\d\s-]{10,20}$/.test(phone)) return refuse('Please enter a valid phone number');
+    db.prepare('UPDATE users SET name = ?, phone = ?, updated_at = ? WHERE id = ?').run(
+      name,
+      phone,
+      new Date().toISOString(),
+      user.id,
+    );
+    return ok('Profile updated successfully', profileRecord(loadUser(db, user.id)));
+  });
+
+  const kycOf = (userId: number): KycRow | undefined =>
+    db.prepare('SELECT * FROM kyc WHERE user_id = ?').get(userId) as KycRow | undefined;
+
+  userRoute(app, ctx, { method: 'GET', url: 'get-kyc' }, ({ request, user }) =>
+    ok('KYC details', kycRecord(originFor(ctx, request), user.id, kycOf(user.id))),
+  );
+
+  userRoute(app, ctx, { method: 'POST', url: 'post-kyc', multipart: true }, async ({ request, user }) => {
+    const read = await readForm(request, ctx.uploadLimitBytes);
+    if (!read.ok) return refuse(read.message);
+    const { fields, files } = read.form;
+    const text = (key: string): string => (fields[key] ?? '').trim();
+    if (text('bank_name') === '') return refuse('Bank name is required');
+    if (text('ac_number') === '') return refuse('Account number is required');
+    if (text('ifsc_code') === '') return refuse('IFSC code is required');
+    if (text('pan_number') === '') return refuse('PAN number is required');
+    if (text('mobile_number').length < 10) return refuse('Valid mobile number is required');
+    if (KYC_TEXT_FIELDS.some((key) => text(key).length > 200)) return refuse('A KYC field is too long');
+    const pictures: Partial<Record<'aadhar_front_image' | 'aadhar_back_image', Buffer>> = {};
+    for (const file of files) {
+      if (file.field !== 'aadhar_front_image' && file.field !== 'aadhar_back_image') continue;
+      if (pictureKind(file.bytes) === null) return refuse('Aadhar photos must be PNG or JPEG pictures');
+      pictures[file.field] = file.bytes;
+    }
+    const stored = (bytes: Buffer | undefined, previous: string | null): string | null => {
+      if (bytes === undefined) return previous;
+      const kind = pictureKind(bytes);
+      return kind === null ? previous : savePicture(ctx.dataDir, bytes, kind);
+    };
+    const before = kycOf(user.id);
+    const front = stored(pictures.aadhar_front_image, before?.aadhar_front_path ?? null);
+    const back = stored(pictures.aadhar_back_image, before?.aadhar_back_path ?? null);
+    db.prepare(
+      `INSERT INTO kyc (user_id, aadhar_front_path, aadhar_back_path, bank_name, ac_number, ifsc_code, pan_number,
+         mobile_number, address, city, state, upi, status, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)
+       ON CONFLICT(user_id) DO UPDATE SET aadhar_front_path = excluded.aadhar_front_path,
+         aadhar_back_path = excluded.aadhar_back_path, bank_name = excluded.bank_name,
+         ac_number = excluded.ac_number, ifsc_code = excluded.ifsc_code, pan_number = excluded.pan_number,
+         mobile_number = excluded.mobile_number, address = excluded.address, city = excluded.city,
+         state = excluded.state, upi = excluded.upi, status = 'pending', updated_at = excluded.updated_at`,
+    ).run(user.id, front, back, ...KYC_TEXT_FIELDS.map(text), new Date().toISOString());
+    return ok(
+      'KYC details submitted successfully',
+      kycRecord(originFor(ctx, request), user.id, kycOf(user.id)),
+    );
+  });
+}

@@ -1,0 +1,101 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { getSetting, setSetting } from '../db/database';
+import type { ServerContext } from '../http/context';
+import { headerText } from '../http/faults';
+import { Input } from '../http/input';
+import { runAdminCommand } from '../operator/admin_commands';
+
+export function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return plain === '::1' || /^127(\.\d{1,3}){3}$/.test(plain);
+}
+
+/** A web page may not drive these switches: only callers on this machine that send no foreign Origin. */
+function allowed(request: FastifyRequest): boolean {
+  if (!isLoopback(request.socket.remoteAddress)) return false;
+  const origin = headerText(request.headers.origin);
+  if (origin === null) return true;
+  try {
+    const host = new URL(origin).hostname.replace(/^\[|\]$/g, '');
+    return host === 'localhost' || isLoopback(host);
+  } catch {
+    return false;
+  }
+}
+
+async function answer(reply: FastifyReply, status: number, body: Record<string, unknown>): Promise<void> {
+  await reply.code(status).send(body);
+}
+
+/** Test switches under /__admin/: faults, the status document, the clock and the operator commands. */
+export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, faults, clock } = ctx;
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__admin/')) return;
+    if (!allowed(request)) await answer(reply, 403, { ok: false, message: 'Only from this machine' });
+  });
+
+  const state = (): Record<string, unknown> => ({
+    ok: true,
+    faults: faults.current,
+    isGameOn: getSetting(db, 'is_game_on') !== '0',
+    clock: { now: clock.now().toISOString(), offsetMs: clock.offset },
+  });
+
+  app.get('/__admin/state', async (_request, reply) => answer(reply, 200, state()));
+
+  app.get('/__admin/requests', async (_request, reply) =>
+    answer(reply, 200, { ok: true, requests: faults.log }),
+  );
+
+  app.post('/__admin/faults', async (request, reply) => {
+    const problem = faults.configure(request.body);
+    if (problem !== null) return answer(reply, 400, { ok: false, message: problem });
+    return answer(reply, 200, state());
+  });
+
+  app.post('/__admin/reset-faults', async (_request, reply) => {
+    faults.reset();
+    return answer(reply, 200, state());
+  });
+
+  app.post('/__admin/game', async (request, reply) => {
+    const on = new Input(request.body).raw('on');
+    if (typeof on !== 'boolean')
+      return answer(reply, 400, { ok: false, message: '"on" must be true or false' });
+    setSetting(db, 'is_game_on', on ? '1' : '0');
+    return answer(reply, 200, state());
+  });
+
+  // {"offsetMs": n} shifts by n from real time, {"set": ISO date-time} jumps there, {"reset": true} undoes.
+  app.post('/__admin/clock', async (request, reply) => {
+    const input = new Input(request.body);
+    if (input.raw('reset') === true) clock.setOffset(0);
+    else if (input.has('offsetMs')) {
+      const offset = input.int('offsetMs');
+      if (offset === undefined) return answer(reply, 400, { ok: false, message: 'offsetMs must be whole' });
+      clock.setOffset(offset);
+    } else if (input.has('set')) {
+      const target = new Date(input.text('set') ?? '');
+      if (Number.isNaN(target.getTime()))
+        return answer(reply, 400, { ok: false, message: 'set must be a date' });
+      clock.setTo(target);
+    } else {
+      return answer(reply, 400, { ok: false, message: 'Give offsetMs, set or reset' });
+    }
+    setSetting(db, 'clock_offset_ms', String(clock.offset));
+    return answer(reply, 200, state());
+  });
+
+  // {"args": ["approve-deposit", "6"]}: the operator's command line, run inside the server.
+  app.post('/__admin/command', async (request, reply) => {
+    const args = new Input(request.body).raw('args');
+    if (!Array.isArray(args) || !args.every((a): a is string => typeof a === 'string')) {
+      return answer(reply, 400, { ok: false, message: '"args" must be a list of texts' });
+    }
+    const result = runAdminCommand(db, args, clock.now());
+    return answer(reply, result.ok ? 200 : 400, { ok: result.ok, message: result.output });
+  });
+}

@@ -1,0 +1,146 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { resolve } from 'node:path';
+import { ShiftableClock, systemClock, type Clock } from './clock';
+import { getSetting, openDatabase, setSetting } from './db/database';
+import { ensurePictures, seedIfEmpty } from './db/seed';
+import type { ServerContext } from './http/context';
+import { FaultInjector } from './http/faults';
+import { IdempotencyStore } from './http/idempotency';
+import { staticFiles } from './http/static_files';
+import { accountRoutes } from './routes/account_routes';
+import { adminRoutes } from './routes/admin_routes';
+import { authRoutes } from './routes/auth_routes';
+import { betRoutes } from './routes/bet_routes';
+import { marketRoutes } from './routes/market_routes';
+import { notificationRoutes } from './routes/notification_routes';
+import { walletRoutes } from './routes/wallet_routes';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** The base time source; the server adds the offset that /__admin/clock sets. */
+  clock?: Clock;
+  /** Origin written into picture URLs (default: taken from each request's Host). */
+  publicUrl?: string;
+  /** Largest accepted picture upload. */
+  uploadLimitBytes?: number;
+}
+
+export interface RunningServer {
+  /** Origin of the server, e.g. http://127.0.0.1:8787 (the app's base URL is this + "/api/"). */
+  url: string;
+  close: () => Promise<void>;
+}
+
+export const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024;
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Idempotency-Key',
+  'Access-Control-Expose-Headers': 'Idempotent-Replayed',
+  'Access-Control-Max-Age': '600',
+};
+
+function buildApp(ctx: ServerContext): FastifyInstance {
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+
+  // An empty JSON body (a bare POST such as "logout") reads as {}.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, {});
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error: Error & { statusCode?: number } = new Error('Invalid JSON body');
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+  void app.register(multipart, { limits: { fileSize: ctx.uploadLimitBytes } });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__admin/')) void reply.headers(CORS_HEADERS);
+    if (await ctx.faults.intercept(request, reply)) return reply;
+    return undefined;
+  });
+
+  app.options('/*', async (request, reply) => {
+    if (request.url.startsWith('/__admin/')) return reply.code(404).send();
+    return reply.code(204).send();
+  });
+
+  app.get('/', async (_request, reply) =>
+    reply.type('text/plain').send('Kunora stand-in back-end is running. API under /api/\n'),
+  );
+
+  app.get('/isGameOn.json', async (_request, reply) =>
+    reply.header('Cache-Control', 'no-store').send({ isGameOn: getSetting(ctx.db, 'is_game_on') !== '0' }),
+  );
+
+  staticFiles(app, ctx.dataDir);
+  authRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  marketRoutes(app, ctx);
+  betRoutes(app, ctx);
+  walletRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  adminRoutes(app, ctx);
+
+  app.setNotFoundHandler(async (_request, reply) =>
+    reply.code(404).send({ error: true, message: 'Not found', data: null }),
+  );
+
+  app.setErrorHandler(async (error: FastifyError, _request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) process.stderr.write(`Server error: ${error.stack ?? error.message}\n`);
+    const message =
+      status >= 500
+        ? 'Something went wrong on the server'
+        : error.message === 'Invalid JSON body'
+          ? 'Invalid JSON body'
+          : 'Invalid request';
+    return reply.code(status).send({ error: true, message, data: null });
+  });
+  return app;
+}
+
+/** Opens (and on first start seeds) the database under `dataDir` and starts listening. */
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const dataDir = resolve(options.dataDir);
+  const db = openDatabase(dataDir);
+  const clock = new ShiftableClock(options.clock ?? systemClock);
+  // A shift left over from an earlier run would surprise the next one.
+  setSetting(db, 'clock_offset_ms', '0');
+  ensurePictures(dataDir);
+  await seedIfEmpty(db, clock.now());
+  const ctx: ServerContext = {
+    db,
+    clock,
+    dataDir,
+    publicUrl: options.publicUrl,
+    uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
+    faults: new FaultInjector(),
+    idempotency: new IdempotencyStore(db),
+  };
+  const app = buildApp(ctx);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 8787, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 8787);
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost === '0.0.0.0' ? '127.0.0.1' : shownHost}:${String(port)}`,
+    close: async () => {
+      ctx.faults.releaseHeld();
+      await app.close();
+      db.close();
+    },
+  };
+}
