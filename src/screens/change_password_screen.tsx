@@ -1,6 +1,167 @@
-import React from 'react';
-import { RoutePlaceholder } from './route_placeholder';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ChangePasswordProvider } from '../providers/change_pass_controller';
+import { useRouter } from '../routing';
+import { AppTheme } from '../utils/app_theme';
+import { useScreenScope } from '../utils/screen_scope';
+import { SnackBar } from '../utils/snack_bar';
+import { useWatch } from '../utils/use_watch';
+import { AppButton } from '../utils/widgets/app_button';
+import { AppTextField } from '../utils/widgets/app_text_field';
+import { Icon } from '../utils/widgets/icon';
+import { TextEditingController } from '../utils/widgets/text_editing_controller';
+import { EyeButton } from './account_widgets';
 
-export function ChangePasswordScreen(): React.JSX.Element {
-  return <RoutePlaceholder name="changePass" />;
+export interface PasswordChangeInput {
+  oldPassword: string;
+  newPassword: string;
+  confirmPassword: string;
 }
+
+/** The form's checks on the trimmed fields, in order; the first failing message, or nothing. */
+export function checkPasswordChange(input: PasswordChangeInput): string | undefined {
+  if (input.oldPassword === '') return 'All fields are required';
+  if (input.newPassword === '' || input.confirmPassword === '') return 'All fields are required';
+  if (input.newPassword.length < 6) return 'New password must be at least 6 characters';
+  if (input.newPassword !== input.confirmPassword) return 'Passwords do not match';
+  return undefined;
+}
+
+function PasswordRow({
+  label,
+  hint,
+  controller,
+  testID,
+}: {
+  label: string;
+  hint: string;
+  controller: TextEditingController;
+  testID: string;
+}): ReactElement {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <View style={styles.group}>
+      <Text style={styles.label}>{label}</Text>
+      <AppTextField
+        controller={controller}
+        hintText={hint}
+        obscureText={hidden}
+        suffixIcon={<EyeButton hidden={hidden} onPress={() => setHidden((v) => !v)} />}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+/** The password form: checks the three fields, then lets its own holder settle the change. */
+export function ChangePasswordScreen(): ReactElement {
+  const router = useRouter();
+  const scope = useScreenScope();
+  const [provider] = useState(() => new ChangePasswordProvider());
+  useWatch(provider);
+  const [fields] = useState(() => ({
+    oldPassword: new TextEditingController(),
+    newPassword: new TextEditingController(),
+    confirmPassword: new TextEditingController(),
+  }));
+
+  useEffect(
+    () => () => {
+      provider.dispose();
+      for (const field of Object.values(fields)) field.dispose();
+    },
+    [provider, fields],
+  );
+
+  const onUpdate = async (): Promise<void> => {
+    if (provider.isLoading) return;
+    const input: PasswordChangeInput = {
+      oldPassword: fields.oldPassword.text.trim(),
+      newPassword: fields.newPassword.text.trim(),
+      confirmPassword: fields.confirmPassword.text.trim(),
+    };
+    const problem = checkPasswordChange(input);
+    if (problem !== undefined) {
+      SnackBar.show(scope, { message: problem, color: 'orange' });
+      return;
+    }
+    const ok = await provider.updatePassword(input.oldPassword);
+    if (ok) {
+      SnackBar.show(scope, { message: provider.successMessage ?? 'Password updated', color: 'green' });
+      if (scope.isMounted()) for (const field of Object.values(fields)) field.clear();
+    } else {
+      SnackBar.show(scope, { message: provider.error ?? 'Failed to update password', color: 'red' });
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.appBar}>
+        {router.canPop() ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => router.pop()}
+            style={styles.back}
+            hitSlop={8}
+          >
+            <Icon name="arrow-back" size={24} color={AppTheme.colors.white} />
+          </Pressable>
+        ) : null}
+        <Text style={styles.appBarTitle} accessibilityRole="header">
+          Change Password
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <PasswordRow
+          label="Old Password"
+          hint="Enter Old Password"
+          controller={fields.oldPassword}
+          testID="old-password"
+        />
+        <PasswordRow
+          label="New Password"
+          hint="Enter New Password"
+          controller={fields.newPassword}
+          testID="new-password"
+        />
+        <PasswordRow
+          label="Confirm Password"
+          hint="Enter Confirm Password"
+          controller={fields.confirmPassword}
+          testID="confirm-password"
+        />
+        <AppButton
+          text={provider.isLoading ? 'Please wait...' : 'Update Password'}
+          fullWidth
+          borderRadius={12}
+          onPressed={provider.isLoading ? () => undefined : () => void onUpdate()}
+          testID="update-password"
+        />
+        {provider.error !== undefined ? <Text style={styles.error}>{provider.error}</Text> : null}
+        {provider.successMessage !== undefined ? (
+          <Text style={styles.success}>{provider.successMessage}</Text>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  appBar: {
+    height: 56,
+    backgroundColor: AppTheme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  back: { position: 'absolute', left: 8, padding: 8 },
+  appBarTitle: { color: AppTheme.colors.white, fontSize: 18, fontWeight: '800' },
+  body: { padding: 20, gap: 16 },
+  group: { gap: 8 },
+  label: { color: AppTheme.colors.primary, fontWeight: '800', fontSize: 15 },
+  error: { color: AppTheme.colors.error, textAlign: 'center', fontSize: 14, fontWeight: '600' },
+  success: { color: '#2E7D32', textAlign: 'center', fontSize: 14, fontWeight: '600' },
+});

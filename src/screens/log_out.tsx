@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from '../networking/api_client';
 import { Endpoints } from '../networking/endpoints';
 import { AuthProvider } from '../providers/auth_provider';
@@ -14,6 +13,7 @@ import { currentRegistry } from '../utils/registry';
 import { restartApp } from '../utils/restart_widget';
 import { useScreenScope, type ScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
+import { DialogCard } from '../utils/widgets/dialog_card';
 import { showDialog } from '../utils/widgets/dialog_host';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -163,40 +163,20 @@ function LogoutConfirmDialog({
   // The dialog's own scope: it outlives the screen below, which the guard replaces with the login route.
   const scope = useScreenScope();
   return (
-    <View style={styles.card} testID="logout-dialog" accessibilityViewIsModal>
-      <Text style={styles.title} accessibilityRole="header">
-        Logout
-      </Text>
-      <Text style={styles.content}>Are you sure you want to logout?</Text>
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
-          <Text style={styles.cancel}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          testID="logout-confirm"
-          onPress={() => void onConfirm(scope)}
-          style={styles.action}
-        >
-          <Text style={styles.confirm}>Logout</Text>
-        </Pressable>
-      </View>
-    </View>
+    <DialogCard
+      testID="logout-dialog"
+      title="Logout"
+      message="Are you sure you want to logout?"
+      borderRadius={16}
+      actions={[
+        { label: 'Cancel', color: AppTheme.colors.mutedText, onPress: onCancel },
+        {
+          label: 'Logout',
+          color: AppTheme.colors.error,
+          testID: 'logout-confirm',
+          onPress: () => void onConfirm(scope),
+        },
+      ]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppTheme.colors.card,
-    borderRadius: 16,
-    padding: 20,
-    width: '85%',
-    maxWidth: 400,
-  },
-  title: { fontSize: 20, fontWeight: '800', color: AppTheme.colors.text },
-  content: { marginTop: 12, fontSize: 15, color: AppTheme.colors.text },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  action: { paddingVertical: 8, paddingHorizontal: 12 },
-  cancel: { fontSize: 15, fontWeight: '700', color: AppTheme.colors.primary },
-  confirm: { fontSize: 15, fontWeight: '700', color: AppTheme.colors.error },
-});

@@ -1,6 +1,161 @@
-import React from 'react';
-import { RoutePlaceholder } from './route_placeholder';
+import { useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AuthProvider } from '../providers/auth_provider';
+import { PinProvider } from '../providers/mpin_provider';
+import { Routes, useRouter } from '../routing';
+import { AppTheme } from '../utils/app_theme';
+import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { describeError, logger } from '../utils/logger';
+import { useRead, useWatchOf } from '../utils/registry';
+import { useScreenScope } from '../utils/screen_scope';
+import { SnackBar } from '../utils/snack_bar';
+import { AppButton } from '../utils/widgets/app_button';
+import { ConfirmDialog } from '../utils/widgets/dialog_card';
+import { Icon } from '../utils/widgets/icon';
+import { OutlinedPinkButton, accountStyles } from './account_widgets';
+import { resetPerUserHolders } from './log_out';
+import { PIN_LENGTH, PinField } from './pin_field';
 
-export function MpinScreen(): React.JSX.Element {
-  return <RoutePlaceholder name="mpin" />;
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The lock of every start with a stored session: the 4-digit MPIN, checked by the back-end. */
+export function MpinScreen(): ReactElement {
+  const pin = useWatchOf(PinProvider);
+  const auth = useRead(AuthProvider);
+  const router = useRouter();
+  const scope = useScreenScope();
+  const [code, setCode] = useState('');
+  const [isLoggingOut, setIsLoggingOut] = useState(false);
+  const loggingOut = useRef(false);
+  const busy = pin.isLoading || isLoggingOut;
+
+  const onUnlock = async (): Promise<void> => {
+    if (busy) return;
+    const text = code.trim();
+    if (text.length !== PIN_LENGTH) {
+      SnackBar.show(scope, { message: 'Enter 4 digit MPIN', color: 'orange' });
+      return;
+    }
+    const ok = await pin.verifyMpin(text);
+    if (!ok) {
+      SnackBar.show(scope, { message: pin.error ?? 'Invalid MPIN', color: 'red' });
+      if (scope.isMounted()) setCode('');
+      return;
+    }
+    SnackBar.show(scope, { message: 'Unlocked', color: 'green' });
+    if (!scope.isMounted()) return;
+    await wait(1000);
+    if (scope.isMounted()) router.go(Routes.home);
+  };
+
+  const onGoToLogin = async (): Promise<void> => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    setIsLoggingOut(true);
+    try {
+      const yes = await ConfirmDialog.ask(scope, {
+        title: 'Logout',
+        message: 'Are you sure you want to logout?',
+        confirmText: 'Logout',
+        icon: 'logout',
+      });
+      if (!yes || !scope.isMounted()) return;
+      // The stored session goes first: once the flags below flip, the guard leaves this screen.
+      const prefs = SharedPrefHelper.instance();
+      await prefs.clearAuthData();
+      await prefs.clearAll();
+      pin.disable();
+      pin.resetVerification();
+      auth.logout();
+      resetPerUserHolders();
+      logger.log(
+        `🚪 Logout complete - Auth: ${auth.isLoggedIn}, MPIN Enabled: ${pin.isEnabled}, MPIN Verified: ${pin.isVerified}`,
+      );
+      if (scope.isMounted()) {
+        SnackBar.show(scope, { message: 'Logged out successfully', color: 'green' });
+        router.go(Routes.login);
+      }
+    } catch (error) {
+      logger.log('❌ Logout error: ', describeError(error));
+      SnackBar.show(scope, { message: 'Logout failed. Please try again.', color: 'red' });
+    } finally {
+      if (scope.isMounted()) {
+        loggingOut.current = false;
+        setIsLoggingOut(false);
+      }
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={accountStyles.card}>
+          <View style={styles.lockCircle}>
+            <Icon name="lock" size={36} color={AppTheme.colors.white} />
+          </View>
+          <Text style={accountStyles.heading}>Enter MPIN</Text>
+          <Text style={accountStyles.subheading}>Enter your 4-digit MPIN to continue</Text>
+          <PinField value={code} onChange={setCode} enabled={!busy} />
+          {pin.error !== undefined ? (
+            <View style={styles.errorBox} testID="mpin-error">
+              <Icon name="error-outline" size={20} color={AppTheme.colors.error} />
+              <Text style={styles.errorText}>{pin.error}</Text>
+            </View>
+          ) : null}
+          {busy ? (
+            <ActivityIndicator testID="mpin-busy" size="large" color={AppTheme.colors.primary} />
+          ) : (
+            <AppButton
+              text="Unlock"
+              fullWidth
+              borderRadius={12}
+              onPressed={() => void onUnlock()}
+              testID="unlock"
+            />
+          )}
+          <View style={styles.orRow}>
+            <View style={styles.orLine} />
+            <Text style={styles.orText}>OR</Text>
+            <View style={styles.orLine} />
+          </View>
+          <OutlinedPinkButton
+            label="Go to Login"
+            icon="logout"
+            enabled={!busy}
+            onPress={() => void onGoToLogin()}
+            testID="go-to-login"
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  lockCircle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: AppTheme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: '#FFEBEE',
+    borderWidth: 1,
+    borderColor: '#FFCDD2',
+  },
+  errorText: { flex: 1, color: AppTheme.colors.error, fontSize: 14, fontWeight: '600' },
+  orRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  orLine: { flex: 1, height: 1, backgroundColor: AppTheme.colors.border },
+  orText: { color: AppTheme.colors.mutedText, fontWeight: '700' },
+});

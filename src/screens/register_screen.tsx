@@ -1,6 +1,199 @@
-import React from 'react';
-import { RoutePlaceholder } from './route_placeholder';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AuthProvider } from '../providers/auth_provider';
+import { Routes, useRouter } from '../routing';
+import { WhatsAppHelper } from '../services/whatsapp_service';
+import { AppTheme } from '../utils/app_theme';
+import { describeError, logger } from '../utils/logger';
+import { pickSingleImage, type PickedImage } from '../utils/platform/image_picker';
+import { useWatchOf } from '../utils/registry';
+import { useScreenScope } from '../utils/screen_scope';
+import { SnackBar } from '../utils/snack_bar';
+import { AppTextField } from '../utils/widgets/app_text_field';
+import { Icon } from '../utils/widgets/icon';
+import { TextEditingController } from '../utils/widgets/text_editing_controller';
+import {
+  accountStyles,
+  BusyGradientButton,
+  ContactUsButton,
+  EyeButton,
+  FieldIcon,
+  GradientPage,
+  LogoAvatar,
+} from './account_widgets';
 
-export function RegisterScreen(): React.JSX.Element {
-  return <RoutePlaceholder name="register" />;
+const MOBILE_RULE = /^\d{10}$/;
+const MPIN_RULE = /^\d{4}$/;
+const PURPLE = AppTheme.colors.secondary;
+
+export interface RegistrationInput {
+  name: string;
+  mobile: string;
+  mpin: string;
+  password: string;
 }
+
+export type RegistrationCheck =
+  { ok: true } | { ok: false; message: string; invalidField?: 'mobile' | 'mpin' };
+
+/** The submit-time checks on the trimmed fields; the first failing rule wins. */
+export function checkRegistration(input: RegistrationInput): RegistrationCheck {
+  const { name, mobile, mpin, password } = input;
+  if (name === '' || mobile === '' || mpin === '' || password === '') {
+    return { ok: false, message: 'Please fill all fields.' };
+  }
+  if (!MOBILE_RULE.test(mobile)) {
+    return { ok: false, message: 'Please enter a valid 10-digit mobile number.', invalidField: 'mobile' };
+  }
+  if (!MPIN_RULE.test(mpin)) {
+    return { ok: false, message: 'MPIN must be exactly 4 digits.', invalidField: 'mpin' };
+  }
+  return { ok: true };
+}
+
+/** The live check while typing: an empty field shows no error. */
+const liveValid = (text: string, rule: RegExp): boolean => text === '' || rule.test(text);
+
+/** Creates an account; on success the player logs in with it on the login route. */
+export function RegisterScreen(): ReactElement {
+  const auth = useWatchOf(AuthProvider);
+  const router = useRouter();
+  const scope = useScreenScope();
+  const [fields] = useState(() => ({
+    name: new TextEditingController(),
+    mobile: new TextEditingController(),
+    mpin: new TextEditingController(),
+    password: new TextEditingController(),
+  }));
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [isMobileValid, setIsMobileValid] = useState(true);
+  const [isMpinValid, setIsMpinValid] = useState(true);
+  // Kept for a later avatar upload; this screen neither shows nor sends it.
+  const cameraPicture = useRef<PickedImage | null>(null);
+
+  useEffect(
+    () => () => {
+      for (const field of Object.values(fields)) field.dispose();
+    },
+    [fields],
+  );
+
+  const onRegister = async (): Promise<void> => {
+    if (auth.isLoading) return;
+    const input: RegistrationInput = {
+      name: fields.name.text.trim(),
+      mobile: fields.mobile.text.trim(),
+      mpin: fields.mpin.text.trim(),
+      password: fields.password.text.trim(),
+    };
+    setIsMobileValid(true);
+    setIsMpinValid(true);
+    const check = checkRegistration(input);
+    if (!check.ok) {
+      if (check.invalidField === 'mobile') setIsMobileValid(false);
+      if (check.invalidField === 'mpin') setIsMpinValid(false);
+      SnackBar.show(scope, { message: check.message, color: 'orange', durationMs: 4000 });
+      return;
+    }
+    const error = await auth.register(input.mobile, input.mpin, input.name, input.password);
+    if (error === undefined) {
+      SnackBar.show(scope, { message: 'Registration successful!', color: 'green', durationMs: 4000 });
+      if (scope.isMounted()) router.go(Routes.login);
+    } else {
+      SnackBar.show(scope, { message: error, color: 'red' });
+    }
+  };
+
+  const onCamera = async (): Promise<void> => {
+    try {
+      const picture = await pickSingleImage('camera');
+      if (picture !== null) cameraPicture.current = picture;
+    } catch (error) {
+      logger.log(`Camera error: ${describeError(error)}`);
+      SnackBar.show(scope, { message: 'Could not open camera.', color: 'red' });
+    }
+  };
+
+  const cameraBadge = (
+    <Pressable
+      testID="camera-badge"
+      accessibilityRole="button"
+      accessibilityLabel="Take a picture"
+      onPress={() => void onCamera()}
+      style={styles.badge}
+    >
+      <Icon name="camera" size={16} color={AppTheme.colors.white} />
+    </Pressable>
+  );
+
+  return (
+    <GradientPage>
+      <View style={accountStyles.card}>
+        <LogoAvatar ringColor={AppTheme.colors.primary} badge={cameraBadge} />
+        <Text style={accountStyles.heading}>Create Your Account</Text>
+        <AppTextField
+          controller={fields.name}
+          hintText="Enter Your Name *"
+          prefixIcon={<FieldIcon name="person" />}
+          textInputAction="next"
+          testID="register-name"
+        />
+        <AppTextField
+          controller={fields.mobile}
+          hintText="Enter Mobile Number *"
+          prefixIcon={<FieldIcon name="phone" />}
+          keyboardType="phone-pad"
+          maxLength={10}
+          errorText={isMobileValid ? undefined : 'Must be 10 digits'}
+          onChanged={(text) => setIsMobileValid(liveValid(text, MOBILE_RULE))}
+          textInputAction="next"
+          testID="register-mobile"
+        />
+        <AppTextField
+          controller={fields.mpin}
+          hintText="Enter 4-digit MPIN *"
+          prefixIcon={<FieldIcon name="pin" />}
+          keyboardType="number-pad"
+          maxLength={4}
+          errorText={isMpinValid ? undefined : 'Must be 4 digits'}
+          onChanged={(text) => setIsMpinValid(liveValid(text, MPIN_RULE))}
+          textInputAction="next"
+          testID="register-mpin"
+        />
+        <AppTextField
+          controller={fields.password}
+          hintText="Enter Password *"
+          prefixIcon={<FieldIcon name="lock" />}
+          obscureText={obscurePassword}
+          suffixIcon={<EyeButton hidden={obscurePassword} onPress={() => setObscurePassword((v) => !v)} />}
+          textInputAction="done"
+          onSubmitted={() => void onRegister()}
+          testID="register-password"
+        />
+        <BusyGradientButton
+          label="Register"
+          busy={auth.isLoading}
+          onPress={() => void onRegister()}
+          testID="register-button"
+        />
+        <ContactUsButton onPress={() => void WhatsAppHelper.openChat('help')} />
+      </View>
+    </GradientPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: PURPLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: AppTheme.colors.white,
+  },
+});

@@ -1,6 +1,181 @@
-import React from 'react';
-import { RoutePlaceholder } from './route_placeholder';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { CallApi } from '../networking/call_api';
+import { AppDataProvider } from '../providers/app_data_provider';
+import { Routes, useRouter } from '../routing';
+import { WhatsAppHelper } from '../services/whatsapp_service';
+import { AppTheme } from '../utils/app_theme';
+import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { describeError, logger } from '../utils/logger';
+import { useRead } from '../utils/registry';
+import { useScreenScope, type ScreenScope } from '../utils/screen_scope';
+import { CustomImageWidget } from '../utils/widgets/custom_image_widget';
+import { Icon } from '../utils/widgets/icon';
+import { APP_LOGO, APP_TITLE, LOGO_PLACEHOLDER } from './account_widgets';
 
-export function SplashScreen(): React.JSX.Element {
-  return <RoutePlaceholder name="splash" />;
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+const ERROR_RED = '#FF5252';
+const LIGHT_RED = '#FF8A80';
+export const splashGradient = [AppTheme.colors.primary, AppTheme.colors.secondary] as const;
+
+interface SplashSteps {
+  scope: ScreenScope;
+  appData: AppDataProvider;
+  go: (path: string) => void;
+  setStatusText: (text: string) => void;
+  setHasError: (value: boolean) => void;
 }
+
+/**
+ * The start-up decision: maintenance when the status switch is off, the login route without a
+ * stored session, otherwise the user's data and then home (which the guard turns into the lock).
+ */
+export async function runSplash(steps: SplashSteps): Promise<void> {
+  const { scope, appData, go, setStatusText, setHasError } = steps;
+  const goIfShown = (path: string): void => {
+    if (scope.isMounted()) go(path);
+  };
+  try {
+    WhatsAppHelper.preloadWhatsAppNumbers().catch((error: unknown) => {
+      logger.log('❌ Failed to preload WhatsApp numbers: ', describeError(error));
+    });
+    setStatusText('Checking game status...');
+    let isGameOn = true;
+    try {
+      isGameOn = (await CallApi.getGameStatus()).isGameOn;
+      logger.log(`Game status: ${isGameOn}`);
+    } catch (error) {
+      // An unreachable status document never closes the app.
+      logger.log('Failed to check game status: ', describeError(error));
+      isGameOn = true;
+    }
+    if (!isGameOn) {
+      await wait(1000);
+      goIfShown(Routes.maintenanceScreen);
+      return;
+    }
+    setStatusText('Checking login status...');
+    if (!(await SharedPrefHelper.instance().isLoggedIn())) {
+      await wait(2000);
+      goIfShown(Routes.login);
+      return;
+    }
+    let hasError = false;
+    try {
+      setStatusText('Loading settings...');
+      await appData.loadAppData();
+      if (appData.error !== undefined) throw new Error(appData.error);
+      setStatusText('Ready!');
+      await wait(500);
+    } catch (error) {
+      logger.log('App data loading failed: ', describeError(error));
+      hasError = true;
+      setHasError(true);
+      setStatusText('Failed to load data');
+      await wait(1000);
+    }
+    goIfShown(hasError ? Routes.login : Routes.home);
+  } catch (error) {
+    logger.log('Splash initialization error: ', describeError(error));
+    goIfShown(Routes.login);
+  }
+}
+
+/** The first screen of every start: an animated logo while the start-up checks run. */
+export function SplashScreen(): ReactElement {
+  const router = useRouter();
+  const appData = useRead(AppDataProvider);
+  const scope = useScreenScope();
+  const [statusText, setStatusText] = useState('Loading...');
+  const [hasError, setHasError] = useState(false);
+  const [progress] = useState(() => new Animated.Value(0));
+  const started = useRef(false);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: 1500,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    if (!started.current) {
+      started.current = true;
+      void runSplash({ scope, appData, go: (path) => router.go(path), setStatusText, setHasError });
+    }
+    return () => animation.stop();
+  }, [progress, scope, appData, router]);
+
+  // Both run over the first half of the controller: the fade eases in, the scale eases out.
+  const opacity = progress.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [0, 1, 1],
+    easing: Easing.in(Easing.ease),
+  });
+  const scale = progress.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [0.5, 1, 1],
+    easing: Easing.out(Easing.ease),
+  });
+
+  return (
+    <LinearGradient colors={splashGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
+      <View style={styles.center}>
+        <Animated.View style={[styles.logoRing, { opacity, transform: [{ scale }] }]}>
+          <CustomImageWidget imagePath={APP_LOGO} placeholder={LOGO_PLACEHOLDER} height={110} isCircle />
+        </Animated.View>
+        <Animated.View style={[styles.titles, { opacity }]}>
+          <Text style={styles.title}>{APP_TITLE}</Text>
+          <Text style={styles.tagline}>Your Lucky Gaming Platform</Text>
+        </Animated.View>
+        <ActivityIndicator
+          testID="splash-spinner"
+          size="large"
+          color={hasError ? ERROR_RED : AppTheme.colors.accent}
+          style={styles.spinner}
+        />
+        <Text
+          testID="splash-status"
+          style={[styles.status, { color: hasError ? LIGHT_RED : AppTheme.colors.white }]}
+        >
+          {statusText}
+        </Text>
+      </View>
+      <View style={styles.badge}>
+        <Icon name="shield" size={18} color={AppTheme.colors.accent} />
+        <Text style={styles.badgeText}>100% Safe & Secure</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 48 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  logoRing: {
+    width: 130,
+    height: 130,
+    borderRadius: 65,
+    backgroundColor: AppTheme.colors.white,
+    borderWidth: 4,
+    borderColor: AppTheme.colors.accent,
+    padding: 6,
+    overflow: 'hidden',
+  },
+  titles: { alignItems: 'center', marginTop: 20 },
+  title: { fontSize: 34, fontWeight: '900', color: AppTheme.colors.white, letterSpacing: 1 },
+  tagline: { marginTop: 6, fontSize: 15, color: AppTheme.colors.white, opacity: 0.9 },
+  spinner: { marginTop: 36 },
+  status: { marginTop: 12, fontSize: 14, fontWeight: '600' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  badgeText: { color: AppTheme.colors.white, fontWeight: '700' },
+});

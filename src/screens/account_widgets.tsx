@@ -1,0 +1,222 @@
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppTheme } from '../utils/app_theme';
+import { AppButton } from '../utils/widgets/app_button';
+import { CustomImageWidget } from '../utils/widgets/custom_image_widget';
+import { Icon, type IconName } from '../utils/widgets/icon';
+
+/** Pieces shared by the login, registration and MPIN screens. */
+
+export const APP_TITLE = 'Kunora';
+export const APP_LOGO = 'assets/images/app_logo.png';
+export const LOGO_PLACEHOLDER = 'assets/images/placeholder.png';
+export const WHATSAPP_LOGO = 'assets/images/whatsapp_logo.svg';
+const TEAL = '#009688';
+
+/** The peach-to-sand page of the account screens, scrollable above the keyboard. */
+export function GradientPage({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <LinearGradient
+      colors={[AppTheme.colors.background, AppTheme.colors.card]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={styles.fill}
+    >
+      <SafeAreaView style={styles.fill}>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+/** The app logo in a white circle with a coloured ring, and the app title under it. */
+export function LogoAvatar({ ringColor, badge }: { ringColor: string; badge?: ReactNode }): ReactElement {
+  return (
+    <View style={styles.avatarColumn}>
+      <View>
+        <View style={[styles.avatar, { borderColor: ringColor }]}>
+          <CustomImageWidget
+            imagePath={APP_LOGO}
+            placeholder={LOGO_PLACEHOLDER}
+            height={84}
+            isCircle
+            fit="cover"
+          />
+        </View>
+        {badge}
+      </View>
+      <Text style={styles.appTitle} numberOfLines={2} ellipsizeMode="tail">
+        {APP_TITLE}
+      </Text>
+    </View>
+  );
+}
+
+/** The eye at the end of a password field: the "hidden" eye while the text is hidden. */
+export function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.eye}
+    >
+      <Icon name={hidden ? 'visibility-off' : 'visibility'} size={22} color={AppTheme.colors.mutedText} />
+    </Pressable>
+  );
+}
+
+export function FieldIcon({ name }: { name: IconName }): ReactElement {
+  return <Icon name={name} size={20} color={AppTheme.colors.primary} />;
+}
+
+/**
+ * The full-width pink submit button. While busy it shows a small white spinner and
+ * "Please wait...", keeps its colour and ignores taps.
+ */
+export function BusyGradientButton({
+  label,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID?: string;
+}): ReactElement {
+  return (
+    <AppButton
+      testID={testID}
+      useGradient
+      fullWidth
+      borderRadius={12}
+      accessibilityLabel={busy ? 'Please wait...' : label}
+      onPressed={busy ? () => undefined : onPress}
+      child={
+        busy ? (
+          <View style={styles.row}>
+            <ActivityIndicator size="small" color={AppTheme.colors.white} />
+            <Text style={styles.buttonLabel}>Please wait...</Text>
+          </View>
+        ) : (
+          <Text style={styles.buttonLabel}>{label}</Text>
+        )
+      }
+    />
+  );
+}
+
+/** A pink outlined button, optionally with an icon before its label. */
+export function OutlinedPinkButton({
+  label,
+  icon,
+  onPress,
+  enabled = true,
+  testID,
+}: {
+  label: string;
+  icon?: IconName;
+  onPress: () => void;
+  enabled?: boolean;
+  testID?: string;
+}): ReactElement {
+  const color = enabled ? AppTheme.colors.primary : AppTheme.colors.faintText;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.outlined, { borderColor: color }]}
+    >
+      {icon !== undefined ? <Icon name={icon} size={20} color={color} /> : null}
+      <Text style={[styles.outlinedLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** "Contact Us on" with the WhatsApp logo: opens the help chat. */
+export function ContactUsButton({ onPress }: { onPress: () => void }): ReactElement {
+  return (
+    <AppButton
+      testID="contact-us"
+      fullWidth
+      color={TEAL}
+      borderRadius={12}
+      accessibilityLabel="Contact Us on WhatsApp"
+      onPressed={onPress}
+      child={
+        <View style={styles.row}>
+          <Text style={styles.buttonLabel}>Contact Us on</Text>
+          <View style={styles.whatsAppLogo}>
+            <CustomImageWidget imagePath={WHATSAPP_LOGO} height={24} fit="contain" testID="whatsapp-logo" />
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+export const accountStyles = StyleSheet.create({
+  card: {
+    ...AppTheme.cardDecoration(),
+    padding: 20,
+    gap: 14,
+    width: '100%',
+    maxWidth: 460,
+    alignSelf: 'center',
+  },
+  heading: { fontSize: 22, fontWeight: '900', color: AppTheme.colors.text, textAlign: 'center' },
+  subheading: { fontSize: 14, color: AppTheme.colors.mutedText, textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  avatarColumn: { alignItems: 'center', gap: 8 },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    borderWidth: 3,
+    backgroundColor: AppTheme.colors.white,
+    padding: 3,
+    overflow: 'hidden',
+  },
+  appTitle: { fontSize: 24, fontWeight: '900', color: AppTheme.colors.text, textAlign: 'center' },
+  eye: { padding: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  buttonLabel: { color: AppTheme.colors.white, fontSize: 16, fontWeight: '800' },
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 2,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignSelf: 'stretch',
+  },
+  outlinedLabel: { fontSize: 16, fontWeight: '800' },
+  whatsAppLogo: { width: 24, height: 24 },
+});

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { ApiClient, apiClientSeams } from '../networking/api_client';
+import { NetworkChecker } from '../networking/network_checker';
+import { AuthProvider } from '../providers/auth_provider';
+import { UserBetProvider } from '../providers/bids_provider';
+import { KycProvider } from '../providers/kyc_provider';
+import { ProfileProvider } from '../providers/profile_provider';
+import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { logger } from '../utils/logger';
+import { eager, Registry } from '../utils/registry';
+import { restartApp } from '../utils/restart_widget';
+import { FeedbackHost } from '../utils/widgets/feedback_host';
+import { feedbackStore } from '../utils/widgets/feedback_store';
+import { resetDeviceStores } from '../test_utils/storage_reset';
+import { installLogoutHandler, LogoutService } from './log_out';
+
+jest.mock('../utils/restart_widget', () => ({ restartApp: jest.fn() }));
+
+const mockNavigator = { ready: true };
+jest.mock('../routing', () => ({
+  getRouter: () => ({ navigatorKey: { isReady: () => mockNavigator.ready } }),
+}));
+
+let mockRegistry: Registry | null = null;
+jest.mock('../utils/registry', () => ({
+  ...jest.requireActual('../utils/registry'),
+  currentRegistry: () => mockRegistry,
+}));
+
+const prefs = SharedPrefHelper.instance();
+let auth: AuthProvider;
+let resets: jest.SpyInstance[];
+
+/** Every request answers 401, as after the back-end revoked the token. */
+const revokedSession: AxiosAdapter = (request: InternalAxiosRequestConfig) =>
+  Promise.reject(
+    new AxiosError('Request failed with status code 401', 'ERR_BAD_REQUEST', request, null, {
+      status: 401,
+      statusText: 'Unauthorized',
+      headers: {},
+      config: request,
+      data: { error: true, message: 'Unauthenticated.' },
+    }),
+  );
+
+beforeAll(() => logger.setSink(() => undefined));
+afterAll(() => logger.resetSink());
+
+beforeEach(async () => {
+  await resetDeviceStores();
+  await prefs.setToken('tok');
+  await prefs.setLoggedIn();
+  await SharedPrefHelper.setWhatsAppNumbers('1', '2', '3');
+  auth = new AuthProvider();
+  await auth.checkLoginStatus();
+  const profile = new ProfileProvider();
+  const kyc = new KycProvider();
+  const bets = new UserBetProvider();
+  resets = [jest.spyOn(profile, 'reset'), jest.spyOn(kyc, 'reset'), jest.spyOn(bets, 'reset')];
+  mockRegistry = new Registry([
+    eager(AuthProvider, auth),
+    eager(ProfileProvider, profile),
+    eager(KycProvider, kyc),
+    eager(UserBetProvider, bets),
+  ]);
+  mockNavigator.ready = true;
+  jest.mocked(restartApp).mockClear();
+  feedbackStore.reset();
+  installLogoutHandler();
+});
+
+afterEach(() => {
+  apiClientSeams.adapter = undefined;
+  jest.restoreAllMocks();
+});
+
+async function expectSessionCleared(): Promise<void> {
+  expect(await prefs.getToken()).toBeNull();
+  expect(await prefs.isLoggedIn()).toBe(false);
+  expect(await prefs.getAllWhatsAppNumbers()).toEqual({ help: null, deposit: null, withdraw: null });
+  for (const reset of resets) expect(reset).toHaveBeenCalledTimes(1);
+}
+
+describe('forced logout', () => {
+  it('runs once for several requests failing with 401 together', async () => {
+    apiClientSeams.adapter = revokedSession;
+    const snack = jest.spyOn(feedbackStore, 'showSnack');
+    const api = ApiClient.instance();
+
+    const answers = await Promise.all([api.get('profile'), api.get('markets'), api.post('place-bet', {})]);
+
+    for (const answer of answers) expect(answer).toMatchObject({ error: true, message: 'Unauthenticated.' });
+    expect(snack).toHaveBeenCalledTimes(1);
+    expect(snack).toHaveBeenCalledWith('Session expired. Please login again.', 'red', 2000);
+    expect(restartApp).toHaveBeenCalledTimes(1);
+    expect(auth.isLoggedIn).toBe(false);
+    await expectSessionCleared();
+  });
+
+  it('takes the next authentication failure again once the first logout is over', async () => {
+    const service = LogoutService.instance();
+    await Promise.all([service.forceLogout(), service.forceLogout()]);
+    await service.forceLogout();
+    expect(restartApp).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a mounted navigator only clears the stored session', async () => {
+    mockNavigator.ready = false;
+    const snack = jest.spyOn(feedbackStore, 'showSnack');
+    await LogoutService.instance().forceLogout();
+    expect(snack).not.toHaveBeenCalled();
+    expect(restartApp).not.toHaveBeenCalled();
+    expect(auth.isLoggedIn).toBe(true);
+    await expectSessionCleared();
+  });
+});
+
+describe('user logout', () => {
+  const shownScope = { isMounted: () => true };
+
+  it('still clears the session and restarts without network, and closes its dialog', async () => {
+    jest.spyOn(NetworkChecker.instance(), 'hasConnection').mockResolvedValue(false);
+    const post = jest.spyOn(ApiClient.instance(), 'post');
+    render(<FeedbackHost />);
+    act(() => LogoutService.logOutUser(shownScope));
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('logout-confirm'));
+
+    await waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
+    expect(post).toHaveBeenCalledWith('logout');
+    expect(auth.isLoggedIn).toBe(false);
+    await expectSessionCleared();
+    await waitFor(() => expect(screen.queryByTestId('logout-dialog')).toBeNull());
+  });
+
+  it('"Cancel" leaves the session untouched', async () => {
+    render(<FeedbackHost />);
+    act(() => LogoutService.logOutUser(shownScope));
+    fireEvent.press(screen.getByText('Cancel'));
+
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
+    expect(auth.isLoggedIn).toBe(true);
+    expect(await prefs.getToken()).toBe('tok');
+    expect(restartApp).not.toHaveBeenCalled();
+  });
+});
