@@ -50,6 +50,8 @@ describe('maskText on free text', () => {
     ['mpin=1234&mobile=98', 'mpin="***"&mobile=98'],
     ['{"data":{"token":"abc"}}', '{"data":{"token":"***"}}'],
     ['compass=north', 'compass=north'],
+    ['LoggedIn: true, MpinEnabled: false', 'LoggedIn: true, MpinEnabled: false'],
+    ['confirm_mpin=1111 mpin_confirmation=2222', 'confirm_mpin="***" mpin_confirmation="***"'],
     ['nothing secret here', 'nothing secret here'],
   ])('%j', (input, expected) => {
     expect(maskText(input)).toBe(expected);

@@ -2,8 +2,12 @@
  * The one diagnostic logger. Writes to the console in development builds only and
  * masks secrets before anything is written.
  */
-/** Any field whose name speaks of a password, MPIN, token or secret (newMpin, confirm_password, fcm_token...). */
-const SECRET_KEYS = /^(authorization|pass|[\w-]*(password|passwd|mpin|token|secret)[\w-]*)$/i;
+/**
+ * Any field whose name ends in password, MPIN, token or secret (newMpin, confirm_password, fcm_token,
+ * password_confirmation...); flags about them (mpinEnabled) are not secrets.
+ */
+const SECRET_KEYS =
+  /^(authorization|pass|[\w-]*(password|passwd|mpin|token|secret)([_-]?confirm(ation)?)?)$/i;
 const MASK = '***';
 
 function maskValue(value: unknown, depth = 0): unknown {
@@ -22,7 +26,7 @@ export function maskText(text: string): string {
   return text
     .replace(/Bearer\s+[^\s"',}]+/gi, `Bearer ${MASK}`)
     .replace(
-      /("?\b(?:authorization|pass|[\w-]*(?:password|passwd|mpin|token|secret)[\w-]*)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi,
+      /("?\b(?:authorization|pass|[\w-]*(?:password|passwd|mpin|token|secret)(?:[_-]?confirm(?:ation)?)?)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi,
       `$1"${MASK}"`,
     );
 }
