@@ -188,7 +188,8 @@ export class ApiClient {
         ...request,
         ...(apiClientSeams.adapter ? { adapter: apiClientSeams.adapter } : {}),
         signal: watch.controller.signal,
-        onUploadProgress: watch.onUploadProgress,
+        // Only a body has an upload to follow; a browser would otherwise preflight every GET for it.
+        ...(request.data !== undefined ? { onUploadProgress: watch.onUploadProgress } : {}),
         onDownloadProgress: watch.onDownloadProgress,
       });
     } catch (error) {
