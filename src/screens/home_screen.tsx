@@ -1,6 +1,345 @@
-import React from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Image } from 'expo-image';
+import { FlashList } from '@shopify/flash-list';
+import type { Market } from '../models/market';
+import { AppDataProvider } from '../providers/app_data_provider';
+import { HomeProvider } from '../providers/home_provider';
+import { Routes, useRouter } from '../routing';
+import { AppTheme } from '../utils/app_theme';
+import { useRead, useWatchOf } from '../utils/registry';
+import { useScreenScope } from '../utils/screen_scope';
+import { assetImages } from '../utils/widgets/asset_images';
+import { ActionButtonGrid } from '../utils/widgets/action_button_grid';
+import { BannerCarousel } from '../utils/widgets/banner_carousel';
+import { GameButtons } from '../utils/widgets/game_buttons';
+import { GameCardItem } from '../utils/widgets/game_card';
+import { MarketIcon, type MarketIconName } from '../utils/widgets/market_icons';
+import { PinkAppBar } from '../utils/widgets/pink_app_bar';
+import { SuccessDialog } from '../utils/widgets/success_dialog';
+import { AddPointScreen } from './add_point_screen';
+import { AppDrawer } from './app_drawer';
+import { ProfileScreen } from './profile_screen';
 import { RoutePlaceholder } from './route_placeholder';
 
-export function HomeScreen(): React.JSX.Element {
-  return <RoutePlaceholder name="home" />;
+/** A balance in its shortest exact form with at least one fractional digit: 250 → "250.0", 99.5 → "99.5". */
+export function formatBalance(value: number): string {
+  const text = String(value);
+  return !Number.isFinite(value) || /[.e]/.test(text) ? text : `${text}.0`;
 }
+
+/** The unread count for the drawer badge: 0 without a record or once the record says it was read. */
+export function unreadCountOf(appData: Pick<AppDataProvider, 'userProfile'>): number {
+  const user = appData.userProfile;
+  return !user || user.isRead ? 0 : user.notificationCount;
+}
+
+interface TabItem {
+  label: string;
+  icon: MarketIconName;
+  selectedIcon: MarketIconName;
+}
+
+const TABS: readonly TabItem[] = [
+  { label: 'Home', icon: 'home', selectedIcon: 'home-fill' },
+  { label: 'Wallet', icon: 'wallet', selectedIcon: 'wallet-fill' },
+  { label: 'Bids', icon: 'assignment', selectedIcon: 'assignment-fill' },
+  { label: 'Profile', icon: 'person', selectedIcon: 'person-fill' },
+];
+
+/** The signed-in shell: the selected tab's page above a fixed bottom tab bar. */
+export function HomeScreen(): ReactElement {
+  const [selected, setSelected] = useState(0);
+  return (
+    <View style={styles.page}>
+      <View style={styles.fill}>
+        {/* Only the selected page is mounted: leaving a tab drops its on-screen state. */}
+        {selected === 0 ? <HomeTab /> : null}
+        {selected === 1 ? <AddPointScreen /> : null}
+        {selected === 2 ? <RoutePlaceholder name="Bids" /> : null}
+        {selected === 3 ? <ProfileScreen /> : null}
+      </View>
+      <BottomTabBar selected={selected} onSelect={setSelected} />
+    </View>
+  );
+}
+
+function BottomTabBar({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (i: number) => void;
+}): ReactElement {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {TABS.map((tab, i) => {
+        const active = i === selected;
+        const color = active ? AppTheme.colors.primary : AppTheme.colors.mutedText;
+        return (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            accessibilityLabel={tab.label}
+            onPress={() => onSelect(i)}
+            style={styles.tab}
+            testID={`tab-${tab.label.toLowerCase()}`}
+          >
+            <MarketIcon name={active ? tab.selectedIcon : tab.icon} size={24} color={color} />
+            <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The first tab: app bar with the balance, banner, shortcuts, game buttons and the market list. */
+export function HomeTab(): ReactElement {
+  const home = useWatchOf(HomeProvider);
+  const appData = useRead(AppDataProvider);
+  const router = useRouter();
+  const scope = useScreenScope();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Read on every rebuild of the tab; it does not follow the app data by itself.
+  const notificationCount = unreadCountOf(appData);
+
+  // Asks for the markets when first shown and after each notification. While a failed load's
+  // error is on display it does not ask again: the running refresh timer retries on its next
+  // tick, and showing the tab anew starts a visible load.
+  const firstAsk = useRef(true);
+  const version = home.version;
+  useEffect(() => {
+    if (!firstAsk.current && home.error !== null) return;
+    firstAsk.current = false;
+    void home.loadIfNeeded();
+  }, [home, version]);
+
+  const openChart = useCallback(
+    (market: Market) => router.push(Routes.resultScreen, { gameName: market.name, marketId: market.id }),
+    [router],
+  );
+  const openPlay = useCallback(
+    (market: Market) => router.push(Routes.playGame, { isSingle: false, marketData: market }),
+    [router],
+  );
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  const showColorGameNotice = () =>
+    SuccessDialog.show(scope, {
+      message: 'Color game is coming soon...',
+      title: 'Important notice',
+      buttonText: 'Play other game',
+      onDismiss: () => {
+        if (router.canPop()) router.pop();
+      },
+    });
+
+  return (
+    <View style={styles.fill}>
+      <PinkAppBar
+        leading={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            onPress={() => setDrawerOpen(true)}
+            style={styles.barButton}
+            testID="drawer-button"
+          >
+            <MarketIcon name="menu" size={24} color={AppTheme.colors.white} />
+          </Pressable>
+        }
+        title={
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header">
+              {'Kunora'.toUpperCase()}
+            </Text>
+            <Image source={assetImages['assets/images/app_logo.png']} style={styles.logo} testID="app-logo" />
+          </View>
+        }
+        actions={
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Wallet"
+              onPress={() => router.push(Routes.addPoints)}
+              style={styles.barButton}
+              testID="wallet-button"
+            >
+              <MarketIcon name="wallet" size={22} color={AppTheme.colors.white} />
+            </Pressable>
+            <BalanceBox />
+          </>
+        }
+      />
+      <BannerCarousel height={150} autoSlide />
+      <ActionButtonGrid />
+      <GameButtons onLuckyNumber={() => router.push(Routes.playLuckyNo)} onColorGame={showColorGameNotice} />
+      <View style={styles.fill}>
+        <MarketListArea
+          isLoading={home.isLoading}
+          hasLoaded={home.hasLoaded}
+          error={home.error}
+          markets={home.markets}
+          onChart={openChart}
+          onPlay={openPlay}
+        />
+      </View>
+      {drawerOpen ? (
+        <DrawerOverlay onClose={closeDrawer}>
+          <AppDrawer notificationCount={notificationCount} onClose={closeDrawer} scope={scope} />
+        </DrawerOverlay>
+      ) : null}
+    </View>
+  );
+}
+
+/** "₹ " and the wallet balance; follows every notification of the app data. */
+function BalanceBox(): ReactElement {
+  const appData = useWatchOf(AppDataProvider);
+  return (
+    <View style={styles.balanceBox} testID="wallet-balance">
+      <Text style={styles.balanceText}>{`₹ ${formatBalance(appData.walletBalance)}`}</Text>
+    </View>
+  );
+}
+
+export interface MarketListAreaProps {
+  isLoading: boolean;
+  hasLoaded: boolean;
+  error: string | null;
+  markets: readonly Market[];
+  onChart: (market: Market) => void;
+  onPlay: (market: Market) => void;
+}
+
+/** Spinner before the first load, then the cards (or "No markets available"), else the error line. */
+export function MarketListArea({
+  isLoading,
+  hasLoaded,
+  error,
+  markets,
+  onChart,
+  onPlay,
+}: MarketListAreaProps): ReactElement {
+  const keys = useMemo(() => marketKeys(markets), [markets]);
+  if (isLoading && !hasLoaded) {
+    return (
+      <View style={styles.center} testID="markets-loading">
+        <ActivityIndicator color={AppTheme.colors.primary} size="large" />
+      </View>
+    );
+  }
+  if (error === null || hasLoaded) {
+    if (markets.length === 0) {
+      return (
+        <View style={styles.center}>
+          <Text style={styles.message}>No markets available</Text>
+        </View>
+      );
+    }
+    return (
+      <FlashList
+        data={markets}
+        keyExtractor={(_, index) => keys[index]}
+        renderItem={({ item }) => <GameCardItem market={item} onChart={onChart} onPlay={onPlay} />}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.listContent}
+        testID="market-list"
+      />
+    );
+  }
+  return (
+    <View style={styles.center}>
+      <Text style={styles.message}>{`Error: ${error}`}</Text>
+    </View>
+  );
+}
+
+/** Stable list keys: the market id, with a counter for ids the server repeats. */
+function marketKeys(markets: readonly Market[]): string[] {
+  const seen = new Map<number, number>();
+  return markets.map((m) => {
+    const n = (seen.get(m.id) ?? 0) + 1;
+    seen.set(m.id, n);
+    return n === 1 ? String(m.id) : `${m.id}#${n}`;
+  });
+}
+
+function Separator(): ReactElement {
+  return <View style={styles.separator} />;
+}
+
+/** The drawer over the home tab: a dimmed backdrop that closes it, and the panel sliding in from the left. */
+function DrawerOverlay({ onClose, children }: { onClose: () => void; children: ReactElement }): ReactElement {
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(304, width * 0.82);
+  const offset = useRef(new Animated.Value(-panelWidth)).current;
+  useEffect(() => {
+    const animation = Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [offset]);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        accessibilityLabel="Close menu"
+        onPress={onClose}
+        testID="drawer-backdrop"
+      />
+      <Animated.View style={[styles.drawerPanel, { width: panelWidth, transform: [{ translateX: offset }] }]}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { fontSize: 15, color: AppTheme.colors.text, textAlign: 'center', fontWeight: '600' },
+  listContent: { paddingHorizontal: 16, paddingVertical: 12 },
+  separator: { height: 10 },
+  barButton: { padding: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { color: AppTheme.colors.white, fontSize: 19, fontWeight: '900', letterSpacing: 1 },
+  logo: { width: 18, height: 18 },
+  balanceBox: {
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginRight: 8,
+  },
+  balanceText: { color: AppTheme.colors.white, fontWeight: '800', fontSize: 13 },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: AppTheme.colors.white,
+    borderTopWidth: 1,
+    borderTopColor: '#E0E0E0',
+    paddingVertical: 6,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  tabLabel: { fontSize: 12, fontWeight: '700', marginTop: 2 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  drawerPanel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
+});

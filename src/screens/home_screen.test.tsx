@@ -1,0 +1,212 @@
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ApiResponse } from '../networking/api_response';
+import type { Market } from '../models/market';
+import { AppDataProvider } from '../providers/app_data_provider';
+import { HomeProvider } from '../providers/home_provider';
+import type { MarketService } from '../services/market_service';
+import { logger } from '../utils/logger';
+import { eager } from '../utils/registry';
+import { setGameCardRenderObserver } from '../utils/widgets/game_card';
+import { marketOf, renderScreen } from '../test_utils/market_fixtures';
+import { formatBalance, HomeTab, MarketListArea, unreadCountOf } from './home_screen';
+
+jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+
+beforeAll(() => logger.setSink(() => undefined));
+afterAll(() => logger.resetSink());
+
+const noop = () => undefined;
+
+describe('formatBalance', () => {
+  it.each([
+    [250, '250.0'],
+    [99.5, '99.5'],
+    [0, '0.0'],
+    [1250.5, '1250.5'],
+    [0.1, '0.1'],
+    [1e21, '1e+21'],
+  ])('%p is shown as %p', (value, text) => {
+    expect(formatBalance(value)).toBe(text);
+  });
+});
+
+describe('unreadCountOf', () => {
+  it.each([
+    [undefined, 0],
+    [{ isRead: true, notificationCount: 5 }, 0],
+    [{ isRead: false, notificationCount: 5 }, 5],
+  ])('record %p gives %p', (userProfile, count) => {
+    expect(unreadCountOf({ userProfile } as unknown as AppDataProvider)).toBe(count);
+  });
+});
+
+describe('MarketListArea', () => {
+  const area = (props: Partial<Parameters<typeof MarketListArea>[0]>) => (
+    <MarketListArea
+      isLoading={false}
+      hasLoaded={false}
+      error={null}
+      markets={[]}
+      onChart={noop}
+      onPlay={noop}
+      {...props}
+    />
+  );
+
+  it('shows a spinner while the first load runs', () => {
+    renderScreen(area({ isLoading: true }));
+    expect(screen.getByTestId('markets-loading')).toBeTruthy();
+  });
+
+  it('shows "No markets available" for an empty list', () => {
+    renderScreen(area({ hasLoaded: true }));
+    expect(screen.getByText('No markets available')).toBeTruthy();
+  });
+
+  it('shows the error line when nothing was loaded yet', () => {
+    renderScreen(area({ error: 'Server down' }));
+    expect(screen.getByText('Error: Server down')).toBeTruthy();
+  });
+
+  it('keeps showing the list after a later error once something was loaded', async () => {
+    renderScreen(area({ error: 'x', hasLoaded: true, markets: [marketOf({ id: 4 })] }));
+    await act(async () => undefined);
+    expect(screen.getByTestId('game-card-4')).toBeTruthy();
+  });
+
+  it('shows open and closed cards with their actions', async () => {
+    const onChart = jest.fn();
+    const onPlay = jest.fn();
+    const open = marketOf({ id: 1, name: 'kalyan', status: 'ACTIVE' });
+    const closed = marketOf({ id: 2, name: 'Milan', status: 'Active ' });
+    renderScreen(area({ hasLoaded: true, markets: [open, closed], onChart, onPlay }));
+    await act(async () => undefined);
+    expect(screen.getByText('KALYAN')).toBeTruthy();
+    expect(screen.getByText('Open')).toBeTruthy();
+    expect(screen.getAllByText('Closed')).toHaveLength(2); // status line and lock caption
+    expect(screen.queryByTestId('play-2')).toBeNull();
+    expect(screen.getByTestId('locked-2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('play-1'));
+    expect(onPlay).toHaveBeenCalledWith(open);
+    fireEvent.press(screen.getByTestId('chart-2'));
+    expect(onChart).toHaveBeenCalledWith(closed);
+  });
+
+  describe('re-rendering of cards', () => {
+    let updates: string[];
+    const observe: ProfilerOnRenderCallback = (id, phase) => {
+      if (phase !== 'mount') updates.push(id);
+    };
+    beforeEach(() => {
+      updates = [];
+      setGameCardRenderObserver(observe);
+    });
+    afterEach(() => setGameCardRenderObserver(null));
+
+    const list = (n: number, changed?: number) =>
+      Array.from({ length: n }, (_, i) =>
+        marketOf({ id: i + 1, latest_result: i + 1 === changed ? '999' : '123' }),
+      );
+
+    it('a refresh with identical data re-renders no card; a changed market re-renders only its card', async () => {
+      const listRenders: string[] = [];
+      const tree = (markets: readonly Market[]) => (
+        <Profiler id="list" onRender={(_id, phase) => listRenders.push(phase)}>
+          {area({ hasLoaded: true, markets })}
+        </Profiler>
+      );
+      const view = render(tree(list(6)));
+      await act(async () => undefined);
+      expect(screen.getByTestId('game-card-6')).toBeTruthy();
+      // The list lays its cells out in a second pass after mounting; count from a settled list.
+      updates = [];
+      listRenders.length = 0;
+
+      view.rerender(tree(list(6)));
+      await act(async () => undefined);
+      expect(listRenders).toContain('update'); // the list itself did re-render
+      expect(updates).toEqual([]);
+
+      view.rerender(tree(list(6, 3)));
+      await act(async () => undefined);
+      expect(updates).toEqual(['game-card-3']);
+      expect(screen.getByText('999')).toBeTruthy();
+    });
+  });
+});
+
+describe('HomeTab', () => {
+  function setup(answers: ApiResponse<Market[]>[]) {
+    const fetchMarkets = jest.fn(() => Promise.resolve(answers.length > 1 ? answers.shift()! : answers[0]));
+    const home = new HomeProvider({ fetchMarkets } as unknown as MarketService, {
+      isLoggedIn: () => Promise.resolve(true),
+    });
+    const appData = new AppDataProvider();
+    appData.walletBalance = 250;
+    return { home, appData, fetchMarkets };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('loads the markets, shows the balance, and navigates from a card', async () => {
+    const market = marketOf({ id: 12, name: 'Kalyan' });
+    const { home, appData } = setup([new ApiResponse(false, 'ok', [market])]);
+    const { router } = renderScreen(<HomeTab />, {
+      entries: [eager(HomeProvider, home), eager(AppDataProvider, appData)],
+    });
+    await act(async () => undefined);
+    expect(screen.getByText('₹ 250.0')).toBeTruthy();
+    expect(screen.getByText('KUNORA')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('play-12'));
+    expect(router.push).toHaveBeenLastCalledWith('/playGame', { isSingle: false, marketData: market });
+    fireEvent.press(screen.getByTestId('chart-12'));
+    expect(router.push).toHaveBeenLastCalledWith('/resultScreen', { gameName: 'Kalyan', marketId: 12 });
+    act(() => {
+      appData.walletBalance = 99.5;
+      appData.notifyListeners();
+    });
+    expect(screen.getByText('₹ 99.5')).toBeTruthy();
+    home.dispose();
+    appData.dispose();
+  });
+
+  it('after a failed first load shows the error and waits for the next tick instead of asking again', async () => {
+    const { home, appData, fetchMarkets } = setup([
+      new ApiResponse<Market[]>(true, 'Server down'),
+      new ApiResponse(false, 'ok', [marketOf({ id: 3 })]),
+    ]);
+    renderScreen(<HomeTab />, { entries: [eager(HomeProvider, home), eager(AppDataProvider, appData)] });
+    await act(async () => undefined);
+    expect(screen.getByText('Error: Server down')).toBeTruthy();
+    await act(async () => {
+      home.notifyListeners();
+    });
+    expect(fetchMarkets).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
+    expect(fetchMarkets).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('game-card-3')).toBeTruthy();
+    home.dispose();
+    appData.dispose();
+  });
+
+  it('opens the coming-soon notice for the colour game and the lucky market screen', async () => {
+    const { home, appData } = setup([new ApiResponse(false, 'ok', [])]);
+    const { router } = renderScreen(<HomeTab />, {
+      entries: [eager(HomeProvider, home), eager(AppDataProvider, appData)],
+    });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('PLAY LUCKY NO'));
+    expect(router.push).toHaveBeenLastCalledWith('/playLuckyNo');
+    fireEvent.press(screen.getByText('COLOR GAME'));
+    expect(screen.getByText('Color game is coming soon...')).toBeTruthy();
+    expect(screen.getByText('Important notice')).toBeTruthy();
+    fireEvent.press(screen.getByText('Play other game'));
+    expect(router.pop).toHaveBeenCalled();
+    home.dispose();
+    appData.dispose();
+  });
+});

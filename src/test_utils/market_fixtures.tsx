@@ -1,0 +1,60 @@
+import type { ReactElement } from 'react';
+import type { RenderResult } from '@testing-library/react-native';
+import { Market } from '../models/market';
+import type { AppRouter } from '../routing';
+import { RouterProvider } from '../routing';
+import { RegistryProvider, type RegistryEntry } from '../utils/registry';
+import { renderWithFeedback } from './render_with_feedback';
+
+/** A market with sensible defaults: open, unlocked, both sessions taking bets. */
+export function marketOf(fields: Record<string, unknown> = {}): Market {
+  return Market.fromJson({
+    id: 1,
+    name: 'Kalyan',
+    open_time: '10:00 AM',
+    close_time: '11:00 AM',
+    status: 'active',
+    is_locked: 0,
+    created_at: '2025-01-01T00:00:00Z',
+    updated_at: '2025-01-01T00:00:00Z',
+    latest_result: '123-68-459',
+    latest_result_date: '2025-01-01',
+    isSessionOpen: true,
+    isSessionClose: true,
+    ...fields,
+  });
+}
+
+export interface FakeRouter {
+  push: jest.Mock<void, [string, Record<string, unknown>?]>;
+  go: jest.Mock<void, [string, Record<string, unknown>?]>;
+  replace: jest.Mock<void, [string, Record<string, unknown>?]>;
+  pop: jest.Mock<void, []>;
+  canPop: jest.Mock<boolean, []>;
+  location: string;
+}
+
+/** A router that records navigations instead of making them. */
+export function fakeRouter(canPop = true): FakeRouter {
+  return {
+    push: jest.fn(),
+    go: jest.fn(),
+    replace: jest.fn(),
+    pop: jest.fn(),
+    canPop: jest.fn(() => canPop),
+    location: '/home',
+  };
+}
+
+/** Renders a screen with the given holders in the registry, a recording router and the feedback layer. */
+export function renderScreen(
+  ui: ReactElement,
+  { entries = [], router = fakeRouter() }: { entries?: readonly RegistryEntry[]; router?: FakeRouter } = {},
+): RenderResult & { router: FakeRouter } {
+  const result = renderWithFeedback(
+    <RegistryProvider entries={entries}>
+      <RouterProvider value={router as unknown as AppRouter}>{ui}</RouterProvider>
+    </RegistryProvider>,
+  );
+  return Object.assign(result, { router });
+}

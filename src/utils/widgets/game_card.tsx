@@ -1,0 +1,196 @@
+import { memo, Profiler, type ProfilerOnRenderCallback, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Market } from '../../models/market';
+import { AppTheme } from '../app_theme';
+import { MarketIcon } from './market_icons';
+
+const CYAN = '#00E5FF';
+const GREEN = '#2E7D32';
+const BRIGHT_GREEN = '#4CAF50';
+const RED = '#E53935';
+const DARK = '#1E1B2E';
+const YELLOW = '#FFD54F';
+
+let profilerCallback: ProfilerOnRenderCallback | null = null;
+
+/**
+ * Reports every render of every game card to `callback` (null stops it). Used by the
+ * render-count checks of the market list; cards are otherwise not instrumented.
+ */
+export function setGameCardRenderObserver(callback: ProfilerOnRenderCallback | null): void {
+  profilerCallback = callback;
+}
+
+const onCardRender: ProfilerOnRenderCallback = (...args) => profilerCallback?.(...args);
+
+export interface GameCardProps {
+  market: Market;
+  onChart: () => void;
+  onPlay: () => void;
+}
+
+/** One market: name, latest result, open/closed state, its two times and the chart and play buttons. */
+export const GameCard = memo(function GameCard({ market, onChart, onPlay }: GameCardProps): ReactElement {
+  // Worked out once per render of this market's data.
+  const closed = market.isClosed;
+  const id = market.id;
+  return (
+    <Profiler id={`game-card-${id}`} onRender={onCardRender}>
+      <View style={[AppTheme.cardDecoration(), styles.outer]} testID={`game-card-${id}`}>
+        <View style={styles.dark}>
+          <Text style={styles.name} numberOfLines={1}>
+            {market.name.toUpperCase()}
+          </Text>
+          <View style={styles.row}>
+            <RoundAction
+              testID={`chart-${id}`}
+              caption="Chart"
+              icon={<MarketIcon name="chart" size={22} color={AppTheme.colors.white} />}
+              onPress={onChart}
+            />
+            <View style={styles.middle}>
+              <Text style={[AppTheme.numberStyle(), styles.result]} testID={`result-${id}`}>
+                {market.latestResult}
+              </Text>
+              <View style={styles.status}>
+                {closed ? (
+                  <>
+                    <MarketIcon name="close" size={16} color={RED} />
+                    <Text style={[styles.statusText, { color: RED }]}>Closed</Text>
+                  </>
+                ) : (
+                  <>
+                    <MarketIcon name="check-box" size={16} color={BRIGHT_GREEN} />
+                    <Text style={[styles.statusText, { color: BRIGHT_GREEN }]}>Open</Text>
+                  </>
+                )}
+              </View>
+            </View>
+            {closed ? (
+              <View style={styles.action} testID={`locked-${id}`}>
+                <View style={[styles.round, styles.lockedRound]}>
+                  <MarketIcon name="lock" size={22} color={AppTheme.colors.white} />
+                </View>
+                <Text style={styles.caption}>Closed</Text>
+              </View>
+            ) : (
+              <RoundAction
+                testID={`play-${id}`}
+                caption="Play"
+                icon={<MarketIcon name="play-arrow" size={22} color={AppTheme.colors.white} />}
+                onPress={onPlay}
+              />
+            )}
+          </View>
+        </View>
+        <View style={styles.badge} testID={`times-${id}`}>
+          <MarketIcon name="alarm" size={14} color={AppTheme.colors.text} />
+          <Text style={styles.badgeText}>
+            <Text style={{ color: market.isSessionOpen ? GREEN : RED }}>{market.openTime}</Text>
+            {'  |  '}
+            <Text style={{ color: market.isSessionClose ? GREEN : RED }}>{market.closeTime}</Text>
+          </Text>
+        </View>
+      </View>
+    </Profiler>
+  );
+});
+
+function RoundAction({
+  testID,
+  caption,
+  icon,
+  onPress,
+}: {
+  testID: string;
+  caption: string;
+  icon: ReactElement;
+  onPress: () => void;
+}): ReactElement {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true }}
+      style={styles.action}
+    >
+      <View style={styles.round}>{icon}</View>
+      <Text style={styles.caption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+export interface GameCardItemProps {
+  market: Market;
+  onChart: (market: Market) => void;
+  onPlay: (market: Market) => void;
+}
+
+/**
+ * A list row: the card of one market with actions bound to it. It is kept as it is while a
+ * refresh brings the same shown data and the same handlers, so an unchanged list re-renders no
+ * card. The handlers must therefore be stable (memoised) functions of the market.
+ */
+export const GameCardItem = memo(
+  function GameCardItem({ market, onChart, onPlay }: GameCardItemProps): ReactElement {
+    return <GameCard market={market} onChart={() => onChart(market)} onPlay={() => onPlay(market)} />;
+  },
+  (before, after) =>
+    before.onChart === after.onChart &&
+    before.onPlay === after.onPlay &&
+    before.market.sameShownData(after.market),
+);
+
+const styles = StyleSheet.create({
+  outer: { paddingTop: 14, paddingHorizontal: 6, paddingBottom: 6, marginTop: 8 },
+  dark: {
+    backgroundColor: DARK,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: AppTheme.colors.border,
+    paddingTop: 14,
+    paddingBottom: 10,
+    paddingHorizontal: 10,
+  },
+  name: {
+    color: AppTheme.colors.white,
+    fontWeight: '900',
+    fontSize: 16,
+    textAlign: 'center',
+    letterSpacing: 0.8,
+    marginBottom: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  middle: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
+  result: { color: CYAN, textAlign: 'center' },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
+  statusText: { fontWeight: '800', fontSize: 13 },
+  action: { alignItems: 'center', width: 56 },
+  round: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: AppTheme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lockedRound: { backgroundColor: '#616161' },
+  caption: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '700', marginTop: 4 },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: YELLOW,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppTheme.colors.border,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  badgeText: { fontSize: 12, fontWeight: '800', color: AppTheme.colors.text },
+});
