@@ -25,11 +25,15 @@ export function marketOf(fields: Record<string, unknown> = {}): Market {
   });
 }
 
+type Navigate = jest.Mock<undefined, [string, Record<string, unknown>?]>;
+
+const navigate = (): Navigate => jest.fn((_path: string, _extra?: Record<string, unknown>) => undefined);
+
 export interface FakeRouter {
-  push: jest.Mock<void, [string, Record<string, unknown>?]>;
-  go: jest.Mock<void, [string, Record<string, unknown>?]>;
-  replace: jest.Mock<void, [string, Record<string, unknown>?]>;
-  pop: jest.Mock<void, []>;
+  push: Navigate;
+  go: Navigate;
+  replace: Navigate;
+  pop: jest.Mock<undefined, []>;
   canPop: jest.Mock<boolean, []>;
   location: string;
 }
@@ -37,10 +41,10 @@ export interface FakeRouter {
 /** A router that records navigations instead of making them. */
 export function fakeRouter(canPop = true): FakeRouter {
   return {
-    push: jest.fn(),
-    go: jest.fn(),
-    replace: jest.fn(),
-    pop: jest.fn(),
+    push: navigate(),
+    go: navigate(),
+    replace: navigate(),
+    pop: jest.fn(() => undefined),
     canPop: jest.fn(() => canPop),
     location: '/home',
   };
