@@ -1,5 +1,5 @@
 // Browser suite: the stand-in back-end and the web build on free loopback ports, the suite, then both stopped.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +17,8 @@ try {
         .filter((f) => f.endsWith('.e2e.ts'))
         .sort()
         .map((f) => join('e2e', f));
-  const result = spawnSync(
+  // Spawned without blocking: the web build is served from this process's event loop.
+  const child = spawn(
     process.execPath,
     ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
     {
@@ -25,7 +26,10 @@ try {
       env: { ...process.env, E2E_WEB_URL: stack.web.url, E2E_SERVER_URL: stack.backend.url },
     },
   );
-  status = result.status ?? 1;
+  status = await new Promise((done) => {
+    child.once('error', () => done(1));
+    child.once('exit', (code) => done(code ?? 1));
+  });
 } finally {
   await stack.stop();
   rmSync(dataDir, { recursive: true, force: true });
