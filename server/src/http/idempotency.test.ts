@@ -1,0 +1,113 @@
+import { filePart, pngBytes, TestServer, type JsonRow } from '../testing/harness';
+
+let server: TestServer;
+let token: string;
+const bet = {
+  market_id: 12,
+  bet_type_id: 1,
+  session: 'open',
+  digit: '3',
+  panna_open: null,
+  panna_close: null,
+  points: 10,
+};
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  token = await server.login();
+});
+afterAll(() => server.close());
+beforeEach(() => server.admin('set-balance', '9999999999', '1000'));
+
+const betCount = async (): Promise<number> =>
+  ((await server.get('/api/user-bets', { token })).body.data.bets as unknown[]).length;
+
+describe('Idempotency-Key', () => {
+  it('applies 20 concurrent identical bets once and gives every caller the first answer', async () => {
+    const before = await betCount();
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => server.post('/api/place-bet', bet, { token, key: 'bet-key-1' })),
+    );
+    expect(await server.balance(token)).toBe('990.00');
+    expect(await betCount()).toBe(before + 1);
+    const ids = new Set(replies.map((r) => r.body.data.bet.id));
+    expect(ids.size).toBe(1);
+    expect(replies.every((r) => JSON.stringify(r.body) === JSON.stringify(replies[0].body))).toBe(true);
+    expect(replies.filter((r) => r.headers.get('idempotent-replayed') === 'true')).toHaveLength(19);
+
+    // A retry long after still gets the stored answer and changes nothing.
+    const later = await server.post('/api/place-bet', bet, { token, key: 'bet-key-1' });
+    expect(later.body).toEqual(replies[0].body);
+    expect(await server.balance(token)).toBe('990.00');
+  });
+
+  it('treats a new key as a new bet, and a reused key with another body as a mistake', async () => {
+    await server.post('/api/place-bet', bet, { token, key: 'bet-key-2' });
+    await server.post('/api/place-bet', bet, { token, key: 'bet-key-3' });
+    expect(await server.balance(token)).toBe('980.00');
+    const reused = await server.post('/api/place-bet', { ...bet, points: 20 }, { token, key: 'bet-key-2' });
+    expect([reused.status, reused.body.message]).toEqual([
+      422,
+      'This Idempotency-Key was already used for a different request',
+    ]);
+    expect(await server.balance(token)).toBe('980.00');
+  });
+
+  it('keeps keys apart per player', async () => {
+    const ravi = await server.login('8888888888', 'test1234');
+    await server.admin('set-balance', '8888888888', '100');
+    const mine = await server.post('/api/place-bet', bet, { token, key: 'shared-key' });
+    const theirs = await server.post('/api/place-bet', bet, { token: ravi, key: 'shared-key' });
+    expect(theirs.body.data.bet.id).not.toBe(mine.body.data.bet.id);
+    expect(await server.balance(ravi)).toBe('90.00');
+  });
+
+  it('records one deposit for 20 concurrent identical multipart reports', async () => {
+    const form = (): FormData => {
+      const f = new FormData();
+      f.append('method', 'upi');
+      f.append('type', 'deposit');
+      f.append('amount', '500');
+      f.append('utr_number', 'UTRSAME123');
+      f.append('screenshot', filePart(pngBytes()), 'shot.png');
+      return f;
+    };
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        server.postForm('/api/deposit', form(), { token, key: 'deposit-key-1' }),
+      ),
+    );
+    expect(replies.every((r) => !r.body.error)).toBe(true);
+    expect(new Set(replies.map((r) => r.body.data.id)).size).toBe(1);
+    const history = (await server.get('/api/deposit-history', { token })).body.data.deposits;
+    expect(history.filter((d: JsonRow) => d.utr_number === 'UTRSAME123')).toHaveLength(1);
+  });
+
+  it('holds a withdrawal once for 20 concurrent identical requests', async () => {
+    server.setTime(new Date(2025, 2, 5, 10, 0));
+    const body = { method: 'upi', amount: 300.0, upi_number: 'demo@upi' };
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => server.post('/api/withdraw', body, { token, key: 'withdraw-key-1' })),
+    );
+    expect(new Set(replies.map((r) => r.body.data.withdrawal.id)).size).toBe(1);
+    expect(await server.balance(token)).toBe('700.00');
+  });
+
+  it('gives 20 concurrent identical logins one session token', async () => {
+    const body = { mobile: '9999999999', password: 'demo1234', fcm_token: null };
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => server.post('/api/login', body, { key: 'login-key-1' })),
+    );
+    expect(new Set(replies.map((r) => r.body.data.token)).size).toBe(1);
+  });
+
+  it('runs the request again when the first attempt failed on the server side', async () => {
+    await server.adminPost('faults', { serverError: 1, path: 'place-bet' });
+    const failed = await server.post('/api/place-bet', bet, { token, key: 'retry-key' });
+    expect(failed.status).toBe(500);
+    const retried = await server.post('/api/place-bet', bet, { token, key: 'retry-key' });
+    expect(retried.body).toMatchObject({ error: false, message: 'Bet placed successfully' });
+    expect(await server.balance(token)).toBe('990.00');
+    await server.adminPost('reset-faults', {});
+  });
+});

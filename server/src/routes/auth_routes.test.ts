@@ -1,0 +1,134 @@
+import { DEMO_PLAYER, SECOND_PLAYER } from '../db/seed';
+import { TestServer } from '../testing/harness';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+
+describe('login', () => {
+  it('opens a session with a token and the player record', async () => {
+    const reply = await server.post('/api/login', {
+      mobile: DEMO_PLAYER.mobile,
+      password: DEMO_PLAYER.password,
+      fcm_token: 'push-token-1',
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.error).toBe(false);
+    expect(reply.body.data.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(reply.body.data.user).toMatchObject({ mobile: DEMO_PLAYER.mobile, name: DEMO_PLAYER.name });
+    expect(reply.body.data.user).not.toHaveProperty('mpin');
+    const user = await server.get('/api/user', { token: reply.body.data.token });
+    expect(user.body.data.id).toBe(reply.body.data.user.id);
+  });
+
+  it('also takes the login name', async () => {
+    expect(await server.login('demo', DEMO_PLAYER.password)).toEqual(expect.any(String));
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      { mobile: DEMO_PLAYER.mobile, password: 'nope' },
+      'Invalid mobile number or password',
+    ],
+    [
+      'an unknown number',
+      { mobile: '9000000000', password: 'whatever' },
+      'Invalid mobile number or password',
+    ],
+    ['empty fields', { mobile: '', password: '' }, 'Please enter mobile & password.'],
+  ])('refuses %s with a 200 refusal', async (_name, body, message) => {
+    const reply = await server.post('/api/login', { ...body, fcm_token: null });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ error: true, message, data: null });
+  });
+});
+
+describe('authentication', () => {
+  it.each([
+    ['GET', '/api/user'],
+    ['GET', '/api/get-wallet-balance'],
+    ['GET', '/api/markets'],
+    ['GET', '/api/chart/1'],
+    ['GET', '/api/deposit-history'],
+    ['GET', '/api/notifications'],
+    ['POST', '/api/place-bet'],
+    ['POST', '/api/withdraw'],
+    ['POST', '/api/verify-mpin'],
+  ])('%s %s answers 401 "Unauthenticated." without a valid token', async (method, path) => {
+    for (const token of [null, 'not-a-real-token']) {
+      const reply =
+        method === 'GET' ? await server.get(path, { token }) : await server.post(path, {}, { token });
+      expect(reply.status).toBe(401);
+      expect(reply.body).toEqual({ error: true, message: 'Unauthenticated.', data: null });
+    }
+  });
+
+  it('logout ends only that session', async () => {
+    const first = await server.login();
+    const second = await server.login();
+    const reply = await server.post('/api/logout', undefined, { token: first });
+    expect(reply.body).toMatchObject({ error: false, message: 'Logged out successfully' });
+    expect((await server.get('/api/user', { token: first })).status).toBe(401);
+    expect((await server.get('/api/user', { token: second })).status).toBe(200);
+  });
+});
+
+describe('register', () => {
+  const fields = { name: 'New Player', mobile: '9123456780', mpin: '2468', password: 'secret12' };
+
+  it('creates an account that can log in with its own MPIN', async () => {
+    const reply = await server.post('/api/register', fields);
+    expect(reply.body).toMatchObject({ error: false, message: 'Registration successful' });
+    expect(reply.body.data).toMatchObject({ name: 'New Player', mobile: '9123456780', total_amount: '0.00' });
+    expect(reply.body.data.referid).toMatch(/^KUN\d+$/);
+    const token = await server.login(fields.mobile, fields.password);
+    expect((await server.post('/api/verify-mpin', { mpin: '2468' }, { token })).body.error).toBe(false);
+    expect(await server.balance(token)).toBe('0.00');
+  });
+
+  it.each([
+    [
+      'an already registered mobile',
+      { mobile: DEMO_PLAYER.mobile },
+      'This mobile number is already registered',
+    ],
+    ['a short mobile', { mobile: '98765' }, 'Please enter a valid 10-digit mobile number.'],
+    ['a non-digit MPIN', { mpin: '12a4' }, 'MPIN must be exactly 4 digits.'],
+    ['a short password', { password: 'abc' }, 'Password must be at least 6 characters'],
+    ['a blank name', { name: '   ' }, 'Please fill all fields.'],
+  ])('refuses %s', async (_name, change, message) => {
+    const reply = await server.post('/api/register', { ...fields, mobile: '9123400000', ...change });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ error: true, message, data: null });
+  });
+});
+
+describe('verify-mpin', () => {
+  it('accepts the right MPIN and refuses a wrong one', async () => {
+    const token = await server.login();
+    expect((await server.post('/api/verify-mpin', { mpin: DEMO_PLAYER.mpin }, { token })).body).toMatchObject(
+      {
+        error: false,
+      },
+    );
+    expect((await server.post('/api/verify-mpin', { mpin: '0000' }, { token })).body).toEqual({
+      error: true,
+      message: 'Incorrect MPIN. Please try again.',
+      data: null,
+    });
+  });
+
+  it('locks after five wrong MPINs in a row, even for the right one', async () => {
+    const token = await server.login(SECOND_PLAYER.mobile, SECOND_PLAYER.password);
+    const wrong = await Promise.all(
+      [1, 2, 3, 4, 5].map(() => server.post('/api/verify-mpin', { mpin: '0000' }, { token })),
+    );
+    expect(wrong.map((r) => r.body.error)).toEqual([true, true, true, true, true]);
+    expect(wrong.some((r) => r.body.message.startsWith('Too many wrong attempts.'))).toBe(true);
+    const right = await server.post('/api/verify-mpin', { mpin: SECOND_PLAYER.mpin }, { token });
+    expect(right.body.message).toMatch(/^Too many wrong attempts\. Try again in 1[45] minutes\.$/);
+  });
+});

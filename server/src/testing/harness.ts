@@ -1,0 +1,134 @@
+/* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access --
+   test support: answers are decoded JSON read loosely, and each test asserts the JSON types it relies on. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEMO_PLAYER } from '../db/seed';
+import { startServer, type RunningServer } from '../server';
+
+/** The answer of one request: HTTP status and the decoded JSON body (null when it is not JSON). */
+export interface Reply {
+  status: number;
+  body: { error: boolean; message: string; data: any } & Record<string, any>;
+  headers: Headers;
+}
+
+export interface RequestOptions {
+  token?: string | null;
+  key?: string;
+  headers?: Record<string, string>;
+}
+
+/** A running stand-in back-end on a free loopback port with its own temporary data folder. */
+export class TestServer {
+  private constructor(
+    private readonly server: RunningServer,
+    readonly dataDir: string,
+    private readonly clockBox: { now: Date },
+  ) {}
+
+  /** Starts a server whose base clock stands at `at` (local time) until `setTime` moves it. */
+  static async start(at: Date = new Date(2025, 2, 5, 8, 0, 0)): Promise<TestServer> {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kunora-server-'));
+    const clockBox = { now: at };
+    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, clock: () => clockBox.now });
+    return new TestServer(server, dataDir, clockBox);
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  setTime(at: Date): void {
+    this.clockBox.now = at;
+  }
+
+  async close(): Promise<void> {
+    await this.server.close();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  private headers(options: RequestOptions): Record<string, string> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    if (options.key !== undefined) headers['Idempotency-Key'] = options.key;
+    return headers;
+  }
+
+  private static async read(response: Response): Promise<Reply> {
+    const text = await response.text();
+    let body: Reply['body'];
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = { error: true, message: `not JSON: ${text}`, data: null };
+    }
+    return { status: response.status, body, headers: response.headers };
+  }
+
+  async get(path: string, options: RequestOptions = {}): Promise<Reply> {
+    const response = await fetch(`${this.url}${path}`, { headers: this.headers(options) });
+    return TestServer.read(response);
+  }
+
+  async post(path: string, body: unknown = {}, options: RequestOptions = {}): Promise<Reply> {
+    const response = await fetch(`${this.url}${path}`, {
+      method: 'POST',
+      headers: { ...this.headers(options), 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return TestServer.read(response);
+  }
+
+  async postForm(path: string, form: FormData, options: RequestOptions = {}): Promise<Reply> {
+    const response = await fetch(`${this.url}${path}`, {
+      method: 'POST',
+      headers: this.headers(options),
+      body: form,
+    });
+    return TestServer.read(response);
+  }
+
+  /** Logs in (the demo player by default) and gives the bearer token. */
+  async login(mobile = DEMO_PLAYER.mobile, password = DEMO_PLAYER.password): Promise<string> {
+    const reply = await this.post('/api/login', { mobile, password, fcm_token: null });
+    if (reply.body.error) throw new Error(`login failed: ${reply.body.message}`);
+    return reply.body.data.token as string;
+  }
+
+  async balance(token: string): Promise<string> {
+    return (await this.get('/api/get-wallet-balance', { token })).body.data.wallet_balance as string;
+  }
+
+  /** Runs an operator command inside the server. */
+  async admin(...args: string[]): Promise<{ ok: boolean; message: string }> {
+    const response = await fetch(`${this.url}/__admin/command`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ args }),
+    });
+    return (await response.json()) as { ok: boolean; message: string };
+  }
+
+  async adminPost(path: string, body: unknown): Promise<Response> {
+    return fetch(`${this.url}/__admin/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+}
+
+/** A tiny valid PNG (the 8-byte signature and enough bytes to look like a picture). */
+export function pngBytes(size = 64): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(new ArrayBuffer(Math.max(size, 8)));
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return bytes;
+}
+
+export function filePart(bytes: Uint8Array<ArrayBuffer>, type = 'image/png'): Blob {
+  return new Blob([bytes], { type });
+}
+
+/** One decoded JSON object of an answer, read loosely by the tests. */
+export type JsonRow = Record<string, any>;
