@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { marketCardLine, type ResultRow } from '../domain/results';
-import { sessionState, type MarketRow } from '../domain/market_hours';
+import { liveSessionState } from '../domain/live_sessions';
+import type { MarketRow } from '../domain/market_hours';
 import { paiseToText } from '../domain/money';
 import { withdrawWindow } from '../domain/withdraw_window';
 import type { UserRow } from './auth';
@@ -57,7 +58,7 @@ export function latestResult(db: Db, marketId: number): ResultRow | undefined {
 
 export function marketRecord(db: Db, market: MarketRow, now: Date): Record<string, unknown> {
   const latest = latestResult(db, market.id);
-  const session = sessionState(market, now);
+  const session = liveSessionState(db, market, now);
   return {
     id: market.id,
     name: market.name,

@@ -1,6 +1,6 @@
-import { localDay } from '../clock';
+import { localDay, minutesOfDay } from '../clock';
 import { setSetting, type Db } from '../db/database';
-import type { MarketRow } from '../domain/market_hours';
+import { parseClockTime, type MarketRow } from '../domain/market_hours';
 import { paiseToText, parseAmountPaise } from '../domain/money';
 import { judgeBet, parseDeclaredResult, resultShownFor, type ResultRow } from '../domain/results';
 import { credit, notify, setBalance } from '../domain/wallet';
@@ -124,6 +124,16 @@ function settleMarket(
   const lucky = market.is_lucky === 1;
   const declared = parseDeclaredResult(resultText, lucky);
   if (typeof declared === 'string') return fail(declared);
+  // A half is declared only once its bets are closed, so nobody can bet on a known result.
+  const minute = minutesOfDay(now);
+  if (minute < (parseClockTime(market.open_time) ?? 0)) {
+    return fail(`${market.name} opens at ${market.open_time}; its result cannot be declared before that`);
+  }
+  if (declared.close !== null && minute < (parseClockTime(market.close_time) ?? 0)) {
+    return fail(
+      `${market.name} closes at ${market.close_time}; its close result cannot be declared before that`,
+    );
+  }
   const day = localDay(now);
   const at = now.toISOString();
   return db.transaction((): CommandResult => {

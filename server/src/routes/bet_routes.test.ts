@@ -133,10 +133,27 @@ describe('settlement', () => {
     const closeWin = await place({ session: 'close', digit: '8', points: 10 });
     expect(await server.balance(token)).toBe('950.00');
 
+    expect(await server.admin('settle-market', '1', '123')).toEqual({
+      ok: false,
+      message: 'Dawn Lotus opens at 09:15 AM; its result cannot be declared before that',
+    });
+    server.setTime(day(9, 30));
+    expect((await server.admin('settle-market', '1', '123-68-459')).ok).toBe(false);
     const half = await server.admin('settle-market', '1', '123');
     expect(half.ok).toBe(true);
     // 10 points on a single digit pay 95.
     expect(await server.balance(token)).toBe('1045.00');
+    // With the open result out, the open half takes no bets even if the clock is turned back.
+    server.setTime(day(9, 0));
+    const late = await server.post('/api/place-bet', bet({ market_id: 1 }), { token });
+    expect(late.body.message).toBe('Betting for the open session of Dawn Lotus is closed');
+    const markets = await server.get('/api/markets', { token });
+    expect(markets.body.data.find((m: JsonRow) => m.id === 1)).toMatchObject({
+      isSessionOpen: false,
+      isSessionClose: true,
+      latest_result: '123-6*-***',
+    });
+    server.setTime(day(10, 15));
     const full = await server.admin('settle-market', '1', '123-68-459');
     expect(full.ok).toBe(true);
     // 20 on a jodi pay 1900, 10 on the close digit pay 95.
@@ -156,8 +173,8 @@ describe('settlement', () => {
 
     const chart = await server.get('/api/chart/1', { token });
     expect(chart.body.data[0]).toEqual({ date: '2025-03-05', final: '123 - 68 - 459' });
-    const markets = await server.get('/api/markets', { token });
-    expect(markets.body.data.find((m: JsonRow) => m.id === 1).latest_result).toBe('123-68-459');
+    const after = await server.get('/api/markets', { token });
+    expect(after.body.data.find((m: JsonRow) => m.id === 1).latest_result).toBe('123-68-459');
     expect((await server.admin('settle-market', '1', '123-68-459')).ok).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { localDay } from '../clock';
 import type { Db } from '../db/database';
-import { sessionState, type MarketRow } from '../domain/market_hours';
+import { liveSessionState } from '../domain/live_sessions';
+import type { MarketRow } from '../domain/market_hours';
 import { paiseToText } from '../domain/money';
 import { debit } from '../domain/wallet';
 import type { UserRow } from '../http/auth';
@@ -84,12 +85,13 @@ function readNumbers(
 
 /** Whether the market takes this bet now; the refusal text otherwise. */
 function sessionRefusal(
+  db: Db,
   market: MarketRow,
   now: Date,
   session: 'open' | 'close',
   type: BetTypeRow | null,
 ): string | null {
-  const state = sessionState(market, now);
+  const state = liveSessionState(db, market, now);
   if (!state.trading) return `${market.name} is closed for betting`;
   if (type !== null && type.open_session_only === 1) {
     if (!state.isSessionOpen)
@@ -185,7 +187,7 @@ export function betRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const numbers = readNumbers(type.id, input);
     if (typeof numbers === 'string') return refuse(numbers);
     const now = ctx.clock.now();
-    const closed = sessionRefusal(market, now, session, type);
+    const closed = sessionRefusal(db, market, now, session, type);
     if (closed !== null) return refuse(closed);
     return place(db, user, { market, betTypeId: type.id, session, betNumber: null, points, ...numbers }, now);
   });
@@ -201,7 +203,7 @@ export function betRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const betNumber = input.text('bet_number') ?? '';
     if (!/^\d{2}$/.test(betNumber)) return refuse('Please select a lucky number');
     const now = ctx.clock.now();
-    const closed = sessionRefusal(market, now, session, null);
+    const closed = sessionRefusal(db, market, now, session, null);
     if (closed !== null) return refuse(closed);
     return place(
       db,
