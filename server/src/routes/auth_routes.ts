@@ -43,7 +43,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   publicRoute(app, ctx, { method: 'POST', url: 'login' }, async ({ request }) => {
     const input = new Input(request.body);
     const login = input.text('mobile') ?? '';
-    const password = typeof input.raw('password') === 'string' ? String(input.raw('password')) : '';
+    const passwordRaw = input.raw('password');
+    const password = typeof passwordRaw === 'string' ? passwordRaw.trim() : '';
     if (login === '' || password === '') return refuse('Please enter mobile & password.');
     const user = db.prepare('SELECT * FROM users WHERE mobile = ? OR username = ?').get(login, login) as
       UserRow | undefined;
