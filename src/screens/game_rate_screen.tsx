@@ -1,6 +1,196 @@
-import React from 'react';
-import { RoutePlaceholder } from './route_placeholder';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import type { RateItem } from '../models/rate_item';
+import { GameService } from '../services/play_game_service';
+import { AppTheme } from '../utils/app_theme';
+import { AppButton } from '../utils/widgets/app_button';
+import { MarketIcon } from '../utils/widgets/market_icons';
+import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 
-export function GameRateScreen(): React.JSX.Element {
-  return <RoutePlaceholder name="gateRate" />;
+const DARK_BLUE = '#0D2B5E';
+const ROW_BACKGROUND = '#1E1B2E';
+const SAND_LIGHT = '#F5DEB3';
+const LIGHT_GREY = '#EEEEEE';
+
+/** The page of "/gateRate": the published payout rates, fetched by the screen itself. */
+export function GameRateScreen({ createService }: { createService?: () => GameService } = {}): ReactElement {
+  const [service] = useState(createService ?? (() => new GameService()));
+  const [isLoading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [rates, setRates] = useState<readonly RateItem[]>([]);
+  const mounted = useRef(true);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    const response = await service.fetchGameRates();
+    if (!mounted.current) return;
+    if (response.error || response.data === undefined) {
+      setError(response.message);
+    } else {
+      setRates(response.data);
+    }
+    setLoading(false);
+  }, [service]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  let body: ReactElement;
+  if (isLoading) {
+    body = (
+      <View style={styles.center} testID="rates-loading">
+        <ActivityIndicator color={AppTheme.colors.primary} size="large" />
+      </View>
+    );
+  } else {
+    const refreshControl = (
+      <RefreshControl refreshing={false} onRefresh={() => void load()} colors={[AppTheme.colors.primary]} />
+    );
+    if (error !== null) {
+      body = (
+        <ScrollView contentContainerStyle={styles.column} refreshControl={refreshControl}>
+          <View style={styles.gap80} />
+          <MarketIcon name="error-outline" size={64} color="#E53935" />
+          <View style={styles.gap16} />
+          <Text style={styles.message}>{error}</Text>
+          <View style={styles.gap18} />
+          <AppButton text="Retry" color={AppTheme.colors.primary} onPressed={() => void load()} />
+        </ScrollView>
+      );
+    } else if (rates.length === 0) {
+      body = (
+        <ScrollView contentContainerStyle={styles.column} refreshControl={refreshControl}>
+          <View style={styles.gap80} />
+          <Text style={styles.message}>No rates available</Text>
+        </ScrollView>
+      );
+    } else {
+      body = (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+          testID="rates-table"
+        >
+          <View style={styles.banner}>
+            <Text style={styles.bannerText}>Game Rates</Text>
+          </View>
+          <View style={styles.gap18} />
+          <View style={styles.table}>
+            <View style={styles.headerRow}>
+              <View style={styles.pictureHeader} />
+              <Text style={[styles.headerText, styles.captionCell]}>Game Type</Text>
+              <Text style={[styles.headerText, styles.ratesCell, styles.centered]}>Min - Max</Text>
+            </View>
+            <View style={styles.gap8} />
+            {rates.map((rate, i) => (
+              <View key={i}>
+                <RateRow rate={rate} testID={`rate-row-${i}`} />
+                <View style={styles.gap8} />
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+      );
+    }
+  }
+
+  return (
+    <View style={styles.page}>
+      <PinkAppBar title="Game Rates" />
+      {body}
+    </View>
+  );
 }
+
+function RateRow({ rate, testID }: { rate: RateItem; testID: string }): ReactElement {
+  return (
+    <View style={styles.row} testID={testID}>
+      <RatePicture url={rate.imageUrl} />
+      <View style={styles.divider} />
+      <Text style={[styles.caption, styles.captionCell]}>{rate.caption}</Text>
+      <View style={styles.divider} />
+      <View style={[styles.ratesCell, styles.ratesColumn]}>
+        <Text style={styles.rateCaption}>Min</Text>
+        <Text style={styles.rateValue}>{rate.minText}</Text>
+        <View style={styles.gap4} />
+        <Text style={styles.rateCaption}>Max</Text>
+        <Text style={styles.rateValue}>{rate.maxText}</Text>
+      </View>
+    </View>
+  );
+}
+
+function RatePicture({ url }: { url: string | undefined }): ReactElement {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (url === undefined) {
+    return (
+      <View style={styles.picture} testID="rate-no-picture">
+        <MarketIcon name="casino" size={28} color={AppTheme.colors.mutedText} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.picture}>
+      {state === 'failed' ? (
+        <MarketIcon name="broken-image" size={28} color={AppTheme.colors.mutedText} />
+      ) : (
+        <>
+          <Image
+            source={{ uri: url }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="disk"
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+          />
+          {state === 'loading' ? <ActivityIndicator size="small" color={AppTheme.colors.primary} /> : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16 },
+  message: { fontSize: 15, color: AppTheme.colors.text, textAlign: 'center', fontWeight: '600' },
+  content: { paddingHorizontal: 14, paddingVertical: 18 },
+  banner: { backgroundColor: DARK_BLUE, borderRadius: 10, paddingVertical: 12 },
+  bannerText: { color: AppTheme.colors.white, fontSize: 18, fontWeight: '900', textAlign: 'center' },
+  table: { borderWidth: 2, borderColor: AppTheme.colors.border, borderRadius: 12, padding: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  pictureHeader: { width: 72 + 16 },
+  headerText: { color: AppTheme.colors.accent, fontWeight: '900', fontSize: 14 },
+  centered: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: ROW_BACKGROUND, borderRadius: 10 },
+  picture: {
+    width: 72,
+    height: 88,
+    margin: 8,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: LIGHT_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: { width: 1, height: 88, backgroundColor: AppTheme.colors.border },
+  captionCell: { flex: 1, paddingHorizontal: 8 },
+  ratesCell: { flex: 1 },
+  ratesColumn: { alignItems: 'center', justifyContent: 'center' },
+  caption: { color: AppTheme.colors.white, fontWeight: '800', fontSize: 14 },
+  rateCaption: { color: AppTheme.colors.accent, fontWeight: '800', fontSize: 12 },
+  rateValue: { color: SAND_LIGHT, fontWeight: '700', fontSize: 14 },
+  gap4: { height: 4 },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap18: { height: 18 },
+  gap80: { height: 80 },
+});

@@ -1,0 +1,206 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppTheme } from '../app_theme';
+import { AppButton } from './app_button';
+import { MarketIcon } from './market_icons';
+
+const GREY = '#9E9E9E';
+
+/** The pink bold heading above a bet input. */
+export function BetHeading({ children }: { children: string }): ReactElement {
+  return <Text style={styles.heading}>{children}</Text>;
+}
+
+/** One radio choice of the session row. */
+export function SessionRadio({
+  label,
+  selected,
+  enabled,
+  onSelect,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  enabled: boolean;
+  onSelect: () => void;
+  testID: string;
+}): ReactElement {
+  const color = enabled ? AppTheme.colors.black : GREY;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onSelect}
+      style={styles.radio}
+      testID={testID}
+    >
+      <View style={[styles.radioOuter, { borderColor: selected ? AppTheme.colors.primary : color }]}>
+        {selected ? <View style={styles.radioInner} /> : null}
+      </View>
+      <Text style={[styles.radioLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A field that opens a list of choices; shows the hint until one is chosen. */
+export function DropDownField({
+  value,
+  options,
+  hint,
+  onChanged,
+  testID,
+}: {
+  value: string | null;
+  options: readonly string[];
+  hint: string;
+  onChanged: (value: string) => void;
+  testID: string;
+}): ReactElement {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={hint}
+        accessibilityValue={value !== null ? { text: value } : undefined}
+        onPress={() => setOpen(true)}
+        style={styles.field}
+        testID={testID}
+      >
+        <Text style={value !== null ? styles.fieldValue : styles.fieldHint}>{value ?? hint}</Text>
+        <MarketIcon name="chevron-right" size={18} color={AppTheme.colors.mutedText} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="Close choices">
+          <View style={styles.sheet}>
+            <Text style={styles.sheetTitle}>{hint}</Text>
+            <FlatList
+              data={options}
+              keyExtractor={(item) => item}
+              numColumns={5}
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: item === value }}
+                  onPress={() => {
+                    setOpen(false);
+                    onChanged(item);
+                  }}
+                  style={[styles.option, item === value ? styles.optionSelected : null]}
+                  testID={`${testID}-option-${item}`}
+                >
+                  <Text style={[styles.optionText, item === value ? styles.optionTextSelected : null]}>
+                    {item}
+                  </Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+/** The red error box and the green success box under the points field. */
+export function BetMessages({
+  error,
+  success,
+}: {
+  error: string | null;
+  success: string | null;
+}): ReactElement {
+  return (
+    <>
+      {error !== null ? (
+        <View style={[styles.box, styles.errorBox]} testID="bet-error">
+          <Text style={styles.errorText}>{error}</Text>
+        </View>
+      ) : null}
+      {success !== null ? (
+        <View style={[styles.box, styles.successBox]} testID="bet-success">
+          <Text style={styles.successText}>{success}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** The full-width "Submit Bid" button, disabled with a small white spinner while a bet is sent. */
+export function SubmitBidButton({ busy, onPress }: { busy: boolean; onPress: () => void }): ReactElement {
+  return (
+    <AppButton
+      text="Submit Bid"
+      fullWidth
+      color={AppTheme.colors.primary}
+      enabled={!busy}
+      onPressed={onPress}
+      height={50}
+      borderRadius={10}
+      testID="submit-bid"
+      child={
+        busy ? (
+          <ActivityIndicator size="small" color={AppTheme.colors.white} testID="submit-spinner" />
+        ) : undefined
+      }
+    />
+  );
+}
+
+export function Gap({ size }: { size: number }): ReactElement {
+  return <View style={{ height: size }} />;
+}
+
+export function SessionRow({ children }: { children: ReactNode }): ReactElement {
+  return <View style={styles.sessionRow}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  heading: { color: AppTheme.colors.primary, fontWeight: '800', fontSize: 15, marginBottom: 8 },
+  sessionRow: { flexDirection: 'row', gap: 24 },
+  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  radioOuter: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppTheme.colors.primary },
+  radioLabel: { marginLeft: 8, fontSize: 15, fontWeight: '600' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: AppTheme.colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppTheme.colors.border,
+    minHeight: 52,
+    paddingHorizontal: 12,
+  },
+  fieldHint: { color: AppTheme.colors.mutedText, fontSize: 16 },
+  fieldValue: { color: 'rgba(0, 0, 0, 0.87)', fontSize: 16, fontWeight: '700' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
+  sheet: { backgroundColor: AppTheme.colors.card, borderRadius: 12, padding: 12, maxHeight: '80%' },
+  sheetTitle: { color: AppTheme.colors.text, fontWeight: '800', fontSize: 16, marginBottom: 8 },
+  option: {
+    flex: 1,
+    margin: 4,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: AppTheme.colors.white,
+    alignItems: 'center',
+  },
+  optionSelected: { backgroundColor: AppTheme.colors.primary },
+  optionText: { color: AppTheme.colors.text, fontWeight: '700', fontSize: 15 },
+  optionTextSelected: { color: AppTheme.colors.white },
+  box: { marginTop: 12, borderRadius: 8, borderWidth: 1, padding: 10 },
+  errorBox: { backgroundColor: '#FFEBEE', borderColor: '#E53935' },
+  errorText: { color: '#E53935', fontWeight: '600' },
+  successBox: { backgroundColor: '#E8F5E9', borderColor: '#43A047' },
+  successText: { color: '#2E7D32', fontWeight: '600' },
+});

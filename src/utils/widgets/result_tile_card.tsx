@@ -1,0 +1,91 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { GameResult } from '../../models/game_result';
+import { AppTheme } from '../app_theme';
+
+export const RESULT_SEPARATOR = ' - ';
+
+/** The three parts of an ordinary result line ("123 - 68 - 459"), or null when it has another shape. */
+export function parseResultLine(final: string): { open: string; jodi: string; close: string } | null {
+  const parts = final.split(RESULT_SEPARATOR).map((part) => part.trim());
+  if (parts.length !== 3 || parts.some((part) => part === '')) return null;
+  return { open: parts[0], jodi: parts[1], close: parts[2] };
+}
+
+/** One declared result of an ordinary market: open panna, jodi, close panna. */
+export function ResultTileCard({ result, testID }: { result: GameResult; testID?: string }): ReactElement {
+  const line = parseResultLine(result.final);
+  if (line === null) {
+    return (
+      <View style={[styles.tile, styles.center]} testID={testID}>
+        <Text style={styles.invalid}>Invalid Format</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.tile} testID={testID}>
+      <View style={styles.band}>
+        <Text style={styles.date} numberOfLines={1}>
+          {result.formattedDate}
+        </Text>
+      </View>
+      <View style={styles.box}>
+        <StackedDigits text={line.open} testID={testID ? `${testID}-open` : undefined} />
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{line.jodi}</Text>
+        </View>
+        <StackedDigits text={line.close} testID={testID ? `${testID}-close` : undefined} />
+      </View>
+    </View>
+  );
+}
+
+function StackedDigits({ text, testID }: { text: string; testID?: string }): ReactElement {
+  return (
+    <View style={styles.stack} testID={testID}>
+      {Array.from(text).map((char, i) => (
+        <View key={i} style={styles.digitBox}>
+          <Text style={styles.digit}>{char}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export const resultTileStyles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    backgroundColor: AppTheme.colors.white,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: AppTheme.colors.border,
+    overflow: 'hidden',
+  },
+  band: { backgroundColor: '#FFD54F', paddingVertical: 4, paddingHorizontal: 4 },
+  date: { textAlign: 'center', fontSize: 11, fontWeight: '800', color: AppTheme.colors.text },
+});
+
+const styles = StyleSheet.create({
+  ...resultTileStyles,
+  center: { alignItems: 'center', justifyContent: 'center' },
+  invalid: { color: '#E53935', fontWeight: '700', fontSize: 12, textAlign: 'center' },
+  box: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', padding: 4 },
+  stack: { alignItems: 'center', gap: 2 },
+  digitBox: {
+    width: 18,
+    height: 18,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { fontSize: 11, fontWeight: '800', color: AppTheme.colors.text },
+  pill: {
+    backgroundColor: AppTheme.colors.primary,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  pillText: { color: AppTheme.colors.white, fontWeight: '900', fontSize: 14 },
+});
