@@ -43,8 +43,17 @@ export interface AppPage {
   errors: string[];
 }
 
-export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
+export interface OpenOptions {
+  /**
+   * Puts the page's timers under the test's control (time still flows on its own), so a test can
+   * jump over the app's periodic refreshes with `page.clock.fastForward` instead of waiting for them.
+   */
+  controlClock?: boolean;
+}
+
+export async function openApp(browser: Browser, path = '/', options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  if (options.controlClock === true) await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -1,0 +1,131 @@
+// Steps that many browser tests share: players made through the back-end, signing in through the screens.
+import { randomUUID } from 'node:crypto';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { admin, openApp, serverUrl, type AppPage, type OpenOptions } from './browser';
+
+export interface Player {
+  name: string;
+  mobile: string;
+  password: string;
+  mpin: string;
+}
+
+/** The seeded demo account of the stand-in back-end. */
+export const DEMO_PLAYER: Player = {
+  name: 'Demo Player',
+  mobile: '9999999999',
+  password: 'demo1234',
+  mpin: '1234',
+};
+
+let made = 0;
+
+/** A 10-digit number nobody has registered yet in this back-end's run. */
+export function uniqueMobile(): string {
+  made += 1;
+  const tail = String((Date.now() * 100 + made) % 1_000_000_000).padStart(9, '0');
+  return `6${tail}`;
+}
+
+export function newPlayer(name = 'E2E Player'): Player {
+  return { name, mobile: uniqueMobile(), password: 'secret123', mpin: '2468' };
+}
+
+interface Envelope {
+  error?: boolean;
+  message?: string;
+  data?: unknown;
+}
+
+/** One call to the back-end's public API, outside the browser (setting up, checking results). */
+export async function api(path: string, body?: unknown, token?: string): Promise<Envelope> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (body !== undefined) {
+    headers['content-type'] = 'application/json';
+    headers['idempotency-key'] = randomUUID();
+  }
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(`${serverUrl}/api/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope;
+}
+
+/** Registers a player directly with the back-end, for tests that only need a clean account. */
+export async function registerPlayer(player: Player = newPlayer()): Promise<Player> {
+  const answer = await api('register', {
+    name: player.name,
+    mobile: player.mobile,
+    mpin: player.mpin,
+    password: player.password,
+  });
+  if (answer.error === true) throw new Error(`register ${player.mobile}: ${answer.message ?? ''}`);
+  return player;
+}
+
+/** Runs an operator command inside the stand-in back-end (set-balance, settle-market, ...). */
+export async function operator(...args: string[]): Promise<void> {
+  await admin('command', { args });
+}
+
+/** Waits until the app's address bar shows `path` (the router maps every route to a real URL). */
+export async function waitForPath(page: Page, path: string, timeout = 20000): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+/** The snack bar (one at a time, the newest replaces the last). */
+export function snackBar(page: Page): Locator {
+  return page.getByTestId('snack-bar');
+}
+
+/** Fills the login form (the app must show it) and waits for the MPIN lock. */
+export async function logInThroughScreen(page: Page, player: Player): Promise<void> {
+  await page.getByPlaceholder('Enter number / Login name *').fill(player.mobile);
+  await page.getByPlaceholder('Enter Password *').fill(player.password);
+  await page.getByTestId('login-button').click();
+  await page.getByText('Enter MPIN', { exact: true }).waitFor();
+  await waitForPath(page, '/mpin');
+}
+
+/** Types the MPIN on the lock screen and presses "Unlock". */
+export async function enterMpin(page: Page, mpin: string): Promise<void> {
+  await page.getByTestId('mpin-input').fill(mpin);
+  await page.getByText('Unlock', { exact: true }).click();
+}
+
+/** Unlocks and waits for the home route (the app waits a second after "Unlocked"). */
+export async function unlockToHome(page: Page, mpin: string): Promise<void> {
+  await enterMpin(page, mpin);
+  await waitForPath(page, '/home');
+  await page.getByTestId('wallet-balance').waitFor();
+}
+
+/** Opens the app, waits for the splash to hand over to the login screen. */
+export async function openAtLogin(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  const app = await openApp(browser, '/', options);
+  app.page.setDefaultTimeout(20000);
+  await app.page.getByPlaceholder('Enter number / Login name *').waitFor();
+  await waitForPath(app.page, '/login');
+  return app;
+}
+
+/** A fresh browser session signed in as `player` and unlocked on the home tab. */
+export async function signedInAtHome(
+  browser: Browser,
+  player: Player,
+  options: OpenOptions = {},
+): Promise<AppPage> {
+  const app = await openAtLogin(browser, options);
+  await logInThroughScreen(app.page, player);
+  await unlockToHome(app.page, player.mpin);
+  return app;
+}
+
+/** Resets every switch a test may have flipped on the back-end. */
+export async function resetBackend(): Promise<void> {
+  await admin('reset-faults');
+  await admin('game', { on: true });
+  await admin('clock', { reset: true });
+}
