@@ -89,35 +89,34 @@ export function SplashScreen(): ReactElement {
   const scope = useScreenScope();
   const [statusText, setStatusText] = useState('Loading...');
   const [hasError, setHasError] = useState(false);
-  const [progress] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.5));
   const started = useRef(false);
 
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: 1500,
-      easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
-    });
+    // One 1.5-s run: the fade (easing in) and the scale (easing out) both settle within its first half.
+    const native = Platform.OS !== 'web';
+    const animation = Animated.parallel([
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: 750,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver: native,
+      }),
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: 750,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: native,
+      }),
+    ]);
     animation.start();
     if (!started.current) {
       started.current = true;
       void runSplash({ scope, appData, go: (path) => router.go(path), setStatusText, setHasError });
     }
     return () => animation.stop();
-  }, [progress, scope, appData, router]);
-
-  // Both run over the first half of the controller: the fade eases in, the scale eases out.
-  const opacity = progress.interpolate({
-    inputRange: [0, 0.5, 1],
-    outputRange: [0, 1, 1],
-    easing: Easing.in(Easing.ease),
-  });
-  const scale = progress.interpolate({
-    inputRange: [0, 0.5, 1],
-    outputRange: [0.5, 1, 1],
-    easing: Easing.out(Easing.ease),
-  });
+  }, [opacity, scale, scope, appData, router]);
 
   return (
     <LinearGradient colors={splashGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
