@@ -122,6 +122,12 @@ describe('AuthProvider.register', () => {
     expect(await prefs.getToken()).toBeNull();
   });
 
+  it('treats an accepted registration with an unreadable record as a success', async () => {
+    fakeApi.answer(() => ok({ error: false, message: 'Created', data: { id: 3, name: 42 } }));
+    const auth = await newProvider();
+    await expect(auth.register('9876543210', '1234', 'Asha', 'pw')).resolves.toBeUndefined();
+  });
+
   it("returns the back-end's refusal text", async () => {
     fakeApi.answer(() => ok({ error: true, message: 'Mobile already registered' }));
     const auth = await newProvider();
