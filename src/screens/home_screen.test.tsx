@@ -2,6 +2,7 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
 import type { Market } from '../models/market';
+import { UserModel } from '../models/user_model';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { HomeProvider } from '../providers/home_provider';
 import type { MarketService } from '../services/market_service';
@@ -206,6 +207,31 @@ describe('HomeTab', () => {
     expect(screen.getByText('Important notice')).toBeTruthy();
     fireEvent.press(screen.getByText('Play other game'));
     expect(router.pop).toHaveBeenCalled();
+    home.dispose();
+    appData.dispose();
+  });
+
+  it('opens the drawer with the unread count; "Deposit History" leaves it open, other rows close it', async () => {
+    const { home, appData } = setup([new ApiResponse(false, 'ok', [])]);
+    appData.userProfile = UserModel.fromJson({ name: 'asha', isRead: false, notificationCount: 7 });
+    const { router } = renderScreen(<HomeTab />, {
+      entries: [eager(HomeProvider, home), eager(AppDataProvider, appData)],
+    });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('drawer-button'));
+    expect(screen.getByTestId('drawer-badge-circle')).toHaveTextContent('7');
+    fireEvent.press(screen.getByText('Deposit History'));
+    expect(router.push).toHaveBeenLastCalledWith('/deposite');
+    expect(screen.getByTestId('app-drawer')).toBeTruthy();
+    fireEvent.press(screen.getByText('KYC Screen'));
+    expect(router.push).toHaveBeenLastCalledWith('/kyc');
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    fireEvent.press(screen.getByTestId('drawer-button'));
+    fireEvent.press(screen.getByText('Logout'));
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
     home.dispose();
     appData.dispose();
   });
