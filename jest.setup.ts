@@ -50,3 +50,7 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
   NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
 }));
+
+// Diagnostic lines go to console.log in development builds; keep test output readable.
+// Tests that check those lines capture them through logger.setSink.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
