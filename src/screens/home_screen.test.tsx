@@ -10,7 +10,7 @@ import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
 import { setGameCardRenderObserver } from '../utils/widgets/game_card';
 import { marketOf, renderScreen } from '../test_utils/market_fixtures';
-import { formatBalance, HomeTab, MarketListArea, unreadCountOf } from './home_screen';
+import { formatBalance, HomeScreen, HomeTab, MarketListArea, unreadCountOf } from './home_screen';
 
 jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
 
@@ -232,6 +232,23 @@ describe('HomeTab', () => {
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+    home.dispose();
+    appData.dispose();
+  });
+
+  it('switches tabs; only the selected page is shown and the home tab starts afresh', async () => {
+    const { home, appData } = setup([new ApiResponse(false, 'ok', [marketOf({ id: 5 })])]);
+    renderScreen(<HomeScreen />, { entries: [eager(HomeProvider, home), eager(AppDataProvider, appData)] });
+    await act(async () => undefined);
+    expect(screen.getByTestId('tab-home').props.accessibilityState).toEqual({ selected: true });
+    expect(['Home', 'Wallet', 'Bids', 'Profile'].every((label) => screen.getByText(label))).toBe(true);
+    fireEvent.press(screen.getByTestId('tab-bids'));
+    expect(screen.queryByTestId('game-card-5')).toBeNull();
+    expect(screen.getByTestId('placeholder-Bids')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await act(async () => undefined);
+    // The list lives in the holder and survives the switch.
+    expect(screen.getByTestId('game-card-5')).toBeTruthy();
     home.dispose();
     appData.dispose();
   });

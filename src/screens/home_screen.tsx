@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { FlashList } from '@shopify/flash-list';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Market } from '../models/market';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { HomeProvider } from '../providers/home_provider';
@@ -80,8 +81,9 @@ function BottomTabBar({
   selected: number;
   onSelect: (i: number) => void;
 }): ReactElement {
+  const bottom = useSafeAreaInsets().bottom;
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    <View style={[styles.tabBar, { paddingBottom: 6 + bottom }]} accessibilityRole="tablist">
       {TABS.map((tab, i) => {
         const active = i === selected;
         const color = active ? AppTheme.colors.primary : AppTheme.colors.mutedText;
