@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../config';
 import type { UserModel } from '../models/user_model';
 import { AppDataProvider } from '../providers/app_data_provider';
@@ -61,6 +62,7 @@ export function AppDrawer({ notificationCount, onClose, scope }: AppDrawerProps)
   const appData = useRead(AppDataProvider);
   // Read once when the drawer is built; later changes of the record show at the next opening.
   const [header] = useState(() => drawerHeaderOf(appData.userProfile));
+  const top = useSafeAreaInsets().top;
 
   const closeThenPush = (path: string) => {
     onClose();
@@ -77,7 +79,7 @@ export function AppDrawer({ notificationCount, onClose, scope }: AppDrawerProps)
         colors={[AppTheme.colors.primary, AppTheme.colors.gradientEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={styles.header}
+        style={[styles.header, { paddingTop: top + 20 }]}
       >
         <View style={styles.avatar} testID="drawer-avatar">
           <Text style={styles.avatarText}>{header.initial}</Text>

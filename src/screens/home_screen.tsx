@@ -300,7 +300,7 @@ function DrawerOverlay({ onClose, children }: { onClose: () => void; children: R
     return () => subscription.remove();
   }, [onClose]);
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={[StyleSheet.absoluteFill, styles.overlay]}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         accessibilityLabel="Close menu"
@@ -342,6 +342,8 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
   tabLabel: { fontSize: 12, fontWeight: '700', marginTop: 2 },
+  // Above the app bar, which is lifted over the page for its shadow.
+  overlay: { zIndex: 10, elevation: 16 },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
   drawerPanel: { position: 'absolute', top: 0, bottom: 0, left: 0, elevation: 16 },
 });

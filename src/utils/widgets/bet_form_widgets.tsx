@@ -74,7 +74,8 @@ export function DropDownField({
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="Close choices">
-          <View style={styles.sheet}>
+          {/* Taps inside the sheet stay there; only the dimmed area around it closes the list. */}
+          <View style={styles.sheet} onStartShouldSetResponder={() => true}>
             <Text style={styles.sheetTitle}>{hint}</Text>
             <FlatList
               data={options}
