@@ -65,6 +65,42 @@ export async function registerPlayer(player: Player = newPlayer()): Promise<Play
   return player;
 }
 
+/** A clean player with `rupees` in the wallet, set by the operator before the first login. */
+export async function fundedPlayer(rupees: number): Promise<Player> {
+  const player = await registerPlayer();
+  await operator('set-balance', player.mobile, rupees.toFixed(2));
+  return player;
+}
+
+/**
+ * Moves the back-end's clock to 08:00 tomorrow: every seeded market is then before its opening time
+ * and no result of that day is declared, so both sessions take bets whatever the real time of day.
+ */
+export async function morningBeforeTheDraws(): Promise<void> {
+  const morning = new Date();
+  morning.setDate(morning.getDate() + 1);
+  morning.setHours(8, 0, 0, 0);
+  await admin('clock', { set: morning.toISOString() });
+}
+
+/** Scrolls a list with the mouse wheel until `target` is drawn (long lists draw only what is near). */
+export async function scrollTo(list: Locator, target: Locator, steps = 30): Promise<void> {
+  const page = list.page();
+  for (let i = 0; i < steps; i++) {
+    if ((await target.count()) > 0) {
+      await target.scrollIntoViewIfNeeded();
+      return;
+    }
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('the list is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 400);
+    // Let the list draw the rows that came into view before looking again.
+    await page.evaluate('new Promise((done) => requestAnimationFrame(() => done(null)))');
+  }
+  await target.waitFor({ timeout: 1000 });
+}
+
 /** Runs an operator command inside the stand-in back-end (set-balance, settle-market, ...). */
 export async function operator(...args: string[]): Promise<void> {
   await admin('command', { args });

@@ -43,6 +43,8 @@ export interface AppPage {
   errors: string[];
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 export interface OpenOptions {
   /**
    * Puts the page's timers under the test's control (time still flows on its own), so a test can
@@ -54,6 +56,11 @@ export interface OpenOptions {
 export async function openApp(browser: Browser, path = '/', options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   if (options.controlClock === true) await context.clock.install();
+  // The tests never reach outside this machine (a link the app opens, a stray picture address).
+  await context.route(
+    (url) => !LOOPBACK_HOSTS.has(url.hostname),
+    (route) => route.fulfill({ status: 204, body: '' }),
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
