@@ -82,6 +82,29 @@ describe('showDialog', () => {
   });
 });
 
+describe('FeedbackHost teardown (a restart of the screen tree)', () => {
+  it('closes every open dialog, modal ones too, and answers pending questions with no', () => {
+    const view = renderWithFeedback(<Text>Page</Text>);
+    const onAnswer = jest.fn();
+    act(() => {
+      confirm(onAnswer, false);
+      confirm(onAnswer, true);
+    });
+    expect(screen.getAllByTestId('confirm')).toHaveLength(2);
+    view.unmount();
+    expect(feedbackStore.dialogs).toHaveLength(0);
+    expect(onAnswer.mock.calls).toEqual([[false], [false]]);
+  });
+
+  it('keeps the snack bar for the next tree', () => {
+    const view = renderWithFeedback(<Text>Page</Text>);
+    act(() => feedbackStore.showSnack('Session expired. Please login again.', 'red', 2000));
+    view.unmount();
+    expect(feedbackStore.snack?.message).toBe('Session expired. Please login again.');
+    act(() => feedbackStore.reset());
+  });
+});
+
 describe('FeedbackStore.dismissTopDialog (the back button)', () => {
   beforeEach(() => feedbackStore.reset());
 

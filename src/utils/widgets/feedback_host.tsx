@@ -62,6 +62,10 @@ export function FeedbackHost({ children }: { children?: ReactNode }): ReactEleme
   const { snack, dialogs, loaderShown } = store;
   const blocking = loaderShown || dialogs.length > 0;
 
+  // The host goes away only with the whole screen tree (a restart after logout): the screens that
+  // opened the dialogs are gone, so their dialogs go too. The snack bar stays for the next tree.
+  useEffect(() => () => feedbackStore.dismissAllDialogs(), []);
+
   // While a dialog or the loader is up, the back button belongs to it, not to the page below.
   useEffect(() => {
     if (!blocking) return;

@@ -88,6 +88,18 @@ export class FeedbackStore extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Closes every open dialog, top first, the way a tap outside would, so pending questions answer
+   * no. Used when the screens the dialogs belong to are torn down.
+   */
+  dismissAllDialogs(): void {
+    const open = this._dialogs;
+    if (open.length === 0) return;
+    this._dialogs = Object.freeze([]);
+    this.notifyListeners();
+    for (const entry of [...open].reverse()) entry.onBarrierDismiss?.();
+  }
+
   setLoaderShown(shown: boolean): void {
     if (this._loaderShown === shown) return;
     this._loaderShown = shown;
