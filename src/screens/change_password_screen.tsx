@@ -47,6 +47,7 @@ function PasswordRow({
         controller={controller}
         hintText={hint}
         obscureText={hidden}
+        secret
         suffixIcon={<EyeButton hidden={hidden} onPress={() => setHidden((v) => !v)} />}
         testID={testID}
       />

@@ -94,6 +94,7 @@ export function LoginScreen(): ReactElement {
           hintText="Enter Password *"
           prefixIcon={<FieldIcon name="lock" />}
           obscureText={obscurePassword}
+          secret
           suffixIcon={<EyeButton hidden={obscurePassword} onPress={() => setObscurePassword((v) => !v)} />}
           textInputAction="done"
           onSubmitted={() => void onLogin()}

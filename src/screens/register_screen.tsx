@@ -165,6 +165,7 @@ export function RegisterScreen(): ReactElement {
           hintText="Enter Password *"
           prefixIcon={<FieldIcon name="lock" />}
           obscureText={obscurePassword}
+          secret
           suffixIcon={<EyeButton hidden={obscurePassword} onPress={() => setObscurePassword((v) => !v)} />}
           textInputAction="done"
           onSubmitted={() => void onRegister()}

@@ -33,6 +33,17 @@ describe('AppTextField', () => {
   });
 
   it.each([
+    [{ obscureText: true }, false],
+    [{ obscureText: false, secret: true }, false],
+    [{ obscureText: false }, true],
+  ])('keyboard learning for %j: %s', (flags, learns) => {
+    render(<AppTextField testID="field" hintText="Password" {...flags} />);
+    const input = screen.getByTestId('field');
+    expect(input.props.autoCorrect).toBe(learns);
+    expect(input.props.spellCheck).toBe(learns);
+  });
+
+  it.each([
     [
       { focused: false, hasError: false, enabled: true },
       { borderWidth: 1, borderColor: AppTheme.colors.border },

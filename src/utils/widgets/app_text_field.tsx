@@ -24,6 +24,8 @@ export interface AppTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   textInputAction?: ReturnKeyTypeOptions;
   obscureText?: boolean;
+  /** A password field: the keyboard never learns or corrects it, also while it is shown in the clear. */
+  secret?: boolean;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   maxLength?: number;
@@ -56,6 +58,7 @@ export function AppTextField(props: AppTextFieldProps): ReactElement {
     keyboardType = 'default',
     textInputAction,
     obscureText = false,
+    secret = false,
     onChanged,
     onSubmitted,
     maxLength,
@@ -82,8 +85,9 @@ export function AppTextField(props: AppTextFieldProps): ReactElement {
           keyboardType={keyboardType}
           returnKeyType={textInputAction}
           secureTextEntry={obscureText}
-          autoCorrect={!obscureText}
-          autoCapitalize={obscureText ? 'none' : undefined}
+          autoCorrect={!(obscureText || secret)}
+          spellCheck={!(obscureText || secret)}
+          autoCapitalize={obscureText || secret ? 'none' : undefined}
           maxLength={maxLength}
           editable={enabled}
           autoFocus={autoFocus}
