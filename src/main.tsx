@@ -1,5 +1,5 @@
 import React from 'react';
-import { registerRootComponent } from 'expo';
+import { StyleSheet, View } from 'react-native';
 import { config } from './config';
 import { setupApp, appNavigatorKey, type AppSetup } from './app_setup';
 import { MyApp } from './my_app';
@@ -10,6 +10,8 @@ import { initializeFirebase } from './utils/platform/firebase';
 import { RegistryProvider } from './utils/registry';
 import { RestartWidget } from './utils/restart_widget';
 import { logger, describeError } from './utils/logger';
+import { ChangeNotifier } from './utils/change_notifier';
+import { useWatch } from './utils/use_watch';
 
 export { MyApp } from './my_app';
 export { ErrorBoundary } from './error_boundary';
@@ -23,6 +25,24 @@ export function AppRoot({ setup }: { setup: AppSetup }): React.JSX.Element {
       </RegistryProvider>
     </RestartWidget>
   );
+}
+
+const boot = new ChangeNotifier();
+let bootedSetup: AppSetup | undefined;
+
+/**
+ * The component the platform starts. It is registered at once (Android starts the root
+ * component as soon as the bundle has run) and shows the screen tree once `main` has
+ * brought everything up.
+ */
+export function BootRoot(): React.JSX.Element {
+  useWatch(boot);
+  return bootedSetup ? <AppRoot setup={bootedSetup} /> : <View style={styles.blank} />;
+}
+
+function runScreenTree(setup: AppSetup): void {
+  bootedSetup = setup;
+  boot.notifyListeners();
 }
 
 /** Brings the platform services up in order and runs the screen tree. */
@@ -45,5 +65,7 @@ export async function main(): Promise<void> {
     // ignored on purpose
   }
   // 7.
-  registerRootComponent(() => <AppRoot setup={setup} />);
+  runScreenTree(setup);
 }
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#F6D7C3' } });
