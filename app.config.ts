@@ -1,4 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
+// eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
+const { withLinkQueries } = require('./plugins/link_queries');
 
 const config: ExpoConfig = {
   name: 'Kunora',
@@ -17,4 +19,5 @@ const config: ExpoConfig = {
   plugins: ['expo-secure-store', 'expo-image-picker', 'expo-notifications'],
 };
 
-export default config;
+// eslint-disable-next-line @typescript-eslint/no-unsafe-call
+export default withLinkQueries(config) as ExpoConfig;

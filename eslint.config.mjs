@@ -16,6 +16,7 @@ export default tseslint.config(
       'metro.config.js',
       'eslint.config.mjs',
       'scripts/**/*.mjs',
+      'plugins/**/*.js',
       'e2e/**/*.mjs',
     ],
   },
