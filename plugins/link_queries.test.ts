@@ -11,11 +11,11 @@ const { addLinkQueries } = require('./link_queries') as { addLinkQueries: (m: Ma
 describe('addLinkQueries', () => {
   it('declares a VIEW intent for each link scheme', () => {
     const manifest = addLinkQueries({});
-    const schemes = manifest.queries
-      .flatMap((q: any) => q.intent)
-      .map((i: any) => i.data[0].$['android:scheme']);
+    const schemes = (manifest.queries ?? [])
+      .flatMap((q) => q.intent)
+      .map((i) => i.data[0]?.$['android:scheme']);
     expect(schemes).toEqual(['whatsapp', 'upi', 'https']);
-    expect(manifest.queries![0]!.intent[0]!.action[0]!.$['android:name']).toBe('android.intent.action.VIEW');
+    expect(manifest.queries?.[0]?.intent[0]?.action[0]?.$['android:name']).toBe('android.intent.action.VIEW');
   });
 
   it('adds nothing twice when run again', () => {
