@@ -1,19 +1,14 @@
-import { ChangeNotifier } from '../utils/change_notifier';
-import { describeError, logger } from '../utils/logger';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
 import { BetItem } from '../models/bet_item';
 import type { Market } from '../models/market';
 import { BetService } from '../services/bet_service';
+import { BetSlipProvider } from './bet_slip_provider';
 import { checkBet, hasSessionChoice, initialSession, type BetInputs } from './bet_validation';
 
 /** The state of one bet slip; each slip screen makes its own. */
-export class BetProvider extends ChangeNotifier {
-  session = 'open';
+export class BetProvider extends BetSlipProvider {
   selectedDigit: string | null = null;
   selectedPanna: string | null = null;
-  isSubmitting = false;
-  error: string | null = null;
-  successMessage: string | null = null;
   /** Ids 3, 4 and 5. */
   readonly pannaInput = new TextEditingController();
   /** Id 6. */
@@ -31,11 +26,6 @@ export class BetProvider extends ChangeNotifier {
   /** Picks the session the market still allows for this bet type. */
   initSession(betTypeId: number, market: Market): void {
     this.session = betTypeId === 2 ? 'open' : initialSession(market, hasSessionChoice(betTypeId));
-    this.notifyListeners();
-  }
-
-  setSession(session: string): void {
-    this.session = session;
     this.notifyListeners();
   }
 
@@ -58,8 +48,7 @@ export class BetProvider extends ChangeNotifier {
 
   /** Validates and sends one bet; true when the back-end accepted it. */
   async submitBet(betTypeId: number, marketId: number): Promise<boolean> {
-    this.error = null;
-    this.successMessage = null;
+    this.clearOutcome();
     const inputs: BetInputs = {
       points: this.pointsInput.text,
       selectedDigit: this.selectedDigit,
@@ -73,22 +62,7 @@ export class BetProvider extends ChangeNotifier {
     if (!check.ok) return this.failWith(check.message);
 
     const bet = new BetItem({ marketId, betTypeId, session: this.session, ...check.choice });
-    this.isSubmitting = true;
-    this.notifyListeners();
-    try {
-      const response = await this.betService.submitBets(bet.toJson());
-      this.isSubmitting = false;
-      if (response.error)
-        return this.failWith(response.message !== '' ? response.message : 'Submission failed');
-      this.successMessage = response.message !== '' ? response.message : 'Bet placed successfully';
-      this.clearInputs();
-      this.notifyListeners();
-      logger.log('✅ Bet placed on market ', marketId);
-      return true;
-    } catch (error) {
-      this.isSubmitting = false;
-      return this.failWith(describeError(error));
-    }
+    return this.send(() => this.betService.submitBets(bet.toJson()), `✅ Bet placed on market ${marketId}`);
   }
 
   override dispose(): void {
@@ -104,11 +78,5 @@ export class BetProvider extends ChangeNotifier {
       this.openPannaInput,
       this.pointsInput,
     ];
-  }
-
-  private failWith(message: string): false {
-    this.error = message;
-    this.notifyListeners();
-    return false;
   }
 }

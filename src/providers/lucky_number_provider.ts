@@ -1,9 +1,8 @@
-import { ChangeNotifier } from '../utils/change_notifier';
-import { describeError, logger } from '../utils/logger';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
 import { wholePoints } from '../models/bet_item';
 import type { Market } from '../models/market';
 import { BetService, type LuckyNumberBetBody } from '../services/bet_service';
+import { BetSlipProvider } from './bet_slip_provider';
 import { initialSession, parseStake } from './bet_validation';
 
 /** The hundred choices of the lucky-number drop-down: "00" … "99". */
@@ -12,13 +11,9 @@ export const LUCKY_NUMBERS: readonly string[] = Object.freeze(
 );
 
 /** The state of one lucky-number bet screen. */
-export class LuckyNumberProvider extends ChangeNotifier {
-  session = 'open';
+export class LuckyNumberProvider extends BetSlipProvider {
   selectedLuckyNumber: string | null = null;
   readonly pointsInput = new TextEditingController();
-  isSubmitting = false;
-  error: string | null = null;
-  successMessage: string | null = null;
 
   constructor(private readonly betService: BetService = new BetService()) {
     super();
@@ -26,11 +21,6 @@ export class LuckyNumberProvider extends ChangeNotifier {
 
   initSession(market: Market): void {
     this.session = initialSession(market);
-    this.notifyListeners();
-  }
-
-  setSession(session: string): void {
-    this.session = session;
     this.notifyListeners();
   }
 
@@ -46,8 +36,7 @@ export class LuckyNumberProvider extends ChangeNotifier {
   }
 
   async submitLuckyNumberBet(marketId: number): Promise<boolean> {
-    this.error = null;
-    this.successMessage = null;
+    this.clearOutcome();
     const points = parseStake(this.pointsInput.text);
     if (points === null) return this.failWith('Please enter a valid amount');
     if (this.selectedLuckyNumber === null) return this.failWith('Please select a lucky number');
@@ -58,32 +47,14 @@ export class LuckyNumberProvider extends ChangeNotifier {
       bet_number: this.selectedLuckyNumber,
       points: wholePoints(points),
     };
-    this.isSubmitting = true;
-    this.notifyListeners();
-    try {
-      const response = await this.betService.submitLuckyNumberBet(body);
-      this.isSubmitting = false;
-      if (response.error)
-        return this.failWith(response.message !== '' ? response.message : 'Submission failed');
-      this.successMessage = response.message !== '' ? response.message : 'Bet placed successfully';
-      this.clearInputs();
-      this.notifyListeners();
-      logger.log('✅ Lucky number bet placed on market ', marketId);
-      return true;
-    } catch (error) {
-      this.isSubmitting = false;
-      return this.failWith(describeError(error));
-    }
+    return this.send(
+      () => this.betService.submitLuckyNumberBet(body),
+      `✅ Lucky number bet placed on market ${marketId}`,
+    );
   }
 
   override dispose(): void {
     this.pointsInput.dispose();
     super.dispose();
-  }
-
-  private failWith(message: string): false {
-    this.error = message;
-    this.notifyListeners();
-    return false;
   }
 }

@@ -1,25 +1,25 @@
 import { type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Market } from '../models/market';
 import { BetProvider } from '../providers/bet_provider';
 import { hasSessionChoice } from '../providers/bet_validation';
 import { LUCKY_NUMBERS } from '../providers/lucky_number_provider';
 import { Routes, useRouteArgs, useRouter } from '../routing';
-import { AppTheme } from '../utils/app_theme';
 import { useOwnedHolder } from '../utils/use_owned_holder';
 import { useScreenScope } from '../utils/screen_scope';
-import { SnackBar } from '../utils/snack_bar';
 import { AppTextField } from '../utils/widgets/app_text_field';
 import {
+  BetFormPage,
   BetHeading,
   BetMessages,
   DropDownField,
   Gap,
+  PointsField,
+  SessionChoiceRow,
   SessionRadio,
   SessionRow,
   SubmitBidButton,
+  reportBetOutcome,
 } from '../utils/widgets/bet_form_widgets';
-import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 
 const DIGITS: readonly string[] = Object.freeze(Array.from({ length: 10 }, (_, n) => String(n)));
 
@@ -48,69 +48,96 @@ export function BetView({ marketData, betType, createProvider }: BetViewProps): 
 
   const submit = async () => {
     const accepted = await provider.submitBet(betType, marketData.id);
-    if (!scope.isMounted()) return;
-    if (accepted) {
-      SnackBar.show(scope, { message: 'Bet placed successfully!', color: 'green', durationMs: 4000 });
-      router.pop();
-    } else {
-      SnackBar.show(scope, { message: provider.error ?? 'Failed to place bet', color: 'red' });
-    }
+    reportBetOutcome(scope, router, accepted, provider.error);
   };
 
   return (
-    <View style={styles.page}>
-      <PinkAppBar title="Place Bet" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {hasSessionChoice(betType) ? (
-          <>
-            <SessionRow>
-              <SessionRadio
-                label="Open"
-                selected={provider.session === 'open'}
-                enabled={marketData.isSessionOpen}
-                onSelect={() => provider.setSession('open')}
-                testID="session-open"
-              />
-              <SessionRadio
-                label="Close"
-                selected={provider.session === 'close'}
-                enabled={marketData.isSessionClose}
-                onSelect={() => provider.setSession('close')}
-                testID="session-close"
-              />
-            </SessionRow>
-            <Gap size={16} />
-          </>
-        ) : null}
-        {betType === 2 ? (
-          <>
-            <SessionRow>
-              <SessionRadio
-                label="Open"
-                selected
-                enabled={false}
-                onSelect={() => undefined}
-                testID="session-open"
-              />
-            </SessionRow>
-            <Gap size={16} />
-          </>
-        ) : null}
-        <BetInputs provider={provider} betType={betType} />
-        <BetHeading>Enter Points</BetHeading>
-        <AppTextField
-          controller={provider.pointsInput}
-          hintText="Enter points"
-          keyboardType="numeric"
-          testID="points-input"
-        />
-        <BetMessages error={provider.error} success={provider.successMessage} />
-        <Gap size={24} />
-        <SubmitBidButton busy={provider.isSubmitting} onPress={() => void submit()} />
-      </ScrollView>
-    </View>
+    <BetFormPage title="Place Bet">
+      {hasSessionChoice(betType) ? (
+        <>
+          <SessionChoiceRow
+            market={marketData}
+            session={provider.session}
+            onChanged={(session) => provider.setSession(session)}
+          />
+          <Gap size={16} />
+        </>
+      ) : null}
+      {betType === 2 ? (
+        <>
+          <SessionRow>
+            <SessionRadio
+              label="Open"
+              selected
+              enabled={false}
+              onSelect={() => undefined}
+              testID="session-open"
+            />
+          </SessionRow>
+          <Gap size={16} />
+        </>
+      ) : null}
+      <BetInputs provider={provider} betType={betType} />
+      <PointsField controller={provider.pointsInput} />
+      <BetMessages error={provider.error} success={provider.successMessage} />
+      <Gap size={24} />
+      <SubmitBidButton busy={provider.isSubmitting} onPress={() => void submit()} />
+    </BetFormPage>
   );
 }
+
+type TypedInput = 'pannaInput' | 'openDigitInput' | 'closePannaInput' | 'openPannaInput';
+
+interface TypedField {
+  heading: string;
+  input: TypedInput;
+  hint: string;
+  maxLength: number;
+  testID: string;
+}
+
+const PANNA: readonly TypedField[] = [
+  { heading: 'Enter Panna', input: 'pannaInput', hint: '000, 999', maxLength: 3, testID: 'panna-input' },
+];
+
+/** The typed fields of each bet type id, top to bottom. */
+const TYPED_FIELDS: Readonly<Record<number, readonly TypedField[]>> = {
+  3: PANNA,
+  4: PANNA,
+  5: PANNA,
+  6: [
+    {
+      heading: 'Open Digit',
+      input: 'openDigitInput',
+      hint: 'Enter open digit (0-9)',
+      maxLength: 1,
+      testID: 'open-digit-input',
+    },
+    {
+      heading: 'Enter Panna',
+      input: 'closePannaInput',
+      hint: 'Enter close panna (000-999)',
+      maxLength: 3,
+      testID: 'close-panna-input',
+    },
+  ],
+  7: [
+    {
+      heading: 'Open Panna',
+      input: 'openPannaInput',
+      hint: 'Enter open panna (000-999)',
+      maxLength: 3,
+      testID: 'open-panna-input',
+    },
+    {
+      heading: 'Close Panna',
+      input: 'closePannaInput',
+      hint: 'Enter close panna (000-999)',
+      maxLength: 3,
+      testID: 'close-panna-input',
+    },
+  ],
+};
 
 /** The number inputs that the bet type id asks for. */
 function BetInputs({ provider, betType }: { provider: BetProvider; betType: number }): ReactElement | null {
@@ -139,102 +166,34 @@ function BetInputs({ provider, betType }: { provider: BetProvider; betType: numb
           />
         </Section>
       );
-    case 3:
-    case 4:
-    case 5:
-      return (
-        <Section heading="Enter Panna">
-          <NumberField controller={provider.pannaInput} hint="000, 999" maxLength={3} testID="panna-input" />
-        </Section>
-      );
-    case 6:
+    default: {
+      const fields = TYPED_FIELDS[betType] ?? [];
       return (
         <>
-          <Section heading="Open Digit" gapAfter={16}>
-            <NumberField
-              controller={provider.openDigitInput}
-              hint="Enter open digit (0-9)"
-              maxLength={1}
-              testID="open-digit-input"
-            />
-          </Section>
-          <Section heading="Enter Panna">
-            <NumberField
-              controller={provider.closePannaInput}
-              hint="Enter close panna (000-999)"
-              maxLength={3}
-              testID="close-panna-input"
-            />
-          </Section>
+          {fields.map((field) => (
+            <Section key={field.testID} heading={field.heading}>
+              <AppTextField
+                controller={provider[field.input]}
+                hintText={field.hint}
+                keyboardType="number-pad"
+                maxLength={field.maxLength}
+                testID={field.testID}
+              />
+            </Section>
+          ))}
         </>
       );
-    case 7:
-      return (
-        <>
-          <Section heading="Open Panna" gapAfter={16}>
-            <NumberField
-              controller={provider.openPannaInput}
-              hint="Enter open panna (000-999)"
-              maxLength={3}
-              testID="open-panna-input"
-            />
-          </Section>
-          <Section heading="Close Panna">
-            <NumberField
-              controller={provider.closePannaInput}
-              hint="Enter close panna (000-999)"
-              maxLength={3}
-              testID="close-panna-input"
-            />
-          </Section>
-        </>
-      );
-    default:
-      return null;
+    }
   }
 }
 
-function Section({
-  heading,
-  children,
-  gapAfter = 16,
-}: {
-  heading: string;
-  children: ReactElement;
-  gapAfter?: number;
-}): ReactElement {
+/** A heading, its input and the gap of 16 that separates it from what follows. */
+function Section({ heading, children }: { heading: string; children: ReactElement }): ReactElement {
   return (
     <>
       <BetHeading>{heading}</BetHeading>
       {children}
-      <Gap size={gapAfter} />
+      <Gap size={16} />
     </>
   );
 }
-
-function NumberField({
-  controller,
-  hint,
-  maxLength,
-  testID,
-}: {
-  controller: BetProvider['pannaInput'];
-  hint: string;
-  maxLength: number;
-  testID: string;
-}): ReactElement {
-  return (
-    <AppTextField
-      controller={controller}
-      hintText={hint}
-      keyboardType="number-pad"
-      maxLength={maxLength}
-      testID={testID}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  body: { padding: 16 },
-});

@@ -1,14 +1,108 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { AppRouter } from '../../routing';
 import { AppTheme } from '../app_theme';
+import type { ScreenScope } from '../screen_scope';
+import { SnackBar } from '../snack_bar';
 import { AppButton } from './app_button';
+import { AppTextField } from './app_text_field';
 import { MarketIcon } from './market_icons';
+import { PinkAppBar } from './pink_app_bar';
+import type { TextEditingController } from './text_editing_controller';
 
 const GREY = '#9E9E9E';
 
 /** The pink bold heading above a bet input. */
 export function BetHeading({ children }: { children: string }): ReactElement {
   return <Text style={styles.heading}>{children}</Text>;
+}
+
+/** A bet form page: the pink app bar and a scrolling body with a margin of 16. */
+export function BetFormPage({ title, children }: { title: string; children: ReactNode }): ReactElement {
+  return (
+    <View style={styles.page}>
+      <PinkAppBar title={title} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * The "Open" and "Close" radios, each choosable only while the market still takes bets on
+ * that session.
+ */
+export function SessionChoiceRow({
+  market,
+  session,
+  onChanged,
+}: {
+  market: { isSessionOpen: boolean; isSessionClose: boolean };
+  session: string;
+  onChanged: (session: 'open' | 'close') => void;
+}): ReactElement {
+  return (
+    <SessionRow>
+      <SessionRadio
+        label="Open"
+        selected={session === 'open'}
+        enabled={market.isSessionOpen}
+        onSelect={() => onChanged('open')}
+        testID="session-open"
+      />
+      <SessionRadio
+        label="Close"
+        selected={session === 'close'}
+        enabled={market.isSessionClose}
+        onSelect={() => onChanged('close')}
+        testID="session-close"
+      />
+    </SessionRow>
+  );
+}
+
+/** The "Enter Points" heading and the stake field (numeric keyboard, no length limit). */
+export function PointsField({ controller }: { controller: TextEditingController }): ReactElement {
+  return (
+    <>
+      <BetHeading>Enter Points</BetHeading>
+      <AppTextField
+        controller={controller}
+        hintText="Enter points"
+        keyboardType="numeric"
+        testID="points-input"
+      />
+    </>
+  );
+}
+
+/**
+ * Tells the player how a submission ended, when the form is still shown: an accepted bet gives a
+ * green bar for 4 seconds and closes the form; a refused one a red bar with the reason.
+ */
+export function reportBetOutcome(
+  scope: ScreenScope,
+  router: Pick<AppRouter, 'pop'>,
+  accepted: boolean,
+  error: string | null,
+): void {
+  if (!scope.isMounted()) return;
+  if (accepted) {
+    SnackBar.show(scope, { message: 'Bet placed successfully!', color: 'green', durationMs: 4000 });
+    router.pop();
+  } else {
+    SnackBar.show(scope, { message: error ?? 'Failed to place bet', color: 'red' });
+  }
 }
 
 /** One radio choice of the session row. */
@@ -159,6 +253,8 @@ export function SessionRow({ children }: { children: ReactNode }): ReactElement 
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  body: { padding: 16 },
   heading: { color: AppTheme.colors.primary, fontWeight: '800', fontSize: 15, marginBottom: 8 },
   sessionRow: { flexDirection: 'row', gap: 24 },
   radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
