@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import type { RateItem } from '../models/rate_item';
 import { GameService } from '../services/play_game_service';
 import { AppTheme } from '../utils/app_theme';
 import { AppButton } from '../utils/widgets/app_button';
+import { CachedPicture } from '../utils/widgets/cached_picture';
 import { MarketIcon } from '../utils/widgets/market_icons';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 
@@ -128,7 +128,6 @@ function RateRow({ rate, testID }: { rate: RateItem; testID: string }): ReactEle
 }
 
 function RatePicture({ url }: { url: string | undefined }): ReactElement {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (url === undefined) {
     return (
       <View style={styles.picture} testID="rate-no-picture">
@@ -138,21 +137,11 @@ function RatePicture({ url }: { url: string | undefined }): ReactElement {
   }
   return (
     <View style={styles.picture}>
-      {state === 'failed' ? (
-        <MarketIcon name="broken-image" size={28} color={AppTheme.colors.mutedText} />
-      ) : (
-        <>
-          <Image
-            source={{ uri: url }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="disk"
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-          />
-          {state === 'loading' ? <ActivityIndicator size="small" color={AppTheme.colors.primary} /> : null}
-        </>
-      )}
+      <CachedPicture
+        url={url}
+        loading={<ActivityIndicator size="small" color={AppTheme.colors.primary} />}
+        failed={<MarketIcon name="broken-image" size={28} color={AppTheme.colors.mutedText} />}
+      />
     </View>
   );
 }

@@ -11,11 +11,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Image } from 'expo-image';
 import { config } from '../../config';
 import { AppDataProvider } from '../../providers/app_data_provider';
 import { useWatchOf } from '../registry';
 import { AppTheme } from '../app_theme';
+import { CachedPicture } from './cached_picture';
 import { MarketIcon } from './market_icons';
 
 export const BANNER_SLIDE_MS = 3000;
@@ -161,33 +161,24 @@ function BannerPage({
   height: number;
   testID: string;
 }): ReactElement {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <View style={{ width, height }} testID={testID}>
       <View style={styles.pageFrame}>
-        {state === 'failed' ? (
-          <View style={styles.pageState} testID={`${testID}-failed`}>
-            <MarketIcon name="broken-image" size={40} color={GREY} />
-            <Text style={styles.failedText}>Image failed</Text>
-          </View>
-        ) : (
-          <>
-            <Image
-              source={{ uri: url }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="disk"
-              onLoad={() => setState('loaded')}
-              onError={() => setState('failed')}
-              testID={`${testID}-image`}
-            />
-            {state === 'loading' ? (
-              <View style={styles.pageState} testID={`${testID}-loading`}>
-                <ActivityIndicator size={28} color={AppTheme.colors.primary} />
-              </View>
-            ) : null}
-          </>
-        )}
+        <CachedPicture
+          url={url}
+          testID={`${testID}-image`}
+          loading={
+            <View style={styles.pageState} testID={`${testID}-loading`}>
+              <ActivityIndicator size={28} color={AppTheme.colors.primary} />
+            </View>
+          }
+          failed={
+            <View style={styles.pageState} testID={`${testID}-failed`}>
+              <MarketIcon name="broken-image" size={40} color={GREY} />
+              <Text style={styles.failedText}>Image failed</Text>
+            </View>
+          }
+        />
       </View>
     </View>
   );

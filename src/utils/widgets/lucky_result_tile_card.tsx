@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { GameResult } from '../../models/game_result';
 import { AppTheme } from '../app_theme';
-import { RESULT_SEPARATOR, resultTileStyles } from './result_tile_card';
+import { DateBand, RESULT_SEPARATOR, resultTileStyles } from './result_tile_card';
 
 export interface LuckyTileRow {
   value: string;
@@ -35,11 +35,7 @@ export function LuckyResultTileCard({
   const rows = luckyTileRows(result.final);
   return (
     <View style={resultTileStyles.tile} testID={testID}>
-      <View style={resultTileStyles.band}>
-        <Text style={resultTileStyles.date} numberOfLines={1}>
-          {result.formattedDate}
-        </Text>
-      </View>
+      <DateBand result={result} />
       <View style={styles.rows}>
         <Row caption="OPEN" row={rows.open} testID={testID ? `${testID}-open` : undefined} />
         <Row caption="CLOSE" row={rows.close} testID={testID ? `${testID}-close` : undefined} />

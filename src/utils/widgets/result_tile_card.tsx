@@ -24,11 +24,7 @@ export function ResultTileCard({ result, testID }: { result: GameResult; testID?
   }
   return (
     <View style={styles.tile} testID={testID}>
-      <View style={styles.band}>
-        <Text style={styles.date} numberOfLines={1}>
-          {result.formattedDate}
-        </Text>
-      </View>
+      <DateBand result={result} />
       <View style={styles.box}>
         <StackedDigits text={line.open} testID={testID ? `${testID}-open` : undefined} />
         <View style={styles.pill}>
@@ -36,6 +32,17 @@ export function ResultTileCard({ result, testID }: { result: GameResult; testID?
         </View>
         <StackedDigits text={line.close} testID={testID ? `${testID}-close` : undefined} />
       </View>
+    </View>
+  );
+}
+
+/** The yellow band at the top of a result tile with the result's day, on one line. */
+export function DateBand({ result }: { result: GameResult }): ReactElement {
+  return (
+    <View style={resultTileStyles.band}>
+      <Text style={resultTileStyles.date} numberOfLines={1}>
+        {result.formattedDate}
+      </Text>
     </View>
   );
 }
