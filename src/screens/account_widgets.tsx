@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -13,6 +13,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppTheme } from '../utils/app_theme';
 import { AppButton } from '../utils/widgets/app_button';
+import { AppTextField } from '../utils/widgets/app_text_field';
+import type { TextEditingController } from '../utils/widgets/text_editing_controller';
 import { CustomImageWidget } from '../utils/widgets/custom_image_widget';
 import { Icon, type IconName } from '../utils/widgets/icon';
 
@@ -79,6 +81,32 @@ export function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () =>
     >
       <Icon name={hidden ? 'visibility-off' : 'visibility'} size={22} color={AppTheme.colors.mutedText} />
     </Pressable>
+  );
+}
+
+/** The "Enter Password *" field of the login and registration forms, with its show/hide eye. */
+export function PasswordField({
+  controller,
+  onSubmitted,
+  testID,
+}: {
+  controller: TextEditingController;
+  onSubmitted: () => void;
+  testID: string;
+}): ReactElement {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <AppTextField
+      controller={controller}
+      hintText="Enter Password *"
+      prefixIcon={<FieldIcon name="lock" />}
+      obscureText={hidden}
+      secret
+      suffixIcon={<EyeButton hidden={hidden} onPress={() => setHidden((v) => !v)} />}
+      textInputAction="done"
+      onSubmitted={onSubmitted}
+      testID={testID}
+    />
   );
 }
 

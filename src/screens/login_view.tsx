@@ -16,7 +16,7 @@ import {
   accountStyles,
   BusyGradientButton,
   ContactUsButton,
-  EyeButton,
+  PasswordField,
   FieldIcon,
   GradientPage,
   LogoAvatar,
@@ -32,7 +32,6 @@ export function LoginScreen(): ReactElement {
   const scope = useScreenScope();
   const [loginName] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
-  const [obscurePassword, setObscurePassword] = useState(true);
   // Covers the push-token step too, before the provider reports loading.
   const attempt = useRef(false);
 
@@ -89,17 +88,7 @@ export function LoginScreen(): ReactElement {
           textInputAction="next"
           testID="login-name"
         />
-        <AppTextField
-          controller={password}
-          hintText="Enter Password *"
-          prefixIcon={<FieldIcon name="lock" />}
-          obscureText={obscurePassword}
-          secret
-          suffixIcon={<EyeButton hidden={obscurePassword} onPress={() => setObscurePassword((v) => !v)} />}
-          textInputAction="done"
-          onSubmitted={() => void onLogin()}
-          testID="login-password"
-        />
+        <PasswordField controller={password} onSubmitted={() => void onLogin()} testID="login-password" />
         <BusyGradientButton
           label="Login"
           busy={auth.isLoading}

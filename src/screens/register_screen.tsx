@@ -16,7 +16,7 @@ import {
   accountStyles,
   BusyGradientButton,
   ContactUsButton,
-  EyeButton,
+  PasswordField,
   FieldIcon,
   GradientPage,
   LogoAvatar,
@@ -65,7 +65,6 @@ export function RegisterScreen(): ReactElement {
     mpin: new TextEditingController(),
     password: new TextEditingController(),
   }));
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [isMobileValid, setIsMobileValid] = useState(true);
   const [isMpinValid, setIsMpinValid] = useState(true);
   // Kept for a later avatar upload; this screen neither shows nor sends it.
@@ -160,14 +159,8 @@ export function RegisterScreen(): ReactElement {
           textInputAction="next"
           testID="register-mpin"
         />
-        <AppTextField
+        <PasswordField
           controller={fields.password}
-          hintText="Enter Password *"
-          prefixIcon={<FieldIcon name="lock" />}
-          obscureText={obscurePassword}
-          secret
-          suffixIcon={<EyeButton hidden={obscurePassword} onPress={() => setObscurePassword((v) => !v)} />}
-          textInputAction="done"
           onSubmitted={() => void onRegister()}
           testID="register-password"
         />
