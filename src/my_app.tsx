@@ -6,9 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { AppNavigator, RouterProvider, linking, type AppRouter } from './routing';
 import { AppTheme } from './utils/app_theme';
+import { APP_TITLE } from './utils/app_title';
 import { FeedbackHost } from './utils/widgets/feedback_host';
-
-export const APP_TITLE = 'Kunora';
 
 /** The app shell: the router-driven screens, the theme, and the one feedback layer above them. */
 export function MyApp({ router }: { router: AppRouter }): React.JSX.Element {

@@ -12,6 +12,7 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppTheme } from '../utils/app_theme';
+import { APP_TITLE } from '../utils/app_title';
 import { AppButton } from '../utils/widgets/app_button';
 import { AppTextField } from '../utils/widgets/app_text_field';
 import type { TextEditingController } from '../utils/widgets/text_editing_controller';
@@ -20,7 +21,7 @@ import { Icon, type IconName } from '../utils/widgets/icon';
 
 /** Pieces shared by the login, registration and MPIN screens. */
 
-export const APP_TITLE = 'Kunora';
+export { APP_TITLE } from '../utils/app_title';
 export const APP_LOGO = 'assets/images/app_logo.png';
 export const LOGO_PLACEHOLDER = 'assets/images/placeholder.png';
 export const WHATSAPP_LOGO = 'assets/images/whatsapp_logo.svg';

@@ -1,0 +1,2 @@
+/** The app's name: window title, splash, maintenance and account screens. */
+export const APP_TITLE = 'Kunora';
