@@ -26,6 +26,7 @@ let mockRegistry: Registry | null = null;
 jest.mock('../utils/registry', () => ({
   ...jest.requireActual('../utils/registry'),
   currentRegistry: () => mockRegistry,
+  lastRegistry: () => mockRegistry,
 }));
 
 const prefs = SharedPrefHelper.instance();

@@ -9,7 +9,7 @@ import { getRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
-import { currentRegistry } from '../utils/registry';
+import { currentRegistry, lastRegistry } from '../utils/registry';
 import { restartApp } from '../utils/restart_widget';
 import { useScreenScope, type ScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
@@ -23,9 +23,10 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
  * so nothing of this user is shown to the next one.
  */
 export function resetPerUserHolders(): void {
-  const registry = currentRegistry();
+  // These holders are eager: the last registry still has them while no screen tree is mounted.
+  const registry = lastRegistry();
   if (registry === null) {
-    logger.log('No mounted registry: per-user holders not reset');
+    logger.log('No registry yet: per-user holders not reset');
     return;
   }
   registry.read(ProfileProvider).reset();

@@ -2,7 +2,15 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { ChangeNotifier } from './change_notifier';
-import { RegistryProvider, currentRegistry, eager, lazy, useRead, useWatchOf } from './registry';
+import {
+  RegistryProvider,
+  currentRegistry,
+  eager,
+  lastRegistry,
+  lazy,
+  useRead,
+  useWatchOf,
+} from './registry';
 import { RestartWidget, restartApp } from './restart_widget';
 
 class Counter extends ChangeNotifier {
@@ -57,6 +65,18 @@ describe('registry across a restart', () => {
     expect(after.read(LongLived)).toBe(longLived);
     expect(after.read(PerTree)).not.toBe(firstTree);
     expect(screen.getByText('long 1 tree 0')).toBeTruthy();
+  });
+
+  it('keeps the eager holders reachable after the tree unmounts', () => {
+    const longLived = new LongLived();
+    const { unmount } = render(
+      <RegistryProvider entries={[eager(LongLived, longLived)]}>
+        <Text>tree</Text>
+      </RegistryProvider>,
+    );
+    unmount();
+    expect(currentRegistry()).toBeNull();
+    expect(lastRegistry()?.read(LongLived)).toBe(longLived);
   });
 
   it('does not create a lazy holder nobody looked up', () => {

@@ -56,10 +56,19 @@ export class Registry {
 const RegistryContext = createContext<Registry | null>(null);
 
 let mounted: Registry | null = null;
+let lastMounted: Registry | null = null;
 
 /** The registry of the mounted screen tree, for code outside React (logout, splash loads). */
 export function currentRegistry(): Registry | null {
   return mounted;
+}
+
+/**
+ * The registry mounted now or most recently. Its eager holders live for the process, so code
+ * that only needs those (the logout's reset) still reaches them while no screen tree is mounted.
+ */
+export function lastRegistry(): Registry | null {
+  return mounted ?? lastMounted;
 }
 
 export function RegistryProvider({
@@ -71,8 +80,10 @@ export function RegistryProvider({
 }): React.JSX.Element {
   const [registry] = useState(() => new Registry(entries));
   mounted = registry;
+  lastMounted = registry;
   useEffect(() => {
     mounted = registry;
+    lastMounted = registry;
     return () => {
       registry.disposeLazy();
       if (mounted === registry) mounted = null;
