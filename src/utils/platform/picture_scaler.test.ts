@@ -3,8 +3,12 @@ import { fittedSize, scalePicture } from './picture_scaler';
 
 jest.mock('expo-image-manipulator', () => {
   const saveAsync = jest.fn(async () => ({ uri: 'file:///scaled.jpg', width: 1600, height: 1200 }));
-  const context = {
-    resize: jest.fn(() => context),
+  interface Context {
+    resize: jest.Mock;
+    renderAsync: jest.Mock;
+  }
+  const context: Context = {
+    resize: jest.fn((): Context => context),
     renderAsync: jest.fn(async () => ({ saveAsync })),
   };
   return {
