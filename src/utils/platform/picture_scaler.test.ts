@@ -3,14 +3,9 @@ import { fittedSize, scalePicture } from './picture_scaler';
 
 jest.mock('expo-image-manipulator', () => {
   const saveAsync = jest.fn(async () => ({ uri: 'file:///scaled.jpg', width: 1600, height: 1200 }));
-  interface Context {
-    resize: jest.Mock;
-    renderAsync: jest.Mock;
-  }
-  const context: Context = {
-    resize: jest.fn((): Context => context),
-    renderAsync: jest.fn(async () => ({ saveAsync })),
-  };
+  const renderAsync = jest.fn(async () => ({ saveAsync }));
+  const context: { resize: jest.Mock; renderAsync: jest.Mock } = { resize: jest.fn(), renderAsync };
+  context.resize.mockReturnValue(context);
   return {
     SaveFormat: { JPEG: 'jpeg' },
     ImageManipulator: { manipulate: jest.fn(() => context) },
