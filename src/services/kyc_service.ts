@@ -90,7 +90,11 @@ export class KycService {
     try {
       const response = await this.api.postMultipart(Endpoints.postKyc, fields, files);
       if (response.error) return ApiResponse.failure(response.message);
-      return new ApiResponse(false, response.message, isJsonObject(response.data) ? response.data : undefined);
+      return new ApiResponse(
+        false,
+        response.message,
+        isJsonObject(response.data) ? response.data : undefined,
+      );
     } catch (error) {
       return ApiResponse.failure(`Error updating KYC: ${describeError(error)}`);
     }
