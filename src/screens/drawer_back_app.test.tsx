@@ -1,13 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
-import { PinProvider } from '../providers/mpin_provider';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { logger } from '../utils/logger';
-import { currentRegistry } from '../utils/registry';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { installHardwareBack } from '../test_utils/hardware_back';
-import { renderApp, type RenderedApp } from '../test_utils/render_app';
-import { disposeApps, track } from '../test_utils/session_app';
+import type { RenderedApp } from '../test_utils/render_app';
+import { disposeApps, renderUnlockedApp } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 
 jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
@@ -32,20 +30,7 @@ afterEach(() => {
 
 /** The running app on the home screen of an unlocked session, its drawer open. */
 async function homeWithDrawer(): Promise<RenderedApp> {
-  const app = track(await renderApp('/'));
-  const pin = await waitFor(() => {
-    const holder = currentRegistry()?.read(PinProvider);
-    expect(holder?.isEnabled).toBe(true);
-    return holder as PinProvider;
-  });
-  await act(async () => app.setup.authProvider.checkLoginStatus());
-  await act(async () => {
-    await pin.verifyMpin('1234');
-  });
-  act(() => app.setup.router.go('/home'));
-  expect(app.location()).toBe('/home');
-  // The market list's first (failing) load settles before the drawer opens.
-  await act(async () => undefined);
+  const app = await renderUnlockedApp('/home');
   fireEvent.press(screen.getByTestId('drawer-button'));
   // Lets the drawer's slide-in finish.
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
