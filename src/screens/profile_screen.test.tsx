@@ -44,7 +44,7 @@ describe('wallet display', () => {
     ['1250.75', '₹1251', '₹1250.75'],
     [1250, '₹1250', '₹1250.00'],
     ['abc', '₹0', '₹0.00'],
-  ])("shows %p as %p in the bar and %p in the card", (wallet, whole, exact) => {
+  ])('shows %p as %p in the bar and %p in the card', (wallet, whole, exact) => {
     const value = UserProfile.fromJson({ wallet }).wallet;
     expect(walletWhole(value)).toBe(whole);
     expect(walletExact(value)).toBe(exact);
