@@ -4,6 +4,14 @@ const { withLinkQueries } = require('./plugins/link_queries');
 // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
 const { withCappedStorageWrites } = require('./plugins/storage_permission');
 
+/**
+ * The Firebase project file of the Android app (google-services.json). It is a configuration value,
+ * not part of the repository: set GOOGLE_SERVICES_JSON to its path for a build that receives pushes.
+ */
+const googleServicesPath: unknown = process.env.GOOGLE_SERVICES_JSON;
+const googleServicesFile =
+  typeof googleServicesPath === 'string' && googleServicesPath !== '' ? googleServicesPath : undefined;
+
 const config: ExpoConfig = {
   name: 'Kunora',
   slug: 'kunora',
@@ -25,9 +33,14 @@ const config: ExpoConfig = {
       'android.permission.READ_MEDIA_AUDIO',
       'android.permission.ACCESS_MEDIA_LOCATION',
     ],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'Kunora' },
-  plugins: ['expo-secure-store', 'expo-image-picker', 'expo-notifications'],
+  plugins: [
+    'expo-secure-store',
+    'expo-image-picker',
+    ['expo-notifications', { sounds: ['./assets/sounds/notification_sound.wav'] }],
+  ],
 };
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-call
