@@ -10,13 +10,27 @@ const SECRET_KEYS =
   /^(authorization|pass|[\w-]*(password|passwd|mpin|token|secret)([_-]?confirm(ation)?)?)$/i;
 const MASK = '***';
 
+/**
+ * Payment references and account numbers (UTR, bank account, UPI address): only their last four
+ * characters reach a log, enough to tell two apart and too little to reuse.
+ */
+const PARTIAL_KEYS = /^(utr|utr_?number|ac_?number|account_?number|upi_?number|upi_?id)$/i;
+
+function maskPartially(value: unknown): unknown {
+  if (value === null || value === undefined) return value;
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  return text.length <= 4 ? MASK : `${MASK}${text.slice(-4)}`;
+}
+
 function maskValue(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return maskText(value);
   if (depth > 6 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = SECRET_KEYS.test(key) ? MASK : maskValue(v, depth + 1);
+    if (SECRET_KEYS.test(key)) out[key] = MASK;
+    else if (PARTIAL_KEYS.test(key)) out[key] = maskPartially(v);
+    else out[key] = maskValue(v, depth + 1);
   }
   return out;
 }
@@ -28,6 +42,10 @@ export function maskText(text: string): string {
     .replace(
       /("?\b(?:authorization|pass|[\w-]*(?:password|passwd|mpin|token|secret)(?:[_-]?confirm(?:ation)?)?)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi,
       `$1"${MASK}"`,
+    )
+    .replace(
+      /("?\b(?:utr|utr_?number|ac_?number|account_?number|upi_?number|upi_?id)"?\s*[:=]\s*)"?([^\s",&}]*)"?/gi,
+      (_all, prefix: string, value: string) => `${prefix}"${String(maskPartially(value))}"`,
     );
 }
 
