@@ -2,6 +2,7 @@ import { isJsonObject, strictText, type JsonObject } from '../models/json';
 import { AddPointsService, type DepositReport } from '../services/add_points_service';
 import { parseWholeAmount } from '../utils/amount_text';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { SubmissionIntent } from './submission_intent';
 import { describeError } from '../utils/logger';
 import { pickSingleImage, type PickedImage } from '../utils/platform/image_picker';
 import { scalePicture } from '../utils/platform/picture_scaler';
@@ -61,7 +62,8 @@ export function validateUTR(text: string): string | null {
 
 class AccountDataError extends Error {}
 
-type ReportOutcome = { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'unknown' };
+type ReportOutcome =
+  { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'unknown' } | { kind: 'busy' };
 
 export const UNKNOWN_REPORT_TEXT =
   'We could not confirm your payment report. Check your deposit history before sending it again.';
@@ -91,6 +93,7 @@ export class AddPointProvider extends ChangeNotifier {
   outcomeUnknown = false;
 
   private accountRequest = 0;
+  private readonly intent = new SubmissionIntent();
   private readonly onUtrChanged = (): void => this.notifyListeners();
 
   constructor(readonly service: AddPointsService = new AddPointsService()) {
@@ -154,7 +157,7 @@ export class AddPointProvider extends ChangeNotifier {
    * way returns false at once and sends nothing.
    */
   async submitPaymentRequest(): Promise<boolean> {
-    if (this.isLoading) return false;
+    if (this.isLoading || this.intent.isInFlight) return false;
     const problem =
       depositAmountError(this.amount) ??
       validateUTR(this.utrController.text) ??
@@ -179,6 +182,7 @@ export class AddPointProvider extends ChangeNotifier {
         utr: this.utrController.text.trim(),
         screenshot,
       });
+      if (outcome.kind === 'busy') return false;
       if (outcome.kind !== 'accepted') {
         this.outcomeUnknown = outcome.kind === 'unknown';
         this.errorMessage =
@@ -200,9 +204,26 @@ export class AddPointProvider extends ChangeNotifier {
     }
   }
 
+  /** One report per intent: the same inputs re-sent after an unknown outcome keep their key. */
   private async sendReport(report: DepositReport): Promise<ReportOutcome> {
-    const response = await this.service.depositPoints(report);
-    return response.error ? { kind: 'refused', message: response.message } : { kind: 'accepted' };
+    const inputs = {
+      amountText: report.amountText,
+      isBank: report.isBank,
+      utr: report.utr,
+      screenshot: report.screenshot.uri,
+    };
+    const outcome = await this.intent.submit(inputs, (key) => this.service.depositPoints(report, key));
+    switch (outcome.kind) {
+      case 'accepted':
+        return { kind: 'accepted' };
+      case 'refused':
+      case 'notSent':
+        return { kind: 'refused', message: outcome.message };
+      case 'unknown':
+        return { kind: 'unknown' };
+      case 'busy':
+        return { kind: 'busy' };
+    }
   }
 
   updateWallBal(value: number): void {

@@ -3,7 +3,10 @@ import type { Withdrawal } from '../models/withdraw';
 import type { ApiResponse } from '../networking/api_response';
 import { WithdrawalService, type WithdrawalRequest } from '../services/withdraw_service';
 import { parseDecimalAmount } from '../utils/amount_text';
+import { isJsonObject } from '../models/json';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { describeError } from '../utils/logger';
+import { SubmissionIntent } from './submission_intent';
 import { now } from '../utils/platform/clock';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
 
@@ -20,6 +23,8 @@ const WINDOW_FROM = 9 * 60;
 const WINDOW_TO = 14 * 60;
 export const WINDOW_MESSAGE = 'Withdrawals are only allowed between 09:00 AM and 02:00 PM';
 export const DEFAULT_SUCCESS = 'Withdrawal request submitted successfully';
+export const UNKNOWN_WITHDRAWAL_TEXT =
+  'We could not confirm your withdrawal request. Check your withdrawal history before requesting again.';
 
 const toPaise = (rupees: number): number => Math.round(rupees * 100);
 
@@ -62,6 +67,10 @@ export class WithdrawalProvider extends ChangeNotifier {
   isLoading = false;
   errorMessage: string | null = null;
   successMessage: string | null = null;
+  /** The last request may or may not have arrived: the withdrawal history tells. */
+  outcomeUnknown = false;
+
+  private readonly intent = new SubmissionIntent();
 
   private withdrawalList: ListState<Withdrawal> = emptyList();
   private depositList: ListState<DepositModel> = emptyList();
@@ -156,6 +165,64 @@ export class WithdrawalProvider extends ChangeNotifier {
     return { method: 'upi', amount, upiNumber: this.upiController.text.trim() };
   }
 
+  /**
+   * Checks the form and the window, then sends the request; true when the back-end accepted it.
+   * A call while one is on its way returns false at once and sends nothing.
+   */
+  async submitWithdrawal(): Promise<boolean> {
+    if (this.isLoading || this.intent.isInFlight) return false;
+    this.errorMessage = null;
+    this.outcomeUnknown = false;
+    const problem = this.formError();
+    if (problem !== null) {
+      this.errorMessage = problem;
+      this.notifyListeners();
+      return false;
+    }
+    this.isLoading = true;
+    this.successMessage = null;
+    this.notifyListeners();
+    try {
+      const request = this.formRequest();
+      const outcome = await this.intent.submit(request, (key) => this.service.submitWithdrawal(request, key));
+      this.isLoading = false;
+      switch (outcome.kind) {
+        case 'accepted':
+          this.successMessage = outcome.message !== '' ? outcome.message : DEFAULT_SUCCESS;
+          this.takeBalanceFrom(outcome.data);
+          this.clearForm();
+          return true;
+        case 'refused':
+        case 'notSent':
+          this.errorMessage = outcome.message !== '' ? outcome.message : 'Withdrawal failed';
+          break;
+        case 'unknown':
+          this.errorMessage = UNKNOWN_WITHDRAWAL_TEXT;
+          this.outcomeUnknown = true;
+          // The history tells whether the request arrived.
+          void this.refresh();
+          break;
+        case 'busy':
+          break;
+      }
+      this.notifyListeners();
+      return false;
+    } catch (error) {
+      this.errorMessage = `Withdrawal failed: ${describeError(error)}`;
+      this.isLoading = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** The balance an accepted request leaves, when the answer says it ("wallet_balance" as decimal text). */
+  private takeBalanceFrom(data: unknown): void {
+    if (!isJsonObject(data)) return;
+    const balance: unknown = data.wallet_balance;
+    const value = typeof balance === 'string' ? parseDecimalAmount(balance) : null;
+    if (value !== null) this.walletBalance = value;
+  }
+
   clearForm(): void {
     this.amountController.clear();
     this.bankNameController.clear();
@@ -247,7 +314,13 @@ export class WithdrawalProvider extends ChangeNotifier {
     if (read().request !== request) return;
     const state = read();
     if (!response.error && response.data !== undefined) {
-      write({ ...state, items: Object.freeze([...response.data]), isLoading: false, hasLoaded: true, error: null });
+      write({
+        ...state,
+        items: Object.freeze([...response.data]),
+        isLoading: false,
+        hasLoaded: true,
+        error: null,
+      });
     } else {
       write({ ...state, isLoading: false, error: response.message !== '' ? response.message : defaultError });
     }

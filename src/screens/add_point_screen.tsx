@@ -230,11 +230,7 @@ function AmountChip({
       accessibilityState={{ selected }}
       accessibilityLabel={`₹${chip.amount}`}
       onPress={onPress}
-      style={[
-        styles.chip,
-        chip.popular ? styles.chipPopular : null,
-        selected ? styles.chipSelected : null,
-      ]}
+      style={[styles.chip, chip.popular ? styles.chipPopular : null, selected ? styles.chipSelected : null]}
       testID={`chip-${chip.amount}`}
     >
       {chip.popular ? <Text style={styles.popular}>POPULAR</Text> : null}
@@ -253,7 +249,12 @@ const styles = StyleSheet.create({
   balanceText: { flex: 1, marginLeft: 14 },
   balanceCaption: { color: AppTheme.colors.mutedText, fontSize: 14, fontWeight: '600' },
   balance: { ...AppTheme.numberStyle(), fontSize: 26 },
-  lowBadge: { backgroundColor: AppTheme.colors.error, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  lowBadge: {
+    backgroundColor: AppTheme.colors.error,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   lowText: { color: '#FFFFFF', fontWeight: '900', fontSize: 12 },
   section: { marginTop: 20, marginBottom: 10, color: AppTheme.colors.text, fontSize: 17, fontWeight: '900' },
   methods: { flexDirection: 'row', gap: 12 },
@@ -275,7 +276,13 @@ const styles = StyleSheet.create({
   methodLabelSelected: { color: '#FFFFFF' },
   methodBadge: { position: 'absolute', top: 6, right: 6 },
   rupee: { color: AppTheme.colors.text, fontSize: 18, fontWeight: '800' },
-  caption: { marginTop: 14, marginBottom: 8, color: AppTheme.colors.mutedText, fontSize: 14, fontWeight: '700' },
+  caption: {
+    marginTop: 14,
+    marginBottom: 8,
+    color: AppTheme.colors.mutedText,
+    fontSize: 14,
+    fontWeight: '700',
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: {
     minWidth: 96,

@@ -125,7 +125,10 @@ export function PaymentDetailsScreen(): ReactElement {
             </Pressable>
           </View>
           <Text style={styles.summaryAmount} testID="payment-amount">{`₹${provider.amount ?? ''}`}</Text>
-          <GreenBadge icon={<WalletGlyph name="clock" size={14} color="#FFFFFF" />} text="Credits in 5-30 minutes" />
+          <GreenBadge
+            icon={<WalletGlyph name="clock" size={14} color="#FFFFFF" />}
+            text="Credits in 5-30 minutes"
+          />
         </View>
 
         <WalletCard
@@ -193,7 +196,10 @@ function UpiSection({
           </View>
         </View>
         <View style={styles.badgeRow}>
-          <GreenBadge icon={<WalletGlyph name="bolt" size={12} color="#FFFFFF" />} text="Fastest & Recommended" />
+          <GreenBadge
+            icon={<WalletGlyph name="bolt" size={12} color="#FFFFFF" />}
+            text="Fastest & Recommended"
+          />
         </View>
         <View style={styles.grid}>
           {UPI_APPS.map((app) => (
@@ -269,7 +275,15 @@ function BankSection({ provider, scope }: { provider: AddPointProvider; scope: S
   );
 }
 
-function CopyField({ label, value, scope }: { label: string; value: string; scope: ScreenScope }): ReactElement {
+function CopyField({
+  label,
+  value,
+  scope,
+}: {
+  label: string;
+  value: string;
+  scope: ScreenScope;
+}): ReactElement {
   const copy = async (): Promise<void> => {
     try {
       await copyText(value);
@@ -454,7 +468,13 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     minHeight: 52,
   },
-  utrInput: { flex: 1, paddingHorizontal: 10, paddingVertical: 12, fontSize: 16, color: 'rgba(0, 0, 0, 0.54)' },
+  utrInput: {
+    flex: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: 'rgba(0, 0, 0, 0.54)',
+  },
   dropArea: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -49,7 +49,11 @@ export function WalletCard({
   );
 }
 
-export function AppGlyph({ name, size = 20, color = AppTheme.colors.text }: {
+export function AppGlyph({
+  name,
+  size = 20,
+  color = AppTheme.colors.text,
+}: {
   name: IconName;
   size?: number;
   color?: string;
@@ -57,7 +61,11 @@ export function AppGlyph({ name, size = 20, color = AppTheme.colors.text }: {
   return <Icon name={name} size={size} color={color} />;
 }
 
-export function WalletGlyph({ name, size = 20, color = AppTheme.colors.text }: {
+export function WalletGlyph({
+  name,
+  size = 20,
+  color = AppTheme.colors.text,
+}: {
   name: WalletIconName;
   size?: number;
   color?: string;

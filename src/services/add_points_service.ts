@@ -50,7 +50,8 @@ export class AddPointsService {
       if (response.error) throw new Error(response.message);
       if (response.data === undefined || response.data === null) throw new Error('No data received');
       const activeAccounts: unknown = isJsonObject(response.data) ? response.data.activeAccounts : undefined;
-      if (activeAccounts === undefined || activeAccounts === null) throw new Error('activeAccounts not found');
+      if (activeAccounts === undefined || activeAccounts === null)
+        throw new Error('activeAccounts not found');
       return new ApiResponse(false, response.message, { activeAccounts });
     } catch (error) {
       logger.log('getAdminAccountDetails error: ', describeError(error));
@@ -60,9 +61,11 @@ export class AddPointsService {
 
   /**
    * The deposit report: a multipart form with the parts method, type, amount, utr_number and
-   * screenshot, in that order, sent to the base URL followed by "deposit". Never throws.
+   * screenshot, in that order, sent to the base URL followed by "deposit". Never throws; the
+   * client's failure envelope is handed back unchanged, so its delivery still tells whether the
+   * report may have arrived.
    */
-  async depositPoints(report: DepositReport): Promise<ApiResponse<unknown>> {
+  async depositPoints(report: DepositReport, idempotencyKey?: string): Promise<ApiResponse<unknown>> {
     try {
       const fields = {
         method: report.isBank ? 'bank' : 'upi',
@@ -70,9 +73,12 @@ export class AddPointsService {
         amount: report.amountText,
         utr_number: report.utr,
       };
-      return await this.api.postMultipart(`${config.apiBaseUrl}${Endpoints.deposit}`, fields, {
-        screenshot: screenshotPart(report.screenshot),
-      });
+      return await this.api.postMultipart(
+        `${config.apiBaseUrl}${Endpoints.deposit}`,
+        fields,
+        { screenshot: screenshotPart(report.screenshot) },
+        { idempotencyKey },
+      );
     } catch (error) {
       return ApiResponse.failure(`Failed to process deposit: ${describeError(error)}`);
     }

@@ -51,7 +51,7 @@ function parseList<T>(
   firstKey: string,
   read: (json: Record<string, unknown>) => T,
 ): ApiResponse<T[]> {
-  if (response.error) return ApiResponse.failure(response.message);
+  if (response.error) return ApiResponse.failure(response.message, response.delivery);
   try {
     const list = historyEntries(response.data, firstKey).map((entry, i) =>
       read(requireObject(entry, `entry ${i}`)),
@@ -66,11 +66,18 @@ function parseList<T>(
 export class WithdrawalService {
   constructor(private readonly api: WithdrawalApi = ApiClient.instance()) {}
 
-  /** POST "withdraw". The answer's data is carried along (an empty object when it is not one). */
-  async submitWithdrawal(request: WithdrawalRequest): Promise<ApiResponse<Record<string, unknown>>> {
+  /**
+   * POST "withdraw" under the caller's key. The answer's data is carried along (an empty object
+   * when it is not one); a failure keeps the client's delivery, which tells a request that may
+   * have arrived from one never sent.
+   */
+  async submitWithdrawal(
+    request: WithdrawalRequest,
+    idempotencyKey?: string,
+  ): Promise<ApiResponse<Record<string, unknown>>> {
     try {
-      const response = await this.api.post(Endpoints.withdraw, withdrawalBody(request));
-      if (response.error) return ApiResponse.failure(response.message);
+      const response = await this.api.post(Endpoints.withdraw, withdrawalBody(request), { idempotencyKey });
+      if (response.error) return ApiResponse.failure(response.message, response.delivery);
       return new ApiResponse(false, response.message, isJsonObject(response.data) ? response.data : {});
     } catch (error) {
       return ApiResponse.failure(`Error submitting withdrawal: ${describeError(error)}`);
