@@ -44,7 +44,7 @@ function fakeApi(answers: ApiResponse<unknown>[] = []) {
       },
     ),
   };
-  return { api, sent, provider: new AddPointProvider(new AddPointsService(api as unknown as AddPointsApi)) };
+  return { api, sent, provider: new AddPointProvider(new AddPointsService(api)) };
 }
 
 function filled(provider: AddPointProvider, amount = '500', utr = ' UTR123456 '): void {
@@ -168,17 +168,17 @@ describe('payment report', () => {
     provider.selectPaymentMethod(PaymentMethod.bank);
     expect(await provider.submitPaymentRequest()).toBe(true);
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.path).toBe(`${config.apiBaseUrl}deposit`);
-    expect(Object.entries(sent[0]!.fields)).toEqual([
+    expect(sent[0].path).toBe(`${config.apiBaseUrl}deposit`);
+    expect(Object.entries(sent[0].fields)).toEqual([
       ['method', 'bank'],
       ['type', 'deposit'],
       ['amount', '0500'],
       ['utr_number', 'UTR123456'],
     ]);
-    expect(sent[0]!.files).toEqual({
+    expect(sent[0].files).toEqual({
       screenshot: { uri: 'file:///cache/picker/shot-1.jpg', name: 'shot-1.jpg', type: 'image/jpeg' },
     });
-    expect(sent[0]!.key).toMatch(/^[0-9a-f]{32}$/);
+    expect(sent[0].key).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it.each<[string, (p: AddPointProvider) => void, string]>([
@@ -230,12 +230,12 @@ describe('payment report', () => {
     expect([provider.errorMessage, provider.outcomeUnknown]).toEqual([UNKNOWN_REPORT_TEXT, true]);
     expect(await provider.submitPaymentRequest()).toBe(true);
     expect(sent).toHaveLength(2);
-    expect(sent[1]!.key).toBe(sent[0]!.key);
+    expect(sent[1].key).toBe(sent[0].key);
 
     // The next report is another intent.
     filled(provider, '600', 'UTR999999');
     await provider.submitPaymentRequest();
-    expect(sent[2]!.key).not.toBe(sent[0]!.key);
+    expect(sent[2].key).not.toBe(sent[0].key);
   });
 
   it('a report that was never sent gets a new key next time', async () => {
@@ -244,7 +244,7 @@ describe('payment report', () => {
     await provider.submitPaymentRequest();
     expect(provider.errorMessage).toBe('Payment submission failed: No internet connection');
     await provider.submitPaymentRequest();
-    expect(sent[1]!.key).not.toBe(sent[0]!.key);
+    expect(sent[1].key).not.toBe(sent[0].key);
   });
 
   it('a second tap while the report travels sends nothing', async () => {

@@ -43,7 +43,7 @@ function setup(answers: ApiResponse<unknown>[] = []) {
       },
     ),
   };
-  const provider = new WithdrawalProvider(new WithdrawalService(api as unknown as WithdrawalApi));
+  const provider = new WithdrawalProvider(new WithdrawalService(api));
   provider.initializeUser('Demo', '9999999999', 1250.5);
   return { api, posted, provider };
 }
@@ -141,13 +141,13 @@ describe('withdrawal request', () => {
     upiForm(provider);
     expect(await provider.submitWithdrawal()).toBe(true);
     expect(posted).toHaveLength(1);
-    expect(posted[0]!.path).toBe('withdraw');
-    expect(Object.entries(posted[0]!.body)).toEqual([
+    expect(posted[0].path).toBe('withdraw');
+    expect(Object.entries(posted[0].body)).toEqual([
       ['method', 'upi'],
       ['amount', 500],
       ['upi_number', 'demo@upi'],
     ]);
-    expect(JSON.stringify(posted[0]!.body)).toBe('{"method":"upi","amount":500,"upi_number":"demo@upi"}');
+    expect(JSON.stringify(posted[0].body)).toBe('{"method":"upi","amount":500,"upi_number":"demo@upi"}');
     expect(provider.successMessage).toBe('Withdrawal request submitted successfully');
     expect([provider.amountController.text, provider.upiController.text]).toEqual(['', '']);
     expect(provider.selectedPaymentMethod).toBe(WithdrawalMethod.upi);
@@ -162,7 +162,7 @@ describe('withdrawal request', () => {
     provider.ifscController.text = 'SBIN0001234';
     provider.upiController.text = 'left@upi';
     await provider.submitWithdrawal();
-    expect(JSON.stringify(posted[0]!.body)).toBe(
+    expect(JSON.stringify(posted[0].body)).toBe(
       '{"method":"bank","amount":250.75,"bank_name":"SBI","ifsc_code":"SBIN0001234","ac_number":"123456789"}',
     );
   });
@@ -195,8 +195,8 @@ describe('withdrawal request', () => {
     expect([provider.errorMessage, provider.outcomeUnknown]).toEqual([UNKNOWN_WITHDRAWAL_TEXT, true]);
     expect(api.get).toHaveBeenCalledWith('withdraw-history');
     expect(await provider.submitWithdrawal()).toBe(true);
-    expect(posted[1]!.key).toBe(posted[0]!.key);
-    expect(posted[0]!.key).toMatch(/^[0-9a-f]{32}$/);
+    expect(posted[1].key).toBe(posted[0].key);
+    expect(posted[0].key).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('takes the balance the accepted answer carries', async () => {
@@ -281,9 +281,9 @@ describe('histories', () => {
     api.get.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const older = provider.refreshDeposits();
     const newer = provider.refreshDeposits();
-    answers[1]!(new ApiResponse(false, '', { deposits }));
+    answers[1](new ApiResponse(false, '', { deposits }));
     await newer;
-    answers[0]!(new ApiResponse(false, '', { deposits: [] }));
+    answers[0](new ApiResponse(false, '', { deposits: [] }));
     await older;
     expect(provider.deposits).toHaveLength(1);
   });

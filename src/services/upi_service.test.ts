@@ -37,7 +37,7 @@ describe('UPI payment links', () => {
   });
 
   it('encodes every character of the name and note outside the unreserved set', () => {
-    const link = buildUpiLink(upiAppSchemes['Google Pay']![0]!, {
+    const link = buildUpiLink(upiAppSchemes['Google Pay'][0], {
       amount: '100',
       note: "a&b=c?d/e (f) ~*!'",
       payeeName: 'Rāj & Co',
