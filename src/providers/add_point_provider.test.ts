@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { ApiResponse } from '../networking/api_response';
-import { AddPointsService, type AddPointsApi } from '../services/add_points_service';
+import { AddPointsService } from '../services/add_points_service';
 import { logger } from '../utils/logger';
 import { pickSingleImage, type PickedImage } from '../utils/platform/image_picker';
 import { scalePicture } from '../utils/platform/picture_scaler';

@@ -1,5 +1,5 @@
 import { ApiResponse } from '../networking/api_response';
-import { WithdrawalService, type WithdrawalApi } from '../services/withdraw_service';
+import { WithdrawalService } from '../services/withdraw_service';
 import { logger } from '../utils/logger';
 import { setClockForTests } from '../utils/platform/clock';
 import {
