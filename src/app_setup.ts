@@ -27,6 +27,8 @@ export interface AppSetup {
 export function setupApp(): AppSetup {
   const authProvider = new AuthProvider();
   const pinProvider = new PinProvider();
+  // Every new session starts behind the MPIN lock.
+  authProvider.useLock(pinProvider);
   const appDataProvider = new AppDataProvider();
   const homeProvider = new HomeProvider();
   const playGameProvider = new PlayGameProvider();

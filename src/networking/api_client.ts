@@ -193,10 +193,7 @@ export class ApiClient {
    * that must neither wait through retries nor depend on what is stored by the time it goes out (the
    * logout notice, sent while the local session is being cleared). Its failures end no session.
    */
-  postOnce(
-    path: string,
-    options: { token: string | null; limitMs: number },
-  ): Promise<ApiResponse<unknown>> {
+  postOnce(path: string, options: { token: string | null; limitMs: number }): Promise<ApiResponse<unknown>> {
     const idempotencyKey = newIdempotencyKey();
     return this._send(
       async () => ({ method: 'POST', url: path, headers: { 'Idempotency-Key': idempotencyKey } }),
@@ -316,7 +313,8 @@ export class ApiClient {
   /** Runs before every attempt, so a retry picks up a new token and a logout stops the old one. */
   private async _addToken(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const signal = request.signal;
-    const token = signal && givenTokens.has(signal) ? (givenTokens.get(signal) ?? null) : await currentToken();
+    const token =
+      signal && givenTokens.has(signal) ? (givenTokens.get(signal) ?? null) : await currentToken();
     if (token !== null && token !== '') request.headers.set('Authorization', `Bearer ${token}`);
     else request.headers.delete('Authorization');
     return request;

@@ -32,6 +32,17 @@ describe('ChangePasswordProvider.updatePassword', () => {
     });
   });
 
+  it('refuses a second update while one runs, leaving the first to settle', async () => {
+    const provider = new ChangePasswordProvider('plonk');
+    const first = provider.updatePassword('fine');
+    const second = provider.updatePassword('plonk');
+    await expect(second).resolves.toBe(false);
+    expect(provider.error).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(first).resolves.toBe(true);
+    expect(provider).toMatchObject({ error: undefined, successMessage: 'Password updated successfully' });
+  });
+
   it('takes the refused password from configuration by default', async () => {
     const provider = new ChangePasswordProvider();
     const result = provider.updatePassword('plonk');

@@ -17,7 +17,9 @@ export class ChangePasswordProvider extends ChangeNotifier {
     super();
   }
 
+  /** A call made while an update runs is refused at once (false, nothing changed). */
   async updatePassword(oldPassword: string): Promise<boolean> {
+    if (this.isLoading) return false;
     this.error = undefined;
     this.successMessage = undefined;
     this.isLoading = true;

@@ -15,12 +15,7 @@ const KEY_WITHDRAW_WHATSAPP = 'withdraw_whatsapp';
  * lasts as long as the tab, and a login flag that outlived its token would make a new tab start with
  * a session it cannot use.
  */
-const PLAIN_KEYS = [
-  KEY_FCM_TOKEN,
-  KEY_HELP_WHATSAPP,
-  KEY_DEPOSIT_WHATSAPP,
-  KEY_WITHDRAW_WHATSAPP,
-] as const;
+const PLAIN_KEYS = [KEY_FCM_TOKEN, KEY_HELP_WHATSAPP, KEY_DEPOSIT_WHATSAPP, KEY_WITHDRAW_WHATSAPP] as const;
 
 export interface WhatsAppNumbers {
   help: string | null;

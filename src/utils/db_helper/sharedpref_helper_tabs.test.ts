@@ -17,10 +17,12 @@ class TabStorage {
 }
 
 jest.mock('../platform/secure_token_store', () =>
-  jest.requireActual<typeof import('../platform/secure_token_store.web')>('../platform/secure_token_store.web'),
+  jest.requireActual<typeof import('../platform/secure_token_store.web')>(
+    '../platform/secure_token_store.web',
+  ),
 );
 
-const globals = globalThis as { sessionStorage?: TabStorage };
+const globals = globalThis as unknown as { sessionStorage?: TabStorage };
 
 beforeEach(async () => {
   await AsyncStorage.clear();
