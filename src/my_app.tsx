@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { AppNavigator, RouterProvider, linking, type AppRouter } from './routing';
+import { routeScreens } from './route_screens';
 import { AppTheme } from './utils/app_theme';
 import { APP_TITLE } from './utils/app_title';
 import { FeedbackHost } from './utils/widgets/feedback_host';
@@ -26,7 +27,7 @@ export function MyApp({ router }: { router: AppRouter }): React.JSX.Element {
             onReady={() => router.onNavigatorReady()}
             onStateChange={() => router.onNavigatorStateChange()}
           >
-            <AppNavigator />
+            <AppNavigator screens={routeScreens} />
           </NavigationContainer>
           <FeedbackHost />
           <StatusBar style="light" />

@@ -1,10 +1,10 @@
 import React from 'react';
-import type { RoutePath } from './routing_paths';
+import type { RouteScreens } from './routing';
 import { ErrorBoundary } from './error_boundary';
 import { SplashScreen } from './screens/splash_screen';
 import { LoginScreen } from './screens/login_view';
 import { RegisterScreen } from './screens/register_screen';
-import { MpinScreen } from './screens/mapin_view';
+import { MpinScreen } from './screens/mpin_view';
 import { HomeScreen } from './screens/home_screen';
 import { PlayGridScreen } from './screens/play_game_screen';
 import { ProfileScreen } from './screens/profile_screen';
@@ -18,7 +18,7 @@ import { WithdrawalHistoryScreen } from './screens/withdrawal_history_screen';
 import { NoNetworkScreen } from './screens/no_network_screen';
 import { DepositHistoryScreen } from './screens/deposit_history_screen';
 import { KycScreen } from './screens/kyc_screen';
-import { MaintenanceScreen } from './screens/maintenence_screen';
+import { MaintenanceScreen } from './screens/maintenance_screen';
 import { PlayLuckyNumber } from './screens/play_lucky_number';
 import { BetHistoryScreen } from './screens/user_winning_history';
 import { NotificationsScreen } from './screens/notification_screen';
@@ -38,7 +38,7 @@ function WinningHistoryRoute(): React.JSX.Element {
 }
 
 /** The screen of every route, in table order. */
-export const routeScreens: Record<RoutePath, React.ComponentType> = {
+export const routeScreens: RouteScreens = {
   '/': SplashScreen,
   '/login': LoginScreen,
   '/register': RegisterScreen,

@@ -12,9 +12,15 @@ import type { PinProvider } from './providers/mpin_provider';
 import { ChangeNotifier } from './utils/change_notifier';
 import { logger, describeError } from './utils/logger';
 import { redirectFor, resolveLocation } from './navigation_guard';
-import { Routes, routeNameOf, routePathOf, routeTable, pathOfLocation } from './routing_paths';
+import {
+  Routes,
+  routeNameOf,
+  routePathOf,
+  routeTable,
+  pathOfLocation,
+  type RoutePath,
+} from './routing_paths';
 import { needsArgs, parseRouteArgs, type Extra, type RouteArgsMap, type RouteWithArgs } from './route_args';
-import { routeScreens } from './route_screens';
 
 export { Routes } from './routing_paths';
 export type { RoutePath } from './routing_paths';
@@ -204,15 +210,18 @@ export const linking: LinkingOptions<Record<string, object | undefined>> = {
 
 const Stack = createNativeStackNavigator();
 
+/** The screen component of every route; the app shell supplies it, so the router itself knows no screen. */
+export type RouteScreens = Record<RoutePath, React.ComponentType>;
+
 /** One stack screen per route, registered under the route's name. */
-export function AppNavigator(): React.JSX.Element {
+export function AppNavigator({ screens }: { screens: RouteScreens }): React.JSX.Element {
   return (
     <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false, animation: 'fade' }}>
       {routeTable.map(({ path, name }) => (
         <Stack.Screen
           key={name}
           name={name}
-          component={routeScreens[path]}
+          component={screens[path]}
           options={path === Routes.noNetwork ? { gestureEnabled: false } : undefined}
         />
       ))}

@@ -333,6 +333,88 @@ describe('Idempotency-Key', () => {
   });
 });
 
+describe('caller-given Idempotency-Key', () => {
+  it('is sent on every attempt of a JSON or multipart POST', async () => {
+    noPauses();
+    network.queue({ code: 'ECONNRESET' }, { status: 200, data: {} });
+
+    await api().post('place-bet', { points: 10 }, { idempotencyKey: 'key-a' });
+    await api().postMultipart('deposit', { amount: 100 }, {}, { idempotencyKey: 'key-b' });
+
+    expect(network.sent.map((s) => s.request.headers.get('Idempotency-Key'))).toEqual([
+      'key-a',
+      'key-a',
+      'key-b',
+    ]);
+  });
+
+  it('retries gateway errors like a time-out, with the same key, and takes the answer that came', async () => {
+    jest.useFakeTimers();
+    network.queue({ status: 502, data: '' }, { status: 503, data: {} }, { status: 504, data: {} });
+    network.always({ status: 200, data: { error: false, message: 'Bet placed' } });
+    const start = Date.now();
+
+    const pending = api().post('place-bet', { points: 10 }, { idempotencyKey: 'key-a' });
+    await jest.advanceTimersByTimeAsync(6_000);
+
+    expect(await pending).toMatchObject({ error: false, message: 'Bet placed', delivery: 'answered' });
+    expect(network.sent.map((s) => s.at - start)).toEqual([0, 1000, 3000, 6000]);
+  });
+
+  it('leaves gateway errors of a POST without its own key unretried', async () => {
+    noPauses();
+    network.always({ status: 502, data: {} });
+    expect(await api().post('login', {})).toMatchObject({ error: true, delivery: 'unknown' });
+    expect(network.sent).toHaveLength(1);
+  });
+});
+
+describe('delivery of a failed request', () => {
+  it.each<[string, Reply[], string, string]>([
+    ['offline', [], 'No internet connection', 'notSent'],
+    [
+      'refused four times',
+      [{ code: 'ECONNREFUSED' }],
+      'Connection error. Please check your internet.',
+      'notSent',
+    ],
+    [
+      'reset four times',
+      [{ code: 'ECONNRESET' }],
+      'Connection error. Please check your internet.',
+      'unknown',
+    ],
+    ['gateway errors to the end', [{ status: 502, data: {} }], 'Something went wrong', 'unknown'],
+    [
+      'a reset, then refused to the end',
+      [{ code: 'ECONNRESET' }, { code: 'ECONNREFUSED' }],
+      'Connection error. Please check your internet.',
+      'unknown',
+    ],
+    [
+      'a reset, then a refusal',
+      [{ code: 'ECONNRESET' }, { status: 422, data: { message: 'No' } }],
+      'No',
+      'answered',
+    ],
+    [
+      'a refusal in a success status',
+      [{ status: 200, data: { error: true, message: 'Closed' } }],
+      'Closed',
+      'answered',
+    ],
+  ])('%s', async (name, replies, message, delivery) => {
+    noPauses();
+    if (name === 'offline') netInfoFetch.mockResolvedValueOnce({ type: 'none', isConnected: false });
+    network.queue(...replies.slice(0, -1));
+    if (replies.length > 0) network.always(replies[replies.length - 1]);
+
+    const response = await api().post('place-bet', { points: 10 }, { idempotencyKey: 'key-a' });
+
+    expect(response).toMatchObject({ error: true, message, delivery });
+  });
+});
+
 describe('authentication failures', () => {
   it('start one forced logout for several 401s at once; each caller gets its own text', async () => {
     let finishLogout: () => void = () => undefined;

@@ -11,14 +11,17 @@ import axios, {
 import { config } from '../config';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
-import { ApiResponse } from './api_response';
+import { ApiResponse, type Delivery } from './api_response';
 import { AttemptWatch } from './attempt_watch';
+import { newIdempotencyKey } from './idempotency_key';
 import { buildMultipartForm } from './multipart_form';
 import { NetworkChecker } from './network_checker';
 import {
   callsForForcedLogout,
+  deliveryOf,
   failureKindOf,
   failureMessage,
+  isGatewayFailure,
   isRetryableKind,
   NO_INTERNET_TEXT,
   showsUnauthenticated,
@@ -34,9 +37,21 @@ interface SendPolicy {
   maxRetries: number;
   limitMs?: number;
   token?: string | null;
+  /** Gateway errors (502, 503, 504) are retried too: only for a POST under its caller's own key. */
+  retryGateway?: boolean;
 }
 
 const DEFAULT_POLICY: SendPolicy = { maxRetries: MAX_RETRIES };
+
+/** Options of a POST. */
+export interface PostOptions {
+  /**
+   * The caller's own key for one intended submission, kept across its re-sends (see
+   * `SubmissionIntent`). Such a POST also retries gateway errors (502, 503, 504): the back-end
+   * recognises the key and applies the submission at most once.
+   */
+  idempotencyKey?: string;
+}
 
 /**
  * Knobs for tests only; the app never changes them. `adapter` replaces the network, `sleep` the
@@ -104,19 +119,6 @@ function toTransportFailure(error: unknown, watch: AttemptWatch | undefined): Tr
   return new TransportFailure(kind, describeError(source), response, source);
 }
 
-/** One random value per logical POST, so the back-end can recognise a retried submission. */
-export function newIdempotencyKey(): string {
-  const bytes = new Uint8Array(16);
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } })
-    .crypto;
-  if (typeof cryptoApi?.getRandomValues === 'function') {
-    cryptoApi.getRandomValues(bytes);
-  } else {
-    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  }
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 function headersForLog(headers: unknown): unknown {
   return headers instanceof AxiosHeaders ? headers.toJSON() : headers;
 }
@@ -164,28 +166,39 @@ export class ApiClient {
     return this._send(async () => ({ method: 'GET', url: path, params }));
   }
 
-  post(path: string, body?: Readonly<Record<string, unknown>>): Promise<ApiResponse<unknown>> {
-    const idempotencyKey = newIdempotencyKey();
-    return this._send(async () => ({
-      method: 'POST',
-      url: path,
-      data: body,
-      headers: { 'Idempotency-Key': idempotencyKey },
-    }));
+  post(
+    path: string,
+    body?: Readonly<Record<string, unknown>>,
+    options: PostOptions = {},
+  ): Promise<ApiResponse<unknown>> {
+    const idempotencyKey = options.idempotencyKey ?? newIdempotencyKey();
+    return this._send(
+      async () => ({
+        method: 'POST',
+        url: path,
+        data: body,
+        headers: { 'Idempotency-Key': idempotencyKey },
+      }),
+      { maxRetries: MAX_RETRIES, retryGateway: options.idempotencyKey !== undefined },
+    );
   }
 
   postMultipart(
     path: string,
     fields: Readonly<Record<string, unknown>>,
     files: Readonly<Record<string, unknown>>,
+    options: PostOptions = {},
   ): Promise<ApiResponse<unknown>> {
-    const idempotencyKey = newIdempotencyKey();
-    return this._send(async () => ({
-      method: 'POST',
-      url: path,
-      data: await buildMultipartForm(fields, files),
-      headers: { 'Content-Type': 'multipart/form-data', 'Idempotency-Key': idempotencyKey },
-    }));
+    const idempotencyKey = options.idempotencyKey ?? newIdempotencyKey();
+    return this._send(
+      async () => ({
+        method: 'POST',
+        url: path,
+        data: await buildMultipartForm(fields, files),
+        headers: { 'Content-Type': 'multipart/form-data', 'Idempotency-Key': idempotencyKey },
+      }),
+      { maxRetries: MAX_RETRIES, retryGateway: options.idempotencyKey !== undefined },
+    );
   }
 
   /**
@@ -204,20 +217,35 @@ export class ApiClient {
   /**
    * Offline check, then the request (prepared only once the device is online), the retry policy and
    * the decoding. Transport failures become error envelopes; anything else, such as a body that is
-   * not a JSON object, reaches the caller.
+   * not a JSON object, reaches the caller. A failure whose last attempt was not sent is still
+   * "unknown" when an earlier attempt may have arrived.
    */
   private async _send(
     prepare: () => Promise<AxiosRequestConfig>,
     policy: SendPolicy = DEFAULT_POLICY,
   ): Promise<ApiResponse<unknown>> {
-    if (!(await NetworkChecker.instance().hasConnection())) return ApiResponse.failure(NO_INTERNET_TEXT);
+    if (!(await NetworkChecker.instance().hasConnection())) {
+      return ApiResponse.failure(NO_INTERNET_TEXT, 'notSent');
+    }
     const request = await prepare();
+    let mayHaveArrived = false;
+    const attempt = async (): Promise<AxiosResponse<unknown>> => {
+      try {
+        return await this._attempt(request, policy);
+      } catch (error) {
+        if (error instanceof TransportFailure && deliveryOf(error) === 'unknown') mayHaveArrived = true;
+        throw error;
+      }
+    };
     let response: AxiosResponse<unknown>;
     try {
-      response = await this._executeWithRetry(() => this._attempt(request, policy), 0, policy.maxRetries);
+      response = await this._executeWithRetry(attempt, 0, policy);
     } catch (error) {
-      if (error instanceof TransportFailure) return ApiResponse.failure(failureMessage(error));
-      throw error;
+      if (!(error instanceof TransportFailure)) throw error;
+      const last = deliveryOf(error);
+      // An earlier attempt may have been applied; a later answer under the same key settles it.
+      const delivery: Delivery = last === 'notSent' && mayHaveArrived ? 'unknown' : last;
+      return ApiResponse.failure(failureMessage(error), delivery);
     }
     return ApiResponse.fromJson(response.data, (data) => data);
   }
@@ -249,21 +277,22 @@ export class ApiClient {
   private async _executeWithRetry<T>(
     send: () => Promise<T>,
     retryCount = 0,
-    maxRetries = MAX_RETRIES,
+    policy: SendPolicy = DEFAULT_POLICY,
   ): Promise<T> {
     try {
       return await send();
     } catch (error) {
       if (!(error instanceof TransportFailure)) throw error;
-      if (retryCount >= maxRetries || !this._shouldRetry(error)) throw error;
-      logger.log(`Request failed, retrying... (${retryCount + 1}/${maxRetries})`);
+      if (retryCount >= policy.maxRetries || !this._shouldRetry(error, policy.retryGateway)) throw error;
+      logger.log(`Request failed, retrying... (${retryCount + 1}/${policy.maxRetries})`);
       await apiClientSeams.sleep((retryCount + 1) * 1000);
-      return this._executeWithRetry(send, retryCount + 1, maxRetries);
+      return this._executeWithRetry(send, retryCount + 1, policy);
     }
   }
 
-  private _shouldRetry(failure: TransportFailure): boolean {
+  private _shouldRetry(failure: TransportFailure, retryGateway = false): boolean {
     if (callsForForcedLogout(failure.response)) return false;
+    if (retryGateway && isGatewayFailure(failure)) return true;
     return isRetryableKind(failure.kind);
   }
 

@@ -11,18 +11,31 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
+ * What is known about whether a request reached the back-end, for callers that must not repeat a
+ * submission that may have been applied (money):
+ * - "answered": the back-end's own answer came back (an acceptance, a refusal, an HTTP error status).
+ * - "notSent": it cannot have arrived (offline, connection refused, no connection made in time).
+ * - "unknown": it may have arrived and been applied (no answer in time, a connection reset after
+ *   sending, a gateway error after the last retry, an answer that could not be read).
+ */
+export type Delivery = 'answered' | 'notSent' | 'unknown';
+
+/**
  * What every service receives from the back-end: the verdict, its message and the payload.
- * Transport failures arrive as `error` true with one of the client's fixed messages and no data.
+ * Transport failures arrive as `error` true with one of the client's fixed messages and no data;
+ * `delivery` then says whether the request may still have been applied.
  */
 export class ApiResponse<T> {
   readonly error: boolean;
   readonly message: string;
   readonly data?: T;
+  readonly delivery: Delivery;
 
-  constructor(error: boolean, message: string, data?: T) {
+  constructor(error: boolean, message: string, data?: T, delivery: Delivery = 'answered') {
     this.error = error;
     this.message = message;
     this.data = data;
+    this.delivery = delivery;
   }
 
   /**
@@ -45,7 +58,13 @@ export class ApiResponse<T> {
     return new ApiResponse<T>(error ?? false, message ?? '', convert(payload));
   }
 
-  static failure<T>(message: string): ApiResponse<T> {
-    return new ApiResponse<T>(true, message);
+  /**
+   * A failure with no payload. Without a `delivery` it counts as "unknown": a failure made up
+   * after a request was sent (say an answer that could not be decoded) must never let a money
+   * submission be sent again as a new one. A service that passes on the back-end's refusal passes
+   * the client's envelope itself, which keeps its "answered".
+   */
+  static failure<T>(message: string, delivery: Delivery = 'unknown'): ApiResponse<T> {
+    return new ApiResponse<T>(true, message, undefined, delivery);
   }
 }

@@ -1,7 +1,9 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
 
+import type { Delivery } from './api_response';
 import {
   callsForForcedLogout,
+  deliveryOf,
   FAILURE_TEXT,
   failureKindOf,
   failureMessage,
@@ -125,5 +127,35 @@ describe('showsUnauthenticated', () => {
     ['a list body', [{ message: 'Unauthenticated.' }], false],
   ])('%s → %s', (_name, body, expected) => {
     expect(showsUnauthenticated(body)).toBe(expected);
+  });
+});
+
+describe('deliveryOf', () => {
+  const failure = (kind: FailureKind, cause?: unknown, response?: { status: number; data: unknown }) =>
+    new TransportFailure(kind, 'failed', response, cause);
+
+  it.each<[string, TransportFailure, Delivery]>([
+    [
+      'a refusal with an error status',
+      failure('badResponse', undefined, { status: 422, data: {} }),
+      'answered',
+    ],
+    ['a 401', failure('badResponse', undefined, { status: 401, data: {} }), 'answered'],
+    ['a 500 from the back-end', failure('badResponse', undefined, { status: 500, data: {} }), 'answered'],
+    ['a 502 from a gateway', failure('badResponse', undefined, { status: 502, data: '' }), 'unknown'],
+    ['a 503', failure('badResponse', undefined, { status: 503, data: {} }), 'unknown'],
+    ['a 504', failure('badResponse', undefined, { status: 504, data: {} }), 'unknown'],
+    ['a 200 "Unauthenticated."', failure('badResponse'), 'answered'],
+    ['a connection refused', failure('connectionError', axiosError('ECONNREFUSED')), 'notSent'],
+    ['an unknown host', failure('connectionError', axiosError('ENOTFOUND')), 'notSent'],
+    ['a connect time-out', failure('connectionTimeout', axiosError('ETIMEDOUT')), 'notSent'],
+    ['a bad certificate', failure('badCertificate', axiosError('CERT_HAS_EXPIRED')), 'notSent'],
+    ['a reset', failure('connectionError', axiosError('ECONNRESET')), 'unknown'],
+    ['a browser network error', failure('connectionError', axiosError('ERR_NETWORK')), 'unknown'],
+    ['a receive time-out', failure('receiveTimeout', axiosError('ECONNABORTED')), 'unknown'],
+    ['a cancellation', failure('cancelled', new CanceledError()), 'unknown'],
+    ['a failure of no kind', failure('other', new Error('boom')), 'unknown'],
+  ])('%s: %s', (_name, given, delivery) => {
+    expect(deliveryOf(given)).toBe(delivery);
   });
 });

@@ -1,6 +1,7 @@
 import axios, { AxiosError } from 'axios';
 
 import { isJsonObject, textOf } from '../models/json';
+import type { Delivery } from './api_response';
 
 /** The closed set of ways a request can fail before a usable answer arrives. */
 export type FailureKind =
@@ -87,6 +88,48 @@ const RETRYABLE_KINDS: ReadonlySet<FailureKind> = new Set([
 
 export function isRetryableKind(kind: FailureKind): boolean {
   return RETRYABLE_KINDS.has(kind);
+}
+
+/** A gateway in front of the back-end failed: the request may or may not have reached it. */
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
+export function isGatewayFailure(failure: TransportFailure): boolean {
+  return failure.response !== undefined && GATEWAY_STATUSES.has(failure.response.status);
+}
+
+/** Codes of a connection that was never made, so nothing of the request can have arrived. */
+const NEVER_CONNECTED_CODES: ReadonlySet<string> = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+]);
+
+function codeOf(cause: unknown): string {
+  if (!axios.isAxiosError(cause)) return '';
+  return cause.code ?? '';
+}
+
+/**
+ * Whether the request of a failed attempt may have reached the back-end. A connection error that
+ * does not say it never connected (a reset, a browser's bare network error) counts as unknown.
+ */
+export function deliveryOf(failure: TransportFailure): Delivery {
+  if (failure.response !== undefined) return isGatewayFailure(failure) ? 'unknown' : 'answered';
+  switch (failure.kind) {
+    case 'connectionTimeout':
+    case 'badCertificate':
+      return 'notSent';
+    case 'connectionError':
+      return NEVER_CONNECTED_CODES.has(codeOf(failure.cause)) ? 'notSent' : 'unknown';
+    case 'badResponse':
+      // The back-end's success status with an "Unauthenticated" body: it answered, applying nothing.
+      return 'answered';
+    default:
+      return 'unknown';
+  }
 }
 
 export const NO_INTERNET_TEXT = 'No internet connection';

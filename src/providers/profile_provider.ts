@@ -1,8 +1,114 @@
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { UserProfile } from '../models/user_profile_model';
+import { ProfileService } from '../services/profile_service';
 
+/** The first failing rule's text, or null when the name and phone may be sent. */
+export function validateProfileInput(name: string, phone: string): string | null {
+  const trimmedPhone = phone.trim();
+  if (name.trim() === '') return 'Name cannot be empty';
+  if (trimmedPhone === '') return 'Phone number cannot be empty';
+  if (trimmedPhone.length < 10) return 'Phone number must be at least 10 digits';
+  return null;
+}
+
+/** The signed-in player's profile, for the profile tab and the withdrawal screen. */
 export class ProfileProvider extends ChangeNotifier {
+  profile: UserProfile | null = null;
+  isLoading = false;
+  /** A load has succeeded. */
+  hasLoaded = false;
+  error: string | null = null;
+
+  isUpdating = false;
+  updateError: string | null = null;
+  updateSuccess: string | null = null;
+
+  /** Grows at every reset, so an answer for the previous user is dropped. */
+  private generation = 0;
+
+  constructor(private readonly service: ProfileService = new ProfileService()) {
+    super();
+  }
+
+  /** Loads once: only when nothing was loaded yet and no load is running. */
+  async loadIfNeeded(): Promise<void> {
+    if (this.hasLoaded || this.isLoading) return;
+    await this.loadProfile();
+  }
+
+  /** Fetches the profile; a failure keeps the profile held before. */
+  async loadProfile(): Promise<void> {
+    const generation = this.generation;
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    const response = await this.service.fetchProfile();
+    if (generation !== this.generation) return;
+    this.isLoading = false;
+    if (!response.error && response.data !== undefined) {
+      this.profile = response.data;
+      this.hasLoaded = true;
+      this.error = null;
+    } else {
+      this.error = response.message !== '' ? response.message : 'Failed to load profile';
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Validates, then saves the name and phone; true on success. A second call while one save is
+   * running is refused at once, whatever the button shows.
+   */
+  async updateProfile(name: string, phone: string): Promise<boolean> {
+    if (this.isUpdating) return false;
+    const invalid = validateProfileInput(name, phone);
+    if (invalid !== null) {
+      this.updateError = invalid;
+      this.notifyListeners();
+      return false;
+    }
+    const generation = this.generation;
+    this.isUpdating = true;
+    this.updateError = null;
+    this.updateSuccess = null;
+    this.notifyListeners();
+    const sentName = name.trim();
+    const sentPhone = phone.trim();
+    const response = await this.service.updateProfile(sentName, sentPhone);
+    if (generation !== this.generation) return false;
+    this.isUpdating = false;
+    if (response.error) {
+      this.updateError = response.message !== '' ? response.message : 'Failed to update profile';
+      this.notifyListeners();
+      return false;
+    }
+    if (response.data !== undefined) {
+      this.profile = response.data;
+    } else if (this.profile !== null) {
+      // The values as the back-end stored them, so a later reload shows no change.
+      this.profile = this.profile.copyWith({ name: sentName, phone: sentPhone });
+    }
+    this.updateSuccess = response.message !== '' ? response.message : 'Profile updated successfully';
+    this.notifyListeners();
+    return true;
+  }
+
+  clearUpdateMessages(): void {
+    this.updateError = null;
+    this.updateSuccess = null;
+    this.notifyListeners();
+  }
+
   /** Back to the start state, so nothing of one user is shown to the next. */
   reset(): void {
+    this.generation += 1;
+    this.profile = null;
+    this.isLoading = false;
+    this.hasLoaded = false;
+    this.error = null;
+    this.isUpdating = false;
+    this.updateError = null;
+    this.updateSuccess = null;
     this.notifyListeners();
   }
 }

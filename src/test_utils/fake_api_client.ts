@@ -1,9 +1,12 @@
+import type { PostOptions } from '../networking/api_client';
 import { ApiResponse } from '../networking/api_response';
 
 export interface FakeCall {
   method: 'GET' | 'POST' | 'MULTIPART';
   path: string;
   body?: unknown;
+  /** The caller's own Idempotency-Key, when it gave one. */
+  idempotencyKey?: string;
 }
 
 type Answer = ApiResponse<unknown> | Promise<ApiResponse<unknown>>;
@@ -33,12 +36,21 @@ export class FakeApiClient {
     return this.run({ method: 'GET', path, body: params });
   }
 
-  post(path: string, body?: Record<string, unknown>): Promise<ApiResponse<unknown>> {
-    return this.run({ method: 'POST', path, body });
+  post(
+    path: string,
+    body?: Record<string, unknown>,
+    options: PostOptions = {},
+  ): Promise<ApiResponse<unknown>> {
+    return this.run({ method: 'POST', path, body, idempotencyKey: options.idempotencyKey });
   }
 
-  postMultipart(path: string, fields: Record<string, unknown>): Promise<ApiResponse<unknown>> {
-    return this.run({ method: 'MULTIPART', path, body: fields });
+  postMultipart(
+    path: string,
+    fields: Record<string, unknown>,
+    _files: Record<string, unknown> = {},
+    options: PostOptions = {},
+  ): Promise<ApiResponse<unknown>> {
+    return this.run({ method: 'MULTIPART', path, body: fields, idempotencyKey: options.idempotencyKey });
   }
 
   /** Recorded like a POST; the token and the limit it was given are kept as its body. */

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { exitApp } from '../utils/platform/app_exit';
-import { MaintenanceScreen } from './maintenence_screen';
+import { MaintenanceScreen } from './maintenance_screen';
 
 jest.mock('../utils/platform/app_exit', () => ({ exitApp: jest.fn() }));
 

@@ -1,0 +1,31 @@
+import * as path from 'path';
+import { importsOf, reachableFrom } from './test_utils/import_graph';
+
+const src = __dirname;
+const routing = path.join(src, 'routing.tsx');
+const relative = (file: string) => path.relative(src, file);
+
+describe('the router module', () => {
+  const reached = [...reachableFrom(routing)];
+
+  it('reaches no screen, neither the screen table nor the app shell', () => {
+    const screens = reached
+      .map(relative)
+      .filter(
+        (file) =>
+          file.startsWith('screens/') || ['route_screens.tsx', 'my_app.tsx', 'main.tsx'].includes(file),
+      );
+    expect(screens).toEqual([]);
+  });
+
+  it('is on no import circle', () => {
+    expect(reached.filter((file) => importsOf(file).includes(routing)).map(relative)).toEqual([]);
+  });
+
+  it('is given the screens by the app shell, whose imports do reach them', () => {
+    const fromShell = [...reachableFrom(path.join(src, 'my_app.tsx'))].map(relative);
+    expect(fromShell).toEqual(
+      expect.arrayContaining(['route_screens.tsx', 'screens/mpin_view.tsx', 'routing.tsx']),
+    );
+  });
+});
