@@ -90,39 +90,54 @@ export class ConfirmDialog {
    * the back button, or a screen that has gone all answer false.
    */
   static ask(scope: ScreenScope, options: ConfirmOptions): Promise<boolean> {
-    if (!scope.isMounted()) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      showDialog(scope, {
-        dismissible: true,
-        onBarrierDismiss: () => resolve(false),
-        render: (close) => (
-          <DialogCard
-            testID="confirm-dialog"
-            title={options.title}
-            message={options.message}
-            icon={options.icon}
-            actions={[
-              {
-                label: options.cancelText ?? 'Cancel',
-                color: AppTheme.colors.mutedText,
-                onPress: () => {
-                  close();
-                  resolve(false);
-                },
+    return ConfirmDialog.open(scope, options).answer;
+  }
+
+  /**
+   * `ask`, with a handle for the screen that asked: `close()` takes the question away unanswered
+   * (answer false), for a screen that goes while its question is still open.
+   */
+  static open(scope: ScreenScope, options: ConfirmOptions): { answer: Promise<boolean>; close(): void } {
+    if (!scope.isMounted()) return { answer: Promise.resolve(false), close: () => undefined };
+    let settle: (yes: boolean) => void = () => undefined;
+    const answer = new Promise<boolean>((resolve) => (settle = resolve));
+    const dialog = showDialog(scope, {
+      dismissible: true,
+      onBarrierDismiss: () => settle(false),
+      render: (close) => (
+        <DialogCard
+          testID="confirm-dialog"
+          title={options.title}
+          message={options.message}
+          icon={options.icon}
+          actions={[
+            {
+              label: options.cancelText ?? 'Cancel',
+              color: AppTheme.colors.mutedText,
+              onPress: () => {
+                close();
+                settle(false);
               },
-              {
-                label: options.confirmText,
-                color: options.confirmColor,
-                onPress: () => {
-                  close();
-                  resolve(true);
-                },
+            },
+            {
+              label: options.confirmText,
+              color: options.confirmColor,
+              onPress: () => {
+                close();
+                settle(true);
               },
-            ]}
-          />
-        ),
-      });
+            },
+          ]}
+        />
+      ),
     });
+    return {
+      answer,
+      close: () => {
+        dialog.close();
+        settle(false);
+      },
+    };
   }
 }
 
