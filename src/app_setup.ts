@@ -12,6 +12,7 @@ import { AddPointProvider } from './providers/add_point_provider';
 import { WithdrawalProvider } from './providers/withdrawal_provider';
 import { NotificationsProvider } from './providers/notification_provider';
 import { AppState, createRouter, type AppNavigatorRef, type AppRouter } from './routing';
+import { onAppForeground } from './utils/platform/app_foreground';
 import { eager, lazy, type RegistryEntry } from './utils/registry';
 
 /** The key of the root navigator, shared by the router, notifications and logout; one for the process. */
@@ -36,6 +37,9 @@ export function setupApp(): AppSetup {
   const profileProvider = new ProfileProvider();
   const kycProvider = new KycProvider();
   const gameResultProvider = new GameResultProvider();
+
+  // The market timer may have slept in the background: back in front, the list is fetched at once.
+  onAppForeground(() => void homeProvider.reload());
 
   const appState = new AppState(authProvider, pinProvider);
   const router = createRouter(authProvider, pinProvider, appState, appNavigatorKey);

@@ -495,7 +495,7 @@ describe('authentication failures', () => {
 
     expect(handler).not.toHaveBeenCalled();
     expect(response.error).toBe(true);
-    expect(response.message).toBe((reply.data as { message: string }).message);
+    expect(response.message).toBe(reply.data.message);
   });
 
   it('end no newer session for a late 401 to a request sent with an older token', async () => {
