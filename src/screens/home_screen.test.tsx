@@ -211,7 +211,7 @@ describe('HomeTab', () => {
     appData.dispose();
   });
 
-  it('opens the drawer with the unread count; "Deposit History" leaves it open, other rows close it', async () => {
+  it('opens the drawer with the unread count; a row that opens a screen closes it', async () => {
     const { home, appData } = setup([new ApiResponse(false, 'ok', [])]);
     appData.userProfile = UserModel.fromJson({ name: 'asha', isRead: false, notificationCount: 7 });
     const { router } = renderScreen(<HomeTab />, {
@@ -222,7 +222,8 @@ describe('HomeTab', () => {
     expect(screen.getByTestId('drawer-badge-circle')).toHaveTextContent('7');
     fireEvent.press(screen.getByText('Deposit History'));
     expect(router.push).toHaveBeenLastCalledWith('/deposite');
-    expect(screen.getByTestId('app-drawer')).toBeTruthy();
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    fireEvent.press(screen.getByTestId('drawer-button'));
     fireEvent.press(screen.getByText('KYC Screen'));
     expect(router.push).toHaveBeenLastCalledWith('/kyc');
     expect(screen.queryByTestId('app-drawer')).toBeNull();

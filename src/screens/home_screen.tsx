@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { Routes, useRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
 import { useRead, useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
+import { useBackWhileFocused } from '../utils/use_back_while_focused';
 import { assetImages } from '../utils/widgets/asset_images';
 import { ActionButtonGrid } from '../utils/widgets/action_button_grid';
 import { BannerCarousel } from '../utils/widgets/banner_carousel';
@@ -292,13 +292,11 @@ function DrawerOverlay({ onClose, children }: { onClose: () => void; children: R
     animation.start();
     return () => animation.stop();
   }, [offset]);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
+  const closeOnBack = useCallback(() => {
+    onClose();
+    return true;
   }, [onClose]);
+  useBackWhileFocused(closeOnBack);
   return (
     <View style={[StyleSheet.absoluteFill, styles.overlay]}>
       <Pressable

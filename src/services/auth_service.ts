@@ -1,5 +1,5 @@
 import { ApiClient } from '../networking/api_client';
-import { ApiResponse, EnvelopeDecodeError } from '../networking/api_response';
+import { ApiResponse } from '../networking/api_response';
 import { Endpoints } from '../networking/endpoints';
 import { requireObject } from '../models/json';
 import { UserModel } from '../models/user_model';
@@ -17,27 +17,13 @@ export class AuthService {
     return AuthService.client;
   }
 
-  /** POST through the client; an answer that is not an envelope at all is the back-end's fault, said so. */
-  private static async postReadably(
-    path: string,
-    body: Readonly<Record<string, unknown>>,
-  ): Promise<ApiResponse<unknown>> {
-    try {
-      return await AuthService.api.post(path, body);
-    } catch (error) {
-      if (!(error instanceof EnvelopeDecodeError)) throw error;
-      logger.log(`❌ ${path} answer unreadable: `, describeError(error));
-      return ApiResponse.failure(INVALID_RESPONSE);
-    }
-  }
-
   /**
    * POST "login". A refusal comes back unchanged; a success is unwrapped once more, because the
    * back-end may put the token directly in "data" or one envelope deeper.
    */
   static async login(mobile: string, password: string): Promise<ApiResponse<unknown>> {
     const fcmToken = await SharedPrefHelper.instance().getFcmToken();
-    const response = await AuthService.postReadably(Endpoints.login, {
+    const response = await AuthService.send(Endpoints.login, {
       mobile,
       password,
       fcm_token: fcmToken ?? null,
@@ -61,7 +47,7 @@ export class AuthService {
     name: string,
     password: string,
   ): Promise<ApiResponse<UserModel | undefined>> {
-    const response = await AuthService.postReadably(Endpoints.register, { name, mobile, mpin, password });
+    const response = await AuthService.send(Endpoints.register, { name, mobile, mpin, password });
     if (response.error) return ApiResponse.failure(response.message);
     let user: UserModel | undefined;
     try {
@@ -70,6 +56,16 @@ export class AuthService {
       logger.log('Registration record unreadable: ', describeError(error));
     }
     return new ApiResponse(false, response.message, user);
+  }
+
+  /** A body that is not an envelope (an error page from a proxy) is a failure, never thrown on. */
+  private static async send(path: string, body: Record<string, unknown>): Promise<ApiResponse<unknown>> {
+    try {
+      return await AuthService.api.post(path, body);
+    } catch (error) {
+      logger.log(`❌ ${path} answer unreadable: `, describeError(error));
+      return ApiResponse.failure(INVALID_RESPONSE);
+    }
   }
 
   /** POST "verify-mpin"; anything that escapes the client becomes "Server error". */
