@@ -68,7 +68,7 @@ describe('CallApi.getGameStatus', () => {
       let settled = false;
       const outcome = pending.then(
         () => 'answered',
-        (error: Error) => error.message,
+        (error: unknown) => (error instanceof Error ? error.message : String(error)),
       );
       void outcome.then(() => (settled = true));
       await jest.advanceTimersByTimeAsync(9_999);
