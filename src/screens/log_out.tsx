@@ -5,6 +5,7 @@ import { AppDataProvider } from '../providers/app_data_provider';
 import { AuthProvider } from '../providers/auth_provider';
 import { KycProvider } from '../providers/kyc_provider';
 import { PinProvider } from '../providers/mpin_provider';
+import { NotificationsProvider } from '../providers/notification_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { UserBetProvider } from '../providers/bids_provider';
 import { getRouter } from '../routing';
@@ -38,6 +39,8 @@ export function resetPerUserHolders(): void {
   registry.read(ProfileProvider).reset();
   registry.read(KycProvider).reset();
   registry.read(UserBetProvider).reset();
+  // Lazy: a restart makes it afresh, but the lock screen's own logout does not restart.
+  if (registry.isCreated(NotificationsProvider)) registry.read(NotificationsProvider).reset();
   registry.read(AppDataProvider).resetUser();
   registry.read(PinProvider).disable();
 }
