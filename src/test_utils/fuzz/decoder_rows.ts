@@ -743,7 +743,7 @@ export const DECODER_ROWS: readonly DecoderRow[] = [
     expected: (body) => {
       const envelope = envelopeOf(body);
       if (envelope.kind === 'unreadable') return failure(UNREADABLE_ENVELOPE);
-      if (envelope.kind === 'signedOut') return failure(SIGNED_OUT_TEXT);
+      if (envelope.kind === 'signedOut') return failure(envelope.message);
       if (envelope.kind === 'refused') return failure(envelope.message);
       if (!Array.isArray(envelope.data)) return failure('Invalid response format');
       const wanted = envelope.data.map(notificationExpectation);
