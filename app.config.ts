@@ -1,6 +1,16 @@
 import type { ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
 const { withLinkQueries } = require('./plugins/link_queries');
+// eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
+const { withCappedStorageWrites } = require('./plugins/storage_permission');
+
+/**
+ * The Firebase project file of the Android app (google-services.json). It is a configuration value,
+ * not part of the repository: set GOOGLE_SERVICES_JSON to its path for a build that receives pushes.
+ */
+const googleServicesPath: unknown = process.env.GOOGLE_SERVICES_JSON;
+const googleServicesFile =
+  typeof googleServicesPath === 'string' && googleServicesPath !== '' ? googleServicesPath : undefined;
 
 const config: ExpoConfig = {
   name: 'Kunora',
@@ -14,10 +24,24 @@ const config: ExpoConfig = {
     package: 'com.kunora.app',
     adaptiveIcon: { foregroundImage: './assets/images/app_logo.png', backgroundColor: '#F6D7C3' },
     permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
+    // Asked for by libraries for features no screen uses: recording (video capture), drawing over
+    // other apps (the development menu), video and audio libraries.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+    ],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'Kunora' },
-  plugins: ['expo-secure-store', 'expo-image-picker', 'expo-notifications'],
+  plugins: [
+    'expo-secure-store',
+    'expo-image-picker',
+    ['expo-notifications', { sounds: ['./assets/sounds/notification_sound.wav'] }],
+  ],
 };
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-call
-export default withLinkQueries(config) as ExpoConfig;
+export default withCappedStorageWrites(withLinkQueries(config)) as ExpoConfig;

@@ -89,6 +89,11 @@ export class AppRouter {
     this.dispatch(StackActions.replace(route.name, route.params), target);
   }
 
+  /** Where a navigation to `path` would land once the redirect rule has had its say. */
+  target(path: string): string {
+    return this.resolve(path);
+  }
+
   canPop(): boolean {
     return this.navigatorKey.isReady() && this.navigatorKey.canGoBack();
   }

@@ -30,7 +30,7 @@ import { SuccessDialog } from '../utils/widgets/success_dialog';
 import { AddPointScreen } from './add_point_screen';
 import { AppDrawer } from './app_drawer';
 import { ProfileScreen } from './profile_screen';
-import { RoutePlaceholder } from './route_placeholder';
+import { UserBetHistoryScreen } from './user_winning_history';
 
 /** A balance in its shortest exact form with at least one fractional digit: 250 → "250.0", 99.5 → "99.5". */
 export function formatBalance(value: number): string {
@@ -66,7 +66,7 @@ export function HomeScreen(): ReactElement {
         {/* Only the selected page is mounted: leaving a tab drops its on-screen state. */}
         {selected === 0 ? <HomeTab /> : null}
         {selected === 1 ? <AddPointScreen /> : null}
-        {selected === 2 ? <RoutePlaceholder name="Bids" /> : null}
+        {selected === 2 ? <UserBetHistoryScreen /> : null}
         {selected === 3 ? <ProfileScreen /> : null}
       </View>
       <BottomTabBar selected={selected} onSelect={setSelected} />
