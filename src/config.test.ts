@@ -6,7 +6,6 @@ describe('buildConfig', () => {
     expect(config.apiBaseUrl).toBe('http://127.0.0.1:8787/api/');
     expect(config.statusUrl).toBe('http://127.0.0.1:8787/isGameOn.json');
     expect(config.bannerUrls).toHaveLength(3);
-    expect(config.refusedOldPassword).toBe('plonk');
   });
 
   it('takes every variable it is given', () => {
@@ -15,7 +14,6 @@ describe('buildConfig', () => {
         EXPO_PUBLIC_API_BASE_URL: 'https://api.example.test/v1/api/',
         EXPO_PUBLIC_BANNER_URLS: 'https://a/1.png, https://a/2.png,https://a/3.png',
         EXPO_PUBLIC_HELP_WHATSAPP: '9123456789',
-        EXPO_PUBLIC_REFUSED_OLD_PASSWORD: 'other',
       },
       true,
     );
@@ -23,7 +21,6 @@ describe('buildConfig', () => {
     expect(config.statusUrl).toBe('https://api.example.test/isGameOn.json');
     expect(config.bannerUrls).toEqual(['https://a/1.png', 'https://a/2.png', 'https://a/3.png']);
     expect(config.helpWhatsApp).toBe('9123456789');
-    expect(config.refusedOldPassword).toBe('other');
   });
 
   it.each([

@@ -29,7 +29,6 @@ const configSchema = z.object({
     projectId: z.string(),
     storageBucket: z.string(),
   }),
-  refusedOldPassword: z.string().min(1),
 });
 
 export type AppConfig = z.infer<typeof configSchema>;
@@ -48,7 +47,6 @@ export interface RawConfigInput {
   EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?: string;
   EXPO_PUBLIC_FIREBASE_PROJECT_ID?: string;
   EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET?: string;
-  EXPO_PUBLIC_REFUSED_OLD_PASSWORD?: string;
 }
 
 const orDefault = (value: string | undefined, fallback: string): string =>
@@ -88,7 +86,6 @@ export function buildConfig(raw: RawConfigInput, isRelease: boolean): AppConfig 
       projectId: orDefault(raw.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'kunora-demo'),
       storageBucket: orDefault(raw.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'kunora-demo.appspot.com'),
     },
-    refusedOldPassword: orDefault(raw.EXPO_PUBLIC_REFUSED_OLD_PASSWORD, 'plonk'),
   };
   const parsed = configSchema.parse(candidate);
   if (isRelease) {
@@ -117,7 +114,6 @@ const rawFromEnv: RawConfigInput = {
   EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
   EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-  EXPO_PUBLIC_REFUSED_OLD_PASSWORD: process.env.EXPO_PUBLIC_REFUSED_OLD_PASSWORD,
 };
 /* eslint-enable @typescript-eslint/no-unsafe-assignment */
 

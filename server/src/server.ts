@@ -14,6 +14,7 @@ import { authRoutes } from './routes/auth_routes';
 import { betRoutes } from './routes/bet_routes';
 import { marketRoutes } from './routes/market_routes';
 import { notificationRoutes } from './routes/notification_routes';
+import { passwordRoutes } from './routes/password_routes';
 import { walletRoutes } from './routes/wallet_routes';
 
 export interface StartOptions {
@@ -86,6 +87,7 @@ function buildApp(ctx: ServerContext): FastifyInstance {
 
   staticFiles(app, ctx.dataDir);
   authRoutes(app, ctx);
+  passwordRoutes(app, ctx);
   accountRoutes(app, ctx);
   marketRoutes(app, ctx);
   betRoutes(app, ctx);

@@ -152,14 +152,16 @@ export function optionalObject(value: unknown, key: string): JsonObject | undefi
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
- * A decimal number written as a JSON string ("1250.50"). A JSON number, a missing value
- * or a text that is not a decimal fails the parse.
+ * A decimal number written as a JSON string ("1250.50"). A JSON number, a missing value,
+ * a text that is not a decimal or one too large for a number fails the parse.
  */
 export function strictDecimalText(value: unknown, key: string): number {
   if (typeof value !== 'string') throw new JsonFormatError(`"${key}" is not a decimal text`);
   const trimmed = value.trim();
-  if (!DECIMAL.test(trimmed)) throw new JsonFormatError(`"${key}" is not a decimal text`);
-  return Number(trimmed);
+  // "1e999" is decimal text too, but no balance: it would read as Infinity.
+  const n = DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
+  if (!Number.isFinite(n)) throw new JsonFormatError(`"${key}" is not a decimal text`);
+  return n;
 }
 
 /** Absent or null gives nothing; a text is read as ISO-8601 (nothing when it does not parse); any other value fails. */

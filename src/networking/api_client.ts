@@ -311,6 +311,7 @@ export class ApiClient {
   }
 
   private _logRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!logger.enabled) return request;
     logger.log(`➡️ ${(request.method ?? 'get').toUpperCase()} ${this._http.getUri(request)}`, {
       headers: headersForLog(request.headers),
       body: bodyForLog(request.data),
@@ -319,6 +320,7 @@ export class ApiClient {
   }
 
   private _logResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> {
+    if (!logger.enabled) return response;
     logger.log(`⬅️ ${response.status} ${this._http.getUri(response.config)}`, {
       headers: headersForLog(response.headers),
       body: response.data,
@@ -328,6 +330,7 @@ export class ApiClient {
 
   private _logFailure(error: unknown): never {
     const failure = toTransportFailure(error, watchOf(error));
+    if (!logger.enabled) throw failure;
     logger.log(`❌ Request failed (${failure.kind}): ${failure.message}`, {
       status: failure.response?.status,
       body: failure.response?.data,

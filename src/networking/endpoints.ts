@@ -6,6 +6,7 @@ export const Endpoints = {
   login: 'login',
   register: 'register',
   verifyMpin: 'verify-mpin',
+  changePassword: 'change-password',
   logout: 'logout',
   user: 'user',
   walletBalance: 'get-wallet-balance',

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ApiResponse } from '../networking/api_response';
+import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { renderWithFeedback } from '../test_utils/render_with_feedback';
 import {
   ChangePasswordScreen,
@@ -7,6 +9,7 @@ import {
 } from './change_password_screen';
 
 jest.mock('../routing', () => ({ useRouter: () => ({ canPop: () => false, pop: jest.fn() }) }));
+jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
 
 const valid: PasswordChangeInput = {
   oldPassword: 'old-pass',
@@ -41,10 +44,16 @@ describe('checkPasswordChange', () => {
 });
 
 describe('ChangePasswordScreen', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
+  /** Holds the back-end's answer until the test gives it. */
+  let release: (answer: ApiResponse<unknown>) => void;
+  beforeEach(() => {
+    fakeApi.reset();
+    fakeApi.answer(
+      () =>
+        new Promise((resolve) => {
+          release = resolve;
+        }),
+    );
   });
 
   function fill(input: PasswordChangeInput): void {
@@ -53,30 +62,42 @@ describe('ChangePasswordScreen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter Confirm Password'), input.confirmPassword);
   }
 
-  const advance = (ms: number) =>
+  const answer = (response: ApiResponse<unknown>) =>
     act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
+      release(response);
+      await Promise.resolve();
     });
 
-  it('refuses the configured old password after one second and keeps the fields', async () => {
+  it('sends the trimmed fields once however often it is tapped, and shows the refusal the back-end gives', async () => {
     renderWithFeedback(<ChangePasswordScreen />);
-    fill({ ...valid, oldPassword: ' plonk ' });
-    fireEvent.press(screen.getByText('Update Password'));
+    fill({ ...valid, oldPassword: ' old-pass ' });
+    const button = screen.getByTestId('update-password');
+    // Two taps delivered before the screen re-renders.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     expect(screen.getByText('Please wait...')).toBeTruthy();
-    await advance(999);
-    expect(screen.queryByText('Update failed. Try again.')).toBeNull();
-    await advance(1);
+    expect(fakeApi.calls).toEqual([
+      {
+        method: 'POST',
+        path: 'change-password',
+        body: { old_password: 'old-pass', new_password: 'abcdef', new_password_confirmation: 'abcdef' },
+      },
+    ]);
+    await answer(ApiResponse.failure('Old password is incorrect'));
     // Once in the snack bar, once in red under the button.
-    expect(screen.getAllByText('Update failed. Try again.')).toHaveLength(2);
-    expect(screen.getByPlaceholderText('Enter Old Password').props.value).toBe(' plonk ');
+    expect(screen.getAllByText('Old password is incorrect')).toHaveLength(2);
+    expect(screen.queryByText('Password updated successfully')).toBeNull();
+    expect(screen.getByPlaceholderText('Enter Old Password').props.value).toBe(' old-pass ');
   });
 
-  it('reports success after one second and empties the three fields', async () => {
+  it('reports success only when the back-end accepts, then empties the three fields', async () => {
     renderWithFeedback(<ChangePasswordScreen />);
     fill(valid);
     fireEvent.press(screen.getByText('Update Password'));
-    fireEvent.press(screen.getByText('Please wait...'));
-    await advance(1000);
+    expect(screen.queryByText('Password updated successfully')).toBeNull();
+    await answer(ok({ error: false, message: 'Password updated successfully', data: null }));
     expect(screen.getAllByText('Password updated successfully')).toHaveLength(2);
     for (const hint of ['Enter Old Password', 'Enter New Password', 'Enter Confirm Password']) {
       expect(screen.getByPlaceholderText(hint).props.value).toBe('');
@@ -84,11 +105,12 @@ describe('ChangePasswordScreen', () => {
     expect(screen.getByText('Update Password')).toBeTruthy();
   });
 
-  it('shows the first failing check and does not start the update', async () => {
+  it('shows the first failing check and sends nothing', () => {
     renderWithFeedback(<ChangePasswordScreen />);
     fill({ ...valid, newPassword: 'abcde', confirmPassword: 'abcde' });
     fireEvent.press(screen.getByText('Update Password'));
     expect(screen.getByText('New password must be at least 6 characters')).toBeTruthy();
     expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(fakeApi.calls).toEqual([]);
   });
 });

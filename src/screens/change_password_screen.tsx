@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ChangePasswordProvider } from '../providers/change_pass_controller';
+import type { PasswordChange } from '../services/password_service';
 import { useRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
 import { useScreenScope } from '../utils/screen_scope';
@@ -13,11 +14,7 @@ import { Icon } from '../utils/widgets/icon';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
 import { EyeButton } from './account_widgets';
 
-export interface PasswordChangeInput {
-  oldPassword: string;
-  newPassword: string;
-  confirmPassword: string;
-}
+export type PasswordChangeInput = PasswordChange;
 
 /** The form's checks on the trimmed fields, in order; the first failing message, or nothing. */
 export function checkPasswordChange(input: PasswordChangeInput): string | undefined {
@@ -55,7 +52,7 @@ function PasswordRow({
   );
 }
 
-/** The password form: checks the three fields, then lets its own holder settle the change. */
+/** The password form: checks the three fields, then lets its own holder send the change to the back-end. */
 export function ChangePasswordScreen(): ReactElement {
   const router = useRouter();
   const scope = useScreenScope();
@@ -87,7 +84,7 @@ export function ChangePasswordScreen(): ReactElement {
       SnackBar.show(scope, { message: problem, color: 'orange' });
       return;
     }
-    const ok = await provider.updatePassword(input.oldPassword);
+    const ok = await provider.updatePassword(input);
     if (ok) {
       SnackBar.show(scope, { message: provider.successMessage ?? 'Password updated', color: 'green' });
       if (scope.isMounted()) for (const field of Object.values(fields)) field.clear();

@@ -23,7 +23,7 @@ export class AuthService {
    */
   static async login(mobile: string, password: string): Promise<ApiResponse<unknown>> {
     const fcmToken = await SharedPrefHelper.instance().getFcmToken();
-    const response = await AuthService.api.post(Endpoints.login, {
+    const response = await AuthService.send(Endpoints.login, {
       mobile,
       password,
       fcm_token: fcmToken ?? null,
@@ -47,7 +47,7 @@ export class AuthService {
     name: string,
     password: string,
   ): Promise<ApiResponse<UserModel | undefined>> {
-    const response = await AuthService.api.post(Endpoints.register, { name, mobile, mpin, password });
+    const response = await AuthService.send(Endpoints.register, { name, mobile, mpin, password });
     if (response.error) return ApiResponse.failure(response.message);
     let user: UserModel | undefined;
     try {
@@ -56,6 +56,16 @@ export class AuthService {
       logger.log('Registration record unreadable: ', describeError(error));
     }
     return new ApiResponse(false, response.message, user);
+  }
+
+  /** A body that is not an envelope (an error page from a proxy) is a failure, never thrown on. */
+  private static async send(path: string, body: Record<string, unknown>): Promise<ApiResponse<unknown>> {
+    try {
+      return await AuthService.api.post(path, body);
+    } catch (error) {
+      logger.log(`❌ ${path} answer unreadable: `, describeError(error));
+      return ApiResponse.failure(INVALID_RESPONSE);
+    }
   }
 
   /** POST "verify-mpin"; anything that escapes the client becomes "Server error". */

@@ -35,3 +35,19 @@ export function listOfDataFirst(data: unknown): unknown[] {
   if (Array.isArray(data)) return data;
   return [];
 }
+
+/**
+ * The bet-history rule: a paginated "data" list, a "bets" list, a bare list, nothing for a null
+ * "data", else the first list among an object's values.
+ */
+export function betListOf(data: unknown): unknown[] {
+  if (isJsonObject(data)) {
+    if (Array.isArray(data.data)) return data.data as unknown[];
+    if (Array.isArray(data.bets)) return data.bets as unknown[];
+  }
+  if (Array.isArray(data)) return data;
+  if (!isJsonObject(data)) return [];
+  if (Object.hasOwn(data, 'data') && data.data === null) return [];
+  const firstList = Object.values(data).find((value) => Array.isArray(value));
+  return Array.isArray(firstList) ? (firstList as unknown[]) : [];
+}

@@ -157,6 +157,10 @@ type Sink = (...args: unknown[]) => void;
 let sink: Sink = (...args) => console.log(...args);
 
 export const logger = {
+  /** False in a release build: callers may skip building what they would log. */
+  get enabled(): boolean {
+    return isEnabled();
+  },
   /** Writes one diagnostic line; every argument is masked first. */
   log(...args: unknown[]): void {
     if (!isEnabled()) return;

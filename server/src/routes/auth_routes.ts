@@ -12,7 +12,7 @@ const LOCK_MINUTES = 15;
 /** Compared against when the mobile number is unknown, so both refusals take the same time. */
 const DUMMY_HASH_PROMISE = hashSecret('not-a-real-password');
 
-function lockedMessage(until: number): string | null {
+export function lockedMessage(until: number): string | null {
   const left = until - Date.now();
   if (left <= 0) return null;
   const minutes = Math.max(1, Math.ceil(left / 60000));
@@ -23,7 +23,7 @@ function lockedMessage(until: number): string | null {
  * Counts one wrong password or MPIN; the fifth in a row locks that check for a while.
  * Returns the lock message when this failure started a lock.
  */
-function recordFailure(ctx: ServerContext, userId: number, check: 'login' | 'mpin'): string | null {
+export function recordFailure(ctx: ServerContext, userId: number, check: 'login' | 'mpin'): string | null {
   const { failures } = ctx.db
     .prepare(
       `UPDATE users SET ${check}_failures = ${check}_failures + 1 WHERE id = ? RETURNING ${check}_failures AS failures`,

@@ -1,0 +1,52 @@
+import { TestServer } from '../../server/src/testing/harness';
+import { apiClientSeams } from '../networking/api_client';
+import { logger } from '../utils/logger';
+import { ChangePasswordProvider } from './change_pass_controller';
+
+/** The form's holder through the real client against the stand-in back-end. */
+
+const mockSession = { baseUrl: '', token: null as string | null };
+
+jest.mock('../config', () => ({
+  config: {
+    get apiBaseUrl() {
+      return mockSession.baseUrl;
+    },
+  },
+}));
+jest.mock('../utils/db_helper/sharedpref_helper', () => ({
+  SharedPrefHelper: {
+    instance: () => ({ isLoggedIn: async () => true, getToken: async () => mockSession.token }),
+  },
+}));
+jest.mock('../networking/network_checker', () => ({
+  NetworkChecker: { instance: () => ({ hasConnection: async () => true }) },
+}));
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+  mockSession.baseUrl = `${server.url}/api/`;
+  apiClientSeams.sleep = async () => undefined;
+  logger.setSink(() => undefined);
+});
+afterAll(async () => {
+  logger.resetSink();
+  await server.close();
+});
+
+it('a wrong old password is refused with the back-end message; the right one changes the password', async () => {
+  const mobile = '9300000100';
+  await server.post('/api/register', { name: 'Form Player', mobile, mpin: '1357', password: 'first-pass' });
+  mockSession.token = await server.login(mobile, 'first-pass');
+  const provider = new ChangePasswordProvider();
+  const change = { newPassword: 'second-pass', confirmPassword: 'second-pass' };
+
+  await expect(provider.updatePassword({ oldPassword: 'not-it', ...change })).resolves.toBe(false);
+  expect(provider).toMatchObject({ error: 'Old password is incorrect', successMessage: undefined });
+  await expect(server.login(mobile, 'first-pass')).resolves.toEqual(expect.any(String));
+
+  await expect(provider.updatePassword({ oldPassword: 'first-pass', ...change })).resolves.toBe(true);
+  expect(provider).toMatchObject({ error: undefined, successMessage: 'Password updated successfully' });
+  await expect(server.login(mobile, 'second-pass')).resolves.toEqual(expect.any(String));
+});

@@ -1,0 +1,102 @@
+import { ApiClient } from '../networking/api_client';
+import { ApiResponse } from '../networking/api_response';
+import { Endpoints } from '../networking/endpoints';
+import { isJsonObject, type JsonObject } from '../models/json';
+import { KycData, maskedNumber } from '../models/kyc_model';
+import type { FilePart } from '../utils/platform/form_file_part';
+import type { PickedImage } from '../utils/platform/image_picker';
+import { describeError, logger } from '../utils/logger';
+
+export type KycApi = Pick<ApiClient, 'get' | 'postMultipart'>;
+
+/** The nine text fields of a KYC submission, as typed. */
+export interface KycForm {
+  bankName: string;
+  acNumber: string;
+  ifscCode: string;
+  panNumber: string;
+  mobile: string;
+  address: string;
+  city: string;
+  state: string;
+  upi: string;
+}
+
+function kycJsonOf(data: unknown): JsonObject | undefined {
+  if (!isJsonObject(data)) return undefined;
+  if (isJsonObject(data.data)) return data.data;
+  if (Object.hasOwn(data, 'user_id')) return data;
+  return undefined;
+}
+
+function filePartOf(picture: PickedImage, fallbackName: string): FilePart {
+  return {
+    uri: picture.uri,
+    name: picture.fileName ?? fallbackName,
+    type: picture.mimeType ?? 'image/jpeg',
+  };
+}
+
+/** Reads and submits the player's KYC record. */
+export class KycService {
+  constructor(private readonly api: KycApi = ApiClient.instance()) {}
+
+  /** GET "get-kyc": the record, or an error envelope with the reason. */
+  async fetchKycData(): Promise<ApiResponse<KycData>> {
+    let response: ApiResponse<unknown>;
+    try {
+      response = await this.api.get(Endpoints.getKyc);
+    } catch (error) {
+      return ApiResponse.failure(describeError(error));
+    }
+    if (response.error) return ApiResponse.failure(response.message);
+    const json = kycJsonOf(response.data);
+    if (json === undefined) return ApiResponse.failure('Invalid response format');
+    try {
+      return new ApiResponse(false, response.message, KycData.fromJson(json));
+    } catch (error) {
+      logger.log('❌ KYC record could not be read: ', describeError(error));
+      return ApiResponse.failure(`Parsing error: ${describeError(error)}`);
+    }
+  }
+
+  /**
+   * Multipart POST "post-kyc": the nine text fields, trimmed and in the back-end's order, and a
+   * file part only for each photo picked in this edit (a stored photo is kept by the back-end).
+   */
+  async updateKyc(
+    form: KycForm,
+    aadharFront: PickedImage | null,
+    aadharBack: PickedImage | null,
+  ): Promise<ApiResponse<JsonObject>> {
+    const fields = {
+      bank_name: form.bankName.trim(),
+      ac_number: form.acNumber.trim(),
+      ifsc_code: form.ifscCode.trim(),
+      pan_number: form.panNumber.trim(),
+      mobile_number: form.mobile.trim(),
+      address: form.address.trim(),
+      city: form.city.trim(),
+      state: form.state.trim(),
+      upi: form.upi.trim(),
+    };
+    const files: Record<string, FilePart> = {};
+    if (aadharFront !== null) files.aadhar_front_image = filePartOf(aadharFront, 'aadhar_front.jpg');
+    if (aadharBack !== null) files.aadhar_back_image = filePartOf(aadharBack, 'aadhar_back.jpg');
+    logger.log(
+      `📤 KYC submit: account ${maskedNumber(fields.ac_number)}, PAN ${maskedNumber(fields.pan_number)}, ` +
+        `photos ${Object.keys(files).length}`,
+    );
+    try {
+      const response = await this.api.postMultipart(Endpoints.postKyc, fields, files);
+      if (response.error) return ApiResponse.failure(response.message);
+      return new ApiResponse(
+        false,
+        response.message,
+        isJsonObject(response.data) ? response.data : undefined,
+      );
+    } catch (error) {
+      return ApiResponse.failure(`Error updating KYC: ${describeError(error)}`);
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import { ApiClient } from '../networking/api_client';
+import { ApiResponse, EnvelopeDecodeError } from '../networking/api_response';
+import { Endpoints } from '../networking/endpoints';
+import { describeError, logger } from '../utils/logger';
+
+export type PasswordApi = Pick<ApiClient, 'post'>;
+
+export interface PasswordChange {
+  oldPassword: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+/** The signed-in player's password change; the back-end checks the old password and says why it refuses. */
+export class PasswordService {
+  constructor(private readonly api: PasswordApi = ApiClient.instance()) {}
+
+  /** POST "change-password". A success is only ever the back-end's own acceptance. */
+  async changePassword(change: PasswordChange): Promise<ApiResponse<null>> {
+    let response: ApiResponse<unknown>;
+    try {
+      response = await this.api.post(Endpoints.changePassword, {
+        old_password: change.oldPassword,
+        new_password: change.newPassword,
+        new_password_confirmation: change.confirmPassword,
+      });
+    } catch (error) {
+      logger.log('❌ change-password failed: ', describeError(error));
+      return ApiResponse.failure(
+        error instanceof EnvelopeDecodeError ? 'Invalid server response' : 'Failed to update password',
+      );
+    }
+    if (response.error) return ApiResponse.failure(response.message);
+    return new ApiResponse(false, response.message, null);
+  }
+}
