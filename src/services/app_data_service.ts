@@ -1,6 +1,6 @@
 import { ApiClient } from '../networking/api_client';
 import { Endpoints } from '../networking/endpoints';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { isJsonObject, strictDecimalText, type JsonObject } from '../models/json';
 import { describeError, logger } from '../utils/logger';
 
 /** Fetches the signed-in player's record, the wallet balance and the banner list. */
@@ -52,16 +52,17 @@ export class AppDataService {
   }
 }
 
-const DECIMAL_TEXT = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
 /**
- * The "wallet_balance" of an answer's data: a JSON number or a plain decimal text ("1250.50");
+ * The "wallet_balance" of an answer's data: a finite JSON number or a decimal text ("1250.50");
  * null when there is none or it is unreadable.
  */
 export function walletBalanceIn(data: unknown): number | null {
   if (!isJsonObject(data)) return null;
   const value: unknown = data.wallet_balance;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value.trim())) return null;
-  return Number(value.trim());
+  try {
+    return strictDecimalText(value, 'wallet_balance');
+  } catch {
+    return null;
+  }
 }
