@@ -2,6 +2,14 @@ import type { ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
 const { withLinkQueries } = require('./plugins/link_queries');
 
+/**
+ * The Firebase project file of the Android app (google-services.json). It is a configuration value,
+ * not part of the repository: set GOOGLE_SERVICES_JSON to its path for a build that receives pushes.
+ */
+const googleServicesPath: unknown = process.env.GOOGLE_SERVICES_JSON;
+const googleServicesFile =
+  typeof googleServicesPath === 'string' && googleServicesPath !== '' ? googleServicesPath : undefined;
+
 const config: ExpoConfig = {
   name: 'Kunora',
   slug: 'kunora',
@@ -14,9 +22,14 @@ const config: ExpoConfig = {
     package: 'com.kunora.app',
     adaptiveIcon: { foregroundImage: './assets/images/app_logo.png', backgroundColor: '#F6D7C3' },
     permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'Kunora' },
-  plugins: ['expo-secure-store', 'expo-image-picker', 'expo-notifications'],
+  plugins: [
+    'expo-secure-store',
+    'expo-image-picker',
+    ['expo-notifications', { sounds: ['./assets/sounds/notification_sound.wav'] }],
+  ],
 };
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-call

@@ -11,6 +11,7 @@ import { GameResultProvider } from './providers/game_provider';
 import { AddPointProvider } from './providers/add_point_provider';
 import { WithdrawalProvider } from './providers/withdrawal_provider';
 import { NotificationsProvider } from './providers/notification_provider';
+import { NotificationService } from './notification_service';
 import { AppState, createRouter, type AppNavigatorRef, type AppRouter } from './routing';
 import { eager, lazy, type RegistryEntry } from './utils/registry';
 
@@ -37,6 +38,7 @@ export function setupApp(): AppSetup {
 
   const appState = new AppState(authProvider, pinProvider);
   const router = createRouter(authProvider, pinProvider, appState, appNavigatorKey);
+  NotificationService.instance().attachRouter(router);
 
   const entries: RegistryEntry[] = [
     eager(AuthProvider, authProvider),

@@ -72,7 +72,16 @@ export function parseRouteArgs(path: string, extra: unknown): RouteArgsMap[Route
   }
 }
 
-/** Whether the route cannot be shown without an extra map (a browser reload loses it). */
+/**
+ * Whether the page is of no use without the arguments it was opened with: the bet slips need
+ * theirs, the play grid has no market to bet on and the chart none to show. The arguments live
+ * in memory only, so a browser reload or a history entry from before one has none.
+ */
 export function needsArgs(path: string): boolean {
-  return path === Routes.luckyNumberBetScreen || path === Routes.makeBet;
+  return (
+    path === Routes.luckyNumberBetScreen ||
+    path === Routes.makeBet ||
+    path === Routes.playGame ||
+    path === Routes.resultScreen
+  );
 }

@@ -89,6 +89,11 @@ export class AppRouter {
     this.dispatch(StackActions.replace(route.name, route.params), target);
   }
 
+  /** Where a navigation to `path` would land once the redirect rule has had its say. */
+  target(path: string): string {
+    return this.resolve(path);
+  }
+
   canPop(): boolean {
     return this.navigatorKey.isReady() && this.navigatorKey.canGoBack();
   }
@@ -113,6 +118,7 @@ export class AppRouter {
 
   /** Every state change, ours or the platform's (back button, browser history): keep the location, re-check. */
   onNavigatorStateChange(): void {
+    if (this.leaveIfArgsLost()) return;
     const route = this.navigatorKey.getCurrentRoute();
     const path = route ? routePathOf(route.name) : undefined;
     if (path) this.lastLocation = path;
@@ -126,14 +132,21 @@ export class AppRouter {
 
   /** Called when the navigator shows a state it built itself (start-up, a deep link, browser history). */
   onNavigatorReady(): void {
+    if (this.leaveIfArgsLost()) return;
+    this.refresh();
+  }
+
+  /**
+   * A page the navigator rebuilt from its path alone (a reload, or browser history reaching back
+   * past one) has lost the in-memory arguments it cannot work without: show the home list instead.
+   * Every navigation made through this router carries its arguments, so only those pages qualify.
+   */
+  private leaveIfArgsLost(): boolean {
     const route = this.navigatorKey.getCurrentRoute();
     const path = route ? routePathOf(route.name) : undefined;
-    // A browser reload loses the in-memory arguments of the bet slips: fall back to the home list.
-    if (path && needsArgs(path) && (route?.params as RouteParams)?.args === undefined) {
-      this.go(Routes.home);
-      return;
-    }
-    this.refresh();
+    if (!path || !needsArgs(path) || (route?.params as RouteParams)?.args !== undefined) return false;
+    this.go(Routes.home);
+    return true;
   }
 
   private resolve(path: string): string {
@@ -210,6 +223,24 @@ export const linking: LinkingOptions<Record<string, object | undefined>> = {
 
 const Stack = createNativeStackNavigator();
 
+const gates = new WeakMap<React.ComponentType, React.ComponentType>();
+
+/**
+ * The page, or nothing while its in-memory arguments are missing: the navigator draws a page it
+ * rebuilt from a path before the router hears of it and moves to the home list.
+ */
+function gatedByArgs(Screen: React.ComponentType): React.ComponentType {
+  let gate = gates.get(Screen);
+  if (gate === undefined) {
+    gate = function ArgsGate(): React.JSX.Element | null {
+      const params = useRoute().params as RouteParams;
+      return params?.args === undefined ? null : <Screen />;
+    };
+    gates.set(Screen, gate);
+  }
+  return gate;
+}
+
 /** The screen component of every route; the app shell supplies it, so the router itself knows no screen. */
 export type RouteScreens = Record<RoutePath, React.ComponentType>;
 
@@ -221,7 +252,7 @@ export function AppNavigator({ screens }: { screens: RouteScreens }): React.JSX.
         <Stack.Screen
           key={name}
           name={name}
-          component={screens[path]}
+          component={needsArgs(path) ? gatedByArgs(screens[path]) : screens[path]}
           options={path === Routes.noNetwork ? { gestureEnabled: false } : undefined}
         />
       ))}

@@ -42,6 +42,9 @@ describe('drawer header', () => {
     [user({ phone: '8000000002' }), { initial: 'A', name: 'asha', phone: '8000000002' }],
     [user({ name: '' }), { initial: 'U', name: '', phone: '9000000001' }],
     [user({ mobile: null }), { initial: 'A', name: 'asha', phone: '' }],
+    [user({ name: '  ravi' }), { initial: 'R', name: '  ravi', phone: '9000000001' }],
+    [user({ name: '   ' }), { initial: 'U', name: '   ', phone: '9000000001' }],
+    [user({ name: '😀 joy' }), { initial: '😀', name: '😀 joy', phone: '9000000001' }],
   ])('record %#', (record, header) => {
     expect(drawerHeaderOf(record)).toEqual(header);
   });
@@ -85,7 +88,7 @@ describe('AppDrawer', () => {
   it.each([
     ['KYC Screen', ['close', 'push /kyc']],
     ['Notification Screen', ['close', 'push /notificationName']],
-    ['Deposit History', ['push /deposite']],
+    ['Deposit History', ['push /deposite', 'close']],
     ['Add Point', ['close', 'push /addPoints']],
     ['Withdraw Point', ['close', 'push /withdraw']],
     ['Withdraw History', ['push /withdrawHistory', 'close']],

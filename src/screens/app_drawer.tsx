@@ -35,8 +35,10 @@ export function drawerHeaderOf(user: UserModel | undefined): {
   phone: string;
 } {
   if (!user) return { initial: 'U', name: 'User', phone: ' ' };
+  // The first character a reader sees: leading blanks skipped, an emoji kept whole.
+  const first = Array.from(user.name.trim())[0];
   return {
-    initial: user.name !== '' ? user.name.charAt(0).toUpperCase() : 'U',
+    initial: first !== undefined ? first.toUpperCase() : 'U',
     name: user.name,
     phone: user.phone ?? user.mobile,
   };
@@ -110,8 +112,7 @@ export function AppDrawer({ notificationCount, onClose, scope }: AppDrawerProps)
           badgeCount={notificationCount}
           onTap={() => closeThenPush(Routes.notificationName)}
         />
-        {/* The drawer stays open under the history screen and is still there on the way back. */}
-        <DrawerItem icon="history" title="Deposit History" onTap={() => router.push(Routes.deposite)} />
+        <DrawerItem icon="history" title="Deposit History" onTap={() => pushThenClose(Routes.deposite)} />
         <DrawerItem icon="add-circle" title="Add Point" onTap={() => closeThenPush(Routes.addPoints)} />
         <DrawerItem
           icon="remove-circle"

@@ -5,6 +5,8 @@ import type { Market } from '../models/market';
 import { UserModel } from '../models/user_model';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { HomeProvider } from '../providers/home_provider';
+import { UserBetProvider } from '../providers/bids_provider';
+import type { UserBetService } from '../services/user_bid_service';
 import type { MarketService } from '../services/market_service';
 import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
@@ -211,7 +213,7 @@ describe('HomeTab', () => {
     appData.dispose();
   });
 
-  it('opens the drawer with the unread count; "Deposit History" leaves it open, other rows close it', async () => {
+  it('opens the drawer with the unread count; a row that opens a screen closes it', async () => {
     const { home, appData } = setup([new ApiResponse(false, 'ok', [])]);
     appData.userProfile = UserModel.fromJson({ name: 'asha', isRead: false, notificationCount: 7 });
     const { router } = renderScreen(<HomeTab />, {
@@ -222,7 +224,8 @@ describe('HomeTab', () => {
     expect(screen.getByTestId('drawer-badge-circle')).toHaveTextContent('7');
     fireEvent.press(screen.getByText('Deposit History'));
     expect(router.push).toHaveBeenLastCalledWith('/deposite');
-    expect(screen.getByTestId('app-drawer')).toBeTruthy();
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    fireEvent.press(screen.getByTestId('drawer-button'));
     fireEvent.press(screen.getByText('KYC Screen'));
     expect(router.push).toHaveBeenLastCalledWith('/kyc');
     expect(screen.queryByTestId('app-drawer')).toBeNull();
@@ -238,13 +241,20 @@ describe('HomeTab', () => {
 
   it('switches tabs; only the selected page is shown and the home tab starts afresh', async () => {
     const { home, appData } = setup([new ApiResponse(false, 'ok', [marketOf({ id: 5 })])]);
-    renderScreen(<HomeScreen />, { entries: [eager(HomeProvider, home), eager(AppDataProvider, appData)] });
+    const bets = new UserBetProvider({
+      fetchUserBets: async () => new ApiResponse(false, 'ok', []),
+    } as unknown as UserBetService);
+    renderScreen(<HomeScreen />, {
+      entries: [eager(HomeProvider, home), eager(AppDataProvider, appData), eager(UserBetProvider, bets)],
+    });
     await act(async () => undefined);
     expect(screen.getByTestId('tab-home').props.accessibilityState).toEqual({ selected: true });
     expect(['Home', 'Wallet', 'Bids', 'Profile'].every((label) => screen.getByText(label))).toBe(true);
     fireEvent.press(screen.getByTestId('tab-bids'));
     expect(screen.queryByTestId('game-card-5')).toBeNull();
-    expect(screen.getByTestId('placeholder-Bids')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.getByTestId('history-tab-1')).toHaveTextContent('Lucky number');
+    expect(screen.getByText('No bets placed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-home'));
     await act(async () => undefined);
     // The list lives in the holder and survives the switch.

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { Routes, useRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
 import { useRead, useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
+import { useBackWhileFocused } from '../utils/use_back_while_focused';
 import { assetImages } from '../utils/widgets/asset_images';
 import { ActionButtonGrid } from '../utils/widgets/action_button_grid';
 import { BannerCarousel } from '../utils/widgets/banner_carousel';
@@ -30,7 +30,7 @@ import { SuccessDialog } from '../utils/widgets/success_dialog';
 import { AddPointScreen } from './add_point_screen';
 import { AppDrawer } from './app_drawer';
 import { ProfileScreen } from './profile_screen';
-import { RoutePlaceholder } from './route_placeholder';
+import { UserBetHistoryScreen } from './user_winning_history';
 
 /** A balance in its shortest exact form with at least one fractional digit: 250 → "250.0", 99.5 → "99.5". */
 export function formatBalance(value: number): string {
@@ -66,7 +66,7 @@ export function HomeScreen(): ReactElement {
         {/* Only the selected page is mounted: leaving a tab drops its on-screen state. */}
         {selected === 0 ? <HomeTab /> : null}
         {selected === 1 ? <AddPointScreen /> : null}
-        {selected === 2 ? <RoutePlaceholder name="Bids" /> : null}
+        {selected === 2 ? <UserBetHistoryScreen /> : null}
         {selected === 3 ? <ProfileScreen /> : null}
       </View>
       <BottomTabBar selected={selected} onSelect={setSelected} />
@@ -292,13 +292,11 @@ function DrawerOverlay({ onClose, children }: { onClose: () => void; children: R
     animation.start();
     return () => animation.stop();
   }, [offset]);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
+  const closeOnBack = useCallback(() => {
+    onClose();
+    return true;
   }, [onClose]);
+  useBackWhileFocused(closeOnBack);
   return (
     <View style={[StyleSheet.absoluteFill, styles.overlay]}>
       <Pressable

@@ -1,6 +1,399 @@
-import React from 'react';
-import { RoutePlaceholder } from './route_placeholder';
+import { useEffect, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { kycStatusLook, type KycData, type KycStatusLook } from '../models/kyc_model';
+import { KycProvider } from '../providers/kyc_provider';
+import type { KycForm } from '../services/kyc_service';
+import { AppTheme } from '../utils/app_theme';
+import type { PickedImage } from '../utils/platform/image_picker';
+import { useWatchOf } from '../utils/registry';
+import { useScreenScope } from '../utils/screen_scope';
+import { AccountIcon, type AccountIconName } from '../utils/widgets/account_icons';
+import { AppButton } from '../utils/widgets/app_button';
+import { CachedPicture } from '../utils/widgets/cached_picture';
+import { ErrorRetryPage, LoadingPage } from '../utils/widgets/load_states';
+import { PinkAppBar } from '../utils/widgets/pink_app_bar';
+import { SectionHeader } from '../utils/widgets/section_header';
+import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
 
-export function KycScreen(): React.JSX.Element {
-  return <RoutePlaceholder name="kyc" />;
+const STATUS_LOOKS: Readonly<Record<KycStatusLook, { color: string; icon: AccountIconName }>> = {
+  verified: { color: '#4CAF50', icon: 'check-circle' },
+  pending: { color: '#FFC107', icon: 'hourglass' },
+  rejected: { color: AppTheme.colors.error, icon: 'cancel' },
+  other: { color: AppTheme.colors.mutedText, icon: 'info' },
+};
+
+/** The colour and icon of the status box for a review status. */
+export function kycStatusStyle(status: string): { color: string; icon: AccountIconName } {
+  return STATUS_LOOKS[kycStatusLook(status)];
 }
+
+const EMPTY_FORM: KycForm = {
+  bankName: '',
+  acNumber: '',
+  ifscCode: '',
+  panNumber: '',
+  mobile: '',
+  address: '',
+  city: '',
+  state: '',
+  upi: '',
+};
+
+function formOf(kyc: KycData | null): KycForm {
+  if (kyc === null) return EMPTY_FORM;
+  return {
+    bankName: kyc.bankName,
+    acNumber: kyc.acNumber,
+    ifscCode: kyc.ifscCode,
+    panNumber: kyc.panNumber,
+    mobile: kyc.mobileNumber,
+    address: kyc.address,
+    city: kyc.city,
+    state: kyc.state,
+    upi: kyc.upi,
+  };
+}
+
+/** "/kyc": the stored KYC record, read-only until "EDIT KYC", and its submission with two photos. */
+export function KycScreen(): ReactElement {
+  const provider = useWatchOf(KycProvider);
+  const scope = useScreenScope();
+  const [isEditing, setEditing] = useState(false);
+  const [draft, setDraft] = useState<KycForm>(EMPTY_FORM);
+  const [pulling, setPulling] = useState(false);
+  const kyc = provider.kycData;
+
+  useEffect(() => {
+    void provider.loadIfNeeded();
+  }, [provider]);
+
+  // While not editing the fields show the stored record, so every reload refills them.
+  const form = isEditing ? draft : formOf(kyc);
+  const field = (key: keyof KycForm) => ({
+    value: form[key],
+    onChanged: (text: string) => setDraft((d) => ({ ...d, [key]: text })),
+    readOnly: !isEditing,
+  });
+
+  const startEditing = () => {
+    setDraft(formOf(kyc));
+    setEditing(true);
+  };
+
+  const cancel = () => {
+    setEditing(false);
+    provider.removeAadharFront();
+    provider.removeAadharBack();
+  };
+
+  const save = async () => {
+    if (provider.isUpdating) return;
+    const saved = await provider.updateKyc(draft);
+    if (!scope.isMounted()) return;
+    if (saved) {
+      setEditing(false);
+      SuccessDialog.show(scope, {
+        message: provider.updateSuccess ?? 'KYC updated successfully',
+        title: 'Success!',
+        subtitle: 'Your KYC details have been submitted for verification.',
+      });
+      provider.clearUpdateMessages();
+    } else {
+      ErrorDialog.show(scope, { message: provider.updateError ?? 'Failed to update KYC', title: 'Error' });
+    }
+  };
+
+  const pullToRefresh = async () => {
+    setPulling(true);
+    await provider.loadKycData();
+    if (scope.isMounted()) setPulling(false);
+  };
+
+  let body: ReactElement;
+  if (provider.isLoading && !provider.hasLoaded) {
+    body = <LoadingPage testID="kyc-loading" />;
+  } else if (provider.error === null || provider.hasLoaded) {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void pullToRefresh()}
+            colors={[AppTheme.colors.primary]}
+          />
+        }
+        keyboardShouldPersistTaps="handled"
+        testID="kyc-page"
+      >
+        <SectionHeader title="KYC Information" />
+        {kyc !== null ? <StatusBox status={kyc.status} /> : null}
+        <View style={[AppTheme.cardDecoration(), styles.card]}>
+          <Text style={styles.heading}>Aadhar Documents</Text>
+          <View style={styles.photoRow}>
+            <PhotoBox
+              label="Aadhar Front"
+              picked={provider.aadharFront}
+              stored={kyc?.aadharFrontImage ?? null}
+              onPick={isEditing ? () => void provider.pickAadharFront() : undefined}
+              onRemove={isEditing ? () => provider.removeAadharFront() : undefined}
+              testID="aadhar-front"
+            />
+            <PhotoBox
+              label="Aadhar Back"
+              picked={provider.aadharBack}
+              stored={kyc?.aadharBackImage ?? null}
+              onPick={isEditing ? () => void provider.pickAadharBack() : undefined}
+              onRemove={isEditing ? () => provider.removeAadharBack() : undefined}
+              testID="aadhar-back"
+            />
+          </View>
+          <Text style={styles.heading}>Bank Details</Text>
+          <KycTextField label="Bank Name" {...field('bankName')} />
+          <KycTextField label="Account Number" keyboardType="number-pad" {...field('acNumber')} />
+          <KycTextField label="IFSC Code" {...field('ifscCode')} />
+          <KycTextField label="PAN Number" {...field('panNumber')} />
+          <Text style={styles.heading}>Contact Details</Text>
+          <KycTextField label="Mobile Number" keyboardType="phone-pad" {...field('mobile')} />
+          <KycTextField label="UPI ID" {...field('upi')} />
+          <Text style={styles.heading}>Address</Text>
+          <KycTextField label="Address" lines={2} {...field('address')} />
+          <KycTextField label="City" {...field('city')} />
+          <KycTextField label="State" {...field('state')} />
+        </View>
+        {isEditing ? (
+          <View style={styles.buttons}>
+            <View style={styles.half}>
+              <AppButton
+                fullWidth
+                enabled={!provider.isUpdating}
+                onPressed={() => void save()}
+                text="SAVE"
+                child={provider.isUpdating ? <ActivityIndicator size={18} color="#FFFFFF" /> : undefined}
+                testID="kyc-save"
+              />
+            </View>
+            <View style={styles.half}>
+              <AppButton
+                fullWidth
+                enabled={!provider.isUpdating}
+                color={AppTheme.colors.primary}
+                onPressed={cancel}
+                text="CANCEL"
+                testID="kyc-cancel"
+              />
+            </View>
+          </View>
+        ) : (
+          <AppButton fullWidth onPressed={startEditing} text="EDIT KYC" testID="kyc-edit" />
+        )}
+      </ScrollView>
+    );
+  } else {
+    body = <ErrorRetryPage message={provider.error} onRetry={() => void provider.loadKycData()} />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <PinkAppBar title="KYC DETAILS" />
+      {body}
+    </View>
+  );
+}
+
+function StatusBox({ status }: { status: string }): ReactElement {
+  const look = kycStatusStyle(status);
+  return (
+    <View style={[styles.statusBox, { backgroundColor: look.color }]} testID="kyc-status">
+      <AccountIcon name={look.icon} size={22} color="#FFFFFF" />
+      <Text style={styles.statusText}>{`Status: ${status.toUpperCase()}`}</Text>
+    </View>
+  );
+}
+
+function PhotoBox({
+  label,
+  picked,
+  stored,
+  onPick,
+  onRemove,
+  testID,
+}: {
+  label: string;
+  picked: PickedImage | null;
+  stored: string | null;
+  onPick?: () => void;
+  onRemove?: () => void;
+  testID: string;
+}): ReactElement {
+  const editing = onPick !== undefined;
+  const url = picked?.uri ?? (stored !== null && stored !== '' ? stored : null);
+  let content: ReactElement;
+  if (url !== null) {
+    content = (
+      <CachedPicture
+        key={url}
+        url={url}
+        testID={`${testID}-image`}
+        loading={
+          <View style={styles.photoCenter}>
+            <ActivityIndicator color={AppTheme.colors.primary} />
+          </View>
+        }
+        failed={
+          <View style={styles.photoCenter}>
+            <AccountIcon name="broken-image" size={36} color={AppTheme.colors.error} />
+          </View>
+        }
+      />
+    );
+  } else if (editing) {
+    content = (
+      <View style={styles.photoCenter}>
+        <AccountIcon name="add-photo" size={32} color={AppTheme.colors.mutedText} />
+        <Text style={styles.photoHint}>Tap to upload</Text>
+      </View>
+    );
+  } else {
+    content = (
+      <View style={styles.photoCenter}>
+        <AccountIcon name="no-image" size={32} color={AppTheme.colors.faintText} />
+        <Text style={styles.photoHint}>No image</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.half}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        disabled={!editing}
+        onPress={onPick}
+        style={styles.photoBox}
+        testID={testID}
+      >
+        {content}
+        {url !== null && onRemove !== undefined ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${label}`}
+            onPress={onRemove}
+            hitSlop={6}
+            style={styles.removeButton}
+            testID={`${testID}-remove`}
+          >
+            <AccountIcon name="close" size={14} color="#FFFFFF" />
+          </Pressable>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+function KycTextField({
+  label,
+  value,
+  onChanged,
+  readOnly,
+  keyboardType,
+  lines = 1,
+}: {
+  label: string;
+  value: string;
+  onChanged: (text: string) => void;
+  readOnly: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  lines?: number;
+}): ReactElement {
+  const multiline = lines > 1;
+  return (
+    <View>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        testID={`kyc-${label.toLowerCase().replace(/ /g, '-')}`}
+        style={[
+          styles.input,
+          multiline ? { minHeight: 24 * lines + 20, textAlignVertical: 'top' } : null,
+          { backgroundColor: readOnly ? AppTheme.colors.card : AppTheme.colors.white },
+        ]}
+        value={value}
+        onChangeText={onChanged}
+        editable={!readOnly}
+        keyboardType={keyboardType ?? 'default'}
+        multiline={multiline}
+        numberOfLines={lines}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  content: { padding: 16, gap: 14 },
+  card: { padding: 16, gap: 12 },
+  heading: { fontSize: 16, fontWeight: '900', color: AppTheme.colors.text, marginTop: 4 },
+  photoRow: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  label: { fontSize: 14, fontWeight: '800', color: AppTheme.colors.text, marginBottom: 6 },
+  photoBox: {
+    height: 140,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: AppTheme.colors.border,
+    backgroundColor: AppTheme.colors.white,
+    overflow: 'hidden',
+  },
+  photoCenter: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  photoHint: { fontSize: 13, color: AppTheme.colors.mutedText, fontWeight: '600' },
+  removeButton: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: AppTheme.colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  input: {
+    borderWidth: 2,
+    borderColor: AppTheme.colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: AppTheme.colors.text,
+    minHeight: 48,
+  },
+  statusBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 10,
+  },
+  statusText: { color: '#FFFFFF', fontSize: 16, fontWeight: '900' },
+});

@@ -3,6 +3,7 @@ import { ApiClient } from '../networking/api_client';
 import { Endpoints } from '../networking/endpoints';
 import { AuthProvider } from '../providers/auth_provider';
 import { KycProvider } from '../providers/kyc_provider';
+import { NotificationsProvider } from '../providers/notification_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { UserBetProvider } from '../providers/bids_provider';
 import { getRouter } from '../routing';
@@ -32,6 +33,8 @@ export function resetPerUserHolders(): void {
   registry.read(ProfileProvider).reset();
   registry.read(KycProvider).reset();
   registry.read(UserBetProvider).reset();
+  // Lazy: a restart makes it afresh, but the lock screen's own logout does not restart.
+  if (registry.isCreated(NotificationsProvider)) registry.read(NotificationsProvider).reset();
 }
 
 /** The root navigator as a scope: "mounted" while the navigator is showing screens. */

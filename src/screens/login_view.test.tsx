@@ -52,7 +52,12 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByText('Login'));
 
     await waitFor(() => expect(app.location()).toBe('/mpin'));
-    expect(loginCalls()[0].body).toEqual({ mobile: '9876543210', password: 'pw', fcm_token: '' });
+    // The device's push token (the platform stub's) goes with the login.
+    expect(loginCalls()[0].body).toEqual({
+      mobile: '9876543210',
+      password: 'pw',
+      fcm_token: 'test-push-token',
+    });
     expect(fakeApi.calls.some((c) => c.path === 'user')).toBe(true);
     expect(await prefs.getToken()).toBe('tok-9');
   });

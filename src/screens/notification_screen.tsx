@@ -1,6 +1,154 @@
-import React from 'react';
-import { RoutePlaceholder } from './route_placeholder';
+import { useCallback, useEffect, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { NotificationItem } from '../models/notification_model';
+import { NotificationsProvider } from '../providers/notification_provider';
+import { AppTheme } from '../utils/app_theme';
+import { useWatchOf } from '../utils/registry';
+import { useScreenScope } from '../utils/screen_scope';
+import { SnackBar } from '../utils/snack_bar';
+import { AppButton } from '../utils/widgets/app_button';
+import { ConfirmDialog } from '../utils/widgets/dialog_card';
+import { InboxIcon, type InboxIconName } from '../utils/widgets/inbox_icons';
+import { NotificationCard } from '../utils/widgets/notification_card';
+import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 
-export function NotificationsScreen(): React.JSX.Element {
-  return <RoutePlaceholder name="notificationName" />;
+const nothing = (): void => undefined;
+
+/** The page of "/notificationName": the inbox, read as soon as it is loaded. */
+export function NotificationsScreen(): ReactElement {
+  const inbox = useWatchOf(NotificationsProvider);
+  const scope = useScreenScope();
+  const items = inbox.items;
+
+  useEffect(() => {
+    void inbox.fetchNotifications();
+  }, [inbox]);
+
+  const reload = useCallback(() => void inbox.fetchNotifications({ force: true }), [inbox]);
+
+  /** Deletes only after a "Delete" in the confirmation, then says how it went. */
+  const confirmAndDelete = useCallback(
+    (item: NotificationItem): void => {
+      const run = async (): Promise<void> => {
+        const yes = await ConfirmDialog.ask(scope, {
+          title: 'Delete notification?',
+          message: 'This notification will be removed permanently.',
+          confirmText: 'Delete',
+          cancelText: 'Cancel',
+          confirmColor: AppTheme.colors.error,
+        });
+        if (!yes) return;
+        const deleted = await inbox.deleteNotification(item);
+        SnackBar.show(
+          scope,
+          deleted ? { message: 'Deleted', color: 'green' } : { message: 'Delete failed', color: 'red' },
+        );
+      };
+      void run();
+    },
+    [inbox, scope],
+  );
+
+  const refreshControl = (
+    <RefreshControl refreshing={false} onRefresh={reload} colors={[AppTheme.colors.primary]} />
+  );
+
+  let body: ReactElement;
+  if (inbox.isLoading && items.length === 0) {
+    body = (
+      <View style={styles.center} testID="notifications-loading">
+        <ActivityIndicator size="large" color={AppTheme.colors.primary} />
+      </View>
+    );
+  } else if (inbox.error !== null && items.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.column} refreshControl={refreshControl}>
+        <View style={styles.gap} />
+        <Text style={styles.message}>Something went wrong: </Text>
+        <View style={styles.gapSmall} />
+        <AppButton text="Retry" color={AppTheme.colors.primary} onPressed={reload} />
+      </ScrollView>
+    );
+  } else if (items.length > 0) {
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={(item) => String(item.id)}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+        testID="notification-list"
+        renderItem={({ item }) => (
+          <NotificationCard item={item} onTap={nothing} onMarkRead={nothing} onDelete={confirmAndDelete} />
+        )}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.column} refreshControl={refreshControl}>
+        <View style={styles.gap} />
+        <Text style={styles.message}>No notifications</Text>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <PinkAppBar
+        title="Notifications"
+        actions={
+          <>
+            {items.length > 0 ? (
+              <BarAction icon="done-all" label="Mark all read" onPress={() => void inbox.markAllRead()} />
+            ) : null}
+            <BarAction icon="refresh" label="Refresh" onPress={reload} />
+          </>
+        }
+      />
+      {body}
+    </View>
+  );
 }
+
+function BarAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: InboxIconName;
+  label: string;
+  onPress: () => void;
+}): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.action}
+      testID={`notifications-${label.toLowerCase().replace(/ /g, '-')}`}
+    >
+      <InboxIcon name={icon} size={24} color={AppTheme.colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16 },
+  gap: { height: 120 },
+  gapSmall: { height: 16 },
+  message: { fontSize: 16, fontWeight: '600', color: AppTheme.colors.text, textAlign: 'center' },
+  list: { paddingVertical: 8 },
+  action: { padding: 10 },
+});

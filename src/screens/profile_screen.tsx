@@ -1,6 +1,190 @@
-import React from 'react';
-import { RoutePlaceholder } from './route_placeholder';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ProfileProvider } from '../providers/profile_provider';
+import { AppTheme } from '../utils/app_theme';
+import { APP_TITLE } from '../utils/app_title';
+import { useWatchOf } from '../utils/registry';
+import { useScreenScope } from '../utils/screen_scope';
+import { SnackBar } from '../utils/snack_bar';
+import { LabeledField } from '../utils/widgets/labeled_field';
+import { ErrorRetryPage, LoadingPage } from '../utils/widgets/load_states';
+import { PinkAppBar } from '../utils/widgets/pink_app_bar';
+import { PrimaryButton, SecondaryButton } from '../utils/widgets/primary_button';
+import { SectionHeader } from '../utils/widgets/section_header';
+import { LogoutService } from './log_out';
 
-export function ProfileScreen(): React.JSX.Element {
-  return <RoutePlaceholder name="profile" />;
+/** The balance in whole rupees, rounded: the app bar's short form. */
+export function walletWhole(wallet: number): string {
+  return `₹${wallet.toFixed(0)}`;
 }
+
+/** The balance with paise: the account card's exact form. */
+export function walletExact(wallet: number): string {
+  return `₹${wallet.toFixed(2)}`;
+}
+
+/** The profile tab and "/profile": who the player is, name and phone editing, and the logout. */
+export function ProfileScreen(): ReactElement {
+  const provider = useWatchOf(ProfileProvider);
+  const scope = useScreenScope();
+  const [isEditing, setEditing] = useState(false);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [pulling, setPulling] = useState(false);
+  const profile = provider.profile;
+
+  useEffect(() => {
+    void provider.loadIfNeeded();
+  }, [provider]);
+
+  const startEditing = () => {
+    setName(profile?.name ?? '');
+    setPhone(profile?.phone ?? '');
+    setEditing(true);
+  };
+
+  const save = async () => {
+    if (provider.isUpdating) return;
+    const saved = await provider.updateProfile(name, phone);
+    if (!scope.isMounted()) return;
+    if (saved) {
+      setEditing(false);
+      SnackBar.show(scope, {
+        message: provider.updateSuccess ?? 'Profile updated successfully',
+        color: 'green',
+      });
+      provider.clearUpdateMessages();
+    } else {
+      SnackBar.show(scope, { message: provider.updateError ?? 'Failed to update profile', color: 'red' });
+    }
+  };
+
+  const pullToRefresh = async () => {
+    setPulling(true);
+    await provider.loadProfile();
+    if (scope.isMounted()) setPulling(false);
+  };
+
+  let body: ReactElement;
+  if (provider.isLoading && !provider.hasLoaded) {
+    body = <LoadingPage testID="profile-loading" />;
+  } else if (provider.error === null || provider.hasLoaded) {
+    // While not editing the fields show the held profile, so every reload refills them.
+    const shownName = isEditing ? name : (profile?.name ?? '');
+    const shownPhone = isEditing ? phone : (profile?.phone ?? '');
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void pullToRefresh()}
+            colors={[AppTheme.colors.primary]}
+          />
+        }
+        keyboardShouldPersistTaps="handled"
+        testID="profile-page"
+      >
+        <SectionHeader title="My Profile" />
+        <View style={[AppTheme.cardDecoration(), styles.card]}>
+          <LabeledField
+            label="Name"
+            value={shownName}
+            onChanged={setName}
+            readOnly={!isEditing}
+            testID="profile-name"
+          />
+          <LabeledField
+            label="Phone Number"
+            value={shownPhone}
+            onChanged={setPhone}
+            readOnly={!isEditing}
+            keyboardType="phone-pad"
+            testID="profile-phone"
+          />
+          <View style={styles.buttons}>
+            {isEditing ? (
+              <>
+                <View style={styles.half}>
+                  <PrimaryButton
+                    label={provider.isUpdating ? 'Saving...' : 'Save'}
+                    onPressed={provider.isUpdating ? undefined : () => void save()}
+                    testID="profile-save"
+                  />
+                </View>
+                <View style={styles.half}>
+                  <SecondaryButton
+                    label="Cancel"
+                    onPressed={provider.isUpdating ? undefined : () => setEditing(false)}
+                    testID="profile-cancel"
+                  />
+                </View>
+              </>
+            ) : (
+              <>
+                <View style={styles.half}>
+                  <PrimaryButton label="Edit" onPressed={startEditing} testID="profile-edit" />
+                </View>
+                <View style={styles.half}>
+                  <SecondaryButton
+                    label="Logout"
+                    onPressed={() => LogoutService.logOutUser(scope)}
+                    testID="profile-logout"
+                  />
+                </View>
+              </>
+            )}
+          </View>
+        </View>
+        <View style={[AppTheme.cardDecoration(), styles.card]} testID="account-details">
+          <Text style={styles.cardTitle}>Account Details</Text>
+          <DetailRow label="Username" value={profile?.username ?? ''} />
+          <DetailRow label="Refer ID" value={profile?.referId ?? ''} />
+          <DetailRow label="Referral Count" value={String(profile?.referCounts ?? 0)} />
+          <DetailRow label="Referral Status" value={(profile?.referStatus ?? '').toUpperCase()} />
+          <DetailRow label="Wallet Balance" value={walletExact(profile?.wallet ?? 0)} />
+        </View>
+      </ScrollView>
+    );
+  } else {
+    body = <ErrorRetryPage message={provider.error} onRetry={() => void provider.loadProfile()} />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <PinkAppBar
+        title={APP_TITLE}
+        actions={
+          <Text style={styles.barWallet} testID="profile-wallet">
+            {walletWhole(profile?.wallet ?? 0)}
+          </Text>
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: ReactNode }): ReactElement {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{`${label}: `}</Text>
+      <Text style={styles.rowValue} testID={`detail-${label.toLowerCase().replace(/ /g, '-')}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  content: { padding: 16, gap: 14 },
+  card: { padding: 16, gap: 14 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  cardTitle: { fontSize: 18, fontWeight: '800', color: AppTheme.colors.text },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowLabel: { fontSize: 15, fontWeight: '800', color: AppTheme.colors.text },
+  rowValue: { flex: 1, fontSize: 15, fontWeight: '600', color: AppTheme.colors.number },
+  barWallet: { color: AppTheme.colors.white, fontSize: 16, fontWeight: '800', paddingHorizontal: 12 },
+});

@@ -1,6 +1,196 @@
-import React from 'react';
-import { RoutePlaceholder } from './route_placeholder';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import type { UserBet } from '../models/user_bids';
+import { UserBetProvider } from '../providers/bids_provider';
+import { AppTheme } from '../utils/app_theme';
+import { useOwnedHolder } from '../utils/use_owned_holder';
+import { useWatchOf } from '../utils/registry';
+import { useScreenScope } from '../utils/screen_scope';
+import type { AccountIconName } from '../utils/widgets/account_icons';
+import { EmptyPage, ErrorRetryPage, LoadingPage } from '../utils/widgets/load_states';
+import { PinkAppBar } from '../utils/widgets/pink_app_bar';
+import { UserBetCard } from '../utils/widgets/user_bids_card';
 
-export function BetHistoryScreen({ isWinningHistory }: { isWinningHistory: boolean }): React.JSX.Element {
-  return <RoutePlaceholder name={isWinningHistory ? 'winningHistory' : 'betHistory'} />;
+const noop = (): void => undefined;
+
+/** A pull-to-refresh whose spinner stays while the refresh it started runs. */
+function usePullToRefresh(refresh: () => Promise<void>): ReactElement<RefreshControlProps> {
+  const scope = useScreenScope();
+  const [pulling, setPulling] = useState(false);
+  const onRefresh = useCallback(() => {
+    setPulling(true);
+    void refresh().finally(() => {
+      if (scope.isMounted()) setPulling(false);
+    });
+  }, [refresh, scope]);
+  return <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[AppTheme.colors.primary]} />;
 }
+
+/** Stable list keys: the bet id, with a counter for ids the back-end repeats. */
+function betKeys(bets: readonly UserBet[]): string[] {
+  const seen = new Map<number, number>();
+  return bets.map((b) => {
+    const n = (seen.get(b.id) ?? 0) + 1;
+    seen.set(b.id, n);
+    return n === 1 ? String(b.id) : `${b.id}#${n}`;
+  });
+}
+
+interface EmptyLook {
+  icon?: AccountIconName;
+  title: string;
+  subtitle?: string;
+}
+
+/**
+ * One history list by its holder's state: the spinner before the first load, the cards (or the
+ * empty page), else the error with a retry. `errorWins` shows the error even after an earlier load.
+ */
+function BetList({
+  provider,
+  refresh,
+  highlightWins,
+  empty,
+  errorWins,
+  testID,
+}: {
+  provider: UserBetProvider;
+  refresh: () => Promise<void>;
+  highlightWins: boolean;
+  empty: EmptyLook;
+  errorWins: boolean;
+  testID: string;
+}): ReactElement {
+  const refreshControl = usePullToRefresh(refresh);
+  const bets = provider.bets;
+  const listKeys = useMemo(() => betKeys(bets), [bets]);
+
+  if (provider.isLoading && !provider.hasLoaded) return <LoadingPage testID={`${testID}-loading`} />;
+  const showContent = errorWins ? provider.error === null : provider.error === null || provider.hasLoaded;
+  if (!showContent) {
+    return <ErrorRetryPage message={provider.error ?? ''} onRetry={() => void refresh()} />;
+  }
+  if (bets.length === 0) {
+    return <EmptyPage {...empty} refreshControl={refreshControl} testID={`${testID}-empty`} />;
+  }
+  return (
+    <FlashList
+      data={bets}
+      keyExtractor={(_, index) => listKeys[index]}
+      renderItem={({ item }) => <UserBetCard bet={item} onTap={noop} highlightWins={highlightWins} />}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.listContent}
+      refreshControl={refreshControl}
+      testID={testID}
+    />
+  );
+}
+
+function Gap(): ReactElement {
+  return <View style={styles.gap} />;
+}
+
+/** "/winningHistory": the ordinary bets with winners highlighted. */
+export function BetHistoryScreen({ isWinningHistory }: { isWinningHistory: boolean }): ReactElement {
+  const provider = useWatchOf(UserBetProvider);
+  useEffect(() => {
+    void provider.loadIfNeeded();
+  }, [provider]);
+  const refresh = useCallback(() => provider.refresh(), [provider]);
+  return (
+    <View style={styles.page}>
+      <PinkAppBar title="WIN HISTORY" />
+      <BetList
+        provider={provider}
+        refresh={refresh}
+        highlightWins={isWinningHistory}
+        empty={{ icon: 'trophy', title: 'No wins yet', subtitle: 'Your winning bets will appear here' }}
+        errorWins={false}
+        testID="win-history-list"
+      />
+    </View>
+  );
+}
+
+const TABS = ['Bets', 'Lucky number'] as const;
+
+/** The "Bids" home tab: the ordinary bets and, on the second tab, the lucky-number bets. */
+export function UserBetHistoryScreen(): ReactElement {
+  const [tab, setTab] = useState(0);
+  return (
+    <View style={styles.page}>
+      <PinkAppBar title="History" />
+      <View style={styles.tabStrip} accessibilityRole="tablist">
+        {TABS.map((label, i) => (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            onPress={() => setTab(i)}
+            style={[styles.tab, tab === i ? styles.tabSelected : null]}
+            testID={`history-tab-${i}`}
+          >
+            <Text style={[styles.tabText, { color: tab === i ? AppTheme.colors.white : '#BDBDBD' }]}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {tab === 0 ? <BetsTab /> : <LuckyTab />}
+    </View>
+  );
+}
+
+function BetsTab(): ReactElement {
+  const provider = useWatchOf(UserBetProvider);
+  useEffect(() => {
+    void provider.loadIfNeeded();
+  }, [provider]);
+  const refresh = useCallback(() => provider.refresh(), [provider]);
+  return (
+    <BetList
+      provider={provider}
+      refresh={refresh}
+      highlightWins={false}
+      empty={{ icon: 'score', title: 'No bets placed' }}
+      errorWins
+      testID="bets-list"
+    />
+  );
+}
+
+/** Owns its holder: made with the tab's content, loaded at once, released with the tab. */
+function LuckyTab(): ReactElement {
+  const provider = useOwnedHolder(() => new UserBetProvider());
+  useEffect(() => {
+    void provider.loadIfNeeded({ isLuckyGame: true });
+  }, [provider]);
+  const refresh = useCallback(() => provider.refresh({ isLuckyGame: true }), [provider]);
+  return (
+    <BetList
+      provider={provider}
+      refresh={refresh}
+      highlightWins={false}
+      empty={{ title: 'No lucky bets available right now' }}
+      errorWins={false}
+      testID="lucky-bets-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  listContent: { paddingHorizontal: 16, paddingVertical: 12 },
+  gap: { height: 10 },
+  tabStrip: { flexDirection: 'row', backgroundColor: AppTheme.colors.secondary },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderColor: 'transparent',
+  },
+  tabSelected: { borderColor: AppTheme.colors.white },
+  tabText: { fontSize: 15, fontWeight: '800' },
+});

@@ -1,4 +1,7 @@
-import type { RenderedApp } from './render_app';
+import { act, waitFor } from '@testing-library/react-native';
+import { PinProvider } from '../providers/mpin_provider';
+import { currentRegistry } from '../utils/registry';
+import { renderApp, type RenderedApp } from './render_app';
 import { resetFeedback } from './render_with_feedback';
 
 const mounted: RenderedApp[] = [];
@@ -19,4 +22,26 @@ export function disposeApps(): void {
     for (const entry of app.setup.entries) if (entry.kind === 'eager') entry.instance.dispose();
   }
   resetFeedback();
+}
+
+/**
+ * The running app past the splash and the MPIN lock of a stored session, moved to `path`. Needs
+ * a stored token and login flag, and the fake client answering "verify-mpin" with success.
+ */
+export async function renderUnlockedApp(path: string): Promise<RenderedApp> {
+  const app = track(await renderApp('/'));
+  const pin = await waitFor(() => {
+    const holder = currentRegistry()?.read(PinProvider);
+    expect(holder?.isEnabled).toBe(true);
+    return holder as PinProvider;
+  });
+  await act(async () => app.setup.authProvider.checkLoginStatus());
+  await act(async () => {
+    await pin.verifyMpin('1234');
+  });
+  act(() => app.setup.router.go(path));
+  expect(app.location()).toBe(path);
+  // The first loads of the page settle before the test goes on.
+  await act(async () => undefined);
+  return app;
 }

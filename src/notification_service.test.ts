@@ -1,0 +1,270 @@
+import {
+  ANDROID_CHANNEL,
+  NotificationService,
+  TOKEN_TIMEOUT_MS,
+  type NotificationRouter,
+  type RootNavigator,
+} from './notification_service';
+import { logger } from './utils/logger';
+import { FakePushMessaging, pushMessage } from './test_utils/fake_push_messaging';
+
+const lines: string[] = [];
+beforeAll(() => logger.setSink((...args) => lines.push(args.map((a) => JSON.stringify(a)).join(''))));
+afterAll(() => logger.resetSink());
+beforeEach(() => {
+  lines.length = 0;
+});
+
+/** A navigator whose readiness the test flips, firing the events the service listens to. */
+class FakeNavigator implements RootNavigator {
+  ready = true;
+  private readonly listeners: (() => void)[] = [];
+  isReady(): boolean {
+    return this.ready;
+  }
+  addListener(_event: 'state' | 'ready', callback: () => void): () => void {
+    this.listeners.push(callback);
+    return () => undefined;
+  }
+  fire(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** A router over a plain location with a guard the test sets; records every push. */
+class FakeRouter implements NotificationRouter {
+  location = '/home';
+  guard: (path: string) => string = (path) => path;
+  pushes: { path: string; extra?: Readonly<Record<string, unknown>> }[] = [];
+  target(path: string): string {
+    return this.guard(path);
+  }
+  push(path: string, extra?: Readonly<Record<string, unknown>>): void {
+    this.pushes.push({ path: this.guard(path), extra });
+  }
+}
+
+async function started(messaging = new FakePushMessaging()) {
+  const prefs = { setFcmToken: jest.fn((_token: string) => Promise.resolve(true)) };
+  const service = new NotificationService(messaging, prefs);
+  const navigator = new FakeNavigator();
+  const router = new FakeRouter();
+  await service.initialize(navigator);
+  service.attachRouter(router);
+  return { service, messaging, prefs, navigator, router };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('NotificationService start-up', () => {
+  it('creates the channel, stores the token and wires the listeners, also when permission is refused', async () => {
+    const messaging = new FakePushMessaging();
+    messaging.permissionStatus = 'denied';
+    const { prefs } = await started(messaging);
+    expect(messaging.channels).toEqual([ANDROID_CHANNEL]);
+    expect(ANDROID_CHANNEL).toMatchObject({ id: 'default_channel', importance: 'high' });
+    expect(messaging.backgroundHandler).toBeDefined();
+    expect(prefs.setFcmToken).toHaveBeenCalledWith('fake-push-token');
+    expect(messaging.listenerCount).toBe(3);
+    expect(lines).toContain('"FCM permission status: denied"');
+    // The token's value never reaches the log.
+    expect(lines.join('\n')).not.toContain('fake-push-token');
+  });
+
+  it('stores the empty text without a token, and a failing token stops the listeners without stopping start-up', async () => {
+    const none = new FakePushMessaging();
+    none.token = null;
+    expect((await started(none)).prefs.setFcmToken).toHaveBeenCalledWith('');
+
+    const failing = new FakePushMessaging();
+    failing.token = new Error('SERVICE_NOT_AVAILABLE');
+    const { prefs } = await started(failing);
+    expect(prefs.setFcmToken).not.toHaveBeenCalled();
+    expect(failing.listenerCount).toBe(0);
+    expect(lines).toContain('"NotificationService permission error: ""SERVICE_NOT_AVAILABLE"');
+  });
+
+  it('does not wire the listeners twice when initialised again', async () => {
+    const { service, messaging, navigator } = await started();
+    await service.initialize(navigator);
+    expect(messaging.listenerCount).toBe(3);
+  });
+});
+
+describe('getToken', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a token', 'tok-1', 'tok-1'],
+    ['an empty token', '', null],
+    ['no token', null, null],
+  ])('gives %s as %p', async (_what, token, expected) => {
+    const messaging = new FakePushMessaging();
+    messaging.token = token;
+    await expect(new NotificationService(messaging).getToken()).resolves.toBe(expected);
+  });
+
+  it('rejects when the platform fails or never answers', async () => {
+    const messaging = new FakePushMessaging();
+    messaging.token = new Error('no play services');
+    const service = new NotificationService(messaging);
+    await expect(service.getToken()).rejects.toThrow('no play services');
+
+    jest.useFakeTimers();
+    messaging.token = new Promise<string | null>(() => undefined);
+    const pending = service.getToken();
+    jest.advanceTimersByTime(TOKEN_TIMEOUT_MS);
+    await expect(pending).rejects.toThrow('did not arrive in time');
+  });
+});
+
+describe('foreground messages', () => {
+  it('are shown on the app channel and open their route when tapped', async () => {
+    const { messaging, router } = await started();
+    const data = { route: '/notificationName', note: 'Deposit, approved: ₹500' };
+    messaging.receive(pushMessage(data, 'Deposit approved'));
+    await tick();
+
+    expect(messaging.shown).toHaveLength(1);
+    expect(messaging.shown[0]).toMatchObject({
+      title: 'Deposit approved',
+      body: 'Deposit approved body',
+      channelId: 'default_channel',
+      sound: 'notification_sound',
+    });
+    messaging.tapLastShown();
+    expect(router.pushes).toEqual([{ path: '/notificationName', extra: data }]);
+  });
+
+  it('without a notification part or data: empty title and body, no payload, a tap does nothing', async () => {
+    const { messaging, router } = await started();
+    messaging.receive(pushMessage({}, null));
+    messaging.receive(pushMessage({ screen: '/kyc' }));
+    await tick();
+    expect(messaging.shown[0]).toMatchObject({ title: '', body: '', payload: undefined });
+    expect(messaging.shown[0].id).not.toBe(messaging.shown[1].id);
+    messaging.shown.pop();
+    messaging.tapLastShown();
+    expect(router.pushes).toEqual([]);
+  });
+
+  it('logs a notification that cannot be shown', async () => {
+    const messaging = new FakePushMessaging();
+    messaging.showFailure = new Error('blocked');
+    await started(messaging);
+    messaging.receive(pushMessage({ route: '/home' }));
+    await tick();
+    expect(lines).toContain('"Failed to show local notification: ""blocked"');
+  });
+});
+
+describe('the tap rule', () => {
+  it.each([
+    ['"route" wins over "screen"', { route: '/kyc', screen: '/profile' }, '/kyc'],
+    ['"screen" when there is no "route"', { screen: '/profile' }, '/profile'],
+    ['a page with arguments gets the data', { route: '/resultScreen', marketId: '4' }, '/resultScreen'],
+  ])('%s', async (_what, data, expected) => {
+    const { messaging, router } = await started();
+    messaging.open(pushMessage(data));
+    expect(router.pushes).toEqual([{ path: expected, extra: data }]);
+  });
+
+  it.each([
+    ['no route', { title: 'x' }],
+    ['an address', { route: 'https://example.com/phish' }],
+    ['a path outside the route table', { route: '/admin' }],
+    ['a route table path with more after it', { route: '/home/../admin' }],
+    ['a path with a query', { route: '/notificationName?x=1' }],
+    ['an empty route, even with a screen', { route: '', screen: '/kyc' }],
+  ])('ignores %s', async (_what, data) => {
+    const { messaging, router } = await started();
+    messaging.open(pushMessage(data));
+    expect(router.pushes).toEqual([]);
+  });
+
+  it('leaves a locked or logged-out player where the guard holds them', async () => {
+    const { messaging, router } = await started();
+    router.location = '/mpin';
+    router.guard = (path) => (path === '/login' || path === '/register' ? path : '/mpin');
+    messaging.open(pushMessage({ route: '/notificationName' }));
+    expect(router.pushes).toEqual([]);
+
+    router.location = '/login';
+    router.guard = (path) => (path === '/register' ? path : '/login');
+    messaging.open(pushMessage({ route: '/withdraw' }));
+    messaging.open(pushMessage({ route: '/register' }));
+    expect(router.pushes).toEqual([{ path: '/register', extra: { route: '/register' } }]);
+  });
+
+  it('ignores taps while the app is closed for maintenance', async () => {
+    const { messaging, router } = await started();
+    router.location = '/maintenanceScreen';
+    messaging.open(pushMessage({ route: '/home' }));
+    expect(router.pushes).toEqual([]);
+  });
+
+  it('logs a navigation the route refuses and keeps working', async () => {
+    const { messaging, router } = await started();
+    router.push = (path) => {
+      if (path === '/makeBet') throw new Error('/makeBet needs "marketData" (a Market)');
+      FakeRouter.prototype.push.call(router, path);
+    };
+    messaging.open(pushMessage({ route: '/makeBet', betType: '1' }));
+    expect(lines).toContain(
+      '"Error handling notification tap: ""/makeBet needs \\"marketData\\" (a Market)"',
+    );
+    messaging.open(pushMessage({ route: '/kyc' }));
+    expect(router.pushes.map((p) => p.path)).toEqual(['/kyc']);
+  });
+});
+
+describe('the launch tap', () => {
+  it('waits for the navigator and for the splash to hand over, then opens its page once', async () => {
+    const messaging = new FakePushMessaging();
+    messaging.initialMessage = pushMessage({ route: '/notificationName' });
+    const service = new NotificationService(messaging, { setFcmToken: async () => true });
+    const navigator = new FakeNavigator();
+    navigator.ready = false;
+    await service.initialize(navigator);
+    await tick();
+    // Start-up builds the router after the service.
+    const router = new FakeRouter();
+    router.location = '/';
+    service.attachRouter(router);
+    await tick();
+    navigator.ready = true;
+    navigator.fire();
+    await tick();
+    expect(router.pushes).toEqual([]);
+
+    router.location = '/home';
+    navigator.fire();
+    await tick();
+    navigator.fire();
+    await tick();
+    expect(router.pushes).toEqual([{ path: '/notificationName', extra: { route: '/notificationName' } }]);
+  });
+
+  it('lands on the lock when the splash hands over to a locked session', async () => {
+    const messaging = new FakePushMessaging();
+    messaging.initialMessage = pushMessage({ route: '/withdraw' });
+    const { router, navigator } = await started(messaging);
+    router.location = '/';
+    await tick();
+    router.location = '/mpin';
+    router.guard = () => '/mpin';
+    navigator.fire();
+    await tick();
+    expect(router.pushes).toEqual([]);
+    expect(router.location).toBe('/mpin');
+  });
+});
+
+describe('background messages', () => {
+  it('are only noted', async () => {
+    const { messaging } = await started();
+    await messaging.backgroundHandler?.(pushMessage({ route: '/home' }));
+    expect(messaging.shown).toEqual([]);
+    expect(lines.some((line) => line.includes('[bg handler] messageId=m1'))).toBe(true);
+  });
+});

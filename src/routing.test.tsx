@@ -1,0 +1,57 @@
+import { act, screen } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { ApiResponse } from './networking/api_response';
+import { SharedPrefHelper } from './utils/db_helper/sharedpref_helper';
+import { logger } from './utils/logger';
+import { fakeApi, ok } from './test_utils/fake_api_client';
+import { marketOf } from './test_utils/market_fixtures';
+import { disposeApps, renderUnlockedApp } from './test_utils/session_app';
+import { resetDeviceStores } from './test_utils/storage_reset';
+
+jest.mock('./networking/api_client', () => require('./test_utils/fake_api_client').fakeApiClientModule);
+
+const prefs = SharedPrefHelper.instance();
+
+beforeAll(() => logger.setSink(() => undefined));
+afterAll(() => logger.resetSink());
+
+beforeEach(async () => {
+  fakeApi.reset();
+  fakeApi.answer((call) => (call.path === 'verify-mpin' ? ok({ error: false }) : ApiResponse.failure('x')));
+  await resetDeviceStores();
+  await prefs.setToken('tok');
+  await prefs.setLoggedIn();
+});
+
+afterEach(disposeApps);
+
+describe('a page the navigator rebuilt from its path alone', () => {
+  // What browser history does after a reload: the entry's path is known, its arguments are not.
+  it.each(['playGame', 'resultScreen', 'makeBet', 'LuckyNumberBetScreen'])(
+    '"/%s" without its arguments gives way to the home list',
+    async (name) => {
+      const app = await renderUnlockedApp('/home');
+      act(() =>
+        app.setup.router.navigatorKey.dispatch(
+          CommonActions.reset({ index: 1, routes: [{ name: 'home' }, { name }] }),
+        ),
+      );
+      expect(app.location()).toBe('/home');
+      expect(app.setup.router.navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual([
+        'home',
+      ]);
+      expect(screen.getByTestId('drawer-button')).toBeTruthy();
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['/playGame', { isSingle: false, marketData: marketOf() }],
+    ['/resultScreen', { gameName: 'Kalyan', marketId: 1 }],
+    ['/makeBet', { marketData: marketOf(), betType: 1 }],
+  ])('%s opened with its arguments stays', async (path, extra) => {
+    const app = await renderUnlockedApp('/home');
+    act(() => app.setup.router.push(path, extra));
+    expect(app.location()).toBe(path);
+    expect(app.setup.router.canPop()).toBe(true);
+  });
+});

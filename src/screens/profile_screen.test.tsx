@@ -1,0 +1,125 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ApiResponse } from '../networking/api_response';
+import { UserProfile } from '../models/user_profile_model';
+import { ProfileProvider } from '../providers/profile_provider';
+import type { ProfileService } from '../services/profile_service';
+import { logger } from '../utils/logger';
+import { eager } from '../utils/registry';
+import { renderScreen } from '../test_utils/market_fixtures';
+import { ProfileScreen, walletExact, walletWhole } from './profile_screen';
+
+jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+
+beforeAll(() => logger.setSink(() => undefined));
+afterAll(() => logger.resetSink());
+
+const asha = UserProfile.fromJson({
+  name: 'Asha',
+  phone: '9876543210',
+  username: 'asha1',
+  referid: 'R-77',
+  refer_counts: 4,
+  refer_status: 'active',
+  wallet: '1250.75',
+});
+
+function serviceWith(
+  fetch: () => Promise<ApiResponse<UserProfile>>,
+  update: () => Promise<ApiResponse<UserProfile>> = async () => new ApiResponse<UserProfile>(false, ''),
+) {
+  return { fetchProfile: jest.fn(fetch), updateProfile: jest.fn(update) } as unknown as ProfileService;
+}
+
+async function showProfile(service: ProfileService): Promise<ProfileProvider> {
+  const provider = new ProfileProvider(service);
+  renderScreen(<ProfileScreen />, { entries: [eager(ProfileProvider, provider)] });
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return provider;
+}
+
+describe('wallet display', () => {
+  it.each<[unknown, string, string]>([
+    ['1250.75', '₹1251', '₹1250.75'],
+    [1250, '₹1250', '₹1250.00'],
+    ['abc', '₹0', '₹0.00'],
+  ])('shows %p as %p in the bar and %p in the card', (wallet, whole, exact) => {
+    const value = UserProfile.fromJson({ wallet }).wallet;
+    expect(walletWhole(value)).toBe(whole);
+    expect(walletExact(value)).toBe(exact);
+  });
+});
+
+describe('ProfileScreen', () => {
+  it('loads and shows the account details and both balances', async () => {
+    await showProfile(serviceWith(async () => new ApiResponse(false, '', asha)));
+    expect(screen.getByTestId('profile-wallet')).toHaveTextContent('₹1251');
+    expect(screen.getByTestId('detail-wallet-balance')).toHaveTextContent('₹1250.75');
+    expect(screen.getByTestId('detail-referral-status')).toHaveTextContent('ACTIVE');
+    expect(screen.getByTestId('detail-refer-id')).toHaveTextContent('R-77');
+    expect(screen.getByTestId('profile-name').props.editable).toBe(false);
+  });
+
+  it('shows the error with a retry that loads again', async () => {
+    const fetch = jest
+      .fn<Promise<ApiResponse<UserProfile>>, []>()
+      .mockResolvedValueOnce(ApiResponse.failure('Server down'))
+      .mockResolvedValueOnce(new ApiResponse(false, '', asha));
+    await showProfile(serviceWith(fetch));
+    expect(screen.getByText('Server down')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('RETRY'));
+    });
+    expect(screen.getByTestId('profile-name').props.value).toBe('Asha');
+  });
+
+  it('saves the edited name and phone, ends editing and says so', async () => {
+    const update = jest.fn(async () => new ApiResponse<UserProfile>(false, 'Profile updated successfully'));
+    const service = serviceWith(async () => new ApiResponse(false, '', asha), update);
+    await showProfile(service);
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'Ravi Kumar');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save'));
+    });
+    expect(service.updateProfile).toHaveBeenCalledWith('Ravi Kumar', '9876543210');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Profile updated successfully');
+    expect(screen.getByTestId('profile-name').props).toMatchObject({ value: 'Ravi Kumar', editable: false });
+  });
+
+  it('keeps editing with the typed values after a refusal, and Cancel restores the profile', async () => {
+    const service = serviceWith(async () => new ApiResponse(false, '', asha));
+    await showProfile(service);
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.changeText(screen.getByTestId('profile-phone'), '98765');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save'));
+    });
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Phone number must be at least 10 digits');
+    expect(screen.getByTestId('profile-phone').props).toMatchObject({ value: '98765', editable: true });
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByTestId('profile-phone').props).toMatchObject({ value: '9876543210', editable: false });
+    expect(service.updateProfile).not.toHaveBeenCalled();
+  });
+
+  it('shows "Saving..." and disables both buttons while the save runs', async () => {
+    let release: (r: ApiResponse<UserProfile>) => void = () => undefined;
+    const service = serviceWith(
+      async () => new ApiResponse(false, '', asha),
+      () => new Promise((resolve) => (release = resolve)),
+    );
+    await showProfile(service);
+    fireEvent.press(screen.getByText('Edit'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save'));
+    });
+    expect(screen.getByText('Saving...')).toBeTruthy();
+    fireEvent.press(screen.getByText('Saving...'));
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByTestId('profile-cancel')).toBeDisabled();
+    await act(async () => release(new ApiResponse(false, '')));
+    expect(service.updateProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Edit')).toBeTruthy();
+  });
+});

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ApiResponse } from '../networking/api_response';
+import { UserBet } from '../models/user_bids';
+import { UserBetProvider } from '../providers/bids_provider';
+import { UserBetService } from '../services/user_bid_service';
+import { logger } from '../utils/logger';
+import { eager } from '../utils/registry';
+import { renderScreen } from '../test_utils/market_fixtures';
+import { fakeApi, ok } from '../test_utils/fake_api_client';
+import { BetHistoryScreen, UserBetHistoryScreen } from './user_winning_history';
+
+jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+
+beforeAll(() => logger.setSink(() => undefined));
+afterAll(() => logger.resetSink());
+beforeEach(() => fakeApi.reset());
+
+const bet = (json: Record<string, unknown>) => UserBet.fromJson(json);
+
+function answers(...list: ApiResponse<UserBet[]>[]) {
+  const fetchUserBets = jest.fn((_lucky: boolean, _params: unknown) =>
+    Promise.resolve(list.length > 1 ? list.shift()! : list[0]),
+  );
+  return { service: { fetchUserBets } as unknown as UserBetService, fetchUserBets };
+}
+
+async function show(ui: React.JSX.Element, provider: UserBetProvider): Promise<void> {
+  renderScreen(ui, { entries: [eager(UserBetProvider, provider)] });
+  // FlashList measures itself after its first frame.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('BetHistoryScreen', () => {
+  it('highlights the winners among the bets', async () => {
+    const { service } = answers(
+      new ApiResponse(false, '', [
+        bet({ id: 1, is_winner: true, won_amount: 95 }),
+        bet({ id: 2, is_winner: false }),
+      ]),
+    );
+    await show(<BetHistoryScreen isWinningHistory />, new UserBetProvider(service));
+    expect(screen.getByText('WIN HISTORY')).toBeTruthy();
+    expect(screen.getByTestId('bet-card-winner-1')).toBeTruthy();
+    expect(screen.getByTestId('bet-card-2')).toBeTruthy();
+  });
+
+  it('shows the empty page, and after a failed first load the error with a retry', async () => {
+    const { service, fetchUserBets } = answers(ApiResponse.failure(''), new ApiResponse(false, '', []));
+    await show(<BetHistoryScreen isWinningHistory />, new UserBetProvider(service));
+    expect(screen.getByText('Failed to load bets')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('RETRY'));
+    });
+    expect(screen.getByText('No wins yet')).toBeTruthy();
+    expect(screen.getByText('Your winning bets will appear here')).toBeTruthy();
+    expect(fetchUserBets).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('UserBetHistoryScreen', () => {
+  it('shows the ordinary bets without highlighting, and the error page after a failed reload', async () => {
+    const { service } = answers(
+      new ApiResponse(false, '', [bet({ id: 3, is_winner: true })]),
+      ApiResponse.failure('Oops'),
+    );
+    const provider = new UserBetProvider(service);
+    await show(<UserBetHistoryScreen />, provider);
+    expect(screen.getByTestId('bet-card-3')).toBeTruthy();
+    await act(async () => provider.refresh());
+    expect(screen.getByText('Oops')).toBeTruthy();
+  });
+
+  it('loads the lucky bets with its own holder on the second tab', async () => {
+    fakeApi.answer((call) =>
+      call.path === 'luckynumber/history'
+        ? ok({ data: { bets: [{ id: 8, bet_number: '45' }] } })
+        : ok({ data: [] }),
+    );
+    const { service } = answers(new ApiResponse(false, '', []));
+    const shared = new UserBetProvider(service);
+    await show(<UserBetHistoryScreen />, shared);
+    expect(screen.getByText('No bets placed')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Lucky number'));
+    });
+    expect(screen.getByTestId('bet-card-8')).toHaveTextContent(/45/);
+    expect(shared.bets).toEqual([]);
+  });
+
+  it('shows the lucky empty page', async () => {
+    fakeApi.answer(() => ok({ error: false, data: null }));
+    await show(
+      <UserBetHistoryScreen />,
+      new UserBetProvider(answers(new ApiResponse(false, '', [])).service),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByText('Lucky number'));
+    });
+    expect(screen.getByText('No lucky bets available right now')).toBeTruthy();
+  });
+});

@@ -1,0 +1,205 @@
+import { memo, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+// The classic Swipeable: its Reanimated twin needs react-native-reanimated, which the app does not ship.
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import type { NotificationItem } from '../../models/notification_model';
+import { AppTheme } from '../app_theme';
+import { now } from '../platform/clock';
+import { InboxIcon, type InboxIconName } from './inbox_icons';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** How long ago a notification was sent, in whole units; a week or more shows the date ("05 Mar 2025"). */
+export function formatTime(sentAt: Date, at: Date): string {
+  const ago = at.getTime() - sentAt.getTime();
+  if (ago < MINUTE) return 'Just now';
+  if (ago < HOUR) return `${Math.floor(ago / MINUTE)}m ago`;
+  if (ago < DAY) return `${Math.floor(ago / HOUR)}h ago`;
+  const days = Math.floor(ago / DAY);
+  if (days === 1) return 'Yesterday';
+  if (days < 7) return `${days}d ago`;
+  const day = String(sentAt.getDate()).padStart(2, '0');
+  return `${day} ${MONTHS[sentAt.getMonth()]} ${sentAt.getFullYear()}`;
+}
+
+/** The first word of this list found in the title picks the icon. */
+const ICON_BY_WORD: readonly (readonly [string, InboxIconName])[] = [
+  ['result', 'trophy'],
+  ['deposit', 'wallet'],
+  ['withdraw', 'payments'],
+  ['approved', 'check-circle'],
+  ['rejected', 'cancel'],
+];
+
+export function getIconForNotification(title: string): InboxIconName {
+  const lower = title.toLowerCase();
+  return ICON_BY_WORD.find(([word]) => lower.includes(word))?.[1] ?? 'notifications';
+}
+
+const UNREAD_SQUARE = [AppTheme.colors.primary, AppTheme.colors.gradientEnd] as const;
+const READ_SQUARE = ['#BDBDBD', '#9E9E9E'] as const;
+const DELETE_RED = '#E53935';
+
+export interface NotificationCardProps {
+  item: NotificationItem;
+  onTap: () => void;
+  onDelete: (item: NotificationItem) => void;
+  onMarkRead: (item: NotificationItem) => Promise<void> | void;
+}
+
+/** One inbox row: unread rows stand out; a swipe to the left or the bin asks to delete it. */
+export const NotificationCard = memo(function NotificationCard({
+  item,
+  onTap,
+  onDelete,
+  onMarkRead,
+}: NotificationCardProps): ReactElement {
+  // eslint-disable-next-line @typescript-eslint/no-deprecated -- see the import
+  const swipeable = useRef<Swipeable>(null);
+  const [width, setWidth] = useState(0);
+  const unread = item.isUnread;
+  const icon = getIconForNotification(item.title);
+
+  const press = async (): Promise<void> => {
+    if (unread) await onMarkRead(item);
+    onTap();
+  };
+
+  const swipeDelete = (): void => {
+    swipeable.current?.close();
+    onDelete(item);
+  };
+
+  return (
+    // eslint-disable-next-line @typescript-eslint/no-deprecated -- see the import
+    <Swipeable
+      ref={swipeable}
+      overshootRight={false}
+      rightThreshold={40}
+      containerStyle={styles.row}
+      renderRightActions={() => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete"
+          onPress={swipeDelete}
+          style={[styles.swipeAction, { width: Math.max(width / 4, 72) }]}
+          testID={`notification-swipe-delete-${item.id}`}
+        >
+          <InboxIcon name="delete" size={22} color={AppTheme.colors.white} />
+          <Text style={styles.swipeLabel}>Delete</Text>
+        </Pressable>
+      )}
+    >
+      <Pressable
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        onPress={() => void press()}
+        style={[styles.card, unread ? styles.unreadCard : styles.readCard]}
+        testID={`notification-card-${item.id}`}
+        accessibilityState={{ selected: unread }}
+      >
+        <LinearGradient
+          colors={unread ? UNREAD_SQUARE : READ_SQUARE}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.square}
+        >
+          <InboxIcon
+            name={icon}
+            size={24}
+            color={AppTheme.colors.white}
+            testID={`notification-icon-${icon}`}
+          />
+          {unread ? <View style={styles.dot} testID={`notification-unread-${item.id}`} /> : null}
+        </LinearGradient>
+        <View style={styles.texts}>
+          <Text numberOfLines={2} style={[styles.title, unread ? styles.titleUnread : null]}>
+            {item.title}
+          </Text>
+          <Text numberOfLines={3} style={[styles.body, unread ? styles.bodyUnread : null]}>
+            {item.body}
+          </Text>
+          <View style={styles.chip}>
+            <InboxIcon name="schedule" size={12} color={AppTheme.colors.mutedText} />
+            <Text style={styles.chipText}>{formatTime(item.sentAt, now())}</Text>
+          </View>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete notification"
+          onPress={() => onDelete(item)}
+          hitSlop={8}
+          style={styles.bin}
+          testID={`notification-delete-${item.id}`}
+        >
+          <InboxIcon name="delete" size={22} color={DELETE_RED} />
+        </Pressable>
+      </Pressable>
+    </Swipeable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { marginHorizontal: 12, marginVertical: 6, borderRadius: 14 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: AppTheme.colors.card,
+    borderRadius: 14,
+    padding: 12,
+  },
+  unreadCard: {
+    borderWidth: 2,
+    borderColor: 'rgba(255, 71, 142, 0.3)',
+    elevation: 6,
+    boxShadow: '0px 4px 10px rgba(255, 71, 142, 0.25)',
+  },
+  readCard: {
+    borderWidth: 1.5,
+    borderColor: AppTheme.colors.border,
+    elevation: 1,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+  },
+  square: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    backgroundColor: '#F44336',
+    borderWidth: 1.5,
+    borderColor: AppTheme.colors.white,
+  },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 15, fontWeight: '600', color: AppTheme.colors.text },
+  titleUnread: { fontWeight: '900' },
+  body: { marginTop: 4, fontSize: 13, fontWeight: '400', color: AppTheme.colors.mutedText },
+  bodyUnread: { fontWeight: '600', color: AppTheme.colors.text },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+  },
+  chipText: { marginLeft: 4, fontSize: 11, fontWeight: '600', color: AppTheme.colors.mutedText },
+  bin: { padding: 2 },
+  swipeAction: {
+    backgroundColor: DELETE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 14,
+    marginLeft: 8,
+  },
+  swipeLabel: { marginTop: 2, color: AppTheme.colors.white, fontWeight: '800', fontSize: 13 },
+});

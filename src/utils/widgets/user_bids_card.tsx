@@ -1,0 +1,172 @@
+import { memo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { UserBet } from '../../models/user_bids';
+import { AppTheme } from '../app_theme';
+import { AccountIcon } from './account_icons';
+
+const GREEN = '#2E7D32';
+const LIGHT_GREEN = '#81C784';
+const DARK_GREEN = '#1B5E20';
+const ORANGE = '#EF6C00';
+
+const present = (text: string | null): text is string => text !== null && text !== '';
+
+/** The number the bet was placed on: digit, else bet number, else open panna, else "-". */
+export function betNumberOf(bet: UserBet): string {
+  if (present(bet.digit)) return bet.digit;
+  if (present(bet.betNumber)) return bet.betNumber;
+  if (present(bet.pannaOpen)) return bet.pannaOpen;
+  return '-';
+}
+
+/** With highlighting on, a bet is a winner when the back-end says so or it won an amount. */
+export function isWinnerCard(bet: UserBet, highlightWins: boolean): boolean {
+  return highlightWins && (bet.isWinner === true || (bet.wonAmount ?? 0) > 0);
+}
+
+/** The lines under the session row: market and bet type, or the numbers when neither is known. */
+export function betDetailLines(bet: UserBet): string[] {
+  if (bet.marketName === null && bet.betTypeLabel === null) {
+    if (bet.pannaOpen !== null || bet.pannaClose !== null) {
+      return [`Panna: ${bet.pannaOpen ?? '-'} / ${bet.pannaClose ?? '-'}`];
+    }
+    return [`Digit/Number: ${betNumberOf(bet)}`];
+  }
+  return bet.betTypeLabel !== null ? [bet.marketName ?? '-', bet.betTypeLabel] : [bet.marketName ?? '-'];
+}
+
+/** Day/month • hour:minute in local time: 5/3 • 09:07. */
+export function betTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getDate()}/${date.getMonth() + 1} • ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+export interface UserBetCardProps {
+  bet: UserBet;
+  onTap: () => void;
+  highlightWins: boolean;
+}
+
+/** One bet of a history list; a winner gets a badge, the amount won and the result. */
+export const UserBetCard = memo(function UserBetCard({
+  bet,
+  onTap,
+  highlightWins,
+}: UserBetCardProps): ReactElement {
+  const winner = isWinnerCard(bet, highlightWins);
+  const won = bet.wonAmount ?? 0;
+  const borderStyle = winner ? styles.winnerBorder : styles.plainBorder;
+  return (
+    <Pressable
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      style={[styles.card, borderStyle, winner ? styles.winnerCard : styles.plainCard]}
+      testID={winner ? `bet-card-winner-${bet.id}` : `bet-card-${bet.id}`}
+    >
+      {winner ? (
+        <View style={styles.topRow}>
+          <LinearGradient
+            colors={['#43A047', GREEN]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.badge}
+          >
+            <AccountIcon name="trophy" size={14} color="#FFFFFF" />
+            <Text style={styles.badgeText}>WINNER</Text>
+          </LinearGradient>
+          {won > 0 ? (
+            <View style={styles.wonChip} testID={`bet-won-${bet.id}`}>
+              <Text style={styles.wonText}>{`₹${won.toFixed(0)}`}</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.main}>
+        <View
+          style={[
+            styles.numberBox,
+            borderStyle,
+            { backgroundColor: bet.isSettled ? AppTheme.colors.card : AppTheme.colors.white },
+          ]}
+        >
+          <Text
+            style={[styles.number, { color: winner ? DARK_GREEN : AppTheme.colors.text }]}
+            numberOfLines={1}
+          >
+            {betNumberOf(bet)}
+          </Text>
+        </View>
+        <View style={styles.column}>
+          <View style={styles.row}>
+            <Text style={styles.session}>{bet.session.toUpperCase()}</Text>
+            {bet.isSettled ? (
+              <Text style={[styles.chip, styles.successChip]}>SUCCESS</Text>
+            ) : (
+              <Text style={[styles.chip, styles.openChip]}>{(bet.status ?? 'OPEN').toUpperCase()}</Text>
+            )}
+          </View>
+          {betDetailLines(bet).map((line, i) => (
+            <Text key={i} style={i === 0 ? styles.detail : styles.subDetail} numberOfLines={1}>
+              {line}
+            </Text>
+          ))}
+          <View style={styles.row}>
+            <View style={styles.pointsRow}>
+              <Text style={styles.points}>{`Points: ${bet.points}`}</Text>
+              {winner && present(bet.resultDigit) ? (
+                <Text style={[styles.chip, styles.resultChip]}>{`Result: ${bet.resultDigit}`}</Text>
+              ) : null}
+            </View>
+            <Text style={styles.time}>{betTime(bet.createdAt)}</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, padding: 12, gap: 10, overflow: 'hidden' },
+  plainCard: { backgroundColor: AppTheme.colors.card, boxShadow: `0px 2px 6px ${AppTheme.colors.shadow}` },
+  winnerCard: {
+    backgroundColor: 'rgba(247, 207, 174, 0.95)',
+    boxShadow: '0px 2px 8px rgba(46, 125, 50, 0.2)',
+  },
+  plainBorder: { borderWidth: 1, borderColor: AppTheme.colors.border },
+  winnerBorder: { borderWidth: 2, borderColor: LIGHT_GREEN },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '900', letterSpacing: 0.8 },
+  wonChip: { backgroundColor: GREEN, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  wonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '900' },
+  main: { flexDirection: 'row', gap: 12 },
+  numberBox: { width: 56, height: 56, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  number: { fontSize: 18, fontWeight: '900' },
+  column: { flex: 1, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  pointsRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  session: { fontSize: 14, fontWeight: '900', color: AppTheme.colors.text },
+  chip: {
+    fontSize: 11,
+    fontWeight: '900',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  successChip: { color: GREEN, backgroundColor: 'rgba(76, 175, 80, 0.15)' },
+  openChip: { color: ORANGE, backgroundColor: 'rgba(255, 152, 0, 0.15)' },
+  resultChip: { color: '#5D4037', backgroundColor: AppTheme.colors.accent },
+  detail: { fontSize: 14, fontWeight: '700', color: AppTheme.colors.text },
+  subDetail: { fontSize: 13, color: AppTheme.colors.mutedText },
+  points: { fontSize: 13, fontWeight: '800', color: AppTheme.colors.number },
+  time: { fontSize: 12, color: AppTheme.colors.faintText },
+});
