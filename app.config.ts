@@ -1,6 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
 const { withLinkQueries } = require('./plugins/link_queries');
+// eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
+const { withCappedStorageWrites } = require('./plugins/storage_permission');
 
 /**
  * The Firebase project file of the Android app (google-services.json). It is a configuration value,
@@ -22,6 +24,15 @@ const config: ExpoConfig = {
     package: 'com.kunora.app',
     adaptiveIcon: { foregroundImage: './assets/images/app_logo.png', backgroundColor: '#F6D7C3' },
     permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
+    // Asked for by libraries for features no screen uses: recording (video capture), drawing over
+    // other apps (the development menu), video and audio libraries.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'Kunora' },
@@ -33,4 +44,4 @@ const config: ExpoConfig = {
 };
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-call
-export default withLinkQueries(config) as ExpoConfig;
+export default withCappedStorageWrites(withLinkQueries(config)) as ExpoConfig;

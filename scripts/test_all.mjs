@@ -48,6 +48,9 @@ if (jest.code !== 0) failures.push('jest');
 const exports = await run('exports', 'npm', ['run', '--silent', 'export:check']);
 if (exports.code !== 0) failures.push('export:check');
 
+const manifest = await run('android manifest', 'node', ['scripts/check_android_manifest.mjs']);
+if (manifest.code !== 0) failures.push('android manifest');
+
 const e2e = await run('browser suite', 'node', ['e2e/run.mjs']);
 const count = (name) => Number(e2e.output.match(new RegExp(`ℹ ${name} (\\d+)`))?.[1] ?? 0);
 passed += count('pass');

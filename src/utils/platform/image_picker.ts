@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 /** One picture chosen by the player: a local file URI with its pixel size. */
 export interface PickedImage {
@@ -16,11 +17,18 @@ export type ImageSource = 'camera' | 'gallery';
  * player cancels; rejects when the camera or gallery cannot be opened (no permission, no device).
  * Expo's picker also runs on the web, where the camera is the browser's file input with capture.
  */
+/**
+ * Android's system photo picker hands over the chosen picture without any storage permission, and
+ * the app does not declare storage writes past Android 9, which the library's request would ask for.
+ */
+async function galleryPermission(): Promise<{ granted: boolean }> {
+  if (Platform.OS === 'android') return { granted: true };
+  return ImagePicker.requestMediaLibraryPermissionsAsync();
+}
+
 export async function pickSingleImage(source: ImageSource): Promise<PickedImage | null> {
   const permission =
-    source === 'camera'
-      ? await ImagePicker.requestCameraPermissionsAsync()
-      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+    source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await galleryPermission();
   if (!permission.granted) throw new Error(`${source} permission denied`);
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
