@@ -25,6 +25,8 @@ export class AppDataProvider extends ChangeNotifier {
   /** Orders balance news: an answer to a fetch started before newer news is dropped. */
   private balanceTicket = 0;
   private shownBalanceTicket = 0;
+  /** Counts session ends; an answer asked for before the last one belongs to the previous player. */
+  private generation = 0;
 
   constructor(service: AppDataService = new AppDataService()) {
     super();
@@ -67,14 +69,18 @@ export class AppDataProvider extends ChangeNotifier {
     this.isLoading = true;
     this.error = undefined;
     this.notifyListeners();
+    const asked = this.generation;
     try {
-      this.appData = await this.service.loadInitialAppData();
+      const appData = await this.service.loadInitialAppData();
+      if (asked !== this.generation) return;
+      this.appData = appData;
       this.getSliderImg().catch((error: unknown) => {
         logger.log('Banner list failed: ', describeError(error));
       });
       const profile = UserModel.fromJson(this.appData.userProfile);
       const ticket = ++this.balanceTicket;
       const balance = await this.service.getWalletBal();
+      if (asked !== this.generation) return;
       // Notified with the rest below; an older answer than the balance shown is dropped.
       if (balance !== null && ticket >= this.shownBalanceTicket) {
         this.walletBalance = balance;
@@ -84,6 +90,7 @@ export class AppDataProvider extends ChangeNotifier {
       this.error = undefined;
       if (!this.isWalletTimerRunning) this.startWalletBalanceTimer();
     } catch (error) {
+      if (asked !== this.generation) return;
       this.error = 'Failed to load app data';
       logger.log('AppDataProvider error: ', describeError(error));
     } finally {
@@ -93,11 +100,26 @@ export class AppDataProvider extends ChangeNotifier {
   }
 
   /**
+   * Forgets the player at the end of a session: record, balance and loaded data. Answers to requests
+   * made before this are dropped, so a late one cannot bring the previous player back.
+   */
+  resetUser(): void {
+    this.generation += 1;
+    this.userProfile = undefined;
+    this.walletBalance = 0;
+    this.appData = {};
+    this.error = undefined;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /**
    * Fetches the balance now (after a submission whose outcome is not known, or an accepted one
    * whose answer carried no balance), beside the periodic refresh.
    */
   async refreshWalletBalance(): Promise<void> {
     try {
+      if (!(await SharedPrefHelper.instance().isLoggedIn())) return;
       await this.fetchWalletBalance();
     } catch (error) {
       logger.log('Error refreshing wallet balance: ', describeError(error));
@@ -117,8 +139,10 @@ export class AppDataProvider extends ChangeNotifier {
 
   /** A failed or unreadable balance keeps the last one known: a failure is not an empty wallet. */
   private async fetchWalletBalance(): Promise<void> {
+    const asked = this.generation;
     const ticket = ++this.balanceTicket;
     const balance = await this.service.getWalletBal();
+    if (asked !== this.generation) return; // the session ended meanwhile
     if (balance === null) {
       logger.log('Wallet balance not known, keeping the last one');
       return;
