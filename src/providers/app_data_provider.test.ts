@@ -166,6 +166,36 @@ describe('loadAppData', () => {
     expect(provider.userProfile).toBeUndefined();
   });
 
+  it('takes a "user" answer whose data is null as no record, not a record of defaults', async () => {
+    fakeApi.answer((call) =>
+      call.path === 'user' ? ok({ error: false, data: null }) : backEnd(() => ok({}))(call),
+    );
+    provider = new AppDataProvider();
+    await provider.loadAppData();
+    expect(provider.error).toBe('Failed to load app data');
+    expect(provider.userProfile).toBeUndefined();
+  });
+
+  it('forgets the player at a session end, also an answer that was on its way', async () => {
+    let releaseUser: (r: ApiResponse<unknown>) => void = () => undefined;
+    fakeApi.answer(backEnd(() => ok({ error: false, data: { wallet_balance: '75.00' } })));
+    provider = new AppDataProvider();
+    await provider.loadAppData();
+    fakeApi.answer((call) =>
+      call.path === 'user'
+        ? new Promise((resolve) => (releaseUser = resolve))
+        : backEnd(() => ok({ error: false, data: { wallet_balance: '75.00' } }))(call),
+    );
+    const late = provider.loadAppData();
+
+    provider.resetUser();
+    releaseUser(ok({ error: false, data: user }));
+    await late;
+
+    expect(provider).toMatchObject({ userProfile: undefined, walletBalance: 0, isLoading: false });
+    expect(provider.error).toBeUndefined();
+  });
+
   it('restarts a stopped wallet timer', async () => {
     await prefs.setLoggedIn();
     fakeApi.answer(backEnd(() => ok({ error: false, data: { wallet_balance: '2' } })));

@@ -22,6 +22,8 @@ export class AppDataProvider extends ChangeNotifier {
 
   private walletTimer: ReturnType<typeof setInterval> | undefined;
   private readonly service: AppDataService;
+  /** Counts session ends; an answer asked for before the last one belongs to the previous player. */
+  private generation = 0;
 
   constructor(service: AppDataService = new AppDataService()) {
     super();
@@ -51,7 +53,9 @@ export class AppDataProvider extends ChangeNotifier {
         logger.log('User not logged in, skipping wallet balance update');
         return;
       }
+      const asked = this.generation;
       const balance = await this.service.getWalletBal();
+      if (asked !== this.generation) return;
       if (balance === this.walletBalance) {
         logger.log(`Wallet balance unchanged: ${balance}`);
       } else {
@@ -71,23 +75,43 @@ export class AppDataProvider extends ChangeNotifier {
     this.isLoading = true;
     this.error = undefined;
     this.notifyListeners();
+    const asked = this.generation;
     try {
-      this.appData = await this.service.loadInitialAppData();
+      const appData = await this.service.loadInitialAppData();
+      if (asked !== this.generation) return;
+      this.appData = appData;
       this.getSliderImg().catch((error: unknown) => {
         logger.log('Banner list failed: ', describeError(error));
       });
       const profile = UserModel.fromJson(this.appData.userProfile);
-      this.walletBalance = await this.service.getWalletBal();
+      const balance = await this.service.getWalletBal();
+      if (asked !== this.generation) return;
+      this.walletBalance = balance;
       this.userProfile = profile;
       this.error = undefined;
       if (!this.isWalletTimerRunning) this.startWalletBalanceTimer();
     } catch (error) {
+      if (asked !== this.generation) return;
       this.error = 'Failed to load app data';
       logger.log('AppDataProvider error: ', describeError(error));
     } finally {
       this.isLoading = false;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * Forgets the player at the end of a session: record, balance and loaded data. Answers to requests
+   * made before this are dropped, so a late one cannot bring the previous player back.
+   */
+  resetUser(): void {
+    this.generation += 1;
+    this.userProfile = undefined;
+    this.walletBalance = 0;
+    this.appData = {};
+    this.error = undefined;
+    this.isLoading = false;
+    this.notifyListeners();
   }
 
   /** Refreshes the banner URLs; shown at the provider's next notification. */

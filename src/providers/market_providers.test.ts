@@ -155,6 +155,25 @@ function gameService(overrides: Partial<Record<keyof GameService, jest.Mock>>) {
   return overrides as unknown as GameService;
 }
 
+describe('HomeProvider.reload', () => {
+  it('fetches a loaded list again at once, keeping it shown; before any load it does nothing', async () => {
+    const { service, fetchMarkets } = marketService(success([market(1)]), success([market(1), market(2)]));
+    const home = new HomeProvider(service, prefs(true));
+    await home.reload();
+    expect(fetchMarkets).not.toHaveBeenCalled();
+    expect(home.isLoading).toBe(false);
+
+    await home.loadIfNeeded();
+    home._stopAutoRefresh();
+    const states: string[] = [];
+    home.addListener(() => states.push(`${home.isLoading}/${home.markets.length}`));
+    await home.reload();
+
+    expect(fetchMarkets).toHaveBeenCalledTimes(2);
+    expect(states).toEqual(['false/2']);
+  });
+});
+
 describe('PlayGameProvider', () => {
   it('loads on every call and reports failures with a fallback text', async () => {
     const fetchBetTypes = jest

@@ -95,6 +95,8 @@ export function RegisterScreen(): ReactElement {
       return;
     }
     const error = await auth.register(input.mobile, input.mpin, input.name, input.password);
+    // null: another registration or login was already running; its own outcome will be shown.
+    if (error === null) return;
     if (error === undefined) {
       SnackBar.show(scope, { message: 'Registration successful!', color: 'green', durationMs: 4000 });
       if (scope.isMounted()) router.go(Routes.login);

@@ -14,6 +14,8 @@ export class AppDataService {
       if (!response.error && response.data !== undefined && response.data !== null) {
         return { userProfile: response.data };
       }
+      // An accepted answer without a record is the back-end's fault, not a player of defaults.
+      if (!response.error) logger.log('AppDataService error: Invalid server response (no user record)');
       return {};
     } catch (error) {
       logger.log('AppDataService error: ', describeError(error));

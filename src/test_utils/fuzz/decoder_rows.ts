@@ -22,7 +22,6 @@ import { SharedPrefHelper } from '../../utils/db_helper/sharedpref_helper';
 import {
   envelopeOf,
   envelopeOfPlain,
-  SIGNED_OUT_TEXT,
   UNREADABLE_ENVELOPE,
   type Envelope,
   type Json,
@@ -145,7 +144,7 @@ function listExpected(rules: ListRules): (body: unknown) => Expected {
   return (body) => {
     const envelope = envelopeOf(body);
     if (envelope.kind === 'unreadable') return failure(rules.unreadable);
-    if (envelope.kind === 'signedOut') return failure(rules.refused(SIGNED_OUT_TEXT));
+    if (envelope.kind === 'signedOut') return failure(rules.refused(envelope.message));
     if (envelope.kind === 'refused') return failure(rules.refused(envelope.message));
     const list = rules.listOf(envelope.data);
     if (list === undefined) return failure(rules.unexpected ?? rules.parse);
@@ -408,7 +407,7 @@ const SLIDERS_OK: Json = { error: false, data: { result: [] } };
 function passThroughExpected(body: unknown): Expected {
   const envelope: Envelope = envelopeOf(body);
   if (envelope.kind === 'unreadable') return failure(UNREADABLE_ENVELOPE);
-  if (envelope.kind === 'signedOut') return failure(SIGNED_OUT_TEXT);
+  if (envelope.kind === 'signedOut') return failure(envelope.message);
   if (envelope.kind === 'refused') return failure(envelope.message);
   const data = envelope.data;
   return record((value) => (JSON.stringify(value) === JSON.stringify(data) ? null : 'data changed'));
@@ -431,7 +430,7 @@ export const DECODER_ROWS: readonly DecoderRow[] = [
     expected: (body) => {
       const envelope = envelopeOf(body);
       if (envelope.kind === 'unreadable') return failure(UNREADABLE_ENVELOPE);
-      if (envelope.kind === 'signedOut') return failure(SIGNED_OUT_TEXT);
+      if (envelope.kind === 'signedOut') return failure(envelope.message);
       if (envelope.kind === 'refused') return failure(envelope.message);
       return passThroughExpected(body);
     },
@@ -613,7 +612,7 @@ export const DECODER_ROWS: readonly DecoderRow[] = [
     expected: (body) => {
       const envelope = envelopeOf(body);
       if (envelope.kind === 'unreadable') return failure(UNREADABLE_ENVELOPE);
-      if (envelope.kind === 'signedOut') return failure(SIGNED_OUT_TEXT);
+      if (envelope.kind === 'signedOut') return failure(envelope.message);
       if (envelope.kind === 'refused') return failure(orDefault('Failed to load profile')(envelope.message));
       const data = envelope.data;
       const json = !isObject(data)
@@ -645,7 +644,7 @@ export const DECODER_ROWS: readonly DecoderRow[] = [
     expected: (body) => {
       const outer = envelopeOf(body);
       if (outer.kind === 'unreadable') return failure('Invalid server response');
-      if (outer.kind === 'signedOut') return failure(SIGNED_OUT_TEXT);
+      if (outer.kind === 'signedOut') return failure(outer.message);
       if (outer.kind === 'refused') return failure(outer.message);
       if (!isObject(outer.data)) return failure('Invalid server response');
       // The token may sit one envelope deeper; that inner envelope is read without the session check.
@@ -675,7 +674,7 @@ export const DECODER_ROWS: readonly DecoderRow[] = [
     expected: (body) => {
       const envelope = envelopeOf(body);
       if (envelope.kind === 'unreadable') return failure('Invalid server response');
-      if (envelope.kind === 'signedOut') return failure(SIGNED_OUT_TEXT);
+      if (envelope.kind === 'signedOut') return failure(envelope.message);
       if (envelope.kind === 'refused') return failure(envelope.message);
       // The account exists once the back-end says so; an unreadable record is left out.
       const check = userExpectation(envelope.data);
