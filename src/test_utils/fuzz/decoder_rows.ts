@@ -532,24 +532,29 @@ export const DECODER_ROWS: readonly DecoderRow[] = [
     name: 'wallet balance (AppDataService)',
     path: 'get-wallet-balance',
     run: async () => ({ kind: 'record', value: await new AppDataService().getWalletBal() }),
+    // Null is "not known": the holder keeps the balance it last knew.
     expected: (body) => {
       const envelope = envelopeOf(body);
-      let wanted = 0;
-      if (
-        envelope.kind === 'ok' &&
-        isObject(envelope.data) &&
-        typeof envelope.data.wallet_balance === 'string'
-      ) {
-        const t = envelope.data.wallet_balance.trim();
-        const n = Number(t);
-        if (/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t) && Number.isFinite(n)) wanted = n;
+      let wanted: number | null = null;
+      if (envelope.kind === 'ok' && isObject(envelope.data)) {
+        const sent = envelope.data.wallet_balance;
+        if (typeof sent === 'number' && Number.isFinite(sent)) wanted = sent;
+        if (typeof sent === 'string') {
+          const t = sent.trim();
+          const n = Number(t);
+          if (/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t) && Number.isFinite(n)) wanted = n;
+        }
       }
       return record((value) =>
-        Object.is(value, wanted) || value === wanted ? null : `wanted ${wanted}, got ${printed(value)}`,
+        Object.is(value, wanted) || value === wanted
+          ? null
+          : `wanted ${printed(wanted)}, got ${printed(value)}`,
       );
     },
     valid: envelope(
-      fc.record({ wallet_balance: fc.constantFrom('0', '1250.50', '0.01', '99999999.99', ' 12 ') }),
+      fc.record({
+        wallet_balance: fc.constantFrom('0', '1250.50', '0.01', '99999999.99', ' 12 ', 0, 1250.5),
+      }),
     ),
     edgeBodies: [
       '{"error":false,"data":{"wallet_balance":"1e999"}}',
