@@ -72,6 +72,12 @@ function buildApp(ctx: ServerContext): FastifyInstance {
     return undefined;
   });
 
+  // The "lostAnswer" fault: the request was carried out, and its answer is swapped on the way out.
+  app.addHook(
+    'onSend',
+    async (request, reply, payload) => ctx.faults.answerLostFor(request, reply) ?? payload,
+  );
+
   app.options('/*', async (request, reply) => {
     if (request.url.startsWith('/__admin/')) return reply.code(404).send();
     return reply.code(204).send();

@@ -8,6 +8,9 @@ export interface FaultState {
   serverError: number;
   serverErrorStatus: number;
   unauthorized: number;
+  /** The next N requests are carried out, then their answer is replaced by `lostAnswerStatus`. */
+  lostAnswer: number;
+  lostAnswerStatus: number;
   /** When set, only requests whose path contains this text are affected (and counted). */
   path: string | null;
 }
@@ -19,6 +22,8 @@ const NONE: FaultState = {
   serverError: 0,
   serverErrorStatus: 500,
   unauthorized: 0,
+  lostAnswer: 0,
+  lostAnswerStatus: 502,
   path: null,
 };
 
@@ -40,6 +45,8 @@ const LOG_LIMIT = 500;
 export class FaultInjector {
   private state: FaultState = { ...NONE };
   private readonly held = new Set<FastifyReply>();
+  /** Requests carried out whose answer a gateway "loses" on the way back. */
+  private readonly losing = new WeakSet<FastifyRequest>();
   readonly log: RequestLogEntry[] = [];
 
   get current(): FaultState {
@@ -50,7 +57,7 @@ export class FaultInjector {
   configure(body: unknown): string | null {
     const input = new Input(body);
     const next = { ...this.state };
-    const counts = ['latencyMs', 'timeout', 'reset', 'serverError', 'unauthorized'] as const;
+    const counts = ['latencyMs', 'timeout', 'reset', 'serverError', 'unauthorized', 'lostAnswer'] as const;
     for (const key of counts) {
       if (!input.has(key)) continue;
       const value = input.int(key);
@@ -61,6 +68,11 @@ export class FaultInjector {
       const status = input.int('serverErrorStatus');
       if (status === undefined || status < 500 || status > 599) return 'serverErrorStatus must be 500-599';
       next.serverErrorStatus = status;
+    }
+    if (input.has('lostAnswerStatus')) {
+      const status = input.int('lostAnswerStatus');
+      if (status === undefined || status < 500 || status > 599) return 'lostAnswerStatus must be 500-599';
+      next.lostAnswerStatus = status;
     }
     if (input.raw('path') !== undefined) next.path = input.text('path') ?? null;
     this.state = next;
@@ -77,6 +89,14 @@ export class FaultInjector {
   releaseHeld(): void {
     for (const reply of this.held) reply.raw.socket?.destroy();
     this.held.clear();
+  }
+
+  /** The gateway error that replaces a marked request's answer, or null to send the answer as it is. */
+  answerLostFor(request: FastifyRequest, reply: FastifyReply): string | null {
+    if (!this.losing.has(request)) return null;
+    this.losing.delete(request);
+    void reply.code(this.state.lostAnswerStatus).header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify({ error: true, message: 'Bad gateway (injected fault)', data: null });
   }
 
   static affects(path: string, method: string): boolean {
@@ -125,6 +145,12 @@ export class FaultInjector {
         .code(s.serverErrorStatus)
         .send({ error: true, message: 'Internal server error (injected fault)', data: null });
       return true;
+    }
+    if (s.lostAnswer > 0) {
+      s.lostAnswer--;
+      entry.fault = 'lostAnswer';
+      this.losing.add(request);
+      return false;
     }
     if (s.unauthorized > 0) {
       s.unauthorized--;
