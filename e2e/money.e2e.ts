@@ -70,7 +70,7 @@ void test('a bet applied behind a gateway error is said as unconfirmed, and Subm
   await fillSingleDigitSlip(page);
   await admin('reset-faults');
   // The first attempt places the bet; it and the three retries all come back as 502.
-  await admin('faults', { lostAnswer: 4, path: 'place-bet' });
+  await admin('faults', { serverErrorAfter: 4, serverErrorStatus: 502, path: 'place-bet' });
 
   await page.getByTestId('submit-bid').click();
   const unknown = 'We could not confirm your bet. Check your bids before betting again.';

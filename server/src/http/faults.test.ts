@@ -41,6 +41,20 @@ describe('fault injection', () => {
     expect((await server.get('/api/get-wallet-balance', { token })).status).toBe(200);
   });
 
+  it('applies a request and loses its answer; a replay of its key repeats the real answer once', async () => {
+    server.setTime(new Date(2025, 2, 5, 10, 0, 0));
+    await server.admin('set-balance', '9999999999', '1000');
+    const body = { method: 'upi', amount: 100, upi_number: 'lost@upi' };
+    await faults({ serverErrorAfter: 1, serverErrorStatus: 502, path: 'withdraw' });
+    const lost = await server.post('/api/withdraw', body, { token, key: 'lost-answer' });
+    expect([lost.status, lost.body.error]).toEqual([502, true]);
+    expect(await server.balance(token)).toBe('900.00');
+    const replay = await server.post('/api/withdraw', body, { token, key: 'lost-answer' });
+    expect([replay.status, replay.body.message]).toEqual([200, 'Withdrawal request submitted successfully']);
+    expect(await server.balance(token)).toBe('900.00');
+    server.setTime(new Date(2025, 2, 5, 8, 0, 0));
+  });
+
   it('resets the connection of the next request', async () => {
     await faults({ reset: 1 });
     await expect(fetch(`${server.url}/api/user`)).rejects.toThrow();
@@ -131,38 +145,5 @@ describe('status document and clock', () => {
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-headers')).toContain('Idempotency-Key');
-  });
-});
-
-describe('lost answers', () => {
-  it('carry the bet out and answer a gateway error; a retry under the same key gets the stored answer', async () => {
-    await server.admin('set-balance', '9999999999', '1000');
-    server.setTime(new Date(2025, 2, 5, 8, 0, 0));
-    await faults({ lostAnswer: 1, path: 'place-bet' });
-    const bet = {
-      market_id: 2,
-      bet_type_id: 1,
-      session: 'open',
-      digit: '6',
-      panna_open: null,
-      panna_close: null,
-      points: 10,
-    };
-
-    const lost = await server.post('/api/place-bet', bet, { token, key: 'lost-key' });
-    expect([lost.status, lost.body.message]).toEqual([502, 'Bad gateway (injected fault)']);
-    expect(await server.balance(token)).toBe('990.00');
-
-    const retried = await server.post('/api/place-bet', bet, { token, key: 'lost-key' });
-    expect(retried.status).toBe(200);
-    expect(retried.headers.get('Idempotent-Replayed')).toBe('true');
-    expect(await server.balance(token)).toBe('990.00');
-  });
-
-  it('take a chosen gateway status', async () => {
-    await faults({ lostAnswer: 1, lostAnswerStatus: 504 });
-    expect((await server.get('/api/get-wallet-balance', { token })).status).toBe(504);
-    expect((await server.get('/api/get-wallet-balance', { token })).status).toBe(200);
-    expect((await server.adminPost('faults', { lostAnswerStatus: 404 })).status).toBe(400);
   });
 });

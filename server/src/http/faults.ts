@@ -6,11 +6,10 @@ export interface FaultState {
   timeout: number;
   reset: number;
   serverError: number;
+  /** Like `serverError`, but the request is applied first: only its answer is lost. */
+  serverErrorAfter: number;
   serverErrorStatus: number;
   unauthorized: number;
-  /** The next N requests are carried out, then their answer is replaced by `lostAnswerStatus`. */
-  lostAnswer: number;
-  lostAnswerStatus: number;
   /** When set, only requests whose path contains this text are affected (and counted). */
   path: string | null;
 }
@@ -20,10 +19,9 @@ const NONE: FaultState = {
   timeout: 0,
   reset: 0,
   serverError: 0,
+  serverErrorAfter: 0,
   serverErrorStatus: 500,
   unauthorized: 0,
-  lostAnswer: 0,
-  lostAnswerStatus: 502,
   path: null,
 };
 
@@ -45,8 +43,8 @@ const LOG_LIMIT = 500;
 export class FaultInjector {
   private state: FaultState = { ...NONE };
   private readonly held = new Set<FastifyReply>();
-  /** Requests carried out whose answer a gateway "loses" on the way back. */
-  private readonly losing = new WeakSet<FastifyRequest>();
+  /** Requests that run as usual but whose answer is replaced by a server error. */
+  private readonly answerLost = new WeakMap<FastifyRequest, number>();
   readonly log: RequestLogEntry[] = [];
 
   get current(): FaultState {
@@ -57,7 +55,14 @@ export class FaultInjector {
   configure(body: unknown): string | null {
     const input = new Input(body);
     const next = { ...this.state };
-    const counts = ['latencyMs', 'timeout', 'reset', 'serverError', 'unauthorized', 'lostAnswer'] as const;
+    const counts = [
+      'latencyMs',
+      'timeout',
+      'reset',
+      'serverError',
+      'serverErrorAfter',
+      'unauthorized',
+    ] as const;
     for (const key of counts) {
       if (!input.has(key)) continue;
       const value = input.int(key);
@@ -68,11 +73,6 @@ export class FaultInjector {
       const status = input.int('serverErrorStatus');
       if (status === undefined || status < 500 || status > 599) return 'serverErrorStatus must be 500-599';
       next.serverErrorStatus = status;
-    }
-    if (input.has('lostAnswerStatus')) {
-      const status = input.int('lostAnswerStatus');
-      if (status === undefined || status < 500 || status > 599) return 'lostAnswerStatus must be 500-599';
-      next.lostAnswerStatus = status;
     }
     if (input.raw('path') !== undefined) next.path = input.text('path') ?? null;
     this.state = next;
@@ -91,12 +91,11 @@ export class FaultInjector {
     this.held.clear();
   }
 
-  /** The gateway error that replaces a marked request's answer, or null to send the answer as it is. */
-  answerLostFor(request: FastifyRequest, reply: FastifyReply): string | null {
-    if (!this.losing.has(request)) return null;
-    this.losing.delete(request);
-    void reply.code(this.state.lostAnswerStatus).header('content-type', 'application/json; charset=utf-8');
-    return JSON.stringify({ error: true, message: 'Bad gateway (injected fault)', data: null });
+  /** The status that replaces this request's answer, once; undefined for every other request. */
+  lostAnswerStatus(request: FastifyRequest): number | undefined {
+    const status = this.answerLost.get(request);
+    this.answerLost.delete(request);
+    return status;
   }
 
   static affects(path: string, method: string): boolean {
@@ -138,6 +137,12 @@ export class FaultInjector {
       request.raw.socket.once('close', () => this.held.delete(reply));
       return true;
     }
+    if (s.serverErrorAfter > 0) {
+      s.serverErrorAfter--;
+      entry.fault = 'serverErrorAfter';
+      this.answerLost.set(request, s.serverErrorStatus);
+      return false;
+    }
     if (s.serverError > 0) {
       s.serverError--;
       entry.fault = 'serverError';
@@ -145,12 +150,6 @@ export class FaultInjector {
         .code(s.serverErrorStatus)
         .send({ error: true, message: 'Internal server error (injected fault)', data: null });
       return true;
-    }
-    if (s.lostAnswer > 0) {
-      s.lostAnswer--;
-      entry.fault = 'lostAnswer';
-      this.losing.add(request);
-      return false;
     }
     if (s.unauthorized > 0) {
       s.unauthorized--;
@@ -160,6 +159,22 @@ export class FaultInjector {
     }
     return false;
   }
+}
+
+/**
+ * The answer of a request that `serverErrorAfter` picked: it was applied (and an idempotent replay
+ * will repeat its real answer), but the caller gets a server error, as after a gateway fault.
+ */
+export function lostAnswer(
+  faults: FaultInjector,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): unknown {
+  const status = faults.lostAnswerStatus(request);
+  if (status === undefined) return payload;
+  void reply.code(status).header('content-type', 'application/json; charset=utf-8');
+  return JSON.stringify({ error: true, message: 'Bad gateway (injected fault)', data: null });
 }
 
 export function headerText(value: string | string[] | undefined): string | null {
