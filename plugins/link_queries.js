@@ -1,8 +1,21 @@
 // Expo config plugin (plain CommonJS: the app config loader does not compile imported TypeScript).
 const { withAndroidManifest } = require('expo/config-plugins');
 
-/** Link schemes the app hands to other apps: WhatsApp chats, UPI payment apps, web fallbacks. */
-const LINK_SCHEMES = ['whatsapp', 'upi', 'https'];
+/**
+ * Link schemes the app hands to other apps: WhatsApp chats, UPI payment apps (the generic scheme and
+ * each app's own, as the payment screen's templates name them), web fallbacks.
+ */
+const LINK_SCHEMES = [
+  'whatsapp',
+  'upi',
+  'https',
+  'tez',
+  'phonepe',
+  'paytmmp',
+  'bhim',
+  'amazonpay',
+  'in.amazon.mShop.android.shopping',
+];
 
 /**
  * Android 11+ hides other apps from `canOpenURL` unless the manifest declares the intents it

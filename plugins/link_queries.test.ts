@@ -14,7 +14,17 @@ describe('addLinkQueries', () => {
     const schemes = (manifest.queries ?? [])
       .flatMap((q) => q.intent)
       .map((i) => i.data[0]?.$['android:scheme']);
-    expect(schemes).toEqual(['whatsapp', 'upi', 'https']);
+    expect(schemes).toEqual([
+      'whatsapp',
+      'upi',
+      'https',
+      'tez',
+      'phonepe',
+      'paytmmp',
+      'bhim',
+      'amazonpay',
+      'in.amazon.mShop.android.shopping',
+    ]);
     expect(manifest.queries?.[0]?.intent[0]?.action[0]?.$['android:name']).toBe('android.intent.action.VIEW');
   });
 

@@ -1,32 +1,33 @@
 // Starts the stand-in back-end and the web build against it; shared by the demo and the browser tests.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { freePort } from './free_port.mjs';
+import { metroCacheDir } from './metro_cache.mjs';
 import { serveWeb } from './serve_web.mjs';
 
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
 
 export function buildWeb({ apiBaseUrl, outDir, quiet = false }) {
-  // Metro's transform cache does not key on EXPO_PUBLIC_* values, so a cached config module would keep
-  // the back-end address of an earlier build: clear it, in a cache folder of this build's own so that
-  // other exports running at the same time keep theirs.
-  const cacheTmp = join(tmpdir(), `kunora-metro-${basename(outDir)}`);
-  mkdirSync(cacheTmp, { recursive: true });
+  const env = {
+    ...process.env,
+    ...EXPO_ENV,
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    EXPO_PUBLIC_STATUS_URL: new URL('/isGameOn.json', apiBaseUrl).href,
+  };
+  // A cache of these settings' own (see metro_cache.mjs), cleared as well: the back-end's port changes
+  // from run to run, so the folder is of no use afterwards and goes with the build.
+  env.TMPDIR = metroCacheDir(env);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  const result = spawnSync('npx', args, {
-    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      ...EXPO_ENV,
-      TMPDIR: cacheTmp,
-      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-      EXPO_PUBLIC_STATUS_URL: new URL('/isGameOn.json', apiBaseUrl).href,
-    },
-  });
-  if (result.status !== 0) throw new Error('web export failed');
+  try {
+    const result = spawnSync('npx', args, {
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+      env,
+    });
+    if (result.status !== 0) throw new Error('web export failed');
+  } finally {
+    rmSync(env.TMPDIR, { recursive: true, force: true });
+  }
 }
 
 export async function startBackend({ port, dataDir, quiet = false }) {

@@ -1,4 +1,5 @@
-// Every check in one run: types, lint, unit and server tests, both exports, the browser suite.
+// Every check in one run: types, lint, unit and server tests, both exports (and that each carries the
+// settings it was built with), the browser suite.
 // Ends with one line "N passed, N failed" counting the tests of Jest and of the browser suite.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -47,6 +48,9 @@ if (jest.code !== 0) failures.push('jest');
 
 const exports = await run('exports', 'npm', ['run', '--silent', 'export:check']);
 if (exports.code !== 0) failures.push('export:check');
+
+const exportSettings = await run('export settings', 'node', ['scripts/check_export_settings.mjs']);
+if (exportSettings.code !== 0) failures.push('export settings');
 
 const manifest = await run('android manifest', 'node', ['scripts/check_android_manifest.mjs']);
 if (manifest.code !== 0) failures.push('android manifest');

@@ -13,6 +13,7 @@ import { WithdrawalProvider } from './providers/withdrawal_provider';
 import { NotificationsProvider } from './providers/notification_provider';
 import { NotificationService } from './notification_service';
 import { AppState, createRouter, type AppNavigatorRef, type AppRouter } from './routing';
+import { onAppForeground } from './utils/platform/app_foreground';
 import { eager, lazy, type RegistryEntry } from './utils/registry';
 
 /** The key of the root navigator, shared by the router, notifications and logout; one for the process. */
@@ -28,6 +29,8 @@ export interface AppSetup {
 export function setupApp(): AppSetup {
   const authProvider = new AuthProvider();
   const pinProvider = new PinProvider();
+  // Every new session starts behind the MPIN lock.
+  authProvider.useLock(pinProvider);
   const appDataProvider = new AppDataProvider();
   const homeProvider = new HomeProvider();
   const playGameProvider = new PlayGameProvider();
@@ -35,6 +38,9 @@ export function setupApp(): AppSetup {
   const profileProvider = new ProfileProvider();
   const kycProvider = new KycProvider();
   const gameResultProvider = new GameResultProvider();
+
+  // The market timer may have slept in the background: back in front, the list is fetched at once.
+  onAppForeground(() => void homeProvider.reload());
 
   const appState = new AppState(authProvider, pinProvider);
   const router = createRouter(authProvider, pinProvider, appState, appNavigatorKey);

@@ -120,16 +120,37 @@ it('sends GET parameters as the query and no token while logged out', async () =
   expect(seen[0].headers['idempotency-key']).toBeUndefined();
 });
 
-it('returns the message of a 401 and starts the forced logout', async () => {
+it('returns the message of a 401 to a login and ends no session: none was sent', async () => {
   const logout = jest.fn(async () => undefined);
   ApiClient.setUnauthorizedHandler(logout);
-  handler = json(401, { error: true, message: 'Unauthenticated.' });
+  handler = json(401, { error: true, message: 'Invalid mobile number or password' });
 
   const response = await api().post('login', { mobile: '9876543210', password: 'x' });
 
-  expect(response).toMatchObject({ error: true, message: 'Unauthenticated.' });
-  expect(logout).toHaveBeenCalledTimes(1);
+  expect(response).toMatchObject({ error: true, message: 'Invalid mobile number or password' });
+  expect(logout).not.toHaveBeenCalled();
   expect(seen).toHaveLength(1);
+});
+
+it('ends a session once for 20 concurrent 401s and for 401s that come later for its token', async () => {
+  mockSession.loggedIn = true;
+  mockSession.token = 'tok-20';
+  // The logout runs a while, as the real one does (snack bar, teardown, restart).
+  const logout = jest.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  ApiClient.setUnauthorizedHandler(logout);
+  handler = json(401, { error: true, message: 'Unauthenticated.' });
+
+  const together = await Promise.all(Array.from({ length: 20 }, () => api().get('markets')));
+  const later = [];
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    later.push(await api().get('get-wallet-balance'));
+  }
+
+  expect(seen).toHaveLength(23);
+  expect(seen.every((s) => s.headers.authorization === 'Bearer tok-20')).toBe(true);
+  expect([...together, ...later].every((r) => r.message === 'Unauthenticated.')).toBe(true);
+  expect(logout).toHaveBeenCalledTimes(1);
 });
 
 it('sends multipart text fields with the form boundary', async () => {

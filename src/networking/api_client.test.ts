@@ -279,6 +279,36 @@ describe('retry policy', () => {
   });
 });
 
+describe('postOnce', () => {
+  it('makes one attempt within its own limit, with the token it was given', async () => {
+    jest.useFakeTimers();
+    network.always(
+      (request) =>
+        new Promise((_resolve, reject) => {
+          request.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, request)));
+        }),
+    );
+
+    const pending = api().postOnce('logout', { token: 'leaving', limitMs: 5_000 });
+    await jest.advanceTimersByTimeAsync(5_000);
+    const response = await pending;
+
+    expect(response).toMatchObject({ error: true, message: 'Connection timeout. Please try again.' });
+    expect(network.sent).toHaveLength(1);
+    expect(network.sent[0].authorization).toBe('Bearer leaving');
+  });
+
+  it('ends no session when its answer is a 401', async () => {
+    const handler = jest.fn(async () => undefined);
+    ApiClient.setUnauthorizedHandler(handler);
+    network.always({ status: 401, data: { message: 'Unauthenticated.' } });
+
+    await api().postOnce('logout', { token: 'already-cleared', limitMs: 5_000 });
+
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
 describe('Idempotency-Key', () => {
   it('stays the same on every retry of one POST and differs between POSTs', async () => {
     noPauses();
@@ -390,6 +420,7 @@ describe('authentication failures', () => {
     let finishLogout: () => void = () => undefined;
     const handler = jest.fn(() => new Promise<void>((resolve) => (finishLogout = resolve)));
     ApiClient.setUnauthorizedHandler(handler);
+    await signIn('tok-1');
     network.queue(
       { status: 401, data: { error: true, message: 'Token expired' } },
       { status: 401, data: {} },
@@ -417,6 +448,7 @@ describe('authentication failures', () => {
     const handler = jest.fn().mockRejectedValueOnce(new Error('navigator gone')).mockResolvedValue(undefined);
     ApiClient.setUnauthorizedHandler(handler);
     noPauses();
+    await signIn('tok-2');
     network.always({ status: 401, data: {} });
 
     await api().get('user');
@@ -426,19 +458,83 @@ describe('authentication failures', () => {
     expect(handler.mock.calls.length).toBeGreaterThan(calls);
   });
 
-  it('treat a 200 "Unauthenticated." as a failure: logout and the network error text, no retry', async () => {
+  it.each([
+    ['a working logout', async () => undefined],
+    [
+      'a logout that throws',
+      async () => {
+        throw new Error('navigator gone');
+      },
+    ],
+  ])(
+    'treat a 200 "Unauthenticated." as a failure with its own message, with %s, no retry',
+    async (_name, logout) => {
+      const handler = jest.fn(logout);
+      ApiClient.setUnauthorizedHandler(handler);
+      // The client remembers which sessions it ended: each case has a session of its own.
+      await signIn(`tok-3-${_name}`);
+      network.always({ status: 200, data: { error: false, message: 'Unauthenticated.' } });
+
+      const response = await api().get('user');
+
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(response).toMatchObject({ error: true, message: 'Unauthenticated.' });
+      expect(network.sent).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['a login refused with 401', { status: 401, data: { error: true, message: 'Invalid credentials' } }],
+    ['a 200 "Unauthenticated." without a session', { status: 200, data: { message: 'Unauthenticated' } }],
+  ])('end no session for %s sent without a token', async (_name, reply) => {
     const handler = jest.fn(async () => undefined);
     ApiClient.setUnauthorizedHandler(handler);
-    network.always({ status: 200, data: { error: false, message: 'Unauthenticated.' } });
+    network.queue(reply);
 
-    const response = await api().get('user');
+    const response = await api().post('login', { mobile: '9999999999', password: 'x' });
 
-    expect(handler).toHaveBeenCalledTimes(1);
-    expect(response).toMatchObject({
-      error: true,
-      message: 'Network error. Please check your internet connection.',
+    expect(handler).not.toHaveBeenCalled();
+    expect(response.error).toBe(true);
+    expect(response.message).toBe(reply.data.message);
+  });
+
+  it('end no newer session for a late 401 to a request sent with an older token', async () => {
+    const handler = jest.fn(async () => undefined);
+    ApiClient.setUnauthorizedHandler(handler);
+    await signIn('old-token');
+    network.queue(async (request) => {
+      // The player logs in anew while this answer is on its way.
+      await signIn('new-token');
+      throw new AxiosError('Unauthorized', 'ERR_BAD_REQUEST', request, null, {
+        status: 401,
+        statusText: '',
+        headers: {},
+        config: request,
+        data: { message: 'Unauthenticated.' },
+      });
     });
-    expect(network.sent).toHaveLength(1);
+
+    await api().get('user');
+
+    expect(network.sent[0].authorization).toBe('Bearer old-token');
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('end a session once: 401s for its token that come after the logout change nothing', async () => {
+    const handler = jest.fn(async () => undefined);
+    ApiClient.setUnauthorizedHandler(handler);
+    await signIn('tok-4');
+    network.always({ status: 401, data: { message: 'Unauthenticated.' } });
+
+    await api().get('user');
+    // The logout handler here clears nothing: the store still holds the same token.
+    await api().get('markets');
+    await api().get('get-wallet-balance');
+    expect(handler).toHaveBeenCalledTimes(1);
+
+    await signIn('tok-5');
+    await api().get('user');
+    expect(handler).toHaveBeenCalledTimes(2);
   });
 
   it('leave other refusals alone', async () => {

@@ -32,6 +32,17 @@ export type { FilePart } from '../utils/platform/form_file_part';
 
 const MAX_RETRIES = 3;
 
+/** How one request is sent: how often it is tried again, its own time limit, a token given by its caller. */
+interface SendPolicy {
+  maxRetries: number;
+  limitMs?: number;
+  token?: string | null;
+  /** Gateway errors (502, 503, 504) are retried too: only for a POST under its caller's own key. */
+  retryGateway?: boolean;
+}
+
+const DEFAULT_POLICY: SendPolicy = { maxRetries: MAX_RETRIES };
+
 /** Options of a POST. */
 export interface PostOptions {
   /**
@@ -63,6 +74,25 @@ let unauthorizedHandler: UnauthorizedHandler = async () => undefined;
 
 /** The per-attempt time limits, found again from the failed request's abort signal. */
 const watches = new WeakMap<object, AttemptWatch>();
+
+/** Requests that carry a token given by their caller rather than the stored one, by abort signal. */
+const givenTokens = new WeakMap<object, string | null>();
+
+/** The bearer token an attempt went out with, read back from its headers; null when it had none. */
+function tokenSentWith(request: AxiosRequestConfig | undefined): string | null {
+  const headers = request?.headers;
+  const value = headers instanceof AxiosHeaders ? headers.get('Authorization') : headers?.Authorization;
+  if (typeof value !== 'string' || !value.startsWith('Bearer ')) return null;
+  const token = value.slice('Bearer '.length);
+  return token === '' ? null : token;
+}
+
+/** The token the next request would carry: the stored one while the login flag is set. */
+async function currentToken(): Promise<string | null> {
+  const prefs = SharedPrefHelper.instance();
+  const token = (await prefs.isLoggedIn()) ? await prefs.getToken() : null;
+  return token === null || token === '' ? null : token;
+}
 
 function watchOf(error: unknown): AttemptWatch | undefined {
   if (!axios.isAxiosError(error) && !axios.isCancel(error)) return undefined;
@@ -108,6 +138,8 @@ export class ApiClient {
 
   private readonly _http!: AxiosInstance;
   private _isHandlingUnauthorized = false;
+  /** The token whose session a forced logout has already ended; later failures for it change nothing. */
+  private _endedToken: string | null = null;
 
   constructor() {
     if (ApiClient._instance) return ApiClient._instance;
@@ -147,7 +179,7 @@ export class ApiClient {
         data: body,
         headers: { 'Idempotency-Key': idempotencyKey },
       }),
-      options.idempotencyKey !== undefined,
+      { maxRetries: MAX_RETRIES, retryGateway: options.idempotencyKey !== undefined },
     );
   }
 
@@ -165,7 +197,20 @@ export class ApiClient {
         data: await buildMultipartForm(fields, files),
         headers: { 'Content-Type': 'multipart/form-data', 'Idempotency-Key': idempotencyKey },
       }),
-      options.idempotencyKey !== undefined,
+      { maxRetries: MAX_RETRIES, retryGateway: options.idempotencyKey !== undefined },
+    );
+  }
+
+  /**
+   * One POST attempt with its own time limit and the token the caller gives (null: none), for a call
+   * that must neither wait through retries nor depend on what is stored by the time it goes out (the
+   * logout notice, sent while the local session is being cleared). Its failures end no session.
+   */
+  postOnce(path: string, options: { token: string | null; limitMs: number }): Promise<ApiResponse<unknown>> {
+    const idempotencyKey = newIdempotencyKey();
+    return this._send(
+      async () => ({ method: 'POST', url: path, headers: { 'Idempotency-Key': idempotencyKey } }),
+      { maxRetries: 0, limitMs: options.limitMs, token: options.token },
     );
   }
 
@@ -177,7 +222,7 @@ export class ApiClient {
    */
   private async _send(
     prepare: () => Promise<AxiosRequestConfig>,
-    retryGateway = false,
+    policy: SendPolicy = DEFAULT_POLICY,
   ): Promise<ApiResponse<unknown>> {
     if (!(await NetworkChecker.instance().hasConnection())) {
       return ApiResponse.failure(NO_INTERNET_TEXT, 'notSent');
@@ -186,7 +231,7 @@ export class ApiClient {
     let mayHaveArrived = false;
     const attempt = async (): Promise<AxiosResponse<unknown>> => {
       try {
-        return await this._attempt(request);
+        return await this._attempt(request, policy);
       } catch (error) {
         if (error instanceof TransportFailure && deliveryOf(error) === 'unknown') mayHaveArrived = true;
         throw error;
@@ -194,7 +239,7 @@ export class ApiClient {
     };
     let response: AxiosResponse<unknown>;
     try {
-      response = await this._executeWithRetry(attempt, 0, retryGateway);
+      response = await this._executeWithRetry(attempt, 0, policy);
     } catch (error) {
       if (!(error instanceof TransportFailure)) throw error;
       const last = deliveryOf(error);
@@ -205,12 +250,13 @@ export class ApiClient {
     return ApiResponse.fromJson(response.data, (data) => data);
   }
 
-  private async _attempt(request: AxiosRequestConfig): Promise<AxiosResponse<unknown>> {
+  private async _attempt(request: AxiosRequestConfig, policy: SendPolicy): Promise<AxiosResponse<unknown>> {
     const watch = new AttemptWatch({
-      connectMs: apiClientSeams.connectTimeoutMs,
-      receiveMs: apiClientSeams.receiveTimeoutMs,
+      connectMs: policy.limitMs ?? apiClientSeams.connectTimeoutMs,
+      receiveMs: policy.limitMs ?? apiClientSeams.receiveTimeoutMs,
     });
     watches.set(watch.controller.signal, watch);
+    if (policy.token !== undefined) givenTokens.set(watch.controller.signal, policy.token);
     watch.start();
     try {
       return await this._http.request<unknown>({
@@ -231,16 +277,16 @@ export class ApiClient {
   private async _executeWithRetry<T>(
     send: () => Promise<T>,
     retryCount = 0,
-    retryGateway = false,
+    policy: SendPolicy = DEFAULT_POLICY,
   ): Promise<T> {
     try {
       return await send();
     } catch (error) {
       if (!(error instanceof TransportFailure)) throw error;
-      if (retryCount >= MAX_RETRIES || !this._shouldRetry(error, retryGateway)) throw error;
-      logger.log(`Request failed, retrying... (${retryCount + 1}/${MAX_RETRIES})`);
+      if (retryCount >= policy.maxRetries || !this._shouldRetry(error, policy.retryGateway)) throw error;
+      logger.log(`Request failed, retrying... (${retryCount + 1}/${policy.maxRetries})`);
       await apiClientSeams.sleep((retryCount + 1) * 1000);
-      return this._executeWithRetry(send, retryCount + 1, retryGateway);
+      return this._executeWithRetry(send, retryCount + 1, policy);
     }
   }
 
@@ -250,24 +296,28 @@ export class ApiClient {
     return isRetryableKind(failure.kind);
   }
 
-  /** One forced logout at a time: failures arriving while one runs go on with their own result. */
-  private async _handleUnauthorized(): Promise<void> {
+  /**
+   * Ends the session a rejected request belonged to, once. Only a request that carried the token
+   * stored now can end it: one sent without a token (a login, a start without a session) or with an
+   * older token (an answer that arrives after a newer login) leaves the session alone, and so does
+   * every further rejection for a token whose session was already ended. Failures arriving while a
+   * logout runs go on with their own result.
+   */
+  private async _handleUnauthorized(request: AxiosRequestConfig | undefined): Promise<void> {
+    const sent = tokenSentWith(request);
+    if (sent === null || sent === this._endedToken) return;
     if (this._isHandlingUnauthorized) return;
     this._isHandlingUnauthorized = true;
-    logger.log('⚠️ Unauthorized detected in ApiClient - forcing logout');
     try {
+      if ((await currentToken()) !== sent) return;
+      logger.log('⚠️ Unauthorized detected in ApiClient - forcing logout');
       await unauthorizedHandler();
+      this._endedToken = sent;
+    } catch (error) {
+      // The request keeps its own failure; a logout that failed is tried again at the next rejection.
+      logger.log('❌ Forced logout failed: ', describeError(error));
     } finally {
       this._isHandlingUnauthorized = false;
-    }
-  }
-
-  /** A failing logout becomes the request's failure, of no particular kind. */
-  private async _handleUnauthorizedOrFail(): Promise<void> {
-    try {
-      await this._handleUnauthorized();
-    } catch (error) {
-      throw new TransportFailure('other', describeError(error), undefined, error);
     }
   }
 
@@ -291,22 +341,29 @@ export class ApiClient {
 
   /** Runs before every attempt, so a retry picks up a new token and a logout stops the old one. */
   private async _addToken(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const prefs = SharedPrefHelper.instance();
-    const token = (await prefs.isLoggedIn()) ? await prefs.getToken() : null;
+    const signal = request.signal;
+    const token =
+      signal && givenTokens.has(signal) ? (givenTokens.get(signal) ?? null) : await currentToken();
     if (token !== null && token !== '') request.headers.set('Authorization', `Bearer ${token}`);
     else request.headers.delete('Authorization');
     return request;
   }
 
+  /** A success that says "unauthenticated" is a failure whose message is the back-end's own. */
   private async _checkAnswer(response: AxiosResponse<unknown>): Promise<AxiosResponse<unknown>> {
     if (!showsUnauthenticated(response.data)) return response;
-    await this._handleUnauthorizedOrFail();
-    throw new TransportFailure('badResponse', 'Unauthenticated');
+    await this._handleUnauthorized(response.config);
+    throw new TransportFailure('badResponse', 'Unauthenticated', {
+      status: response.status,
+      data: response.data,
+    });
   }
 
   private async _checkFailure(error: unknown): Promise<never> {
     const failure = toTransportFailure(error, watchOf(error));
-    if (callsForForcedLogout(failure.response)) await this._handleUnauthorizedOrFail();
+    if (callsForForcedLogout(failure.response)) {
+      await this._handleUnauthorized(axios.isAxiosError(error) ? error.config : undefined);
+    }
     throw failure;
   }
 

@@ -13,7 +13,7 @@ describe('ApiResponse.fromJson', () => {
       'ok',
       { error: false, message: 'ok', token: 't' },
     ],
-    ['null "data": the whole body', { message: 'x', data: null }, false, 'x', { message: 'x', data: null }],
+    ['null "data": a null payload, not the envelope', { message: 'x', data: null }, false, 'x', null],
     ['null "error" and "message" count as absent', { error: null, message: null, data: 1 }, false, '', 1],
     ['falsy data is kept', { data: 0 }, false, '', 0],
   ])('%s', (_name, json, error, message, data) => {

@@ -40,8 +40,9 @@ export class ApiResponse<T> {
 
   /**
    * Decodes a back-end body. "error" (false when absent) must be a JSON boolean and "message"
-   * (empty when absent) a JSON string; a body without "data" is itself the payload.
-   * A JSON null counts as absent, like a missing key.
+   * (empty when absent) a JSON string; a body without "data" is itself the payload. A JSON null
+   * "error" or "message" counts as absent; a "data" of null is a payload of null, never the
+   * envelope itself (which would read as a record of defaults).
    */
   static fromJson<T>(json: unknown, convert: (data: unknown) => T): ApiResponse<T> {
     if (!isJsonObject(json)) throw new EnvelopeDecodeError('The response body is not a JSON object');
@@ -53,7 +54,7 @@ export class ApiResponse<T> {
     if (message !== undefined && typeof message !== 'string') {
       throw new EnvelopeDecodeError(`"message" must be a string, got ${typeof message}`);
     }
-    const payload = json.data ?? json;
+    const payload = 'data' in json ? json.data : json;
     return new ApiResponse<T>(error ?? false, message ?? '', convert(payload));
   }
 

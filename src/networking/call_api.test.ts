@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import axios, { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 import { config } from '../config';
 import { CallApi, cleanStatusText } from './call_api';
@@ -55,5 +55,28 @@ describe('CallApi.getGameStatus', () => {
     await expect(new CallApi(axios.create({ adapter })).getGameStatus()).rejects.toThrow(
       'Failed to fetch game status: Network Error',
     );
+  });
+
+  it('gives up after 10 seconds without an answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const adapter: AxiosAdapter = (request) =>
+        new Promise((_resolve, reject) => {
+          request.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, request)));
+        });
+      const pending = new CallApi(axios.create({ adapter })).getGameStatus();
+      let settled = false;
+      const outcome = pending.then(
+        () => 'answered',
+        (error: unknown) => (error instanceof Error ? error.message : String(error)),
+      );
+      void outcome.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe('Failed to fetch game status: no answer within 10 s');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -5,6 +5,9 @@ import { isJsonObject } from '../models/json';
 import { GameStatus } from '../models/game_status';
 import { describeError } from '../utils/logger';
 
+/** The longest the splash waits for the status document before taking the service as open. */
+export const STATUS_TIMEOUT_MS = 10_000;
+
 /**
  * Status files edited by hand often carry a byte order mark or stray non-ASCII characters (smart
  * quotes, no-break spaces) around the JSON; they are dropped before decoding.
@@ -33,8 +36,12 @@ export class CallApi {
   }
 
   async getGameStatus(): Promise<GameStatus> {
+    // A limit of our own, not the client's `timeout`: it must also cover a link that stalls mid-answer.
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(), STATUS_TIMEOUT_MS);
     try {
       const response = await this._http.get<unknown>(config.statusUrl, {
+        signal: limit.signal,
         responseType: 'text',
         // Keep the raw text: the cleaning below must run before any JSON decoding.
         transformResponse: [(data: unknown) => data],
@@ -47,7 +54,12 @@ export class CallApi {
       if (!isJsonObject(json)) throw new Error('The status document is not a JSON object');
       return GameStatus.fromJson(json);
     } catch (error) {
-      throw new Error(`Failed to fetch game status: ${describeError(error)}`);
+      const cause = limit.signal.aborted
+        ? `no answer within ${STATUS_TIMEOUT_MS / 1000} s`
+        : describeError(error);
+      throw new Error(`Failed to fetch game status: ${cause}`);
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

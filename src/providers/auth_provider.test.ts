@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import { ApiResponse } from '../networking/api_response';
+import { ApiResponse, EnvelopeDecodeError } from '../networking/api_response';
 import { logger } from '../utils/logger';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
@@ -25,6 +25,15 @@ beforeEach(async () => {
 });
 
 describe('AuthProvider.login', () => {
+  it('arms the lock before the session shows as open', async () => {
+    fakeApi.answer(() => ok({ error: false, data: { token: 'tok-9' } }));
+    const auth = await newProvider();
+    const seen: boolean[] = [];
+    auth.useLock({ arm: () => seen.push(auth.isLoggedIn) });
+    await auth.login('u', 'p');
+    expect(seen).toEqual([false]);
+  });
+
   it('stores the token and the login flag and sends the stored push token', async () => {
     await prefs.setFcmToken('push-1');
     fakeApi.answer(() => ok({ error: false, message: 'ok', data: { token: 'tok-1' } }));
@@ -93,6 +102,24 @@ describe('AuthProvider.login', () => {
     release(ok({ error: true, message: 'nope' }));
     await pending;
     expect(auth.isLoading).toBe(false);
+  });
+});
+
+describe('an answer that is not an envelope', () => {
+  it.each([
+    ['login', (auth: AuthProvider) => auth.login('u', 'p'), false],
+    [
+      'registration',
+      (auth: AuthProvider) => auth.register('9876543210', '1234', 'Asha', 'pw'),
+      'Invalid server response',
+    ],
+  ])('reads "Invalid server response" for a %s', async (_name, submit, result) => {
+    fakeApi.answer(() => {
+      throw new EnvelopeDecodeError('The response body is not a JSON object');
+    });
+    const auth = await newProvider();
+    await expect(submit(auth)).resolves.toBe(result);
+    if (result === false) expect(auth.error).toBe('Invalid server response');
   });
 });
 

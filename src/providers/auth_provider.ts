@@ -4,11 +4,17 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
 
+/** What a new session does to the MPIN lock: arms it, so the new session starts locked. */
+export interface SessionLock {
+  arm(): void;
+}
+
 /** The session: whether a user is logged in, whether a login or registration runs, the last login error. */
 export class AuthProvider extends ChangeNotifier {
   isLoading = false;
   isLoggedIn = false;
   error: string | undefined = undefined;
+  private lock: SessionLock | undefined;
 
   constructor() {
     super();
@@ -17,13 +23,22 @@ export class AuthProvider extends ChangeNotifier {
     });
   }
 
+  /** The lock every new session starts behind; set once at start-up. */
+  useLock(lock: SessionLock): void {
+    this.lock = lock;
+  }
+
   /** Takes the stored login flag; does not notify (the lock state's own load does). */
   async checkLoginStatus(): Promise<void> {
     this.isLoggedIn = await SharedPrefHelper.instance().isLoggedIn();
   }
 
-  /** Opens the session; true when the back-end gave a token and it was stored. */
+  /**
+   * Opens the session; true when the back-end gave a token and it was stored. A call made while a
+   * login or registration runs is refused at once (false, nothing sent, nothing changed).
+   */
   async login(mobile: string, password: string): Promise<boolean> {
+    if (this.isLoading) return false;
     this.isLoading = true;
     this.error = undefined;
     this.notifyListeners();
@@ -44,6 +59,8 @@ export class AuthProvider extends ChangeNotifier {
       const prefs = SharedPrefHelper.instance();
       await prefs.setToken(token);
       await prefs.setLoggedIn();
+      // Locked before the session shows as open, so no protected screen is reachable before the MPIN.
+      this.lock?.arm();
       this.isLoggedIn = true;
       this.notifyListeners();
       return true;
@@ -56,8 +73,17 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  /** Creates the account; the error text, or nothing on success. Does not open a session. */
-  async register(mobile: string, mpin: string, name: string, password: string): Promise<string | undefined> {
+  /**
+   * Creates the account; the error text, or nothing on success. Does not open a session. A call made
+   * while a login or registration runs is refused at once with null (nothing sent).
+   */
+  async register(
+    mobile: string,
+    mpin: string,
+    name: string,
+    password: string,
+  ): Promise<string | undefined | null> {
+    if (this.isLoading) return null;
     this.isLoading = true;
     this.notifyListeners();
     try {

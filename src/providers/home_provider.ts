@@ -49,6 +49,16 @@ export class HomeProvider extends ChangeNotifier {
     this._startAutoRefresh();
   }
 
+  /**
+   * Fetches a list loaded before once more, now: for a new session, or the app back in the
+   * foreground after the refresh timer may have slept. The list shown stays until the answer comes;
+   * before any load the home tab's own first load does the work.
+   */
+  async reload(): Promise<void> {
+    if (!this.hasLoaded || this.isLoading) return;
+    await this._load({ isAutoRefresh: true });
+  }
+
   async _load({ isAutoRefresh = false }: { isAutoRefresh?: boolean } = {}): Promise<void> {
     if (!isAutoRefresh) {
       this.isLoading = true;

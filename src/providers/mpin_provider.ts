@@ -24,8 +24,12 @@ export class PinProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** True when the back-end accepted the MPIN; the lock then stays passed for the process. */
+  /**
+   * True when the back-end accepted the MPIN; the lock then stays passed until the session ends. A
+   * call made while a verification runs is refused at once (false, nothing sent, nothing changed).
+   */
   async verifyMpin(mpin: string): Promise<boolean> {
+    if (this.isLoading) return false;
     this.isLoading = true;
     this.error = undefined;
     this.notifyListeners();
@@ -58,6 +62,15 @@ export class PinProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
+  }
+
+  /** A new session starts locked: armed and not yet passed. */
+  arm(): void {
+    this.isEnabled = true;
+    this.isVerified = false;
+    this.error = undefined;
+    logger.log('🔐 PinProvider armed');
+    this.notifyListeners();
   }
 
   disable(): void {

@@ -1,3 +1,338 @@
+import type { DepositModel } from '../models/deposit_model';
+import type { Withdrawal } from '../models/withdraw';
+import type { ApiResponse } from '../networking/api_response';
+import { WithdrawalService, type WithdrawalRequest } from '../services/withdraw_service';
+import { parseDecimalAmount } from '../utils/amount_text';
+import { isJsonObject } from '../models/json';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { describeError } from '../utils/logger';
+import { SubmissionIntent } from './submission_intent';
+import { now } from '../utils/platform/clock';
+import { TextEditingController } from '../utils/widgets/text_editing_controller';
 
-export class WithdrawalProvider extends ChangeNotifier {}
+/** Where a withdrawal is paid to. */
+export enum WithdrawalMethod {
+  upi = 'upi',
+  bank = 'bank',
+}
+
+export const WITHDRAW_MIN = 100;
+export const WITHDRAW_MAX = 50000;
+/** 09:00 and 14:00 in minutes of the day; both minutes are inside the window. */
+const WINDOW_FROM = 9 * 60;
+const WINDOW_TO = 14 * 60;
+export const WINDOW_MESSAGE = 'Withdrawals are only allowed between 09:00 AM and 02:00 PM';
+export const DEFAULT_SUCCESS = 'Withdrawal request submitted successfully';
+export const UNKNOWN_WITHDRAWAL_TEXT =
+  'We could not confirm your withdrawal request. Check your withdrawal history before requesting again.';
+
+const toPaise = (rupees: number): number => Math.round(rupees * 100);
+
+/** Whether `time` (device local time, seconds ignored) is inside the daily withdrawal window. */
+export function isWithinWithdrawalWindow(time: Date): boolean {
+  const minutes = time.getHours() * 60 + time.getMinutes();
+  return minutes >= WINDOW_FROM && minutes <= WINDOW_TO;
+}
+
+interface ListState<T> {
+  items: readonly T[];
+  isLoading: boolean;
+  hasLoaded: boolean;
+  error: string | null;
+  request: number;
+}
+
+const emptyList = <T>(): ListState<T> => ({
+  items: Object.freeze([]),
+  isLoading: false,
+  hasLoaded: false,
+  error: null,
+  request: 0,
+});
+
+/**
+ * The withdrawal form with its checks and the daily window, and the deposit and withdrawal
+ * histories. One per session: the registry makes a fresh one after every logout.
+ */
+export class WithdrawalProvider extends ChangeNotifier {
+  userName: string | null = null;
+  userPhone: string | null = null;
+  walletBalance = 0;
+  readonly amountController = new TextEditingController();
+  readonly bankNameController = new TextEditingController();
+  readonly accountNumberController = new TextEditingController();
+  readonly ifscController = new TextEditingController();
+  readonly upiController = new TextEditingController();
+  selectedPaymentMethod: WithdrawalMethod = WithdrawalMethod.upi;
+  isLoading = false;
+  errorMessage: string | null = null;
+  successMessage: string | null = null;
+  /** The last request may or may not have arrived: the withdrawal history tells. */
+  outcomeUnknown = false;
+
+  private readonly intent = new SubmissionIntent();
+
+  private withdrawalList: ListState<Withdrawal> = emptyList();
+  private depositList: ListState<DepositModel> = emptyList();
+
+  constructor(readonly service: WithdrawalService = new WithdrawalService()) {
+    super();
+  }
+
+  // --- The form ---
+
+  initializeUser(name: string | null, phone: string | null, walletBalance: number): void {
+    this.userName = name;
+    this.userPhone = phone;
+    this.walletBalance = walletBalance;
+    this.notifyListeners();
+  }
+
+  selectPaymentMethod(method: WithdrawalMethod): void {
+    this.selectedPaymentMethod = method;
+    this.errorMessage = null;
+    if (method !== WithdrawalMethod.bank) {
+      this.bankNameController.clear();
+      this.accountNumberController.clear();
+      this.ifscController.clear();
+    }
+    this.notifyListeners();
+  }
+
+  validateAmount(text: string): string | null {
+    if (text === '') return 'Please enter amount';
+    const value = parseDecimalAmount(text);
+    if (value === null) return 'Invalid amount';
+    const paise = toPaise(value);
+    if (paise < toPaise(WITHDRAW_MIN)) return 'Minimum withdrawal: ₹100.0';
+    if (paise > toPaise(WITHDRAW_MAX)) return 'Maximum withdrawal: ₹50000.0';
+    if (paise > toPaise(this.walletBalance)) return 'Insufficient balance';
+    return null;
+  }
+
+  validateUpi(text: string): string | null {
+    return text.trim() === '' ? 'Please enter UPI ID or phone number' : null;
+  }
+
+  validateBankName(text: string): string | null {
+    return text.trim() === '' ? 'Please enter bank name' : null;
+  }
+
+  /** Length counted before trimming; the characters are not checked. */
+  validateAccountNumber(text: string): string | null {
+    if (text.trim() === '') return 'Please enter account number';
+    if (text.length < 9 || text.length > 18) return 'Invalid account number';
+    return null;
+  }
+
+  validateIfscCode(text: string): string | null {
+    if (text.trim() === '') return 'Please enter IFSC code';
+    if (text.length !== 11) return 'IFSC code must be 11 characters';
+    return null;
+  }
+
+  isWithinWithdrawalTime(): boolean {
+    return isWithinWithdrawalWindow(now());
+  }
+
+  /** The first failing check of the form, in the order the player reads them; null when all pass. */
+  formError(): string | null {
+    if (!this.isWithinWithdrawalTime()) return WINDOW_MESSAGE;
+    const amount = this.validateAmount(this.amountController.text);
+    if (amount !== null) return amount;
+    if (this.selectedPaymentMethod === WithdrawalMethod.bank) {
+      return (
+        this.validateBankName(this.bankNameController.text) ??
+        this.validateAccountNumber(this.accountNumberController.text) ??
+        this.validateIfscCode(this.ifscController.text)
+      );
+    }
+    return this.validateUpi(this.upiController.text);
+  }
+
+  /** The request the checked form stands for: the amount as typed, the trimmed fields of its method. */
+  formRequest(): WithdrawalRequest {
+    const amount = parseDecimalAmount(this.amountController.text) ?? 0;
+    if (this.selectedPaymentMethod === WithdrawalMethod.bank) {
+      return {
+        method: 'bank',
+        amount,
+        bankName: this.bankNameController.text.trim(),
+        ifscCode: this.ifscController.text.trim(),
+        accountNumber: this.accountNumberController.text.trim(),
+      };
+    }
+    return { method: 'upi', amount, upiNumber: this.upiController.text.trim() };
+  }
+
+  /**
+   * Checks the form and the window, then sends the request; true when the back-end accepted it.
+   * A call while one is on its way returns false at once and sends nothing.
+   */
+  async submitWithdrawal(): Promise<boolean> {
+    if (this.isLoading || this.intent.isInFlight) return false;
+    this.errorMessage = null;
+    this.outcomeUnknown = false;
+    const problem = this.formError();
+    if (problem !== null) {
+      this.errorMessage = problem;
+      this.notifyListeners();
+      return false;
+    }
+    this.isLoading = true;
+    this.successMessage = null;
+    this.notifyListeners();
+    try {
+      const request = this.formRequest();
+      const outcome = await this.intent.submit(request, (key) => this.service.submitWithdrawal(request, key));
+      this.isLoading = false;
+      switch (outcome.kind) {
+        case 'accepted':
+          this.successMessage = outcome.message !== '' ? outcome.message : DEFAULT_SUCCESS;
+          this.takeBalanceFrom(outcome.data);
+          this.clearForm();
+          return true;
+        case 'refused':
+        case 'notSent':
+          this.errorMessage = outcome.message !== '' ? outcome.message : 'Withdrawal failed';
+          break;
+        case 'unknown':
+          this.errorMessage = UNKNOWN_WITHDRAWAL_TEXT;
+          this.outcomeUnknown = true;
+          // The history tells whether the request arrived.
+          void this.refresh();
+          break;
+        case 'busy':
+          break;
+      }
+      this.notifyListeners();
+      return false;
+    } catch (error) {
+      this.errorMessage = `Withdrawal failed: ${describeError(error)}`;
+      this.isLoading = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** The balance an accepted request leaves, when the answer says it ("wallet_balance" as decimal text). */
+  private takeBalanceFrom(data: unknown): void {
+    if (!isJsonObject(data)) return;
+    const balance: unknown = data.wallet_balance;
+    const value = typeof balance === 'string' ? parseDecimalAmount(balance) : null;
+    if (value !== null) this.walletBalance = value;
+  }
+
+  clearForm(): void {
+    this.amountController.clear();
+    this.bankNameController.clear();
+    this.accountNumberController.clear();
+    this.ifscController.clear();
+    this.upiController.clear();
+    this.errorMessage = null;
+    this.notifyListeners();
+  }
+
+  clearError(): void {
+    this.errorMessage = null;
+    this.notifyListeners();
+  }
+
+  // --- The histories ---
+
+  get withdrawals(): readonly Withdrawal[] {
+    return this.withdrawalList.items;
+  }
+
+  get isLoadingHistory(): boolean {
+    return this.withdrawalList.isLoading;
+  }
+
+  get hasLoadedHistory(): boolean {
+    return this.withdrawalList.hasLoaded;
+  }
+
+  get historyError(): string | null {
+    return this.withdrawalList.error;
+  }
+
+  get deposits(): readonly DepositModel[] {
+    return this.depositList.items;
+  }
+
+  get isLoadingDeposits(): boolean {
+    return this.depositList.isLoading;
+  }
+
+  get hasLoadedDeposits(): boolean {
+    return this.depositList.hasLoaded;
+  }
+
+  get depositsError(): string | null {
+    return this.depositList.error;
+  }
+
+  async loadIfNeeded(): Promise<void> {
+    if (this.withdrawalList.hasLoaded || this.withdrawalList.isLoading) return;
+    await this.refresh();
+  }
+
+  refresh(): Promise<void> {
+    return this.loadList(
+      () => this.withdrawalList,
+      (next) => (this.withdrawalList = next),
+      () => this.service.fetchWithdrawalHistory(),
+      'Failed to load withdrawal history',
+    );
+  }
+
+  async loadDepositsIfNeeded(): Promise<void> {
+    if (this.depositList.hasLoaded || this.depositList.isLoading) return;
+    await this.refreshDeposits();
+  }
+
+  refreshDeposits(): Promise<void> {
+    return this.loadList(
+      () => this.depositList,
+      (next) => (this.depositList = next),
+      () => this.service.fetchDepositList(),
+      'Failed to load deposit history',
+    );
+  }
+
+  /** One load of a list; when loads overlap, the answer of the newest one is kept. */
+  private async loadList<T>(
+    read: () => ListState<T>,
+    write: (next: ListState<T>) => void,
+    fetch: () => Promise<ApiResponse<T[]>>,
+    defaultError: string,
+  ): Promise<void> {
+    const request = read().request + 1;
+    write({ ...read(), isLoading: true, error: null, request });
+    this.notifyListeners();
+    const response = await fetch();
+    if (read().request !== request) return;
+    const state = read();
+    if (!response.error && response.data !== undefined) {
+      write({
+        ...state,
+        items: Object.freeze([...response.data]),
+        isLoading: false,
+        hasLoaded: true,
+        error: null,
+      });
+    } else {
+      write({ ...state, isLoading: false, error: response.message !== '' ? response.message : defaultError });
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.amountController.dispose();
+    this.bankNameController.dispose();
+    this.accountNumberController.dispose();
+    this.ifscController.dispose();
+    this.upiController.dispose();
+    super.dispose();
+  }
+}

@@ -1,6 +1,306 @@
-import React from 'react';
-import { RoutePlaceholder } from './route_placeholder';
+import { useEffect, type ReactElement } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  AddPointProvider,
+  depositAmountError,
+  DEPOSIT_MIN,
+  PaymentMethod,
+  type QuickAmount,
+} from '../providers/add_point_provider';
+import { AppDataProvider } from '../providers/app_data_provider';
+import { Routes, useRouter } from '../routing';
+import { wholePartText } from '../utils/amount_text';
+import { AppTheme } from '../utils/app_theme';
+import { hapticPulse } from '../utils/platform/haptics';
+import { useRead, useWatchOf } from '../utils/registry';
+import { useScreenScope } from '../utils/screen_scope';
+import { SnackBar } from '../utils/snack_bar';
+import { AppButton } from '../utils/widgets/app_button';
+import { AppTextField } from '../utils/widgets/app_text_field';
+import { assetImages } from '../utils/widgets/asset_images';
+import { Icon } from '../utils/widgets/icon';
+import { PinkAppBar } from '../utils/widgets/pink_app_bar';
+import { SupportButton } from '../utils/widgets/support_button';
+import { ErrorBox, GreenBadge, usePulse } from './wallet_widgets';
 
-export function AddPointScreen(): React.JSX.Element {
-  return <RoutePlaceholder name="addPoints" />;
+const METHOD_CARDS: readonly { method: PaymentMethod; label: string; badge: string; icon: string }[] = [
+  { method: PaymentMethod.upiQr, label: 'UPI / QR', badge: 'Instant', icon: 'assets/images/g_pay_logo.svg' },
+  { method: PaymentMethod.bank, label: 'Bank Transfer', badge: 'Safe', icon: 'assets/images/bank_logo.svg' },
+];
+
+/** The proceed button follows the amount field: enabled while it holds a whole number of at least 100. */
+export function canProceed(amount: number | null): boolean {
+  return amount !== null && amount >= DEPOSIT_MIN;
 }
+
+/** "ADD FUNDS": the balance, the payment method and the amount; the Wallet tab and "/addPoints". */
+export function AddPointScreen(): ReactElement {
+  const provider = useWatchOf(AddPointProvider);
+  const appData = useRead(AppDataProvider);
+  const router = useRouter();
+  const scope = useScreenScope();
+  const pulse = usePulse();
+
+  useEffect(() => {
+    // Once per visit: the balance as it is now, and the operator's account fetched anew.
+    const balance = appData.walletBalance;
+    void provider.getAccountData();
+    provider.updateWallBal(balance);
+  }, [appData, provider]);
+
+  const onProceed = (): void => {
+    const message = depositAmountError(provider.amount);
+    if (message !== null) {
+      SnackBar.show(scope, { message, color: 'red' });
+      return;
+    }
+    provider.proceedToPay();
+    hapticPulse('heavy');
+    router.push(Routes.paymentDetails);
+  };
+
+  const isBank = provider.selectedPaymentMethod === PaymentMethod.bank;
+  const enabled = canProceed(provider.amount);
+
+  return (
+    <View style={styles.page}>
+      <PinkAppBar
+        title="ADD FUNDS"
+        actions={
+          <View style={styles.secure}>
+            <GreenBadge icon={<Icon name="shield" size={14} color="#FFFFFF" />} text="Secure" />
+          </View>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <BalanceCard balance={provider.walletBalance} pulse={pulse} />
+        <View style={styles.gap} />
+        <SupportButton type="deposit" />
+
+        <Text style={styles.section}>Select Payment Method</Text>
+        <View style={styles.methods}>
+          {METHOD_CARDS.map((card) => (
+            <MethodCard
+              key={card.method}
+              {...card}
+              selected={provider.selectedPaymentMethod === card.method}
+              onPress={() => {
+                hapticPulse('selection');
+                provider.selectPaymentMethod(card.method);
+              }}
+            />
+          ))}
+        </View>
+
+        <Text style={styles.section}>Enter Amount</Text>
+        <AppTextField
+          controller={provider.amountController}
+          hintText="Enter amount (min ₹100)"
+          keyboardType="numeric"
+          prefixIcon={<Text style={styles.rupee}>₹</Text>}
+          onChanged={(text) => provider.updateAmount(text)}
+          testID="deposit-amount"
+        />
+        {provider.errorMessage !== null ? (
+          <ErrorBox message={provider.errorMessage} testID="add-points-error" />
+        ) : null}
+        <Text style={styles.caption}>Quick Select</Text>
+        <View style={styles.chips}>
+          {provider.quickAmounts.map((chip) => (
+            <AmountChip
+              key={chip.amount}
+              chip={chip}
+              selected={provider.amount === chip.amount}
+              onPress={() => {
+                hapticPulse('medium');
+                provider.selectAmount(chip.amount);
+              }}
+            />
+          ))}
+        </View>
+
+        <Animated.View style={[styles.proceed, { transform: [{ scale: pulse }] }]}>
+          <AppButton
+            fullWidth
+            height={56}
+            useGradient
+            enabled={enabled}
+            onPressed={onProceed}
+            testID="proceed-button"
+            accessibilityLabel={isBank ? 'PROCEED TO BANK TRANSFER' : 'Proceed to Pay'}
+            child={
+              <View style={styles.proceedLabel}>
+                {isBank ? <Icon name="bank" size={20} color={AppTheme.colors.white} /> : null}
+                <Text style={[styles.proceedText, isBank ? styles.proceedGap : null]}>
+                  {isBank ? 'PROCEED TO BANK TRANSFER' : 'Proceed to Pay'}
+                </Text>
+              </View>
+            }
+          />
+        </Animated.View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function BalanceCard({ balance, pulse }: { balance: number; pulse: Animated.Value }): ReactElement {
+  return (
+    <View style={styles.balanceCard}>
+      <Image
+        source={assetImages['assets/images/wallet_img.svg']}
+        style={styles.walletImage}
+        contentFit="contain"
+      />
+      <View style={styles.balanceText}>
+        <Text style={styles.balanceCaption}>Current Balance</Text>
+        <Text style={styles.balance} testID="add-points-balance">
+          {`₹${wholePartText(balance)}`}
+        </Text>
+      </View>
+      {balance < 100 ? (
+        <Animated.View style={[styles.lowBadge, { transform: [{ scale: pulse }] }]} testID="low-badge">
+          <Text style={styles.lowText}>Low!</Text>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+function MethodCard(props: {
+  label: string;
+  badge: string;
+  icon: string;
+  selected: boolean;
+  onPress: () => void;
+}): ReactElement {
+  const { label, badge, icon, selected, onPress } = props;
+  const content = (
+    <>
+      <Image
+        source={assetImages[icon]}
+        style={styles.methodIcon}
+        contentFit="contain"
+        tintColor={selected ? '#FFFFFF' : undefined}
+      />
+      <Text style={[styles.methodLabel, selected ? styles.methodLabelSelected : null]}>{label}</Text>
+      <View style={styles.methodBadge}>
+        <GreenBadge text={badge} />
+      </View>
+    </>
+  );
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.methodCard, selected ? styles.methodSelected : null]}
+      testID={`method-${label}`}
+    >
+      {selected ? (
+        <LinearGradient
+          colors={[AppTheme.colors.primary, AppTheme.colors.gradientEnd]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.methodFill}
+        >
+          {content}
+        </LinearGradient>
+      ) : (
+        <View style={styles.methodFill}>{content}</View>
+      )}
+    </Pressable>
+  );
+}
+
+function AmountChip({
+  chip,
+  selected,
+  onPress,
+}: {
+  chip: QuickAmount;
+  selected: boolean;
+  onPress: () => void;
+}): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={`₹${chip.amount}`}
+      onPress={onPress}
+      style={[styles.chip, chip.popular ? styles.chipPopular : null, selected ? styles.chipSelected : null]}
+      testID={`chip-${chip.amount}`}
+    >
+      {chip.popular ? <Text style={styles.popular}>POPULAR</Text> : null}
+      <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{`₹${chip.amount}`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  scroll: { padding: 16, paddingBottom: 32 },
+  secure: { paddingRight: 10 },
+  gap: { height: 14 },
+  balanceCard: { ...AppTheme.cardDecoration(), flexDirection: 'row', alignItems: 'center', padding: 16 },
+  walletImage: { width: 52, height: 52 },
+  balanceText: { flex: 1, marginLeft: 14 },
+  balanceCaption: { color: AppTheme.colors.mutedText, fontSize: 14, fontWeight: '600' },
+  balance: { ...AppTheme.numberStyle(), fontSize: 26 },
+  lowBadge: {
+    backgroundColor: AppTheme.colors.error,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  lowText: { color: '#FFFFFF', fontWeight: '900', fontSize: 12 },
+  section: { marginTop: 20, marginBottom: 10, color: AppTheme.colors.text, fontSize: 17, fontWeight: '900' },
+  methods: { flexDirection: 'row', gap: 12 },
+  methodCard: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: AppTheme.colors.border,
+    backgroundColor: AppTheme.colors.white,
+    overflow: 'hidden',
+  },
+  methodSelected: {
+    borderColor: AppTheme.colors.gradientEnd,
+    boxShadow: [{ color: 'rgba(0, 0, 0, 0.25)', offsetX: 0, offsetY: 3, blurRadius: 8 }],
+  },
+  methodFill: { alignItems: 'center', paddingVertical: 18, paddingHorizontal: 8 },
+  methodIcon: { width: 36, height: 36 },
+  methodLabel: { marginTop: 8, color: AppTheme.colors.text, fontSize: 14, fontWeight: '800' },
+  methodLabelSelected: { color: '#FFFFFF' },
+  methodBadge: { position: 'absolute', top: 6, right: 6 },
+  rupee: { color: AppTheme.colors.text, fontSize: 18, fontWeight: '800' },
+  caption: {
+    marginTop: 14,
+    marginBottom: 8,
+    color: AppTheme.colors.mutedText,
+    fontSize: 14,
+    fontWeight: '700',
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  chip: {
+    minWidth: 96,
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: AppTheme.colors.border,
+    backgroundColor: AppTheme.colors.white,
+  },
+  chipPopular: { borderColor: AppTheme.colors.accent },
+  chipSelected: { backgroundColor: AppTheme.colors.secondary, borderColor: AppTheme.colors.secondary },
+  popular: { color: '#B26A00', fontSize: 9, fontWeight: '900', letterSpacing: 0.5 },
+  chipText: { color: AppTheme.colors.text, fontSize: 15, fontWeight: '800' },
+  chipTextSelected: { color: '#FFFFFF' },
+  proceed: { marginTop: 24 },
+  proceedLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  proceedText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  proceedGap: { marginLeft: 8 },
+});

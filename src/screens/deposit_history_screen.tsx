@@ -1,6 +1,29 @@
-import React from 'react';
-import { RoutePlaceholder } from './route_placeholder';
+import { useEffect, type ReactElement } from 'react';
+import type { DepositModel } from '../models/deposit_model';
+import { WithdrawalProvider } from '../providers/withdrawal_provider';
+import { useWatchOf } from '../utils/registry';
+import { DepositCard } from '../utils/widgets/deposit_card';
+import { MoneyHistoryView } from './money_history_view';
 
-export function DepositHistoryScreen(): React.JSX.Element {
-  return <RoutePlaceholder name="deposite" />;
+/** "/deposite": the player's deposit reports, newest first as the back-end lists them. */
+export function DepositHistoryScreen(): ReactElement {
+  const provider = useWatchOf(WithdrawalProvider);
+  useEffect(() => {
+    void provider.loadDepositsIfNeeded();
+  }, [provider]);
+  return (
+    <MoneyHistoryView<DepositModel>
+      title="DEPOSIT HISTORY"
+      items={provider.deposits}
+      isLoading={provider.isLoadingDeposits}
+      hasLoaded={provider.hasLoadedDeposits}
+      error={provider.depositsError}
+      emptyText="No deposits yet"
+      emptyIcon={{ set: 'app', name: 'wallet' }}
+      keyOf={(deposit) => `${deposit.id}-${deposit.transactionId}`}
+      renderItem={(deposit) => <DepositCard deposit={deposit} />}
+      reload={() => provider.refreshDeposits()}
+      testID="deposit-history"
+    />
+  );
 }

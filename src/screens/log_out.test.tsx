@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { ApiClient, apiClientSeams } from '../networking/api_client';
 import { NetworkChecker } from '../networking/network_checker';
+import { AppDataProvider } from '../providers/app_data_provider';
 import { AuthProvider } from '../providers/auth_provider';
+import { PinProvider } from '../providers/mpin_provider';
+import { UserModel } from '../models/user_model';
 import { UserBetProvider } from '../providers/bids_provider';
 import { KycProvider } from '../providers/kyc_provider';
 import { ProfileProvider } from '../providers/profile_provider';
@@ -31,6 +34,8 @@ jest.mock('../utils/registry', () => ({
 
 const prefs = SharedPrefHelper.instance();
 let auth: AuthProvider;
+let pin: PinProvider;
+let appData: AppDataProvider;
 let resets: jest.SpyInstance[];
 
 /** Every request answers 401, as after the back-end revoked the token. */
@@ -59,8 +64,17 @@ beforeEach(async () => {
   const kyc = new KycProvider();
   const bets = new UserBetProvider();
   resets = [jest.spyOn(profile, 'reset'), jest.spyOn(kyc, 'reset'), jest.spyOn(bets, 'reset')];
+  pin = new PinProvider();
+  appData = new AppDataProvider();
+  // The session being ended: unlocked, with its player's record and balance shown.
+  pin.isEnabled = true;
+  pin.isVerified = true;
+  appData.userProfile = UserModel.fromJson({ id: 7, name: 'Asha' });
+  appData.walletBalance = 1250.5;
   mockRegistry = new Registry([
     eager(AuthProvider, auth),
+    eager(PinProvider, pin),
+    eager(AppDataProvider, appData),
     eager(ProfileProvider, profile),
     eager(KycProvider, kyc),
     eager(UserBetProvider, bets),
@@ -73,6 +87,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   apiClientSeams.adapter = undefined;
+  appData.dispose();
   jest.restoreAllMocks();
 });
 
@@ -81,6 +96,9 @@ async function expectSessionCleared(): Promise<void> {
   expect(await prefs.isLoggedIn()).toBe(false);
   expect(await prefs.getAllWhatsAppNumbers()).toEqual({ help: null, deposit: null, withdraw: null });
   for (const reset of resets) expect(reset).toHaveBeenCalledTimes(1);
+  // The next login starts behind a fresh lock, and nothing of this player is left to show.
+  expect(pin).toMatchObject({ isEnabled: false, isVerified: false });
+  expect(appData).toMatchObject({ userProfile: undefined, walletBalance: 0 });
 }
 
 describe('forced logout', () => {
@@ -106,13 +124,13 @@ describe('forced logout', () => {
     expect(restartApp).toHaveBeenCalledTimes(2);
   });
 
-  it('without a mounted navigator only clears the stored session', async () => {
+  it('without a mounted navigator clears the session without a notice or a restart', async () => {
     mockNavigator.ready = false;
     const snack = jest.spyOn(feedbackStore, 'showSnack');
     await LogoutService.instance().forceLogout();
     expect(snack).not.toHaveBeenCalled();
     expect(restartApp).not.toHaveBeenCalled();
-    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.isLoggedIn).toBe(false);
     await expectSessionCleared();
   });
 });
@@ -122,7 +140,7 @@ describe('user logout', () => {
 
   it('still clears the session and restarts without network, and closes its dialog', async () => {
     jest.spyOn(NetworkChecker.instance(), 'hasConnection').mockResolvedValue(false);
-    const post = jest.spyOn(ApiClient.instance(), 'post');
+    const post = jest.spyOn(ApiClient.instance(), 'postOnce');
     render(<FeedbackHost />);
     act(() => LogoutService.logOutUser(shownScope));
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
@@ -130,7 +148,7 @@ describe('user logout', () => {
     fireEvent.press(screen.getByTestId('logout-confirm'));
 
     await waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
-    expect(post).toHaveBeenCalledWith('logout');
+    expect(post).toHaveBeenCalledWith('logout', { token: 'tok', limitMs: 5000 });
     expect(auth.isLoggedIn).toBe(false);
     await expectSessionCleared();
     await waitFor(() => expect(screen.queryByTestId('logout-dialog')).toBeNull());
@@ -145,5 +163,34 @@ describe('user logout', () => {
     expect(auth.isLoggedIn).toBe(true);
     expect(await prefs.getToken()).toBe('tok');
     expect(restartApp).not.toHaveBeenCalled();
+  });
+
+  it('is committed at the first tap: one call, no cancel, no wait for a back-end that hangs', async () => {
+    const sent: (string | undefined)[] = [];
+    const answerLate: (() => void)[] = [];
+    // The back-end takes the logout and answers only once the test is over.
+    apiClientSeams.adapter = (request) => {
+      sent.push(request.headers.get('Authorization')?.toString());
+      return new Promise((resolve) =>
+        answerLate.push(() =>
+          resolve({ status: 200, statusText: '', headers: {}, config: request, data: { error: false } }),
+        ),
+      );
+    };
+    render(<FeedbackHost />);
+    act(() => LogoutService.logOutUser(shownScope));
+
+    // Two taps in one task, before any re-render, and then "Cancel".
+    act(() => {
+      fireEvent.press(screen.getByTestId('logout-confirm'));
+      fireEvent.press(screen.getByTestId('logout-confirm'));
+    });
+    fireEvent.press(screen.getByText('Cancel'));
+
+    await waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
+    expect(sent).toEqual(['Bearer tok']);
+    expect(auth.isLoggedIn).toBe(false);
+    await expectSessionCleared();
+    for (const answer of answerLate) answer();
   });
 });

@@ -1,8 +1,10 @@
-import type { ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { ApiClient } from '../networking/api_client';
 import { Endpoints } from '../networking/endpoints';
+import { AppDataProvider } from '../providers/app_data_provider';
 import { AuthProvider } from '../providers/auth_provider';
 import { KycProvider } from '../providers/kyc_provider';
+import { PinProvider } from '../providers/mpin_provider';
 import { NotificationsProvider } from '../providers/notification_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { UserBetProvider } from '../providers/bids_provider';
@@ -19,9 +21,13 @@ import { showDialog } from '../utils/widgets/dialog_host';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** How long the back-end is given to hear of a logout; the local teardown never waits for it. */
+const LOGOUT_CALL_LIMIT_MS = 5_000;
+
 /**
- * Puts the holders that keep one user's data (profile, KYC, bets) back to their start state,
- * so nothing of this user is shown to the next one.
+ * Puts the holders that keep one user's data (profile, KYC, bets, the user record and balance) back
+ * to their start state and turns the MPIN lock off, so nothing of this user is shown to the next
+ * one and the next login starts behind a fresh lock.
  */
 export function resetPerUserHolders(): void {
   // These holders are eager: the last registry still has them while no screen tree is mounted.
@@ -35,6 +41,14 @@ export function resetPerUserHolders(): void {
   registry.read(UserBetProvider).reset();
   // Lazy: a restart makes it afresh, but the lock screen's own logout does not restart.
   if (registry.isCreated(NotificationsProvider)) registry.read(NotificationsProvider).reset();
+  registry.read(AppDataProvider).resetUser();
+  registry.read(PinProvider).disable();
+}
+
+/** The session token that requests carry now, or null without a session. */
+async function storedSessionToken(): Promise<string | null> {
+  const prefs = SharedPrefHelper.instance();
+  return (await prefs.isLoggedIn()) ? await prefs.getToken() : null;
 }
 
 /** The root navigator as a scope: "mounted" while the navigator is showing screens. */
@@ -67,8 +81,10 @@ export class LogoutService {
     try {
       const scope = rootNavigatorScope();
       if (scope === null || !scope.isMounted()) {
-        // Nothing on screen to restart: just make sure the next request goes out without a token.
+        // Nothing on screen to restart: the next request goes out without a token, and the session
+        // state says so too, or the holders would go on as if logged in with nothing to send.
         await this._clearAllData();
+        lastRegistry()?.read(AuthProvider).logout();
         resetPerUserHolders();
         return;
       }
@@ -79,7 +95,11 @@ export class LogoutService {
     }
   }
 
-  /** Asks for confirmation; "Logout" tells the back-end, clears the session and restarts. */
+  /**
+   * Asks for confirmation; "Logout" tells the back-end, clears the session and restarts. Once
+   * "Logout" is tapped the teardown is committed: both buttons stop taking taps and "Logout" shows
+   * progress until the dialog closes.
+   */
   static logOutUser(scope: ScreenScope): void {
     // Not dismissible by a tap outside: once the teardown runs the dialog must stay until the restart.
     showDialog(scope, {
@@ -97,10 +117,16 @@ export class LogoutService {
     });
   }
 
-  /** The common teardown; a failing step is logged and the restart still happens. */
+  /**
+   * The common teardown; a failing step is logged and the restart still happens. The back-end is
+   * told (when asked) with the token read before anything is cleared, and not waited for.
+   */
   async _performLogout(scope: ScreenScope, callApi: boolean): Promise<void> {
     try {
-      if (callApi) await this._callLogOutApi();
+      if (callApi) {
+        const token = await storedSessionToken();
+        void this._callLogOutApi(token);
+      }
       if (scope.isMounted()) {
         try {
           const registry = currentRegistry();
@@ -120,10 +146,10 @@ export class LogoutService {
     }
   }
 
-  /** POST "logout"; whatever the back-end answers, the local teardown goes on. */
-  async _callLogOutApi(): Promise<void> {
+  /** POST "logout" once, briefly; whatever the back-end answers, the local teardown goes on. */
+  async _callLogOutApi(token: string | null): Promise<void> {
     try {
-      await ApiClient.instance().post(Endpoints.logout);
+      await ApiClient.instance().postOnce(Endpoints.logout, { token, limitMs: LOGOUT_CALL_LIMIT_MS });
     } catch (error) {
       logger.log('Logout call failed: ', describeError(error));
     }
@@ -166,6 +192,15 @@ function LogoutConfirmDialog({
 }): ReactElement {
   // The dialog's own scope: it outlives the screen below, which the guard replaces with the login route.
   const scope = useScreenScope();
+  // Checked at the tap: two taps delivered before a re-render still start one teardown.
+  const committed = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const confirm = (): void => {
+    if (committed.current) return;
+    committed.current = true;
+    setBusy(true);
+    void onConfirm(scope);
+  };
   return (
     <DialogCard
       testID="logout-dialog"
@@ -173,12 +208,20 @@ function LogoutConfirmDialog({
       message="Are you sure you want to logout?"
       borderRadius={16}
       actions={[
-        { label: 'Cancel', color: AppTheme.colors.mutedText, onPress: onCancel },
+        {
+          label: 'Cancel',
+          color: AppTheme.colors.mutedText,
+          enabled: !busy,
+          onPress: () => {
+            if (!committed.current) onCancel();
+          },
+        },
         {
           label: 'Logout',
           color: AppTheme.colors.error,
           testID: 'logout-confirm',
-          onPress: () => void onConfirm(scope),
+          busy,
+          onPress: confirm,
         },
       ]}
     />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
+import { NotificationService } from '../notification_service';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { logger } from '../utils/logger';
 import { fakeApi, ok, type FakeCall } from '../test_utils/fake_api_client';
@@ -24,7 +25,10 @@ beforeEach(async () => {
 
 const renderApp = async (path: string) => track(await renderWholeApp(path));
 
-afterEach(disposeApps);
+afterEach(() => {
+  disposeApps();
+  jest.restoreAllMocks();
+});
 
 function type(hint: string, text: string): void {
   fireEvent.changeText(screen.getByPlaceholderText(hint), text);
@@ -96,5 +100,55 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByText('Register New Account'));
     await waitFor(() => expect(app.location()).toBe('/register'));
     expect(app.setup.router.canPop()).toBe(true);
+  });
+
+  it.each<[string, () => Promise<string | null>, string]>([
+    ['a push token', async () => 'push-77', 'push-77'],
+    [
+      'a push token fetch that fails',
+      async () => {
+        throw new Error('no play services');
+      },
+      '',
+    ],
+    ['a push token fetch that never ends', () => new Promise(() => undefined), ''],
+  ])('logs in with %s, never held up for long', async (_name, getToken, sent) => {
+    jest.spyOn(NotificationService.instance(), 'getToken').mockImplementation(getToken);
+    fakeApi.answer((call) =>
+      call.path === 'login' ? ok({ error: false, data: { token: 'tok-1' } }) : ApiResponse.failure('offline'),
+    );
+    const app = await renderApp('/login');
+    type('Enter number / Login name *', 'asha');
+    type('Enter Password *', 'pw');
+    fireEvent.press(screen.getByText('Login'));
+
+    await waitFor(() => expect(app.location()).toBe('/mpin'), { timeout: 3000 });
+    expect(loginCalls()[0].body).toMatchObject({ fcm_token: sent });
+  });
+
+  it('stays busy until the player data has loaded, not just the login call', async () => {
+    let releaseUser: (r: ApiResponse<unknown>) => void = () => undefined;
+    fakeApi.answer((call) => {
+      if (call.path === 'login') return ok({ error: false, data: { token: 'tok-1' } });
+      if (call.path === 'user') return new Promise((resolve) => (releaseUser = resolve));
+      return ApiResponse.failure('offline');
+    });
+    const app = await renderApp('/login');
+    type('Enter number / Login name *', 'asha');
+    type('Enter Password *', 'pw');
+    fireEvent.press(screen.getByText('Login'));
+
+    await waitFor(() => expect(fakeApi.calls.some((c) => c.path === 'user')).toBe(true));
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    fireEvent.press(screen.getByText('Please wait...'));
+    expect(loginCalls()).toHaveLength(1);
+    await act(async () => releaseUser(ApiResponse.failure('offline')));
+    await waitFor(() => expect(app.location()).toBe('/mpin'));
+  });
+
+  it('takes the login name as typed: no capitals, no corrections', async () => {
+    await renderApp('/login');
+    const field = screen.getByPlaceholderText('Enter number / Login name *');
+    expect(field.props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false });
   });
 });

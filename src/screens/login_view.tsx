@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { NotificationService } from '../notification_service';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { AuthProvider } from '../providers/auth_provider';
+import { HomeProvider } from '../providers/home_provider';
 import { Routes, useRouter } from '../routing';
 import { WhatsAppHelper } from '../services/whatsapp_service';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
@@ -12,6 +13,7 @@ import { useScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
 import { AppTextField } from '../utils/widgets/app_text_field';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
+import { valueWithin } from '../utils/within';
 import {
   accountStyles,
   BusyGradientButton,
@@ -24,16 +26,29 @@ import {
 } from './account_widgets';
 import { AppTheme } from '../utils/app_theme';
 
+/** How long a login waits for the push token; without one in time it goes out with an empty token. */
+const PUSH_TOKEN_WAIT_MS = 2_000;
+
+/** The device's push token for the login request; never more than a short wait, never a failure. */
+async function pushTokenForLogin(): Promise<string> {
+  const token = await valueWithin(() => NotificationService.instance().getToken(), PUSH_TOKEN_WAIT_MS, null);
+  if (token === null || token === '') logger.log('Push token unavailable, logging in without one');
+  return token ?? '';
+}
+
 /** Opens a session with a mobile number (or login name) and a password, then goes to the MPIN lock. */
 export function LoginScreen(): ReactElement {
   const auth = useWatchOf(AuthProvider);
   const appData = useRead(AppDataProvider);
+  const home = useRead(HomeProvider);
   const router = useRouter();
   const scope = useScreenScope();
   const [loginName] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
-  // Covers the push-token step too, before the provider reports loading.
+  // The whole sign-in, from the tap to the move to the lock: push token, login, the player's data.
+  // Checked at the tap, so two taps delivered before a re-render start one sign-in.
   const attempt = useRef(false);
+  const [signingIn, setSigningIn] = useState(false);
 
   useEffect(
     () => () => {
@@ -45,25 +60,26 @@ export function LoginScreen(): ReactElement {
 
   const onLogin = async (): Promise<void> => {
     if (attempt.current || auth.isLoading) return;
+    if (loginName.text === '' || password.text === '') {
+      SnackBar.show(scope, {
+        message: 'Please enter mobile & password.',
+        color: 'orange',
+        durationMs: 4000,
+      });
+      return;
+    }
     attempt.current = true;
+    setSigningIn(true);
     try {
       try {
-        const token = await NotificationService.instance().getToken();
-        await SharedPrefHelper.instance().setFcmToken(token ?? '');
+        await SharedPrefHelper.instance().setFcmToken(await pushTokenForLogin());
       } catch (error) {
-        logger.log('Push token unavailable, login not attempted: ', describeError(error));
-        return;
-      }
-      if (loginName.text === '' || password.text === '') {
-        SnackBar.show(scope, {
-          message: 'Please enter mobile & password.',
-          color: 'orange',
-          durationMs: 4000,
-        });
-        return;
+        logger.log('Push token not stored: ', describeError(error));
       }
       const ok = await auth.login(loginName.text.trim(), password.text.trim());
       if (ok) {
+        // The list may be from an earlier session; the home tab shows it until the new one comes.
+        void home.reload();
         // Its outcome is not examined: the MPIN lock comes next either way.
         await appData.loadAppData();
         if (scope.isMounted()) router.go(Routes.mpin);
@@ -72,6 +88,7 @@ export function LoginScreen(): ReactElement {
       }
     } finally {
       attempt.current = false;
+      if (scope.isMounted()) setSigningIn(false);
     }
   };
 
@@ -86,12 +103,13 @@ export function LoginScreen(): ReactElement {
           hintText="Enter number / Login name *"
           prefixIcon={<FieldIcon name="phone" />}
           textInputAction="next"
+          verbatim
           testID="login-name"
         />
         <PasswordField controller={password} onSubmitted={() => void onLogin()} testID="login-password" />
         <BusyGradientButton
           label="Login"
-          busy={auth.isLoading}
+          busy={auth.isLoading || signingIn}
           onPress={() => void onLogin()}
           testID="login-button"
         />

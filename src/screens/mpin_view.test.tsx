@@ -133,4 +133,64 @@ describe('MpinScreen', () => {
     expect(await prefs.isLoggedIn()).toBe(false);
     expect(fakeApi.calls.some((c) => c.path === 'logout')).toBe(false);
   });
+
+  it('sends one check for two taps on "Unlock" delivered before a re-render', async () => {
+    let release: (r: ApiResponse<unknown>) => void = () => undefined;
+    fakeApi.answer((call) =>
+      call.path === 'verify-mpin' ? new Promise((resolve) => (release = resolve)) : ApiResponse.failure('x'),
+    );
+    await lockedApp();
+    enter('1234');
+    const unlock = screen.getByText('Unlock');
+    act(() => {
+      fireEvent.press(unlock);
+      fireEvent.press(unlock);
+    });
+    await waitFor(() => expect(verifyCalls()).toHaveLength(1));
+    // The second tap is no failed check: nothing is said and the digits stay.
+    expect(screen.queryByText('Invalid MPIN')).toBeNull();
+    expect(screen.getByTestId('mpin-input').props.value).toBe('1234');
+    await act(async () => release(ok({ error: false })));
+
+    expect(await screen.findByText('Unlocked')).toBeTruthy();
+    expect(screen.queryByText('Invalid MPIN')).toBeNull();
+    expect(verifyCalls()).toHaveLength(1);
+  });
+
+  it('stays inactive while "Unlocked" shows, before it moves home', async () => {
+    fakeApi.answer((call) => (call.path === 'verify-mpin' ? ok({ error: false }) : ApiResponse.failure('x')));
+    const app = await lockedApp();
+    jest.useFakeTimers();
+    try {
+      enter('1234');
+      fireEvent.press(screen.getByText('Unlock'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByText('Unlocked')).toBeTruthy();
+      expect(screen.getByTestId('mpin-busy')).toBeTruthy();
+      expect(screen.getByTestId('mpin-input').props.editable).toBe(false);
+      fireEvent.press(screen.getByTestId('go-to-login'));
+      expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      expect(app.location()).toBe('/home');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('takes its logout question away when the screen goes', async () => {
+    const app = await lockedApp();
+    fireEvent.press(screen.getByText('Go to Login'));
+    expect(await screen.findByText('Are you sure you want to logout?')).toBeTruthy();
+
+    // The session ends elsewhere while the question is open: the guard leaves the lock screen.
+    act(() => app.setup.authProvider.logout());
+
+    await waitFor(() => expect(app.location()).toBe('/login'));
+    expect(screen.queryByText('Are you sure you want to logout?')).toBeNull();
+    expect(await prefs.getToken()).toBe('tok');
+  });
 });

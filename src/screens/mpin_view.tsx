@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthProvider } from '../providers/auth_provider';
@@ -28,19 +28,33 @@ export function MpinScreen(): ReactElement {
   const [code, setCode] = useState('');
   const [isLoggingOut, setIsLoggingOut] = useState(false);
   const loggingOut = useRef(false);
-  const busy = pin.isLoading || isLoggingOut;
+  // From the tap on "Unlock" until the screen goes (or the check fails), checked at the tap: two
+  // taps delivered before a re-render send one check, and nothing is tappable while "Unlocked" shows.
+  const [isUnlocking, setIsUnlocking] = useState(false);
+  const unlocking = useRef(false);
+  const openQuestion = useRef<{ close(): void } | null>(null);
+  const busy = pin.isLoading || isLoggingOut || isUnlocking;
+
+  // A question still open when the screen goes (the unlock moved on, the session ended) goes with it.
+  useEffect(() => () => openQuestion.current?.close(), []);
 
   const onUnlock = async (): Promise<void> => {
-    if (busy) return;
+    if (unlocking.current || loggingOut.current || pin.isLoading) return;
     const text = code.trim();
     if (text.length !== PIN_LENGTH) {
       SnackBar.show(scope, { message: 'Enter 4 digit MPIN', color: 'orange' });
       return;
     }
+    unlocking.current = true;
+    setIsUnlocking(true);
     const ok = await pin.verifyMpin(text);
     if (!ok) {
       SnackBar.show(scope, { message: pin.error ?? 'Invalid MPIN', color: 'red' });
-      if (scope.isMounted()) setCode('');
+      if (scope.isMounted()) {
+        setCode('');
+        unlocking.current = false;
+        setIsUnlocking(false);
+      }
       return;
     }
     SnackBar.show(scope, { message: 'Unlocked', color: 'green' });
@@ -50,16 +64,19 @@ export function MpinScreen(): ReactElement {
   };
 
   const onGoToLogin = async (): Promise<void> => {
-    if (loggingOut.current) return;
+    if (loggingOut.current || unlocking.current) return;
     loggingOut.current = true;
     setIsLoggingOut(true);
     try {
-      const yes = await ConfirmDialog.ask(scope, {
+      const question = ConfirmDialog.open(scope, {
         title: 'Logout',
         message: 'Are you sure you want to logout?',
         confirmText: 'Logout',
         icon: 'logout',
       });
+      openQuestion.current = question;
+      const yes = await question.answer;
+      openQuestion.current = null;
       if (!yes || !scope.isMounted()) return;
       // The stored session goes first: once the flags below flip, the guard leaves this screen.
       const prefs = SharedPrefHelper.instance();

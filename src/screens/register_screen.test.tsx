@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { logger } from '../utils/logger';
+import { ImageManipulator } from 'expo-image-manipulator';
 import { pickSingleImage } from '../utils/platform/image_picker';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { renderApp } from '../test_utils/render_app';
@@ -11,6 +12,15 @@ import { checkRegistration, type RegistrationInput } from './register_screen';
 
 jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
 jest.mock('../utils/platform/image_picker', () => ({ pickSingleImage: jest.fn() }));
+jest.mock('expo-image-manipulator', () => {
+  const saveAsync = jest.fn(async () => ({ uri: 'file:///scaled.jpg', width: 1600, height: 1200 }));
+  const context: { resize: jest.Mock; renderAsync: jest.Mock } = {
+    resize: jest.fn(),
+    renderAsync: jest.fn(async () => ({ saveAsync })),
+  };
+  context.resize.mockReturnValue(context);
+  return { SaveFormat: { JPEG: 'jpeg' }, ImageManipulator: { manipulate: jest.fn(() => context) } };
+});
 
 const valid: RegistrationInput = { name: 'Asha', mobile: '9876543210', mpin: '1234', password: 'pw' };
 
@@ -125,6 +135,18 @@ describe('RegisterScreen', () => {
     expect(await screen.findByText('Mobile already registered')).toBeTruthy();
     expect(app.location()).toBe('/register');
     expect(screen.getByPlaceholderText('Enter Your Name *').props.value).toBe('Asha');
+  });
+
+  it('scales a camera picture down to 1600 on its longer side', async () => {
+    jest
+      .mocked(pickSingleImage)
+      .mockResolvedValueOnce({ uri: 'file:///shot.jpg', width: 3000, height: 4000 });
+    track(await renderApp('/register'));
+    fireEvent.press(screen.getByTestId('camera-badge'));
+    await waitFor(() => expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///shot.jpg'));
+    const context = jest.mocked(ImageManipulator.manipulate).mock.results[0]?.value as { resize: jest.Mock };
+    expect(context.resize).toHaveBeenCalledWith({ width: 1200, height: 1600 });
+    expect(screen.queryByText('Could not open camera.')).toBeNull();
   });
 
   it('tells the player when the camera cannot be opened', async () => {

@@ -6,6 +6,7 @@ import { WhatsAppHelper } from '../services/whatsapp_service';
 import { AppTheme } from '../utils/app_theme';
 import { describeError, logger } from '../utils/logger';
 import { pickSingleImage, type PickedImage } from '../utils/platform/image_picker';
+import { scalePicture } from '../utils/platform/picture_scaler';
 import { useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
@@ -25,6 +26,8 @@ import {
 const MOBILE_RULE = /^\d{10}$/;
 const MPIN_RULE = /^\d{4}$/;
 const PURPLE = AppTheme.colors.secondary;
+/** A camera picture is kept no larger than this on either side. */
+const CAMERA_MAX_SIDE = 1600;
 
 export interface RegistrationInput {
   name: string;
@@ -95,6 +98,8 @@ export function RegisterScreen(): ReactElement {
       return;
     }
     const error = await auth.register(input.mobile, input.mpin, input.name, input.password);
+    // null: another registration or login was already running; its own outcome will be shown.
+    if (error === null) return;
     if (error === undefined) {
       SnackBar.show(scope, { message: 'Registration successful!', color: 'green', durationMs: 4000 });
       if (scope.isMounted()) router.go(Routes.login);
@@ -106,7 +111,7 @@ export function RegisterScreen(): ReactElement {
   const onCamera = async (): Promise<void> => {
     try {
       const picture = await pickSingleImage('camera');
-      if (picture !== null) cameraPicture.current = picture;
+      if (picture !== null) cameraPicture.current = await scalePicture(picture, CAMERA_MAX_SIDE);
     } catch (error) {
       logger.log(`Camera error: ${describeError(error)}`);
       SnackBar.show(scope, { message: 'Could not open camera.', color: 'red' });

@@ -1,6 +1,297 @@
-import React from 'react';
-import { RoutePlaceholder } from './route_placeholder';
+import { useEffect, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { AppDataProvider } from '../providers/app_data_provider';
+import { ProfileProvider } from '../providers/profile_provider';
+import { DEFAULT_SUCCESS, WithdrawalMethod, WithdrawalProvider } from '../providers/withdrawal_provider';
+import { useRouter } from '../routing';
+import { nearestWholeText } from '../utils/amount_text';
+import { AppTheme } from '../utils/app_theme';
+import { useRead, useWatchOf } from '../utils/registry';
+import { useScreenScope } from '../utils/screen_scope';
+import { AppButton } from '../utils/widgets/app_button';
+import { AppTextField } from '../utils/widgets/app_text_field';
+import { assetImages } from '../utils/widgets/asset_images';
+import { Icon } from '../utils/widgets/icon';
+import { PinkAppBar } from '../utils/widgets/pink_app_bar';
+import { SuccessDialog } from '../utils/widgets/success_dialog';
+import { SupportButton } from '../utils/widgets/support_button';
+import { ErrorBox, walletColors } from './wallet_widgets';
 
-export function WithdrawScreen(): React.JSX.Element {
-  return <RoutePlaceholder name="withdraw" />;
+const UPI_LOGOS = [
+  'assets/images/g_pay_logo.svg',
+  'assets/images/phonepe_icon.svg',
+  'assets/images/paytm_icon.svg',
+];
+
+/** "WITHDRAW POINT": the request form, open while the back-end says so and inside the daily window. */
+export function WithdrawScreen(): ReactElement {
+  const provider = useWatchOf(WithdrawalProvider);
+  const profiles = useWatchOf(ProfileProvider);
+  const appData = useRead(AppDataProvider);
+  const router = useRouter();
+  const scope = useScreenScope();
+
+  const profile = profiles.profile;
+  const profileSettled = profile !== null || (profiles.error !== null && !profiles.isLoading);
+  useEffect(() => {
+    // Each visit asks once for a profile that is not there (an earlier load may have failed).
+    if (profiles.profile === null) void profiles.loadIfNeeded();
+  }, [profiles]);
+  useEffect(() => {
+    if (profile !== null) provider.initializeUser(profile.name, profile.phone, profile.wallet);
+    // A failed load leaves no profile: no name, and no amount passes the balance check.
+    else if (profileSettled) provider.initializeUser('', '', 0);
+  }, [profile, profileSettled, provider]);
+
+  const onSubmit = async (): Promise<void> => {
+    const accepted = await provider.submitWithdrawal();
+    // The amount is held from the moment the back-end takes the request: show the balance it left.
+    if (accepted || provider.outcomeUnknown) void appData.refreshWalletBalance();
+    if (!accepted || !scope.isMounted()) return;
+    SuccessDialog.show(scope, {
+      message: provider.successMessage ?? DEFAULT_SUCCESS,
+      title: 'Success!',
+      subtitle: 'Your withdrawal request is being processed. Amount will be credited within 24 hours.',
+      onDismiss: () => {
+        if (router.canPop()) router.pop();
+      },
+    });
+    provider.clearError();
+  };
+
+  const isBank = provider.selectedPaymentMethod === WithdrawalMethod.bank;
+
+  return (
+    <View style={styles.page}>
+      <PinkAppBar title="WITHDRAW POINT" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.userCard}>
+          <View style={styles.userText}>
+            <Text style={styles.userName}>{provider.userName ?? 'User'}</Text>
+            <Text style={styles.userPhone}>{provider.userPhone ?? ''}</Text>
+          </View>
+          <View style={styles.balanceBox}>
+            <View style={styles.row}>
+              <Icon name="wallet" size={20} color={AppTheme.colors.number} />
+              <Text
+                style={styles.balance}
+                testID="withdraw-balance"
+              >{`₹ ${nearestWholeText(provider.walletBalance)}`}</Text>
+            </View>
+            <Text style={styles.caption}>Current Balance</Text>
+          </View>
+        </View>
+
+        <View style={styles.gap} />
+        <AppTextField
+          controller={provider.amountController}
+          hintText="Enter Amount"
+          keyboardType="numeric"
+          textInputAction="done"
+          testID="withdraw-amount"
+        />
+
+        <View style={styles.methods}>
+          <MethodButton
+            label="UPI / Online"
+            selected={!isBank}
+            logos={UPI_LOGOS}
+            onPress={() => provider.selectPaymentMethod(WithdrawalMethod.upi)}
+          />
+          <MethodButton
+            label="Bank Transfer"
+            selected={isBank}
+            logos={['assets/images/bank_logo.svg']}
+            onPress={() => provider.selectPaymentMethod(WithdrawalMethod.bank)}
+          />
+        </View>
+
+        {isBank ? (
+          <View style={styles.fields}>
+            <AppTextField
+              controller={provider.bankNameController}
+              hintText="Enter Bank Name"
+              textInputAction="next"
+              testID="withdraw-bank-name"
+            />
+            <AppTextField
+              controller={provider.accountNumberController}
+              hintText="Enter Account Number"
+              keyboardType="numeric"
+              textInputAction="next"
+              testID="withdraw-account-number"
+            />
+            <AppTextField
+              controller={provider.ifscController}
+              hintText="Enter IFSC Code"
+              textInputAction="done"
+              testID="withdraw-ifsc"
+            />
+          </View>
+        ) : (
+          <View style={styles.fields}>
+            <Text style={styles.fieldCaption}>Enter UPI ID or Phone Number</Text>
+            <AppTextField
+              controller={provider.upiController}
+              hintText="example@paytm or 9876543210"
+              textInputAction="done"
+              testID="withdraw-upi"
+            />
+            <View style={styles.infoBox}>
+              <Icon name="info" size={18} color="#1565C0" />
+              <Text style={styles.infoText}>
+                Enter your registered UPI ID (e.g., 9876543210@paytm) or phone number linked to UPI
+              </Text>
+            </View>
+          </View>
+        )}
+
+        <WithdrawStatus errorMessage={provider.errorMessage} />
+        <View style={styles.gap} />
+        <SubmitButton busy={provider.isLoading} onPress={() => void onSubmit()} />
+        <View style={styles.gap} />
+        <SupportButton type="withdraw" />
+      </ScrollView>
+    </View>
+  );
 }
+
+/** The error of the form, else the back-end's word on the withdrawal window. */
+function WithdrawStatus({ errorMessage }: { errorMessage: string | null }): ReactElement {
+  const appData = useWatchOf(AppDataProvider);
+  if (errorMessage !== null) return <ErrorBox message={errorMessage} testID="withdraw-error" />;
+  const info = appData.userProfile?.withdrawInfo;
+  const open = info?.isWithdrawOpen === true;
+  return (
+    <View
+      style={[styles.statusBox, open ? styles.statusOpen : styles.statusClosed]}
+      testID="withdraw-status"
+      accessibilityLiveRegion="polite"
+    >
+      <Icon
+        name={open ? 'check-circle' : 'warning'}
+        size={20}
+        color={open ? walletColors.green : walletColors.orange}
+      />
+      <Text style={[styles.statusText, { color: open ? walletColors.green : walletColors.orange }]}>
+        {info?.message ?? 'Loading withdrawal status...'}
+      </Text>
+    </View>
+  );
+}
+
+/** Enabled while the back-end's flag is open; the flag follows every refresh of the user record. */
+function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void }): ReactElement {
+  const appData = useWatchOf(AppDataProvider);
+  const open = appData.userProfile?.withdrawInfo?.isWithdrawOpen === true;
+  let label: ReactElement;
+  if (busy) {
+    label = (
+      <View style={styles.submitLabel}>
+        <ActivityIndicator color="#FFFFFF" size="small" />
+        <Text style={styles.submitText}>Processing...</Text>
+      </View>
+    );
+  } else {
+    label = (
+      <View style={styles.submitLabel}>
+        <Icon name={open ? 'check' : 'lock'} size={20} color="#FFFFFF" />
+        <Text style={styles.submitText}>{open ? 'Submit Withdrawal' : 'Withdraw Closed'}</Text>
+      </View>
+    );
+  }
+  const text = busy ? 'Processing...' : open ? 'Submit Withdrawal' : 'Withdraw Closed';
+  return (
+    <AppButton
+      fullWidth
+      height={52}
+      enabled={!busy && open}
+      onPressed={onPress}
+      testID="submit-withdrawal"
+      accessibilityLabel={text}
+      child={label}
+    />
+  );
+}
+
+function MethodButton({
+  label,
+  selected,
+  logos,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  logos: readonly string[];
+  onPress: () => void;
+}): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.method, selected ? styles.methodSelected : null]}
+      testID={`withdraw-method-${label}`}
+    >
+      <View style={styles.row}>
+        {logos.map((logo) => (
+          <Image key={logo} source={assetImages[logo]} style={styles.logo} contentFit="contain" />
+        ))}
+      </View>
+      <Text style={[styles.methodLabel, selected ? styles.methodLabelSelected : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  scroll: { padding: 16, paddingBottom: 32 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { height: 16 },
+  userCard: { ...AppTheme.cardDecoration(), flexDirection: 'row', alignItems: 'center', padding: 16 },
+  userText: { flex: 1 },
+  userName: { color: AppTheme.colors.text, fontSize: 18, fontWeight: '900' },
+  userPhone: { marginTop: 4, color: AppTheme.colors.mutedText, fontSize: 14 },
+  balanceBox: { alignItems: 'flex-end' },
+  balance: { ...AppTheme.numberStyle(), marginLeft: 6 },
+  caption: { color: AppTheme.colors.mutedText, fontSize: 12 },
+  methods: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  method: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: AppTheme.colors.border,
+    backgroundColor: AppTheme.colors.white,
+  },
+  methodSelected: { backgroundColor: AppTheme.colors.secondary, borderColor: AppTheme.colors.secondary },
+  logo: { width: 26, height: 26, marginHorizontal: 2 },
+  methodLabel: { marginTop: 8, color: AppTheme.colors.text, fontWeight: '800' },
+  methodLabelSelected: { color: '#FFFFFF' },
+  fields: { marginTop: 16, gap: 12 },
+  fieldCaption: { color: AppTheme.colors.text, fontWeight: '800' },
+  infoBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: '#E3F2FD',
+  },
+  infoText: { flex: 1, marginLeft: 8, color: '#0D47A1', fontSize: 13 },
+  statusBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  statusOpen: { backgroundColor: walletColors.greenFill, borderColor: walletColors.green },
+  statusClosed: { backgroundColor: '#FFF3E0', borderColor: walletColors.orange },
+  statusText: { flex: 1, marginLeft: 8, fontSize: 14, fontWeight: '700' },
+  submitLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+});

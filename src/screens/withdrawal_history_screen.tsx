@@ -1,6 +1,29 @@
-import React from 'react';
-import { RoutePlaceholder } from './route_placeholder';
+import { useEffect, type ReactElement } from 'react';
+import type { Withdrawal } from '../models/withdraw';
+import { WithdrawalProvider } from '../providers/withdrawal_provider';
+import { useWatchOf } from '../utils/registry';
+import { WithdrawalCard } from '../utils/widgets/withdrawal_card';
+import { MoneyHistoryView } from './money_history_view';
 
-export function WithdrawalHistoryScreen(): React.JSX.Element {
-  return <RoutePlaceholder name="withdrawHistory" />;
+/** "/withdrawHistory": the player's withdrawal requests. */
+export function WithdrawalHistoryScreen(): ReactElement {
+  const provider = useWatchOf(WithdrawalProvider);
+  useEffect(() => {
+    void provider.loadIfNeeded();
+  }, [provider]);
+  return (
+    <MoneyHistoryView<Withdrawal>
+      title="WITHDRAWAL HISTORY"
+      items={provider.withdrawals}
+      isLoading={provider.isLoadingHistory}
+      hasLoaded={provider.hasLoadedHistory}
+      error={provider.historyError}
+      emptyText="No withdrawal history"
+      emptyIcon={{ set: 'wallet', name: 'receipt' }}
+      keyOf={(withdrawal) => `${withdrawal.id}-${withdrawal.transactionId}`}
+      renderItem={(withdrawal) => <WithdrawalCard withdrawal={withdrawal} />}
+      reload={() => provider.refresh()}
+      testID="withdrawal-history"
+    />
+  );
 }

@@ -91,10 +91,23 @@ describe('WhatsAppHelper.openChat', () => {
     );
   });
 
-  it.each([['other'], ['withdraw']])('opens nothing for a topic without a number (%s)', async (topic) => {
-    await SharedPrefHelper.setWhatsAppNumbers('9876543210', '9876543210', '');
-    await expect(WhatsAppHelper.openChat(topic)).resolves.toBe(false);
+  it('opens nothing for a topic it does not know', async () => {
+    await SharedPrefHelper.setWhatsAppNumbers('9876543210', '9876543210', '9876543210');
+    await expect(WhatsAppHelper.openChat('other')).resolves.toBe(false);
     expect(openExternalLink).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<void>, 'help' | 'withdraw']>([
+    ['nothing is stored (after a logout)', async () => undefined, 'help'],
+    [
+      'its stored number is empty',
+      () => SharedPrefHelper.setWhatsAppNumbers('9876543210', '', ''),
+      'withdraw',
+    ],
+  ])('opens the configured default when %s', async (_name, store, topic) => {
+    await store();
+    await expect(WhatsAppHelper.openChat(topic)).resolves.toBe(true);
+    expect(openExternalLink).toHaveBeenCalledWith(`whatsapp://send?phone=91${defaults[topic]}`);
   });
 
   it('answers false when the platform refuses the link', async () => {

@@ -49,23 +49,24 @@ export class WhatsAppHelper {
     }
   }
 
-  /** The stored number of a topic; empty text when none is stored or the topic is unknown. */
+  /**
+   * The stored number of a topic, or its configured default when none is stored (a logout clears
+   * the store, and support must stay reachable from the login screen); empty text for an unknown
+   * topic.
+   */
   static async numberFor(type: string): Promise<string> {
+    const defaults: Readonly<Record<SupportTopic, string>> = {
+      help: config.helpWhatsApp,
+      deposit: config.depositWhatsApp,
+      withdraw: config.withdrawWhatsApp,
+    };
+    if (type !== 'help' && type !== 'deposit' && type !== 'withdraw') return '';
     try {
-      const stored = await SharedPrefHelper.instance().getAllWhatsAppNumbers();
-      switch (type) {
-        case 'help':
-          return stored.help ?? '';
-        case 'deposit':
-          return stored.deposit ?? '';
-        case 'withdraw':
-          return stored.withdraw ?? '';
-        default:
-          return '';
-      }
+      const stored = (await SharedPrefHelper.instance().getAllWhatsAppNumbers())[type];
+      return stored !== null && stored !== '' ? stored : defaults[type];
     } catch (error) {
       logger.log('Error getting WhatsApp number: ', describeError(error));
-      return '';
+      return defaults[type];
     }
   }
 

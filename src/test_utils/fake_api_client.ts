@@ -53,6 +53,11 @@ export class FakeApiClient {
     return this.run({ method: 'MULTIPART', path, body: fields, idempotencyKey: options.idempotencyKey });
   }
 
+  /** Recorded like a POST; the token and the limit it was given are kept as its body. */
+  postOnce(path: string, options: { token: string | null; limitMs: number }): Promise<ApiResponse<unknown>> {
+    return this.run({ method: 'POST', path, body: options });
+  }
+
   private async run(call: FakeCall): Promise<ApiResponse<unknown>> {
     this.calls.push(call);
     return this.handler(call);

@@ -8,12 +8,12 @@ const MAX_DEPTH = 6;
 /**
  * A field is secret when its name, lower-cased with separators dropped, is one of the credential
  * or payout-identity names, optionally followed by a confirmation or number suffix (newMpin,
- * confirm_password, fcm_token, x-api-key, utr_number, ac_number, aadhar_front_image...). Flags
+ * confirm_password, fcm_token, x-api-key, utr_number, ac_number, upi_number, aadhar_front_image...). Flags
  * about them (mpinEnabled) are not secrets. Over-masking a harmless field (pincode) is the
  * cheaper mistake.
  */
 const SECRET_NAME =
-  /(password|passwd|pwd|passcode|mpin|pin|otp|token|secret|apikey|cookie|authorization|credentials?|utr|aadhaa?r|accountnumber|accountno|acnumber|acno|bankaccount|pannumber|panno)(confirm|confirmation|number|no|num|code|image|frontimage|backimage)?$/;
+  /(password|passwd|pwd|passcode|mpin|pin|otp|token|secret|apikey|cookie|authorization|credentials?|utr|aadhaa?r|accountnumber|accountno|acnumber|acno|bankaccount|pannumber|panno|upi|upiid|vpa)(confirm|confirmation|number|no|num|code|image|frontimage|backimage)?$/;
 const SECRET_EXACT = new Set(['pass', 'pan', 'account', 'sessionid', 'session']);
 function compactName(key: string): string {
   return decodePercent(key)

@@ -5,7 +5,7 @@ export type { SnackBarColor } from './widgets/feedback_store';
 
 export interface SnackBarOptions {
   message: string;
-  /** Red for failures, green for successes, orange for input hints, blue for information. */
+  /** Red for failures, green for successes, orange for input hints, blue for information, amber for "copied". */
   color: SnackBarColor;
   /** How long it stays up; 2000 ms when absent. */
   durationMs?: number;

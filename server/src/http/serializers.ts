@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import { marketCardLine, type ResultRow } from '../domain/results';
 import { liveSessionState } from '../domain/live_sessions';
 import type { MarketRow } from '../domain/market_hours';
+import { localIso } from '../clock';
 import { paiseToText } from '../domain/money';
 import { withdrawWindow } from '../domain/withdraw_window';
 import type { UserRow } from './auth';
@@ -174,7 +175,16 @@ export interface WithdrawalRow {
   updated_at: string;
 }
 
-/** Every value of a withdrawal goes as JSON text (the app reads these strictly). */
+/** A stored UTC time as the server's local time with its offset; unreadable text as it is. */
+function localTimeText(stored: string): string {
+  const date = new Date(stored);
+  return Number.isNaN(date.getTime()) ? stored : localIso(date);
+}
+
+/**
+ * Every value of a withdrawal goes as JSON text (the app reads these strictly). The app shows the
+ * request time as written, without converting it, so it goes in local time rather than UTC.
+ */
 export function withdrawalRecord(row: WithdrawalRow): Record<string, unknown> {
   return withoutNulls({
     id: row.id,
@@ -182,8 +192,8 @@ export function withdrawalRecord(row: WithdrawalRow): Record<string, unknown> {
     amount: paiseToText(row.amount_paise),
     status: row.status,
     transaction_id: row.transaction_id,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
+    created_at: localTimeText(row.created_at),
+    updated_at: localTimeText(row.updated_at),
     bank_name: row.bank_name,
     ifsc_code: row.ifsc_code,
     ac_number: row.ac_number,

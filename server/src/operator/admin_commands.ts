@@ -23,7 +23,8 @@ const USAGE = `Operator commands:
   game-on | game-off               open or close the whole app (the status document)
   withdraw-on | withdraw-off       open or close withdrawals
   set-balance MOBILE AMOUNT        set a player's wallet balance (rupees, up to 2 decimals)
-  set-kyc-status MOBILE STATUS     set a player's KYC status (pending, verified, rejected)`;
+  set-kyc-status MOBILE STATUS     set a player's KYC status (pending, verified, rejected)
+  notify MOBILE TITLE BODY         put a notification in a player's inbox`;
 
 const fail = (output: string): CommandResult => ({ ok: false, output });
 const done = (output: string): CommandResult => ({ ok: true, output });
@@ -239,7 +240,7 @@ function pending(db: Db): CommandResult {
 
 /** Runs one operator command against the database; the server's clock decides "today". */
 export function runAdminCommand(db: Db, args: readonly string[], now: Date): CommandResult {
-  const [command, first, second] = args;
+  const [command, first, second, third] = args;
   const at = now.toISOString();
   switch (command) {
     case 'pending':
@@ -283,6 +284,14 @@ export function runAdminCommand(db: Db, args: readonly string[], now: Date): Com
         .run(status, at, userId).changes;
       if (changed === 0) return fail(`${first ?? ''} has not submitted KYC`);
       return done(`KYC of ${first ?? ''} is now ${status}`);
+    }
+    case 'notify': {
+      const userId = userIdByMobile(db, first);
+      if (userId === null) return fail(`No player with mobile ${first ?? ''}`);
+      if (second === undefined || second.trim() === '' || third === undefined)
+        return fail('Give the title and the body');
+      notify(db, userId, second, third, at);
+      return done(`Notification sent to ${first ?? ''}`);
     }
     case undefined:
     case 'help':

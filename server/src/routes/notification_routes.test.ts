@@ -58,4 +58,25 @@ describe('notifications', () => {
     const reply = await server.post('/api/notifications/1', { id: 2 }, { token });
     expect(reply.body).toEqual({ error: true, message: 'Notification id does not match', data: null });
   });
+
+  it('puts an operator notification at the top of the inbox, unread, with its texts whole', async () => {
+    const ravi = await server.login('8888888888', 'test1234');
+    const title = 'Withdrawal approved: ₹500, Kunora';
+    const sent = await server.admin('notify', '8888888888', title, 'Paid at 10:30, ref: WD1');
+    expect(sent.ok).toBe(true);
+    const [first] = (await server.get('/api/notifications', { token: ravi })).body.data as JsonRow[];
+    expect(first).toMatchObject({ title, body: 'Paid at 10:30, ref: WD1', read_status: 0 });
+    expect(new Date(first.sent_at as string).toISOString()).toBe(first.sent_at);
+    // Nobody else's inbox changes.
+    const mine = (await server.get('/api/notifications', { token })).body.data as JsonRow[];
+    expect(mine.some((i) => i.title === title)).toBe(false);
+  });
+
+  it.each([
+    [['notify', '0000000000', 'Hi', 'There'], 'No player with mobile 0000000000'],
+    [['notify', '8888888888', ' ', 'There'], 'Give the title and the body'],
+    [['notify', '8888888888', 'Hi'], 'Give the title and the body'],
+  ])('refuses the operator command %p', async (args, message) => {
+    expect(await server.admin(...args)).toMatchObject({ ok: false, message });
+  });
 });

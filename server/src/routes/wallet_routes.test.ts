@@ -201,6 +201,24 @@ describe('withdraw', () => {
   });
 });
 
+describe('request times', () => {
+  it('follow the server clock, withdrawals written in local time as the app shows them unconverted', async () => {
+    server.setTime(day(10, 7));
+    const deposit = await server.postForm('/api/deposit', depositForm(), { token });
+    expect(new Date(deposit.body.data.created_at).getTime()).toBe(day(10, 7).getTime());
+    const withdrawal = await server.post(
+      '/api/withdraw',
+      { method: 'upi', amount: 100, upi_number: 'a@upi' },
+      { token },
+    );
+    const listed = (await server.get('/api/withdraw-history', { token })).body.data.withdrawals.find(
+      (w: JsonRow) => w.id === withdrawal.body.data.withdrawal.id,
+    );
+    expect(listed.created_at).toMatch(/^2025-03-05T10:07:00[+-]\d\d:\d\d$/);
+    expect(new Date(listed.created_at).getTime()).toBe(day(10, 7).getTime());
+  });
+});
+
 describe('deposit history', () => {
   it('lists the seeded statuses with text amounts and screenshot URLs', async () => {
     const history = await server.get('/api/deposit-history', { token });

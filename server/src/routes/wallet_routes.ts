@@ -71,7 +71,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
       db.prepare('SELECT 1 FROM deposits WHERE utr_number = ?').get(utr) !== undefined;
     if (utrTaken()) return refuse('This UTR has already been submitted');
     const path = savePicture(ctx.dataDir, screenshot.bytes, kind);
-    const at = new Date().toISOString();
+    const at = ctx.clock.now().toISOString();
     let id: number;
     try {
       id = db.transaction(() => {

@@ -99,7 +99,7 @@ export function parsedBody(text: string): unknown {
 }
 
 export type Envelope =
-  | { kind: 'signedOut' }
+  | { kind: 'signedOut'; message: string }
   | { kind: 'unreadable' }
   | { kind: 'refused'; message: string }
   | { kind: 'ok'; message: string; data: unknown };
@@ -109,11 +109,12 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 /**
  * The envelope rule: a JSON object whose "error" is a boolean and "message" a string, either
- * of them absent or null; the payload is "data", or the body itself when "data" is absent or null.
+ * of them absent or null; the payload is "data" (null included), or the body itself when "data" is
+ * absent.
  */
 export function envelopeOf(body: unknown): Envelope {
   if (!isObject(body)) return { kind: 'unreadable' };
-  if (saysSignedOut(body)) return { kind: 'signedOut' };
+  if (saysSignedOut(body)) return { kind: 'signedOut', message: printed(body.message) };
   return envelopeOfPlain(body);
 }
 
@@ -123,7 +124,7 @@ export function envelopeOfPlain(body: Record<string, unknown>): Envelope {
   const message = body.message ?? '';
   if (typeof error !== 'boolean' || typeof message !== 'string') return { kind: 'unreadable' };
   if (error) return { kind: 'refused', message };
-  return { kind: 'ok', message, data: body.data ?? body };
+  return { kind: 'ok', message, data: 'data' in body ? body.data : body };
 }
 
 function printed(value: unknown): string {
@@ -139,9 +140,6 @@ function saysSignedOut(body: Record<string, unknown>): boolean {
   if (body.error === true && message.includes('unauthenticated')) return true;
   return message === 'unauthenticated.' || message === 'unauthenticated';
 }
-
-/** What the client reports for such an answer. */
-export const SIGNED_OUT_TEXT = 'Network error. Please check your internet connection.';
 
 /** The texts of an envelope that did not decode, as the decoder words them. */
 export const UNREADABLE_ENVELOPE =

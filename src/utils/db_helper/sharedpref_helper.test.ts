@@ -36,7 +36,9 @@ describe('SharedPrefHelper', () => {
     await fillEverything(prefs);
 
     expect(await prefs.isLoggedIn()).toBe(true);
-    expect(await AsyncStorage.getItem('is_logged_in')).toBe('true');
+    // The flag lives beside the token, so the two always share a lifetime.
+    expect(secureMap.get('is_logged_in')).toBe('true');
+    expect(await AsyncStorage.getItem('is_logged_in')).toBeNull();
     expect(await prefs.getFcmToken()).toBe('push-9');
     expect(await AsyncStorage.getItem('fcm_auth_token')).toBe('"push-9"');
     expect(await prefs.getAllWhatsAppNumbers()).toEqual({
@@ -70,9 +72,8 @@ describe('SharedPrefHelper', () => {
     expect(await prefs.getToken()).toBeNull();
     expect(await prefs.getFcmToken()).toBe('push-9');
     expect((await prefs.getAllWhatsAppNumbers()).help).toBe('9000000001');
-    const flagRemoved = (AsyncStorage.removeItem as jest.Mock).mock.invocationCallOrder[0];
-    const tokenRemoved = (SecureStore.deleteItemAsync as jest.Mock).mock.invocationCallOrder[0];
-    expect(flagRemoved).toBeLessThan(tokenRemoved);
+    const removed = (SecureStore.deleteItemAsync as jest.Mock).mock.calls.map((call: unknown[]) => call[0]);
+    expect(removed).toEqual(['is_logged_in', 'auth_token']);
   });
 
   it('clearAll leaves nothing the app stored', async () => {
@@ -91,6 +92,8 @@ describe('SharedPrefHelper', () => {
 
   it('passes a store failure on to the caller', async () => {
     (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
-    await expect(SharedPrefHelper.instance().isLoggedIn()).rejects.toThrow('disk full');
+    await expect(SharedPrefHelper.instance().getFcmToken()).rejects.toThrow('disk full');
+    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(SharedPrefHelper.instance().isLoggedIn()).rejects.toThrow('keystore locked');
   });
 });

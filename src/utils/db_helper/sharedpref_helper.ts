@@ -9,14 +9,13 @@ const KEY_HELP_WHATSAPP = 'help_whatsapp';
 const KEY_DEPOSIT_WHATSAPP = 'deposit_whatsapp';
 const KEY_WITHDRAW_WHATSAPP = 'withdraw_whatsapp';
 
-/** Every key this app keeps in the plain preferences store (the token lives in the secure store). */
-const PLAIN_KEYS = [
-  KEY_IS_LOGGED_IN,
-  KEY_FCM_TOKEN,
-  KEY_HELP_WHATSAPP,
-  KEY_DEPOSIT_WHATSAPP,
-  KEY_WITHDRAW_WHATSAPP,
-] as const;
+/**
+ * Every key this app keeps in the plain preferences store. The session (token and login flag) lives
+ * in the secure store, both in one place so they always share a lifetime: in a browser that store
+ * lasts as long as the tab, and a login flag that outlived its token would make a new tab start with
+ * a session it cannot use.
+ */
+const PLAIN_KEYS = [KEY_FCM_TOKEN, KEY_HELP_WHATSAPP, KEY_DEPOSIT_WHATSAPP, KEY_WITHDRAW_WHATSAPP] as const;
 
 export interface WhatsAppNumbers {
   help: string | null;
@@ -40,8 +39,9 @@ function decode(raw: string | null): unknown {
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /**
- * The app's only access to the device preferences: the session flag, the push token and the support
- * numbers. The session token itself is kept in the platform's secure store behind the same calls.
+ * The app's only access to the device preferences: the session, the push token and the support
+ * numbers. The session (token and login flag) is kept in the platform's secure store behind the same
+ * calls.
  * Store failures are not handled here; they reach the caller.
  */
 export class SharedPrefHelper {
@@ -91,11 +91,14 @@ export class SharedPrefHelper {
 
   /** The app only ever writes true; logging out removes the key. */
   async setLoggedIn(): Promise<boolean> {
-    return this._write(KEY_IS_LOGGED_IN, true);
+    await this._ensureInitialized();
+    await secureTokenStore.set(KEY_IS_LOGGED_IN, JSON.stringify(true));
+    return true;
   }
 
   async isLoggedIn(): Promise<boolean> {
-    return (await this._read(KEY_IS_LOGGED_IN)) === true;
+    await this._ensureInitialized();
+    return decode(await secureTokenStore.get(KEY_IS_LOGGED_IN)) === true;
   }
 
   async setFcmToken(token: string): Promise<boolean> {
@@ -124,8 +127,8 @@ export class SharedPrefHelper {
 
   /** Ends the stored session: the login flag first, then the token. */
   async clearAuthData(): Promise<void> {
-    const store = await this._ensureInitialized();
-    await store.removeItem(KEY_IS_LOGGED_IN);
+    await this._ensureInitialized();
+    await secureTokenStore.remove(KEY_IS_LOGGED_IN);
     await secureTokenStore.remove(KEY_AUTH_TOKEN);
   }
 
@@ -136,6 +139,7 @@ export class SharedPrefHelper {
   async clearAll(): Promise<void> {
     const store = await this._ensureInitialized();
     await store.multiRemove([...PLAIN_KEYS]);
+    await secureTokenStore.remove(KEY_IS_LOGGED_IN);
     await secureTokenStore.remove(KEY_AUTH_TOKEN);
   }
 }

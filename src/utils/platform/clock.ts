@@ -1,4 +1,19 @@
-/** The current time. Code that shows or compares times reads it here, so tests can pin it. */
+/**
+ * The app's clock. Rules that depend on the time of day (the withdrawal window) read it here, so
+ * tests can set the time without patching globals.
+ */
+let source: () => Date = () => new Date();
+
+/** The device's current local time. */
 export function now(): Date {
-  return new Date();
+  return source();
+}
+
+/** Replaces the time source; for tests. Returns a function that puts the previous one back. */
+export function setClockForTests(next: () => Date): () => void {
+  const previous = source;
+  source = next;
+  return () => {
+    source = previous;
+  };
 }

@@ -1,8 +1,8 @@
 /**
- * Browsers have no keystore. The token is kept for the life of the tab (sessionStorage): a reload
- * keeps the session as a phone's restart would, closing the tab ends it, other tabs never see it,
- * and it is never written to localStorage beside the plain preferences. Memory is the fallback
- * where sessionStorage is unavailable.
+ * Browsers have no keystore. The session (token and login flag) is kept for the life of the tab
+ * (sessionStorage): a reload keeps the session as a phone's restart would, closing the tab ends it,
+ * a new tab starts logged out, and the token is never written to localStorage beside the plain
+ * preferences. Memory is the fallback where sessionStorage is unavailable.
  */
 const memory = new Map<string, string>();
 

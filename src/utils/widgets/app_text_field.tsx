@@ -26,6 +26,8 @@ export interface AppTextFieldProps {
   obscureText?: boolean;
   /** A password field: the keyboard never learns or corrects it, also while it is shown in the clear. */
   secret?: boolean;
+  /** Text taken exactly as typed (a login name): the keyboard neither capitalises nor corrects it. */
+  verbatim?: boolean;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   maxLength?: number;
@@ -59,6 +61,7 @@ export function AppTextField(props: AppTextFieldProps): ReactElement {
     textInputAction,
     obscureText = false,
     secret = false,
+    verbatim = false,
     onChanged,
     onSubmitted,
     maxLength,
@@ -85,9 +88,9 @@ export function AppTextField(props: AppTextFieldProps): ReactElement {
           keyboardType={keyboardType}
           returnKeyType={textInputAction}
           secureTextEntry={obscureText}
-          autoCorrect={!(obscureText || secret)}
-          spellCheck={!(obscureText || secret)}
-          autoCapitalize={obscureText || secret ? 'none' : undefined}
+          autoCorrect={!(obscureText || secret || verbatim)}
+          spellCheck={!(obscureText || secret || verbatim)}
+          autoCapitalize={obscureText || secret || verbatim ? 'none' : undefined}
           maxLength={maxLength}
           editable={enabled}
           autoFocus={autoFocus}

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../app_theme';
 import type { ScreenScope } from '../screen_scope';
 import { showDialog } from './dialog_host';
@@ -11,6 +11,10 @@ export interface DialogAction {
   /** Label colour; pink when absent. */
   color?: string;
   testID?: string;
+  /** Shows a spinner in place of the label and takes no taps. */
+  busy?: boolean;
+  /** False greys the button out and takes no taps; true when absent. */
+  enabled?: boolean;
 }
 
 export interface DialogCardProps {
@@ -44,20 +48,28 @@ export function DialogCard(props: DialogCardProps): ReactElement {
       </View>
       <Text style={styles.message}>{props.message}</Text>
       <View style={styles.actions}>
-        {props.actions.map((action) => (
-          <Pressable
-            key={action.label}
-            testID={action.testID}
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            onPress={action.onPress}
-            style={styles.action}
-          >
-            <Text style={[styles.actionLabel, { color: action.color ?? AppTheme.colors.primary }]}>
-              {action.label}
-            </Text>
-          </Pressable>
-        ))}
+        {props.actions.map((action) => {
+          const active = action.enabled !== false && action.busy !== true;
+          const color = action.color ?? AppTheme.colors.primary;
+          return (
+            <Pressable
+              key={action.label}
+              testID={action.testID}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              accessibilityState={{ disabled: !active, busy: action.busy === true }}
+              disabled={!active}
+              onPress={action.onPress}
+              style={[styles.action, action.enabled === false ? styles.inactive : null]}
+            >
+              {action.busy === true ? (
+                <ActivityIndicator size="small" color={color} />
+              ) : (
+                <Text style={[styles.actionLabel, { color }]}>{action.label}</Text>
+              )}
+            </Pressable>
+          );
+        })}
       </View>
     </View>
   );
@@ -78,39 +90,54 @@ export class ConfirmDialog {
    * the back button, or a screen that has gone all answer false.
    */
   static ask(scope: ScreenScope, options: ConfirmOptions): Promise<boolean> {
-    if (!scope.isMounted()) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      showDialog(scope, {
-        dismissible: true,
-        onBarrierDismiss: () => resolve(false),
-        render: (close) => (
-          <DialogCard
-            testID="confirm-dialog"
-            title={options.title}
-            message={options.message}
-            icon={options.icon}
-            actions={[
-              {
-                label: options.cancelText ?? 'Cancel',
-                color: AppTheme.colors.mutedText,
-                onPress: () => {
-                  close();
-                  resolve(false);
-                },
+    return ConfirmDialog.open(scope, options).answer;
+  }
+
+  /**
+   * `ask`, with a handle for the screen that asked: `close()` takes the question away unanswered
+   * (answer false), for a screen that goes while its question is still open.
+   */
+  static open(scope: ScreenScope, options: ConfirmOptions): { answer: Promise<boolean>; close(): void } {
+    if (!scope.isMounted()) return { answer: Promise.resolve(false), close: () => undefined };
+    let settle: (yes: boolean) => void = () => undefined;
+    const answer = new Promise<boolean>((resolve) => (settle = resolve));
+    const dialog = showDialog(scope, {
+      dismissible: true,
+      onBarrierDismiss: () => settle(false),
+      render: (close) => (
+        <DialogCard
+          testID="confirm-dialog"
+          title={options.title}
+          message={options.message}
+          icon={options.icon}
+          actions={[
+            {
+              label: options.cancelText ?? 'Cancel',
+              color: AppTheme.colors.mutedText,
+              onPress: () => {
+                close();
+                settle(false);
               },
-              {
-                label: options.confirmText,
-                color: options.confirmColor,
-                onPress: () => {
-                  close();
-                  resolve(true);
-                },
+            },
+            {
+              label: options.confirmText,
+              color: options.confirmColor,
+              onPress: () => {
+                close();
+                settle(true);
               },
-            ]}
-          />
-        ),
-      });
+            },
+          ]}
+        />
+      ),
     });
+    return {
+      answer,
+      close: () => {
+        dialog.close();
+        settle(false);
+      },
+    };
   }
 }
 
@@ -129,5 +156,6 @@ const styles = StyleSheet.create({
   message: { color: AppTheme.colors.text, fontSize: 15 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   action: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
+  inactive: { opacity: 0.4 },
   actionLabel: { fontSize: 15, fontWeight: '700' },
 });

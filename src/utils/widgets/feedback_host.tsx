@@ -10,6 +10,7 @@ export const snackBarColors: Record<SnackBarColor, string> = {
   green: '#4CAF50',
   orange: '#FF9800',
   blue: '#2196F3',
+  amber: '#FFC107',
 };
 
 function SnackBarView({ entry }: { entry: SnackBarEntry }): ReactElement {

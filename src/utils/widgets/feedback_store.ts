@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
 
-export type SnackBarColor = 'red' | 'green' | 'orange' | 'blue';
+export type SnackBarColor = 'red' | 'green' | 'orange' | 'blue' | 'amber';
 
 export interface SnackBarEntry {
   /** Grows with every snack bar, so the host can tell a replacement from the one before. */

@@ -145,7 +145,7 @@ export const NotificationCard = memo(function NotificationCard({
 });
 
 const styles = StyleSheet.create({
-  row: { marginHorizontal: 12, marginVertical: 6, borderRadius: 14 },
+  row: { marginHorizontal: 12, marginVertical: 6, borderRadius: 14, overflow: 'hidden' },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -1,0 +1,100 @@
+import { intOrZero, isoOrNow, textOf, textOrAbsent, textOrEmpty, type JsonObject } from './json';
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A number is taken as is; anything else is read as decimal text; 0 when absent or unreadable. */
+function decimalOrZero(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (value === null || value === undefined) return 0;
+  const text = textOf(value).trim();
+  return DECIMAL.test(text) ? Number(text) : 0;
+}
+
+/** The first of `keys` whose value is present and not null. */
+function firstPresent(json: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value: unknown = json[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}
+
+export interface DepositFields {
+  id: number;
+  method: string;
+  amount: number;
+  status: string;
+  transactionId: string;
+  createdAt: Date;
+  upiNumber?: string;
+  utrNumber?: string;
+  screenshot?: string;
+  bankName?: string;
+  ifscCode?: string;
+  acNumber?: string;
+}
+
+/** One deposit report as the back-end lists it. Read leniently: a value of another type is converted. */
+export class DepositModel implements DepositFields {
+  readonly id: number;
+  readonly method: string;
+  readonly amount: number;
+  readonly status: string;
+  readonly transactionId: string;
+  readonly createdAt: Date;
+  readonly upiNumber?: string;
+  readonly utrNumber?: string;
+  readonly screenshot?: string;
+  readonly bankName?: string;
+  readonly ifscCode?: string;
+  readonly acNumber?: string;
+
+  constructor(fields: DepositFields) {
+    this.id = fields.id;
+    this.method = fields.method;
+    this.amount = fields.amount;
+    this.status = fields.status;
+    this.transactionId = fields.transactionId;
+    this.createdAt = fields.createdAt;
+    this.upiNumber = fields.upiNumber;
+    this.utrNumber = fields.utrNumber;
+    this.screenshot = fields.screenshot;
+    this.bankName = fields.bankName;
+    this.ifscCode = fields.ifscCode;
+    this.acNumber = fields.acNumber;
+  }
+
+  static fromJson(json: JsonObject, now: () => Date = () => new Date()): DepositModel {
+    return new DepositModel({
+      id: intOrZero(json.id),
+      method: textOrEmpty(json.method),
+      amount: decimalOrZero(json.amount),
+      status: textOrEmpty(json.status),
+      transactionId: textOrEmpty(firstPresent(json, ['transaction_id', 'txnId'])),
+      createdAt: isoOrNow(firstPresent(json, ['created_at', 'createdAt']), now),
+      upiNumber: textOrAbsent(json.upi_number),
+      utrNumber: textOrAbsent(json.utr_number),
+      screenshot: textOrAbsent(json.screenshot),
+      bankName: textOrAbsent(json.bank_name),
+      ifscCode: textOrAbsent(json.ifsc_code),
+      acNumber: textOrAbsent(json.ac_number),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      method: this.method,
+      amount: this.amount,
+      status: this.status,
+      transaction_id: this.transactionId,
+      created_at: this.createdAt.toISOString(),
+      upi_number: this.upiNumber ?? null,
+      utr_number: this.utrNumber ?? null,
+      screenshot: this.screenshot ?? null,
+      bank_name: this.bankName ?? null,
+      ifsc_code: this.ifscCode ?? null,
+      ac_number: this.acNumber ?? null,
+    };
+  }
+}

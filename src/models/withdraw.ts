@@ -1,0 +1,100 @@
+import { JsonFormatError, optionalStrictText, strictText, type JsonObject } from './json';
+
+/** Absent or null gives 0; an integer is kept; any other value fails the parse. */
+function strictIntOrZero(value: unknown, key: string): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new JsonFormatError(`"${key}" is not an integer`);
+}
+
+const STATUS_NAMES: Readonly<Record<string, string>> = {
+  success: 'SUCCESS',
+  processing: 'PROCESSING',
+  failed: 'FAILED',
+  rejected: 'REJECTED',
+};
+
+export interface WithdrawalFields {
+  id: number;
+  method: string;
+  amount: string;
+  status: string;
+  transactionId: string;
+  createdAt: string;
+  bankName?: string;
+  ifscCode?: string;
+  acNumber?: string;
+  upiNumber?: string;
+}
+
+/** One withdrawal request as the back-end lists it. Read strictly: a value of another JSON type fails. */
+export class Withdrawal implements WithdrawalFields {
+  readonly id: number;
+  readonly method: string;
+  /** Shown as received, e.g. 500.00. */
+  readonly amount: string;
+  readonly status: string;
+  readonly transactionId: string;
+  /** The date-time text as received; the card formats it. */
+  readonly createdAt: string;
+  readonly bankName?: string;
+  readonly ifscCode?: string;
+  readonly acNumber?: string;
+  readonly upiNumber?: string;
+
+  constructor(fields: WithdrawalFields) {
+    this.id = fields.id;
+    this.method = fields.method;
+    this.amount = fields.amount;
+    this.status = fields.status;
+    this.transactionId = fields.transactionId;
+    this.createdAt = fields.createdAt;
+    this.bankName = fields.bankName;
+    this.ifscCode = fields.ifscCode;
+    this.acNumber = fields.acNumber;
+    this.upiNumber = fields.upiNumber;
+  }
+
+  static fromJson(json: JsonObject): Withdrawal {
+    const amount = optionalStrictText(json.amount, 'amount');
+    return new Withdrawal({
+      id: strictIntOrZero(json.id, 'id'),
+      method: strictText(json.method, 'method'),
+      amount: amount ?? '0.00',
+      status: strictText(json.status, 'status'),
+      transactionId: strictText(json.transaction_id, 'transaction_id'),
+      createdAt: strictText(json.created_at, 'created_at'),
+      bankName: optionalStrictText(json.bank_name, 'bank_name'),
+      ifscCode: optionalStrictText(json.ifsc_code, 'ifsc_code'),
+      acNumber: optionalStrictText(json.ac_number, 'ac_number'),
+      upiNumber: optionalStrictText(json.upi_number, 'upi_number'),
+    });
+  }
+
+  get isUPI(): boolean {
+    return this.method.toLowerCase() === 'upi';
+  }
+
+  get isBank(): boolean {
+    return this.method.toLowerCase() === 'bank';
+  }
+
+  get statusDisplay(): string {
+    return STATUS_NAMES[this.status.toLowerCase()] ?? this.status.toUpperCase();
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      method: this.method,
+      amount: this.amount,
+      status: this.status,
+      transaction_id: this.transactionId,
+      created_at: this.createdAt,
+      bank_name: this.bankName ?? null,
+      ifsc_code: this.ifscCode ?? null,
+      ac_number: this.acNumber ?? null,
+      upi_number: this.upiNumber ?? null,
+    };
+  }
+}

@@ -1,0 +1,113 @@
+import { useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { AppTheme } from '../utils/app_theme';
+import { AppButton } from '../utils/widgets/app_button';
+import { Icon, type IconName } from '../utils/widgets/icon';
+import { PinkAppBar } from '../utils/widgets/pink_app_bar';
+import { WalletIcon, type WalletIconName } from '../utils/widgets/wallet_icons';
+
+export interface MoneyHistoryViewProps<T> {
+  title: string;
+  items: readonly T[];
+  isLoading: boolean;
+  hasLoaded: boolean;
+  error: string | null;
+  emptyText: string;
+  emptyIcon: { set: 'app'; name: IconName } | { set: 'wallet'; name: WalletIconName };
+  keyOf: (item: T) => string;
+  renderItem: (item: T) => ReactElement;
+  /** Loads the list again: pull-to-refresh and "RETRY". */
+  reload: () => Promise<void>;
+  testID: string;
+}
+
+/**
+ * The page of a money history: a spinner until the first answer, then the list (pull down to
+ * reload), its empty view, or the error with "RETRY".
+ */
+export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactElement {
+  const [refreshing, setRefreshing] = useState(false);
+  const pullToRefresh = async (): Promise<void> => {
+    setRefreshing(true);
+    try {
+      await props.reload();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  let body: ReactElement;
+  if (props.isLoading && !props.hasLoaded) {
+    body = (
+      <View style={styles.center} testID={`${props.testID}-loading`}>
+        <ActivityIndicator color={AppTheme.colors.primary} size="large" />
+      </View>
+    );
+  } else if (props.error !== null) {
+    body = (
+      <View style={styles.center} testID={`${props.testID}-error`}>
+        <Icon name="error-outline" size={64} color={AppTheme.colors.error} />
+        <Text style={styles.message}>{props.error}</Text>
+        <View style={styles.gap} />
+        <AppButton text="RETRY" onPressed={() => void props.reload()} />
+      </View>
+    );
+  } else if (props.items.length === 0) {
+    const icon = props.emptyIcon;
+    body = (
+      <View style={styles.center} testID={`${props.testID}-empty`}>
+        {icon.set === 'app' ? (
+          <Icon name={icon.name} size={64} color={AppTheme.colors.mutedText} />
+        ) : (
+          <WalletIcon name={icon.name} size={64} color={AppTheme.colors.mutedText} />
+        )}
+        <Text style={styles.message}>{props.emptyText}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={props.items}
+        keyExtractor={props.keyOf}
+        renderItem={({ item }) => props.renderItem(item)}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void pullToRefresh()}
+            colors={[AppTheme.colors.primary]}
+          />
+        }
+        testID={`${props.testID}-list`}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID={props.testID}>
+      <PinkAppBar
+        title={
+          <Text style={styles.title} accessibilityRole="header">
+            {props.title}
+          </Text>
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+function Gap(): ReactElement {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  title: { color: AppTheme.colors.accent, fontSize: 19, fontWeight: '900' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { marginTop: 16, color: AppTheme.colors.text, fontSize: 16, textAlign: 'center' },
+  gap: { height: 24 },
+  list: { padding: 12 },
+  separator: { height: 10 },
+});

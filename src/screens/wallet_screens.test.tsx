@@ -1,0 +1,247 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiResponse } from '../networking/api_response';
+import { UserModel } from '../models/user_model';
+import { UserProfile } from '../models/user_profile_model';
+import { AddPointProvider, PaymentMethod } from '../providers/add_point_provider';
+import { AppDataProvider } from '../providers/app_data_provider';
+import { ProfileProvider } from '../providers/profile_provider';
+import { WithdrawalProvider } from '../providers/withdrawal_provider';
+import { AddPointsService } from '../services/add_points_service';
+import { WithdrawalService } from '../services/withdraw_service';
+import { logger } from '../utils/logger';
+import { setClockForTests } from '../utils/platform/clock';
+import { eager } from '../utils/registry';
+import { fakeRouter, renderScreen } from '../test_utils/market_fixtures';
+import { AddPointScreen } from './add_point_screen';
+import { DepositHistoryScreen } from './deposit_history_screen';
+import { PaymentDetailsScreen } from './payment_details_screen';
+import { WithdrawScreen } from './withdraw_screen';
+
+jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+
+beforeAll(() => logger.setSink(() => undefined));
+afterAll(() => logger.resetSink());
+
+const account = {
+  account_holder_name: 'Kunora Pay',
+  account_number: '123456789012',
+  ifsc_code: 'SBIN0001234',
+  bank_name: 'SBI',
+  branch: 'Main',
+  upi: 'kunora@upi',
+  qr_image: '  ',
+};
+
+const appDataHolders: AppDataProvider[] = [];
+afterEach(() => {
+  for (const holder of appDataHolders.splice(0)) holder.dispose();
+});
+
+function appData(balance: number, withdrawInfo?: Record<string, unknown>): AppDataProvider {
+  const holder = new AppDataProvider();
+  appDataHolders.push(holder);
+  holder.walletBalance = balance;
+  if (withdrawInfo !== undefined) holder.userProfile = UserModel.fromJson({ id: 1, withdrawInfo });
+  return holder;
+}
+
+function depositSetup(balance = 1250.75) {
+  const api = {
+    get: jest.fn(async () => new ApiResponse<unknown>(false, '', { activeAccounts: [account] })),
+    postMultipart: jest.fn(async () => new ApiResponse<unknown>(false, 'ok', {})),
+  };
+  const provider = new AddPointProvider(new AddPointsService(api));
+  const history = new WithdrawalProvider(new WithdrawalService({ get: api.get, post: jest.fn() }));
+  const entries = [
+    eager(AddPointProvider, provider),
+    eager(AppDataProvider, appData(balance)),
+    eager(WithdrawalProvider, history),
+  ];
+  return { api, provider, entries };
+}
+
+describe('add points', () => {
+  it('copies the balance once, whole part only, and fetches the account', async () => {
+    const { api, entries } = depositSetup(99.9);
+    renderScreen(<AddPointScreen />, { entries });
+    await waitFor(() => expect(screen.getByTestId('add-points-balance')).toHaveTextContent('₹99'));
+    expect(screen.getByTestId('low-badge')).toBeTruthy();
+    expect(api.get).toHaveBeenCalledWith('account-detail-admin');
+  });
+
+  it('the proceed button follows the field; an amount above the limit is refused at the tap', async () => {
+    const { provider, entries } = depositSetup();
+    const router = fakeRouter();
+    renderScreen(<AddPointScreen />, { entries, router });
+    const field = screen.getByTestId('deposit-amount');
+    const proceed = () => screen.getByTestId('proceed-button');
+    expect(screen.queryByTestId('low-badge')).toBeNull();
+
+    fireEvent.changeText(field, '99');
+    expect(proceed()).toBeDisabled();
+    fireEvent.changeText(field, '100');
+    expect(proceed()).toBeEnabled();
+    fireEvent.changeText(field, '100001');
+    fireEvent.press(proceed());
+    expect(screen.getByText('Maximum deposit amount is ₹100000')).toBeTruthy();
+    expect(router.push).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('chip-1000'));
+    expect(provider.amountController.text).toBe('1000');
+    fireEvent.press(screen.getByTestId('method-Bank Transfer'));
+    expect(screen.getByText('PROCEED TO BANK TRANSFER')).toBeTruthy();
+    fireEvent.press(proceed());
+    expect(router.push).toHaveBeenCalledWith('/paymentDetails');
+
+    // After an accepted report the field is empty and so is the amount: nothing to proceed with.
+    act(() => provider.clearForm());
+    expect(proceed()).toBeDisabled();
+    expect(screen.getByText('Proceed to Pay')).toBeTruthy();
+  });
+});
+
+describe('payment details', () => {
+  async function shown(method = PaymentMethod.upiQr) {
+    const setup = depositSetup();
+    await setup.provider.getAccountData();
+    setup.provider.selectAmount(500);
+    setup.provider.selectPaymentMethod(method);
+    const router = fakeRouter();
+    renderScreen(<PaymentDetailsScreen />, { entries: setup.entries, router });
+    return { ...setup, router };
+  }
+
+  it('confirm needs a UTR and a screenshot; a blank QR leaves out its card', async () => {
+    const { provider } = await shown();
+    const confirm = () => screen.getByTestId('confirm-payment');
+    expect(screen.queryByTestId('qr-card')).toBeNull();
+    expect(screen.getByText('OR PAY MANUALLY')).toBeTruthy();
+    expect(screen.getByTestId('copy-value-UPI ID')).toHaveTextContent('kunora@upi');
+    fireEvent.changeText(screen.getByTestId('utr-field'), '   ');
+    act(() => {
+      provider.paymentScreenshot = { uri: 'file:///shot.jpg', width: 10, height: 10 };
+      provider.notifyListeners();
+    });
+    expect(confirm()).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('utr-field'), 'UTR123456');
+    expect(confirm()).toBeEnabled();
+    fireEvent.press(screen.getByTestId('remove-screenshot'));
+    expect(confirm()).toBeDisabled();
+  });
+
+  it('an accepted report shows "Success!" and its button goes to the deposit history', async () => {
+    const { api, provider } = await shown(PaymentMethod.bank);
+    expect(screen.getByTestId('copy-value-Account Number')).toHaveTextContent('123456789012');
+    fireEvent.changeText(screen.getByTestId('utr-field'), 'UTR123456');
+    act(() => {
+      provider.paymentScreenshot = { uri: 'file:///shot.jpg', width: 10, height: 10 };
+      provider.notifyListeners();
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('confirm-payment'));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(screen.getByText('Success!')).toBeTruthy());
+    expect(screen.getByText('₹500 payment submitted!')).toBeTruthy();
+    expect(api.postMultipart).toHaveBeenCalledTimes(1);
+    // The history opened next was loaded before this report: "Done" reloads it.
+    fireEvent.press(screen.getByText('Done'));
+    expect(api.get).toHaveBeenCalledWith('deposit-history');
+  });
+});
+
+describe('withdraw', () => {
+  function withdrawSetup(withdrawInfo?: Record<string, unknown>) {
+    const post = jest.fn(
+      async () => new ApiResponse<unknown>(false, 'Withdrawal request submitted successfully', {}),
+    );
+    const provider = new WithdrawalProvider(new WithdrawalService({ get: jest.fn(), post }));
+    const profiles = new ProfileProvider();
+    profiles.profile = UserProfile.fromJson({ name: 'Demo Player', phone: '9999999999', wallet: '1250.50' });
+    profiles.hasLoaded = true;
+    const data = appData(0, withdrawInfo);
+    const entries = [
+      eager(WithdrawalProvider, provider),
+      eager(ProfileProvider, profiles),
+      eager(AppDataProvider, data),
+    ];
+    return { post, provider, entries, data };
+  }
+
+  let restore: () => void = () => undefined;
+  afterEach(() => restore());
+
+  it('shows the profile, rounds the balance, and follows the back-end flag', () => {
+    const { entries, data: holder } = withdrawSetup();
+    renderScreen(<WithdrawScreen />, { entries });
+    expect(screen.getByText('Demo Player')).toBeTruthy();
+    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('₹ 1251');
+    expect(screen.getByText('Loading withdrawal status...')).toBeTruthy();
+    expect(screen.getByText('Withdraw Closed')).toBeTruthy();
+    expect(screen.getByTestId('submit-withdrawal')).toBeDisabled();
+
+    act(() => {
+      holder.userProfile = UserModel.fromJson({
+        id: 1,
+        withdrawInfo: { message: 'Withdrawals are open today until 02:00 PM.', is_withdraw_open: true },
+      });
+      holder.notifyListeners();
+    });
+    expect(screen.getByText('Withdrawals are open today until 02:00 PM.')).toBeTruthy();
+    expect(screen.getByTestId('submit-withdrawal')).toBeEnabled();
+  });
+
+  it('outside the window the open flag still lets the tap through, and the message says why', async () => {
+    restore = setClockForTests(() => new Date(2025, 2, 5, 14, 1));
+    const { entries, post } = withdrawSetup({ message: 'Open', is_withdraw_open: true });
+    renderScreen(<WithdrawScreen />, { entries });
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '500');
+    fireEvent.changeText(screen.getByTestId('withdraw-upi'), 'demo@upi');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('submit-withdrawal'));
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Withdrawals are only allowed between 09:00 AM and 02:00 PM')).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('an accepted request shows "Success!" and empties the form', async () => {
+    restore = setClockForTests(() => new Date(2025, 2, 5, 9, 0));
+    const { entries, post, provider } = withdrawSetup({ message: 'Open', is_withdraw_open: true });
+    renderScreen(<WithdrawScreen />, { entries });
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '500');
+    fireEvent.changeText(screen.getByTestId('withdraw-upi'), 'demo@upi');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('submit-withdrawal'));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(screen.getByText('Success!')).toBeTruthy());
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(provider.amountController.text).toBe('');
+  });
+});
+
+describe('deposit history', () => {
+  it('spinner first, then the error with RETRY, then the list', async () => {
+    const answers: ((r: ApiResponse<unknown>) => void)[] = [];
+    const get = jest.fn(() => new Promise<ApiResponse<unknown>>((resolve) => answers.push(resolve)));
+    const provider = new WithdrawalProvider(new WithdrawalService({ get, post: jest.fn() }));
+    renderScreen(<DepositHistoryScreen />, { entries: [eager(WithdrawalProvider, provider)] });
+    expect(screen.getByTestId('deposit-history-loading')).toBeTruthy();
+    await act(async () => answers[0](ApiResponse.failure('No internet connection', 'notSent')));
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    fireEvent.press(screen.getByText('RETRY'));
+    await act(async () =>
+      answers[1](new ApiResponse(false, '', { deposits: [{ id: 5, txnId: 'DEP5', amount: '250.5' }] })),
+    );
+    expect(screen.getByText('Txn: DEP5')).toBeTruthy();
+    expect(screen.getByText('₹ 250.50')).toBeTruthy();
+  });
+
+  it('an empty answer says so', async () => {
+    const get = jest.fn(async () => new ApiResponse<unknown>(false, '', { nothing: [] }));
+    const provider = new WithdrawalProvider(new WithdrawalService({ get, post: jest.fn() }));
+    renderScreen(<DepositHistoryScreen />, { entries: [eager(WithdrawalProvider, provider)] });
+    await waitFor(() => expect(screen.getByText('No deposits yet')).toBeTruthy());
+  });
+});

@@ -1,0 +1,153 @@
+import { memo, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { DepositModel } from '../../models/deposit_model';
+import { twoDecimals } from '../amount_text';
+import { AppTheme } from '../app_theme';
+import { CachedPicture } from './cached_picture';
+import { Icon } from './icon';
+import { SupportButton } from './support_button';
+import { WalletIcon } from './wallet_icons';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+export const depositStatusColors = {
+  pending: '#FF9800',
+  done: AppTheme.colors.accent,
+  failed: AppTheme.colors.error,
+  other: '#0D47A1',
+} as const;
+
+const isFilled = (value: string | undefined): value is string => value !== undefined && value !== '';
+
+/** The line under the method: the UTR, else the UPI address, else the masked account, else the bank. */
+export function depositSecondaryLine(deposit: DepositModel): string {
+  if (isFilled(deposit.utrNumber)) return `UTR: ${deposit.utrNumber}`;
+  if (isFilled(deposit.upiNumber)) return `UPI: ${deposit.upiNumber}`;
+  if (isFilled(deposit.acNumber)) {
+    const account = deposit.acNumber;
+    return `AC: ****${account.length <= 4 ? account : account.slice(-4)}`;
+  }
+  if (isFilled(deposit.bankName)) return deposit.bankName;
+  return '';
+}
+
+export function depositAmountText(amount: number): string {
+  return `₹ ${twoDecimals(amount)}`;
+}
+
+/** Local time as "5 Jan • 09:07". */
+export function depositTimeText(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()] ?? ''} • ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+export function depositStatusColor(status: string): string {
+  switch (status.toLowerCase()) {
+    case 'processing':
+    case 'pending':
+      return depositStatusColors.pending;
+    case 'completed':
+    case 'success':
+    case 'approved':
+      return depositStatusColors.done;
+    case 'failed':
+    case 'rejected':
+      return depositStatusColors.failed;
+    default:
+      return depositStatusColors.other;
+  }
+}
+
+export function depositHelpMessage(transactionId: string): string {
+  return `I have a issue for my deposit ID is ${transactionId}`;
+}
+
+function Thumbnail({ url }: { url: string | undefined }): ReactElement {
+  return (
+    <View style={styles.thumb}>
+      {isFilled(url) ? (
+        <CachedPicture
+          url={url}
+          testID="deposit-screenshot"
+          loading={
+            <View style={styles.thumbCentre}>
+              <ActivityIndicator size="small" color="#9E9E9E" />
+            </View>
+          }
+          failed={
+            <View style={styles.thumbCentre}>
+              <Icon name="broken-image" size={24} color="#BDBDBD" />
+            </View>
+          }
+        />
+      ) : (
+        <View style={styles.thumbCentre}>
+          <WalletIcon name="receipt" size={26} color={AppTheme.colors.mutedText} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** One deposit report in the history. The card itself is not tappable; its help button is. */
+export const DepositCard = memo(function DepositCard({ deposit }: { deposit: DepositModel }): ReactElement {
+  const secondary = depositSecondaryLine(deposit);
+  return (
+    <View style={styles.card} testID={`deposit-card-${deposit.id}`}>
+      <Thumbnail url={deposit.screenshot} />
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <Text style={styles.method}>{deposit.method.toUpperCase()}</Text>
+          {deposit.status !== '' ? (
+            <View
+              style={[AppTheme.statusBadgeDecoration(depositStatusColor(deposit.status)), styles.badge]}
+              testID="deposit-status"
+            >
+              <Text style={styles.badgeText}>{deposit.status.toUpperCase()}</Text>
+            </View>
+          ) : null}
+        </View>
+        {secondary !== '' ? <Text style={styles.secondary}>{secondary}</Text> : null}
+        <View style={styles.row}>
+          <Text style={styles.txn} numberOfLines={1} ellipsizeMode="tail">
+            {`Txn: ${deposit.transactionId}`}
+          </Text>
+          <Text style={styles.amount}>{depositAmountText(deposit.amount)}</Text>
+        </View>
+        <Text style={styles.time}>{depositTimeText(deposit.createdAt)}</Text>
+        <View style={styles.help}>
+          <SupportButton
+            type="deposit"
+            btnTxt="Get Help"
+            message={depositHelpMessage(deposit.transactionId)}
+            testID={`deposit-help-${deposit.id}`}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { ...AppTheme.cardDecoration(), flexDirection: 'row', padding: 12 },
+  thumb: {
+    width: 56,
+    height: 56,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+  },
+  thumbCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, marginLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  method: { color: AppTheme.colors.text, fontSize: 15, fontWeight: '900' },
+  badge: { paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '900' },
+  secondary: { marginTop: 4, color: AppTheme.colors.mutedText, fontSize: 13 },
+  txn: { flex: 1, marginRight: 8, marginTop: 4, color: AppTheme.colors.text, fontSize: 13 },
+  amount: { ...AppTheme.numberStyle(), fontSize: 18 },
+  time: { marginTop: 2, color: AppTheme.colors.faintText, fontSize: 12 },
+  help: { marginTop: 8 },
+});

@@ -1,0 +1,66 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { WhatsAppHelper, type SupportTopic } from '../../services/whatsapp_service';
+import { assetImages } from './asset_images';
+
+export const DEFAULT_SUPPORT_LABEL = 'Need Help? Chat with Support';
+const GREEN_START = '#25D366';
+const GREEN_END = '#128C7E';
+
+export interface SupportButtonProps {
+  type: SupportTopic;
+  btnTxt?: string;
+  message?: string;
+  testID?: string;
+}
+
+/**
+ * The green WhatsApp bar of the wallet screens: opens a chat with the topic's operator number.
+ * Nothing is shown when no chat opens (no number stored, no WhatsApp).
+ */
+export function SupportButton({ type, btnTxt, message, testID }: SupportButtonProps): ReactElement {
+  const label = btnTxt ?? DEFAULT_SUPPORT_LABEL;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => void WhatsAppHelper.openChat(type, message)}
+      testID={testID ?? `support-${type}`}
+      style={styles.box}
+    >
+      <LinearGradient
+        colors={[GREEN_START, GREEN_END]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.bar}
+      >
+        <Image
+          source={assetImages['assets/images/whatsapp_logo.svg']}
+          style={styles.logo}
+          contentFit="contain"
+        />
+        <Text style={styles.label}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** The support button for a topic, with an optional label and prepared message. */
+export function buildSupportButton(type: SupportTopic, btnTxt?: string, message?: string): ReactElement {
+  return <SupportButton type={type} btnTxt={btnTxt} message={message} />;
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', borderRadius: 10, overflow: 'hidden' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  logo: { width: 22, height: 22, marginRight: 10 },
+  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+});

@@ -1,0 +1,141 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DepositModel } from '../../models/deposit_model';
+import { Withdrawal } from '../../models/withdraw';
+import { SharedPrefHelper } from '../db_helper/sharedpref_helper';
+import { canOpenLink, openExternalLink } from '../platform/link_launcher';
+import { resetDeviceStores } from '../../test_utils/storage_reset';
+import {
+  DepositCard,
+  depositAmountText,
+  depositSecondaryLine,
+  depositStatusColor,
+  depositStatusColors,
+  depositTimeText,
+} from './deposit_card';
+import { SupportButton, DEFAULT_SUPPORT_LABEL } from './support_button';
+import {
+  WithdrawalCard,
+  withdrawalDateText,
+  withdrawalRows,
+  withdrawalStatusColor,
+  withdrawalStatusColors,
+} from './withdrawal_card';
+
+jest.mock('../platform/link_launcher', () => ({
+  canOpenLink: jest.fn(() => Promise.resolve(true)),
+  openExternalLink: jest.fn(() => Promise.resolve(true)),
+}));
+
+const deposit = (json: Record<string, unknown>) => DepositModel.fromJson(json);
+
+describe('deposit card texts', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the UTR first', { utr_number: 'UTR1', upi_number: 'a@upi', ac_number: '123456789' }, 'UTR: UTR1'],
+    ['then the UPI address', { utr_number: '', upi_number: 'a@upi', ac_number: '123456789' }, 'UPI: a@upi'],
+    ['then the last four of the account', { ac_number: '123456789', bank_name: 'SBI' }, 'AC: ****6789'],
+    ['a short account whole', { ac_number: '12' }, 'AC: ****12'],
+    ['then the bank', { bank_name: 'SBI' }, 'SBI'],
+    ['else nothing', {}, ''],
+  ])('secondary line: %s', (_name, json, line) => {
+    expect(depositSecondaryLine(deposit(json))).toBe(line);
+  });
+
+  it.each([
+    ['250.5', '₹ 250.50'],
+    [null, '₹ 0.00'],
+    [1250.755, '₹ 1250.76'],
+  ])('amount %p shows %p', (amount, text) => {
+    expect(depositAmountText(deposit({ amount }).amount)).toBe(text);
+  });
+
+  it('writes the local time as day, month and 24-hour clock', () => {
+    expect(depositTimeText(new Date(2025, 0, 5, 9, 7))).toBe('5 Jan • 09:07');
+    expect(depositTimeText(new Date(2025, 11, 25, 23, 59))).toBe('25 Dec • 23:59');
+  });
+
+  it.each([
+    ['PENDING', depositStatusColors.pending],
+    ['processing', depositStatusColors.pending],
+    ['Approved', depositStatusColors.done],
+    ['completed', depositStatusColors.done],
+    ['success', depositStatusColors.done],
+    ['failed', depositStatusColors.failed],
+    ['REJECTED', depositStatusColors.failed],
+    ['on hold', depositStatusColors.other],
+  ])('status %p is drawn in %p', (status, colour) => {
+    expect(depositStatusColor(status)).toBe(colour);
+  });
+});
+
+describe('withdrawal card texts', () => {
+  it.each([
+    ['2025-03-05T14:07:00+05:30', '05 Mar 2025, 02:07 PM'],
+    ['2025-03-05T00:30:00Z', '05 Mar 2025, 12:30 AM'],
+    ['2025-12-01 12:00:00', '01 Dec 2025, 12:00 PM'],
+    ['2025-03-05', '05 Mar 2025, 12:00 AM'],
+    ['yesterday', 'yesterday'],
+  ])('date %p shows %p, unconverted', (text, shown) => {
+    expect(withdrawalDateText(text)).toBe(shown);
+  });
+
+  it.each([
+    ['success', withdrawalStatusColors.success],
+    ['PROCESSING', withdrawalStatusColors.processing],
+    ['Rejected', withdrawalStatusColors.failed],
+    ['failed', withdrawalStatusColors.failed],
+    ['on hold', withdrawalStatusColors.other],
+  ])('status %p is drawn on %p', (status, colour) => {
+    expect(withdrawalStatusColor(status)).toBe(colour);
+  });
+
+  it('lists the bank rows for a bank request, N/A where absent, and the UPI row for UPI', () => {
+    const bank = Withdrawal.fromJson({ method: 'BANK', transaction_id: 'WD1', bank_name: 'SBI' });
+    expect(withdrawalRows(bank).map(([label, value]) => `${label}: ${value}`)).toEqual([
+      'TXN ID: WD1',
+      'Bank: SBI',
+      'IFSC: N/A',
+      'A/C No.: N/A',
+      'Date: ',
+    ]);
+    const upi = Withdrawal.fromJson({ method: 'upi', transaction_id: 'WD2', upi_number: 'a@upi' });
+    expect(withdrawalRows(upi).map(([label]) => label)).toEqual(['TXN ID', 'UPI ID', 'Date']);
+  });
+
+  it('shows the amount as received and the status name', () => {
+    render(
+      <WithdrawalCard
+        withdrawal={Withdrawal.fromJson({ id: 1, method: 'upi', amount: '500.00', status: 'on hold' })}
+      />,
+    );
+    expect(screen.getByText('500.00')).toBeTruthy();
+    expect(screen.getByText('ON HOLD')).toBeTruthy();
+    expect(screen.getByText('UPI')).toBeTruthy();
+  });
+});
+
+describe('support from the wallet screens', () => {
+  beforeEach(async () => {
+    await resetDeviceStores();
+    jest.mocked(canOpenLink).mockClear().mockResolvedValue(true);
+    jest.mocked(openExternalLink).mockClear().mockResolvedValue(true);
+  });
+
+  it("a deposit card's help opens the deposit chat with its transaction id, spaces as %20", async () => {
+    await SharedPrefHelper.setWhatsAppNumbers('9000000001', '+91 90000 00002', '9000000003');
+    render(<DepositCard deposit={deposit({ id: 3, txnId: 'DEP7', method: 'upi', status: 'pending' })} />);
+    expect(screen.getByText('Txn: DEP7')).toBeTruthy();
+    expect(screen.getByText('PENDING')).toBeTruthy();
+    fireEvent.press(screen.getByText('Get Help'));
+    await waitFor(() => expect(openExternalLink).toHaveBeenCalled());
+    expect(openExternalLink).toHaveBeenCalledWith(
+      'whatsapp://send?phone=919000000002&text=I%20have%20a%20issue%20for%20my%20deposit%20ID%20is%20DEP7',
+    );
+  });
+
+  it('the default label opens the topic chat without a message', async () => {
+    await SharedPrefHelper.setWhatsAppNumbers('9000000001', '9000000002', '9000000003');
+    render(<SupportButton type="withdraw" />);
+    fireEvent.press(screen.getByText(DEFAULT_SUPPORT_LABEL));
+    await waitFor(() => expect(openExternalLink).toHaveBeenCalledWith('whatsapp://send?phone=919000000003'));
+  });
+});
