@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
   api,
+  logInThroughScreen,
   operator,
   registerPlayer,
   resetBackend,
@@ -148,4 +149,29 @@ void test('the inbox lists, marks read and deletes with confirmation', async () 
   await openInbox(page);
   await page.getByText('Result declared - you won!').locator('visible=true').waitFor();
   assert.deepEqual(await shownTitles(page), ['Result declared - you won!']);
+});
+
+void test("after a logout the next player never sees the last player's inbox", async () => {
+  const first = await registerPlayer();
+  const second = await registerPlayer();
+  await operator('notify', first.mobile, 'Deposit approved', 'Only for the first player');
+  await operator('notify', second.mobile, 'Withdrawal successful', 'Only for the second player');
+
+  const { page } = await signedInAtHome(browser, first);
+  await openInbox(page);
+  await page.getByText('Only for the first player').waitFor();
+  await page.getByTestId('app-bar-back').locator('visible=true').click();
+  await waitForPath(page, '/home');
+  await page.getByTestId('drawer-button').click();
+  await page.getByTestId('app-drawer').getByText('Logout', { exact: true }).click();
+  await page.getByTestId('logout-confirm').click();
+  await waitForPath(page, '/login');
+  await page.getByTestId('logout-dialog').waitFor({ state: 'detached' });
+
+  await logInThroughScreen(page, second);
+  await unlockToHome(page, second.mpin);
+  await openInbox(page);
+  await page.getByText('Only for the second player').waitFor();
+  assert.deepEqual(await shownTitles(page), ['Withdrawal successful']);
+  assert.ok(!(await page.locator('body').innerText()).includes('Only for the first player'));
 });

@@ -5,7 +5,7 @@ import { ShiftableClock, systemClock, type Clock } from './clock';
 import { getSetting, openDatabase, setSetting } from './db/database';
 import { ensurePictures, seedIfEmpty } from './db/seed';
 import type { ServerContext } from './http/context';
-import { FaultInjector } from './http/faults';
+import { FaultInjector, lostAnswer } from './http/faults';
 import { IdempotencyStore } from './http/idempotency';
 import { staticFiles } from './http/static_files';
 import { accountRoutes } from './routes/account_routes';
@@ -71,6 +71,8 @@ function buildApp(ctx: ServerContext): FastifyInstance {
     if (await ctx.faults.intercept(request, reply)) return reply;
     return undefined;
   });
+
+  app.addHook('onSend', async (request, reply, payload) => lostAnswer(ctx.faults, request, reply, payload));
 
   app.options('/*', async (request, reply) => {
     if (request.url.startsWith('/__admin/')) return reply.code(404).send();

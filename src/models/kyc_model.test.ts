@@ -1,5 +1,5 @@
 import { JsonFormatError } from './json';
-import { KycData, kycStatusLook, maskedNumber } from './kyc_model';
+import { KycData, kycStatusLook } from './kyc_model';
 
 const record = {
   user_id: 7,
@@ -68,15 +68,5 @@ describe('kycStatusLook', () => {
     ['', 'other'],
   ])('shows %p as %p', (status, look) => {
     expect(kycStatusLook(status)).toBe(look);
-  });
-});
-
-describe('maskedNumber', () => {
-  it.each<[string, string]>([
-    ['ABCDE1234F', '******234F'],
-    [' 001122334455 ', '********4455'],
-    ['123', '***'],
-  ])('masks %p as %p', (value, masked) => {
-    expect(maskedNumber(value)).toBe(masked);
   });
 });

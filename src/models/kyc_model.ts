@@ -28,16 +28,6 @@ function strictTextOrNull(value: unknown, key: string): string | null {
   throw new JsonFormatError(`"${key}" is not a text`);
 }
 
-/**
- * Shows only the last four characters of an identity or account number, for diagnostics: the
- * full numbers never reach a log.
- */
-export function maskedNumber(value: string): string {
-  const trimmed = value.trim();
-  if (trimmed.length <= 4) return '*'.repeat(trimmed.length);
-  return `${'*'.repeat(trimmed.length - 4)}${trimmed.slice(-4)}`;
-}
-
 /** The player's know-your-customer record: Aadhar photos, bank and contact details, and its review status. */
 export class KycData implements KycDataFields {
   readonly userId: number;

@@ -92,11 +92,13 @@ describe('wallet timer', () => {
 
   it.each<[string, ApiResponse<unknown>]>([
     ['a refusal', ok({ error: true, message: 'no' })],
-    ['a transport failure', ApiResponse.failure('Connection timeout. Please try again.')],
-    ['a JSON number', ok({ error: false, data: { wallet_balance: 0 } })],
+    ['a time-out', ApiResponse.failure('Connection timeout. Please try again.', 'unknown')],
+    ['offline', ApiResponse.failure('No internet connection', 'notSent')],
+    ['a server error', ApiResponse.failure('Something went wrong', 'answered')],
     ['unreadable text', ok({ error: false, data: { wallet_balance: 'lots' } })],
     ['empty text', ok({ error: false, data: { wallet_balance: '' } })],
-  ])('shows 0 after %s, and notifies', async (_case, failed) => {
+    ['no balance at all', ok({ error: false, data: {} })],
+  ])('keeps the last known balance after %s, silently', async (_case, failed) => {
     await prefs.setLoggedIn();
     let answer = ok({ error: false, data: { wallet_balance: '40' } });
     fakeApi.answer(backEnd(() => answer));
@@ -108,9 +110,33 @@ describe('wallet timer', () => {
     const notified = jest.fn();
     provider.addListener(notified);
     await jest.advanceTimersByTimeAsync(30_000);
-    expect(provider.walletBalance).toBe(0);
-    expect(notified).toHaveBeenCalledTimes(1);
+    expect(provider.walletBalance).toBe(40);
+    expect(notified).not.toHaveBeenCalled();
     expect(provider.isUpdatingWallet).toBe(false);
+  });
+
+  it.each<[unknown, number]>([
+    ['1250.50', 1250.5],
+    [1250.5, 1250.5],
+    [0, 0],
+    ['0', 0],
+    [' 75 ', 75],
+  ])('reads a "wallet_balance" of %p as %p', async (sent, shown) => {
+    await prefs.setLoggedIn();
+    fakeApi.answer(backEnd(() => ok({ error: false, data: { wallet_balance: sent } })));
+    provider = new AppDataProvider();
+    provider.walletBalance = 9;
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(provider.walletBalance).toBe(shown);
+  });
+
+  it('keeps the balance it had when "user" loads but the balance fails', async () => {
+    fakeApi.answer(backEnd(() => ApiResponse.failure('Connection timeout. Please try again.')));
+    provider = new AppDataProvider();
+    provider.walletBalance = 12;
+    await provider.loadAppData();
+    expect(provider.userProfile?.name).toBe('Asha');
+    expect(provider.walletBalance).toBe(12);
   });
 
   it('stops ticking once stopped', async () => {
@@ -205,6 +231,35 @@ describe('loadAppData', () => {
     const afterLoad = walletCalls();
     await jest.advanceTimersByTimeAsync(30_000);
     expect(walletCalls()).toBe(afterLoad + 1);
+  });
+});
+
+describe('balance news after a money answer', () => {
+  it('takes the balance an accepted answer carries, and tells when it carries none', () => {
+    provider = new AppDataProvider();
+    const notified = jest.fn();
+    provider.addListener(notified);
+    expect(provider.applyWalletBalance({ bet: { id: 1 }, wallet_balance: '975.00' })).toBe(true);
+    expect(provider.walletBalance).toBe(975);
+    expect(provider.applyWalletBalance({ bet: { id: 2 } })).toBe(false);
+    expect(provider.walletBalance).toBe(975);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes at once on demand, and drops an older answer that arrives after newer news', async () => {
+    await prefs.setLoggedIn();
+    const pending: ((r: ApiResponse<unknown>) => void)[] = [];
+    fakeApi.answer(backEnd(() => new Promise((resolve) => pending.push(resolve))));
+    provider = new AppDataProvider();
+
+    const refresh = provider.refreshWalletBalance();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(walletCalls()).toBe(1);
+    provider.applyWalletBalance({ wallet_balance: '975.00' });
+    pending[0](ok({ error: false, data: { wallet_balance: '1000.00' } }));
+    await refresh;
+
+    expect(provider.walletBalance).toBe(975);
   });
 });
 

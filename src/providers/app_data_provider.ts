@@ -1,6 +1,6 @@
 import { isJsonObject, textOrAbsent } from '../models/json';
 import { UserModel } from '../models/user_model';
-import { AppDataService } from '../services/app_data_service';
+import { AppDataService, walletBalanceIn } from '../services/app_data_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
@@ -22,6 +22,9 @@ export class AppDataProvider extends ChangeNotifier {
 
   private walletTimer: ReturnType<typeof setInterval> | undefined;
   private readonly service: AppDataService;
+  /** Orders balance news: an answer to a fetch started before newer news is dropped. */
+  private balanceTicket = 0;
+  private shownBalanceTicket = 0;
   /** Counts session ends; an answer asked for before the last one belongs to the previous player. */
   private generation = 0;
 
@@ -53,16 +56,7 @@ export class AppDataProvider extends ChangeNotifier {
         logger.log('User not logged in, skipping wallet balance update');
         return;
       }
-      const asked = this.generation;
-      const balance = await this.service.getWalletBal();
-      if (asked !== this.generation) return;
-      if (balance === this.walletBalance) {
-        logger.log(`Wallet balance unchanged: ${balance}`);
-      } else {
-        this.walletBalance = balance;
-        this.notifyListeners();
-        logger.log(`Wallet balance updated: ${balance}`);
-      }
+      await this.fetchWalletBalance();
     } catch (error) {
       logger.log('Error updating wallet balance periodically: ', describeError(error));
     } finally {
@@ -84,9 +78,14 @@ export class AppDataProvider extends ChangeNotifier {
         logger.log('Banner list failed: ', describeError(error));
       });
       const profile = UserModel.fromJson(this.appData.userProfile);
+      const ticket = ++this.balanceTicket;
       const balance = await this.service.getWalletBal();
       if (asked !== this.generation) return;
-      this.walletBalance = balance;
+      // Notified with the rest below; an older answer than the balance shown is dropped.
+      if (balance !== null && ticket >= this.shownBalanceTicket) {
+        this.walletBalance = balance;
+        this.shownBalanceTicket = ticket;
+      }
       this.userProfile = profile;
       this.error = undefined;
       if (!this.isWalletTimerRunning) this.startWalletBalanceTimer();
@@ -112,6 +111,55 @@ export class AppDataProvider extends ChangeNotifier {
     this.error = undefined;
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  /**
+   * Fetches the balance now (after a submission whose outcome is not known, or an accepted one
+   * whose answer carried no balance), beside the periodic refresh.
+   */
+  async refreshWalletBalance(): Promise<void> {
+    try {
+      if (!(await SharedPrefHelper.instance().isLoggedIn())) return;
+      await this.fetchWalletBalance();
+    } catch (error) {
+      logger.log('Error refreshing wallet balance: ', describeError(error));
+    }
+  }
+
+  /**
+   * Takes the balance that an accepted money answer carries in its data ("wallet_balance");
+   * false, changing nothing, when it carries none readable.
+   */
+  applyWalletBalance(data: unknown): boolean {
+    const balance = walletBalanceIn(data);
+    if (balance === null) return false;
+    this.showBalance(balance, ++this.balanceTicket);
+    return true;
+  }
+
+  /** A failed or unreadable balance keeps the last one known: a failure is not an empty wallet. */
+  private async fetchWalletBalance(): Promise<void> {
+    const asked = this.generation;
+    const ticket = ++this.balanceTicket;
+    const balance = await this.service.getWalletBal();
+    if (asked !== this.generation) return; // the session ended meanwhile
+    if (balance === null) {
+      logger.log('Wallet balance not known, keeping the last one');
+      return;
+    }
+    if (ticket < this.shownBalanceTicket) return; // newer news arrived while this one travelled
+    this.showBalance(balance, ticket);
+  }
+
+  private showBalance(balance: number, ticket: number): void {
+    this.shownBalanceTicket = ticket;
+    if (balance === this.walletBalance) {
+      logger.log(`Wallet balance unchanged: ${balance}`);
+      return;
+    }
+    this.walletBalance = balance;
+    this.notifyListeners();
+    logger.log(`Wallet balance updated: ${balance}`);
   }
 
   /** Refreshes the banner URLs; shown at the provider's next notification. */

@@ -4,6 +4,7 @@ import { Market } from '../models/market';
 import { BetProvider } from './bet_provider';
 import { LuckyNumberProvider } from './lucky_number_provider';
 import { checkBet, type BetInputs } from './bet_validation';
+import { BET_NOT_CONFIRMED_TEXT, type BetWallet } from './bet_slip_provider';
 import { logger } from '../utils/logger';
 
 jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
@@ -35,8 +36,24 @@ describe('bet slip checks', () => {
     ['  ', 'Please enter a valid amount'],
     ['Infinity', 'Please enter a valid amount'],
     ['NaN', 'Please enter a valid amount'],
-    [' 10.9 ', 'ok'],
-    ['0.5', 'ok'],
+    ['0.5', 'Please enter a valid amount'],
+    ['10.9', 'Please enter a valid amount'],
+    ['10.0', 'Please enter a valid amount'],
+    ['1e3', 'Please enter a valid amount'],
+    ['1e300', 'Please enter a valid amount'],
+    ['+12', 'Please enter a valid amount'],
+    ['00', 'Please enter a valid amount'],
+    ['1,000', 'Please enter a valid amount'],
+    ['1 000', 'Please enter a valid amount'],
+    ['0x10', 'Please enter a valid amount'],
+    ['１０', 'Please enter a valid amount'],
+    ['٣٠', 'Please enter a valid amount'],
+    ['1234567890', 'Please enter a valid amount'],
+    ['12345678901234567890', 'Please enter a valid amount'],
+    ['1', 'ok'],
+    [' 10 ', 'ok'],
+    ['010', 'ok'],
+    ['999999999', 'ok'],
   ])('points %p: %p, whatever the other inputs hold', (points, expected) => {
     expect(message(1, { points, selectedDigit: '3' })).toBe(expected);
   });
@@ -52,12 +69,20 @@ describe('bet slip checks', () => {
     [4, { panna: '12a' }, 'Panna must be 3 digits (000-999)'],
     [5, { panna: '1234' }, 'Panna must be 3 digits (000-999)'],
     [3, { panna: '-12' }, 'Panna must be between 000 and 999'],
+    [3, { panna: '+12' }, 'Panna must be 3 digits (000-999)'],
+    [4, { panna: '+00' }, 'Panna must be 3 digits (000-999)'],
+    [5, { panna: '１２３' }, 'Panna must be 3 digits (000-999)'],
+    [3, { panna: '1.5' }, 'Panna must be 3 digits (000-999)'],
     [3, { panna: '007' }, 'ok'],
     [5, { panna: ' 999 ' }, 'ok'],
     [6, {}, 'Please enter open digit'],
     [6, { openDigit: 'x', closePanna: '123' }, 'Open digit must be between 0 and 9'],
     [6, { openDigit: '-', closePanna: '123' }, 'Open digit must be between 0 and 9'],
     [6, { openDigit: '12', closePanna: '123' }, 'Open digit must be between 0 and 9'],
+    [6, { openDigit: '+', closePanna: '123' }, 'Open digit must be between 0 and 9'],
+    [6, { openDigit: '٣', closePanna: '123' }, 'Open digit must be between 0 and 9'],
+    [6, { openDigit: '4', closePanna: '+12' }, 'Close panna must be 3 digits (000-999)'],
+    [7, { openPanna: '+00', closePanna: '123' }, 'Open panna must be 3 digits (000-999)'],
     [6, { openDigit: '4' }, 'Please enter close panna'],
     [6, { openDigit: '4', closePanna: '12' }, 'Close panna must be 3 digits (000-999)'],
     [6, { openDigit: '4', closePanna: '-99' }, 'Close panna must be between 000 and 999'],
@@ -125,7 +150,7 @@ describe('BetProvider.submitBet', () => {
     // Open session over: every id with a choice starts on "close"; id 2 stays "open".
     provider.initSession(betTypeId, market({ isSessionOpen: false }));
     fill(provider);
-    provider.pointsInput.text = '10.9';
+    provider.pointsInput.text = '10';
     await expect(provider.submitBet(betTypeId, 42)).resolves.toBe(true);
     expect(post).toHaveBeenCalledTimes(1);
     const [path, body] = post.mock.calls[0];
@@ -212,7 +237,7 @@ describe('BetProvider.submitBet', () => {
     expect(provider.successMessage).toBe('Bet placed successfully');
   });
 
-  it('a thrown failure clears the busy flag and shows its text', async () => {
+  it('a thrown failure clears the busy flag and says the bet is not confirmed', async () => {
     const provider = new BetProvider({
       submitBets: () => Promise.reject(new Error('boom')),
     } as unknown as BetService);
@@ -220,7 +245,7 @@ describe('BetProvider.submitBet', () => {
     provider.pointsInput.text = '1';
     await expect(provider.submitBet(1, 42)).resolves.toBe(false);
     expect(provider.isSubmitting).toBe(false);
-    expect(provider.error).toBe('boom');
+    expect(provider.error).toBe(BET_NOT_CONFIRMED_TEXT);
   });
 
   it.each([
@@ -237,13 +262,13 @@ describe('BetProvider.submitBet', () => {
 });
 
 describe('LuckyNumberProvider.submitLuckyNumberBet', () => {
-  it('sends exactly the four keys, the stake cut to a whole number', async () => {
+  it('sends exactly the four keys, the stake as typed', async () => {
     const { api, post } = fakeApi();
     const provider = new LuckyNumberProvider(new BetService(api));
     provider.initSession(market({ isSessionOpen: false, isSessionClose: true }));
     expect(provider.session).toBe('close');
     provider.setSelectedLuckyNumber('07');
-    provider.pointsInput.text = '25.7';
+    provider.pointsInput.text = '25';
     await expect(provider.submitLuckyNumberBet(42)).resolves.toBe(true);
     const [path, body] = post.mock.calls[0];
     expect(path).toBe('luckynumber/place');
@@ -275,5 +300,108 @@ describe('LuckyNumberProvider.submitLuckyNumberBet', () => {
     await expect(provider.submitLuckyNumberBet(42)).resolves.toBe(false);
     expect(provider.error).toBe('Submission failed');
     expect(provider.selectedLuckyNumber).toBe('00');
+  });
+});
+
+/** The two bet forms, filled with a valid bet, behind one face for the money rules. */
+const slips = {
+  'bet slip': (service: BetService, wallet?: BetWallet) => {
+    const provider = new BetProvider(service, wallet);
+    provider.setSelectedDigit('3');
+    provider.pointsInput.text = '10';
+    return { provider, submit: () => provider.submitBet(1, 42) };
+  },
+  'lucky-number bet': (service: BetService, wallet?: BetWallet) => {
+    const provider = new LuckyNumberProvider(service, wallet);
+    provider.setSelectedLuckyNumber('07');
+    provider.pointsInput.text = '10';
+    return { provider, submit: () => provider.submitLuckyNumberBet(42) };
+  },
+};
+
+/** An api that answers from a list in turn and records the key of every POST. */
+function scriptedApi(...answers: ApiResponse<unknown>[]) {
+  const keys: (string | undefined)[] = [];
+  const post = jest.fn((_path: string, _body: unknown, options?: { idempotencyKey?: string }) => {
+    keys.push(options?.idempotencyKey);
+    return Promise.resolve(answers.shift() ?? new ApiResponse<unknown>(false, 'ok'));
+  });
+  return { service: new BetService({ post }), keys, post };
+}
+
+const fakeWallet = () => ({
+  applyWalletBalance: jest.fn(
+    (data: unknown) => typeof data === 'object' && data !== null && 'wallet_balance' in data,
+  ),
+  refreshWalletBalance: jest.fn(() => Promise.resolve()),
+});
+
+const unknownAnswer = () => ApiResponse.failure<unknown>('Something went wrong', 'unknown');
+
+describe.each(Object.entries(slips))('%s: one outcome per intended bet', (_name, slipOf) => {
+  it('says an unknown outcome plainly, keeps the inputs and the key, and refreshes the balance', async () => {
+    const { service, keys } = scriptedApi(unknownAnswer(), new ApiResponse(false, 'Bet placed'));
+    const wallet = fakeWallet();
+    const { provider, submit } = slipOf(service, wallet);
+
+    await expect(submit()).resolves.toBe(false);
+    expect(provider.error).toBe(BET_NOT_CONFIRMED_TEXT);
+    expect(provider.pointsInput.text).toBe('10');
+    expect(wallet.refreshWalletBalance).toHaveBeenCalledTimes(1);
+
+    await expect(submit()).resolves.toBe(true);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it.each<[string, ApiResponse<unknown>, string]>([
+    ['a refusal', new ApiResponse(true, 'Insufficient balance'), 'Insufficient balance'],
+    ['a bet never sent', ApiResponse.failure('No internet connection', 'notSent'), 'No internet connection'],
+  ])('after %s shows its text and sends the next bet under a new key', async (_case, answer, shown) => {
+    const { service, keys } = scriptedApi(answer);
+    const wallet = fakeWallet();
+    const { provider, submit } = slipOf(service, wallet);
+    await submit();
+    expect(provider.error).toBe(shown);
+    expect(wallet.refreshWalletBalance).not.toHaveBeenCalled();
+    await submit();
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  it('gives a changed stake after an unknown outcome a new key', async () => {
+    const { service, keys } = scriptedApi(unknownAnswer());
+    const { provider, submit } = slipOf(service);
+    await submit();
+    provider.pointsInput.text = '20';
+    await submit();
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  it('refuses a second submission while the first travels: one request, the first outcome kept', async () => {
+    let answer: (response: ApiResponse<unknown>) => void = () => undefined;
+    const post = jest.fn(() => new Promise<ApiResponse<unknown>>((resolve) => (answer = resolve)));
+    const { provider, submit } = slipOf(new BetService({ post }));
+
+    const first = submit();
+    const second = submit();
+    await expect(second).resolves.toBe(false);
+    expect(provider.error).toBeNull();
+    answer(new ApiResponse(false, 'Bet placed'));
+
+    await expect(first).resolves.toBe(true);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['takes the balance the answer carries', { wallet_balance: '975.00' }, 0],
+    ['refreshes at once when the answer carries none', { bet: { id: 1 } }, 1],
+  ])('after an acceptance %s', async (_case, data, refreshes) => {
+    const { service } = scriptedApi(new ApiResponse(false, 'Bet placed', data));
+    const wallet = fakeWallet();
+    const { submit } = slipOf(service, wallet);
+    await submit();
+    expect(wallet.applyWalletBalance).toHaveBeenCalledWith(data);
+    expect(wallet.refreshWalletBalance).toHaveBeenCalledTimes(refreshes);
   });
 });

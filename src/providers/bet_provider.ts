@@ -2,7 +2,7 @@ import { TextEditingController } from '../utils/widgets/text_editing_controller'
 import { BetItem } from '../models/bet_item';
 import type { Market } from '../models/market';
 import { BetService } from '../services/bet_service';
-import { BetSlipProvider } from './bet_slip_provider';
+import { BetSlipProvider, type BetWallet } from './bet_slip_provider';
 import { checkBet, hasSessionChoice, initialSession, type BetInputs } from './bet_validation';
 
 /** The state of one bet slip; each slip screen makes its own. */
@@ -19,8 +19,11 @@ export class BetProvider extends BetSlipProvider {
   readonly openPannaInput = new TextEditingController();
   readonly pointsInput = new TextEditingController();
 
-  constructor(private readonly betService: BetService = new BetService()) {
-    super();
+  constructor(
+    private readonly betService: BetService = new BetService(),
+    wallet?: BetWallet,
+  ) {
+    super(wallet);
   }
 
   /** Picks the session the market still allows for this bet type. */
@@ -46,9 +49,12 @@ export class BetProvider extends BetSlipProvider {
     for (const input of this.inputs()) input.clear();
   }
 
-  /** Validates and sends one bet; true when the back-end accepted it. */
+  /**
+   * Validates and sends one bet; true when the back-end accepted it. False at once, sending
+   * nothing and changing nothing, while an earlier call is still in flight.
+   */
   async submitBet(betTypeId: number, marketId: number): Promise<boolean> {
-    this.clearOutcome();
+    if (!this.beginSubmission()) return false;
     const inputs: BetInputs = {
       points: this.pointsInput.text,
       selectedDigit: this.selectedDigit,
@@ -61,8 +67,12 @@ export class BetProvider extends BetSlipProvider {
     const check = checkBet(betTypeId, inputs);
     if (!check.ok) return this.failWith(check.message);
 
-    const bet = new BetItem({ marketId, betTypeId, session: this.session, ...check.choice });
-    return this.send(() => this.betService.submitBets(bet.toJson()), `✅ Bet placed on market ${marketId}`);
+    const body = new BetItem({ marketId, betTypeId, session: this.session, ...check.choice }).toJson();
+    return this.send(
+      body,
+      (key) => this.betService.submitBets(body, key),
+      `✅ Bet placed on market ${marketId}`,
+    );
   }
 
   override dispose(): void {

@@ -1,6 +1,17 @@
 import type { ApiResponse } from '../networking/api_response';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { describeError, logger } from '../utils/logger';
+import { logger } from '../utils/logger';
+import { SubmissionIntent } from './submission_intent';
+
+/** What a bet slip says when the back-end may have taken the bet without the app hearing of it. */
+export const BET_NOT_CONFIRMED_TEXT = 'We could not confirm your bet. Check your bids before betting again.';
+
+/** The wallet a bet moves: the balance an accepted answer carries, or a refresh. */
+export interface BetWallet {
+  /** Takes the balance carried by an accepted answer's data; false when it carries none. */
+  applyWalletBalance(data: unknown): boolean;
+  refreshWalletBalance(): Promise<void>;
+}
 
 /**
  * What every bet form holds besides its own inputs: the session, the submission flag and the
@@ -12,6 +23,13 @@ export abstract class BetSlipProvider extends ChangeNotifier {
   error: string | null = null;
   successMessage: string | null = null;
 
+  /** One key per intended bet, kept for a re-send of the same inputs after an unknown outcome. */
+  private readonly intent = new SubmissionIntent();
+
+  constructor(private readonly wallet?: BetWallet) {
+    super();
+  }
+
   setSession(session: string): void {
     this.session = session;
     this.notifyListeners();
@@ -20,32 +38,51 @@ export abstract class BetSlipProvider extends ChangeNotifier {
   /** Empties the form's choices and fields after an accepted bet; does not notify. */
   abstract clearInputs(): void;
 
-  /** Forgets the outcome of the previous submission, before the new one is checked. */
-  protected clearOutcome(): void {
+  /**
+   * Starts a submission: false (and nothing changes) while another one is in flight, so a second
+   * tap that arrives before the screen shows the busy button sends nothing. Otherwise forgets the
+   * previous outcome. Runs before any wait, at the top of the submit call.
+   */
+  protected beginSubmission(): boolean {
+    if (this.isSubmitting) return false;
     this.error = null;
     this.successMessage = null;
+    return true;
   }
 
   /**
-   * Sends one validated bet: the button is busy while it travels, a refusal keeps the inputs,
-   * an acceptance clears them. True when the back-end accepted the bet.
+   * Sends one validated bet under its intent's key: the button is busy while it travels, a
+   * refusal keeps the inputs, an acceptance clears them and takes the balance it carries.
+   * An unknown outcome keeps the inputs and the key (a re-tap cannot place the bet twice),
+   * says so, and refreshes the balance. True when the back-end accepted the bet.
    */
-  protected async send(request: () => Promise<ApiResponse<unknown>>, placedLog: string): Promise<boolean> {
+  protected async send(
+    body: Readonly<Record<string, unknown>>,
+    request: (idempotencyKey: string) => Promise<ApiResponse<unknown>>,
+    placedLog: string,
+  ): Promise<boolean> {
     this.isSubmitting = true;
     this.notifyListeners();
-    try {
-      const response = await request();
-      this.isSubmitting = false;
-      if (response.error)
-        return this.failWith(response.message !== '' ? response.message : 'Submission failed');
-      this.successMessage = response.message !== '' ? response.message : 'Bet placed successfully';
-      this.clearInputs();
-      this.notifyListeners();
-      logger.log(placedLog);
-      return true;
-    } catch (error) {
-      this.isSubmitting = false;
-      return this.failWith(describeError(error));
+    const outcome = await this.intent.submit(body, request);
+    if (outcome.kind === 'busy') return false; // another submission owns the busy flag
+    this.isSubmitting = false;
+    switch (outcome.kind) {
+      case 'accepted':
+        this.successMessage = outcome.message !== '' ? outcome.message : 'Bet placed successfully';
+        this.clearInputs();
+        this.notifyListeners();
+        logger.log(placedLog);
+        if (this.wallet !== undefined && !this.wallet.applyWalletBalance(outcome.data)) {
+          void this.wallet.refreshWalletBalance();
+        }
+        return true;
+      case 'refused':
+      case 'notSent':
+        return this.failWith(outcome.message !== '' ? outcome.message : 'Submission failed');
+      case 'unknown':
+        logger.log(`❌ Bet outcome not known: ${outcome.message}`);
+        if (this.wallet !== undefined) void this.wallet.refreshWalletBalance();
+        return this.failWith(BET_NOT_CONFIRMED_TEXT);
     }
   }
 

@@ -1,5 +1,3 @@
-import { parseDecimalInt } from '../models/json';
-
 /** What the user has entered on a bet slip. */
 export interface BetInputs {
   points: string;
@@ -21,26 +19,34 @@ export interface BetChoice {
 
 export type BetCheck = { ok: true; choice: BetChoice } | { ok: false; message: string };
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** A stake: whole points of at most nine ASCII digits, so it is sent exactly as typed. */
+const STAKE = /^[0-9]{1,9}$/;
 
-/** The stake typed, when it is a finite decimal above 0; null otherwise. */
+/**
+ * The stake typed (surrounding blanks aside), when it is a whole number of at least 1 written in
+ * ASCII digits only; null otherwise. Signs, decimals, exponents and other scripts' digits are
+ * refused rather than read, because whatever is sent must be what the player typed.
+ */
 export function parseStake(text: string): number | null {
   const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
+  if (!STAKE.test(trimmed)) return null;
   const value = Number(trimmed);
-  return Number.isFinite(value) && value > 0 ? value : null;
+  return value >= 1 ? value : null;
 }
+
+const THREE_DIGITS = /^[0-9]{3}$/;
+const NEGATIVE_NUMBER = /^-[0-9]+$/;
 
 /**
  * Checks a three-character panna with the messages of its field ("Panna", "Open panna",
- * "Close panna"): empty, then length and integer form, then range. Null when it is valid.
+ * "Close panna"): empty, then three ASCII digits; a negative number is out of range. Null when
+ * it is valid.
  */
 function pannaProblem(text: string, name: string, emptyMessage: string): string | null {
   if (text === '') return emptyMessage;
-  const value = parseDecimalInt(text);
-  if (text.length !== 3 || value === null) return `${name} must be 3 digits (000-999)`;
-  if (value < 0 || value > 999) return `${name} must be between 000 and 999`;
-  return null;
+  if (THREE_DIGITS.test(text)) return null;
+  if (text.length === 3 && NEGATIVE_NUMBER.test(text)) return `${name} must be between 000 and 999`;
+  return `${name} must be 3 digits (000-999)`;
 }
 
 const fail = (message: string): BetCheck => ({ ok: false, message });
@@ -68,8 +74,7 @@ export function checkBet(betTypeId: number, inputs: BetInputs): BetCheck {
       const openDigit = inputs.openDigit.trim();
       const closePanna = inputs.closePanna.trim();
       if (openDigit === '') return fail('Please enter open digit');
-      const digit = parseDecimalInt(openDigit);
-      if (digit === null || digit < 0 || digit > 9) return fail('Open digit must be between 0 and 9');
+      if (!/^[0-9]$/.test(openDigit)) return fail('Open digit must be between 0 and 9');
       const problem = pannaProblem(closePanna, 'Close panna', 'Please enter close panna');
       if (problem !== null) return fail(problem);
       return { ok: true, choice: { points, digit: openDigit, pannaClose: closePanna } };

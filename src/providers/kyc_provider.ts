@@ -44,6 +44,7 @@ export class KycProvider extends ChangeNotifier {
 
   /** Grows at every reset, so an answer or a pick for the previous user is dropped. */
   private generation = 0;
+  private loadSeq = 0;
 
   constructor(
     private readonly service: KycService = new KycService(),
@@ -60,11 +61,14 @@ export class KycProvider extends ChangeNotifier {
   /** Fetches the record; a failure keeps the record held before. */
   async loadKycData(): Promise<void> {
     const generation = this.generation;
+    // A pull-to-refresh over a running load: only the newest answer is taken.
+    this.loadSeq += 1;
+    const seq = this.loadSeq;
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
     const response = await this.service.fetchKycData();
-    if (generation !== this.generation) return;
+    if (generation !== this.generation || seq !== this.loadSeq) return;
     this.isLoading = false;
     if (!response.error && response.data !== undefined) {
       this.kycData = response.data;

@@ -2,7 +2,7 @@ import { TextEditingController } from '../utils/widgets/text_editing_controller'
 import { wholePoints } from '../models/bet_item';
 import type { Market } from '../models/market';
 import { BetService, type LuckyNumberBetBody } from '../services/bet_service';
-import { BetSlipProvider } from './bet_slip_provider';
+import { BetSlipProvider, type BetWallet } from './bet_slip_provider';
 import { initialSession, parseStake } from './bet_validation';
 
 /** The hundred choices of the lucky-number drop-down: "00" … "99". */
@@ -15,8 +15,11 @@ export class LuckyNumberProvider extends BetSlipProvider {
   selectedLuckyNumber: string | null = null;
   readonly pointsInput = new TextEditingController();
 
-  constructor(private readonly betService: BetService = new BetService()) {
-    super();
+  constructor(
+    private readonly betService: BetService = new BetService(),
+    wallet?: BetWallet,
+  ) {
+    super(wallet);
   }
 
   initSession(market: Market): void {
@@ -35,8 +38,9 @@ export class LuckyNumberProvider extends BetSlipProvider {
     this.pointsInput.clear();
   }
 
+  /** Like `BetProvider.submitBet`: false at once while an earlier call is still in flight. */
   async submitLuckyNumberBet(marketId: number): Promise<boolean> {
-    this.clearOutcome();
+    if (!this.beginSubmission()) return false;
     const points = parseStake(this.pointsInput.text);
     if (points === null) return this.failWith('Please enter a valid amount');
     if (this.selectedLuckyNumber === null) return this.failWith('Please select a lucky number');
@@ -48,7 +52,8 @@ export class LuckyNumberProvider extends BetSlipProvider {
       points: wholePoints(points),
     };
     return this.send(
-      () => this.betService.submitLuckyNumberBet(body),
+      body,
+      (key) => this.betService.submitLuckyNumberBet(body, key),
       `✅ Lucky number bet placed on market ${marketId}`,
     );
   }

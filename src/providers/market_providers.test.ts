@@ -236,6 +236,66 @@ describe('GameResultProvider', () => {
   });
 });
 
+/** A fetch whose answers the test hands out, in any order. */
+function heldFetch<T>() {
+  const answers: ((response: ApiResponse<T>) => void)[] = [];
+  const fetch = jest.fn(() => new Promise<ApiResponse<T>>((resolve) => answers.push(resolve)));
+  return { fetch, answers };
+}
+
+describe('late answers', () => {
+  const results = (final: string) => success([new GameResult('2025-03-05', final)]);
+
+  it('a chart answer for another chart than the latest is dropped, in either order', async () => {
+    const { fetch, answers } = heldFetch<GameResult[]>();
+    const provider = new GameResultProvider(gameService({ fetchGameResults: fetch }));
+    const first = provider.loadResults('1', false);
+    const second = provider.loadResults('2', false);
+    answers[1](results('2 - 22 - 222'));
+    answers[0](results('1 - 11 - 111'));
+    await Promise.all([first, second]);
+    expect(provider.results.map((r) => r.final)).toEqual(['2 - 22 - 222']);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('a chart answer that arrives after the chart was left is dropped', async () => {
+    jest.useFakeTimers();
+    const { fetch, answers } = heldFetch<GameResult[]>();
+    const provider = new GameResultProvider(gameService({ fetchGameResults: fetch }));
+    const load = provider.loadResults('1', false);
+    provider.leave();
+    jest.runOnlyPendingTimers();
+    answers[0](results('1 - 11 - 111'));
+    await load;
+    expect(provider.results).toHaveLength(0);
+    expect(provider.hasLoaded).toBe(false);
+    jest.useRealTimers();
+  });
+
+  it('leaving does not clear a chart whose load started before the clearing frame', async () => {
+    jest.useFakeTimers();
+    const { fetch, answers } = heldFetch<GameResult[]>();
+    const provider = new GameResultProvider(gameService({ fetchGameResults: fetch }));
+    provider.leave();
+    const load = provider.loadResults('2', false);
+    jest.runOnlyPendingTimers();
+    answers[0](results('2 - 22 - 222'));
+    await load;
+    expect(provider.results).toHaveLength(1);
+    jest.useRealTimers();
+  });
+
+  it('a bet-type answer for a play grid that was left is dropped', async () => {
+    const { fetch, answers } = heldFetch<BetType[]>();
+    const provider = new PlayGameProvider(gameService({ fetchBetTypes: fetch }));
+    const load = provider.loadIfNeeded();
+    provider.clearData();
+    answers[0](success([BetType.fromJson({ id: 1 })]));
+    await load;
+    expect([provider.isLoading, provider.hasLoaded, provider.betTypes.length]).toEqual([true, false, 0]);
+  });
+});
+
 describe('LuckyProvider', () => {
   it.each<[ApiResponse<Market[]>, number | null]>([
     [success([market(5), market(6)]), 5],

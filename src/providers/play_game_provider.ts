@@ -10,6 +10,8 @@ export class PlayGameProvider extends ChangeNotifier {
   hasLoaded = false;
   error: string | null = null;
   private _betTypes: readonly BetType[] = NONE;
+  /** Grows with every load and departure; an answer to an older load is dropped. */
+  private _ticket = 0;
 
   constructor(private readonly gameService: GameService = new GameService()) {
     super();
@@ -28,8 +30,12 @@ export class PlayGameProvider extends ChangeNotifier {
     return this._load();
   }
 
-  /** Forgets the list and leaves the spinner state set, without notifying, for the next visit. */
+  /**
+   * Forgets the list and leaves the spinner state set, without notifying, for the next visit.
+   * An answer still on its way belongs to the grid that went and is dropped.
+   */
   clearData(): void {
+    this._ticket += 1;
     this._betTypes = NONE;
     this.isLoading = true;
     this.hasLoaded = false;
@@ -37,10 +43,12 @@ export class PlayGameProvider extends ChangeNotifier {
   }
 
   async _load(): Promise<void> {
+    const ticket = ++this._ticket;
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
     const response = await this.gameService.fetchBetTypes();
+    if (ticket !== this._ticket) return; // a newer load, or the grid has gone
     this.isLoading = false;
     if (!response.error && response.data !== undefined) {
       this._betTypes = Object.freeze([...response.data]);

@@ -146,3 +146,19 @@ describe('ProfileProvider.updateProfile', () => {
     expect(fake.updateProfile).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('ProfileProvider overlapping loads', () => {
+  it('takes the newest load when an older answer arrives last', async () => {
+    const resolvers: ((answer: ApiResponse<UserProfile>) => void)[] = [];
+    const fetchProfile = () => new Promise<ApiResponse<UserProfile>>((resolve) => resolvers.push(resolve));
+    const provider = new ProfileProvider({ fetchProfile } as unknown as ProfileService);
+    const older = provider.loadProfile();
+    const newer = provider.loadProfile();
+    resolvers[1](success(asha.copyWith({ name: 'Newest' })));
+    await newer;
+    resolvers[0](success(asha));
+    await older;
+    expect(provider).toMatchObject({ isLoading: false, hasLoaded: true });
+    expect(provider.profile?.name).toBe('Newest');
+  });
+});

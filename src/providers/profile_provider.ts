@@ -25,6 +25,7 @@ export class ProfileProvider extends ChangeNotifier {
 
   /** Grows at every reset, so an answer for the previous user is dropped. */
   private generation = 0;
+  private loadSeq = 0;
 
   constructor(private readonly service: ProfileService = new ProfileService()) {
     super();
@@ -39,11 +40,14 @@ export class ProfileProvider extends ChangeNotifier {
   /** Fetches the profile; a failure keeps the profile held before. */
   async loadProfile(): Promise<void> {
     const generation = this.generation;
+    // A pull-to-refresh over a running load: only the newest answer is taken.
+    this.loadSeq += 1;
+    const seq = this.loadSeq;
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
     const response = await this.service.fetchProfile();
-    if (generation !== this.generation) return;
+    if (generation !== this.generation || seq !== this.loadSeq) return;
     this.isLoading = false;
     if (!response.error && response.data !== undefined) {
       this.profile = response.data;

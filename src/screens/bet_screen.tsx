@@ -4,6 +4,9 @@ import { BetProvider } from '../providers/bet_provider';
 import { hasSessionChoice } from '../providers/bet_validation';
 import { LUCKY_NUMBERS } from '../providers/lucky_number_provider';
 import { Routes, useRouteArgs, useRouter } from '../routing';
+import { AppDataProvider } from '../providers/app_data_provider';
+import { BetService } from '../services/bet_service';
+import { useRegistry } from '../utils/registry';
 import { useOwnedHolder } from '../utils/use_owned_holder';
 import { useScreenScope } from '../utils/screen_scope';
 import { AppTextField } from '../utils/widgets/app_text_field';
@@ -38,8 +41,10 @@ export interface BetViewProps {
 
 /** The bet slip: session, the inputs of the bet type, the points, and "Submit Bid". */
 export function BetView({ marketData, betType, createProvider }: BetViewProps): ReactElement {
+  const registry = useRegistry();
   const provider = useOwnedHolder(() => {
-    const created = createProvider?.() ?? new BetProvider();
+    const created =
+      createProvider?.() ?? new BetProvider(new BetService(), registry.readIfPresent(AppDataProvider));
     created.initSession(betType, marketData);
     return created;
   });
@@ -47,6 +52,9 @@ export function BetView({ marketData, betType, createProvider }: BetViewProps): 
   const scope = useScreenScope();
 
   const submit = async () => {
+    // The holder refuses a second submission while one travels; this only keeps the refused
+    // tap from reporting anything.
+    if (provider.isSubmitting) return;
     const accepted = await provider.submitBet(betType, marketData.id);
     reportBetOutcome(scope, router, accepted, provider.error);
   };

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
+import { AppDataProvider } from '../providers/app_data_provider';
 import { PlayGameProvider } from '../providers/play_game_provider';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { marketOf, renderScreen } from '../test_utils/market_fixtures';
@@ -147,13 +148,14 @@ describe('BetView', () => {
     await flush();
     fireEvent.press(screen.getByLabelText('Choose digit (0-9)'));
     fireEvent.press(screen.getByTestId('digit-select-option-7'));
-    fireEvent.changeText(screen.getByPlaceholderText('Enter points'), '10.9');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter points'), '10');
     fireEvent.press(screen.getByText('Submit Bid'));
     await flush();
     expect(fakeApi.calls).toEqual([
       {
         method: 'POST',
         path: 'place-bet',
+        idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
         body: {
           market_id: 12,
           bet_type_id: 1,
@@ -181,6 +183,78 @@ describe('BetView', () => {
     expect(snack()).toMatchObject({ message: 'Market closed', color: 'red' });
     expect(screen.getByPlaceholderText('000, 999').props.value).toBe('007');
     expect(router.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('bet outcomes', () => {
+  /** A back-end whose bet answers wait until the test lets them go. */
+  function heldAnswers() {
+    const release: ((response: ApiResponse<unknown>) => void)[] = [];
+    fakeApi.answer(() => new Promise((resolve) => release.push(resolve)));
+    return release;
+  }
+
+  async function fillDigitBet(): Promise<void> {
+    await flush();
+    fireEvent.press(screen.getByLabelText('Choose digit (0-9)'));
+    fireEvent.press(screen.getByTestId('digit-select-option-7'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter points'), '10');
+  }
+
+  it('sends one bet for two presses delivered before a re-render, and reports once', async () => {
+    const release = heldAnswers();
+    const { router } = renderScreen(<BetView marketData={marketOf()} betType={1} />);
+    await fillDigitBet();
+    // The button's own press handler, called twice with no render between (one task of a browser).
+    let pressable = screen.getByTestId('submit-bid');
+    while (typeof pressable.props.onPress !== 'function' && pressable.parent) pressable = pressable.parent;
+    const onPress = pressable.props.onPress as () => void;
+    act(() => {
+      onPress();
+      onPress();
+    });
+    expect(fakeApi.calls).toHaveLength(1);
+    await act(async () => release[0](ok({ error: false, message: 'Bet placed' })));
+    expect(router.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, ApiResponse<unknown>, { message: string; color: string }]>([
+    [
+      'an accepted bet',
+      ok({ error: false, message: 'Bet placed' }),
+      { message: 'Bet placed successfully!', color: 'green' },
+    ],
+    [
+      'an unconfirmed bet',
+      ApiResponse.failure('Something went wrong', 'unknown'),
+      { message: 'We could not confirm your bet. Check your bids before betting again.', color: 'red' },
+    ],
+  ])('shows the outcome of %s over whatever is up after the slip was left', async (_case, answer, bar) => {
+    const release = heldAnswers();
+    const view = renderScreen(<BetView marketData={marketOf()} betType={1} />);
+    await fillDigitBet();
+    fireEvent.press(screen.getByText('Submit Bid'));
+    view.unmount();
+    feedbackStore.hideSnack();
+
+    await act(async () => release[0](answer));
+
+    expect(snack()).toMatchObject(bar);
+    expect(view.router.pop).not.toHaveBeenCalled();
+  });
+
+  it('moves the balance the bet answer carries into the app data at once', async () => {
+    fakeApi.answer(() => ok({ error: false, message: 'Bet placed', data: { wallet_balance: '975.00' } }));
+    const appData = new AppDataProvider();
+    appData.walletBalance = 1000;
+    renderScreen(<BetView marketData={marketOf()} betType={1} />, {
+      entries: [eager(AppDataProvider, appData)],
+    });
+    await fillDigitBet();
+    fireEvent.press(screen.getByText('Submit Bid'));
+    await flush();
+    expect(appData.walletBalance).toBe(975);
+    appData.dispose();
   });
 });
 
@@ -246,13 +320,14 @@ describe('lucky-number screens', () => {
     expect(screen.getByTestId('bet-error')).toHaveTextContent('Please enter a valid amount');
     fireEvent.press(screen.getByLabelText('Choose lucky number (00-99)'));
     fireEvent.press(screen.getByTestId('lucky-number-select-option-07'));
-    fireEvent.changeText(screen.getByPlaceholderText('Enter points'), '25.7');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter points'), '25');
     fireEvent.press(screen.getByText('Submit Bid'));
     await flush();
     expect(fakeApi.calls).toEqual([
       {
         method: 'POST',
         path: 'luckynumber/place',
+        idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
         body: { market_id: 5, session: 'close', bet_number: '07', points: 25 },
       },
     ]);

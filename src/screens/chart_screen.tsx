@@ -62,10 +62,8 @@ export function ResultChartView({ gameName, marketId, isLucky = false }: ResultC
 
   useEffect(() => {
     if (id !== undefined) void provider.loadResults(id, isLucky);
-    // Cleared after the frame, so the next chart never shows this market's results.
-    return () => {
-      setTimeout(() => provider.clearData(), 0);
-    };
+    // Late answers are dropped and the list cleared, so the next chart never shows this market's results.
+    return () => provider.leave();
   }, [provider, id, isLucky]);
 
   const reload = async () => {

@@ -2,6 +2,9 @@ import type { ReactElement } from 'react';
 import type { Market } from '../models/market';
 import { LUCKY_NUMBERS, LuckyNumberProvider } from '../providers/lucky_number_provider';
 import { Routes, useRouteArgs, useRouter } from '../routing';
+import { AppDataProvider } from '../providers/app_data_provider';
+import { BetService } from '../services/bet_service';
+import { useRegistry } from '../utils/registry';
 import { useOwnedHolder } from '../utils/use_owned_holder';
 import { useScreenScope } from '../utils/screen_scope';
 import {
@@ -29,8 +32,11 @@ export interface LuckyNumberBetViewProps {
 
 /** A two-digit bet on the lucky-number market. */
 export function LuckyNumberBetView({ marketData, createProvider }: LuckyNumberBetViewProps): ReactElement {
+  const registry = useRegistry();
   const provider = useOwnedHolder(() => {
-    const created = createProvider?.() ?? new LuckyNumberProvider();
+    const created =
+      createProvider?.() ??
+      new LuckyNumberProvider(new BetService(), registry.readIfPresent(AppDataProvider));
     created.initSession(marketData);
     return created;
   });
@@ -38,6 +44,9 @@ export function LuckyNumberBetView({ marketData, createProvider }: LuckyNumberBe
   const scope = useScreenScope();
 
   const submit = async () => {
+    // The holder refuses a second submission while one travels; this only keeps the refused
+    // tap from reporting anything.
+    if (provider.isSubmitting) return;
     const accepted = await provider.submitLuckyNumberBet(marketData.id);
     reportBetOutcome(scope, router, accepted, provider.error);
   };

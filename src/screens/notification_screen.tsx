@@ -59,7 +59,11 @@ export function NotificationsScreen(): ReactElement {
   );
 
   const refreshControl = (
-    <RefreshControl refreshing={false} onRefresh={reload} colors={[AppTheme.colors.primary]} />
+    <RefreshControl
+      refreshing={inbox.isLoading && items.length > 0}
+      onRefresh={reload}
+      colors={[AppTheme.colors.primary]}
+    />
   );
 
   let body: ReactElement;

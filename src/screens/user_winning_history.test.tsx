@@ -78,7 +78,7 @@ describe('UserBetHistoryScreen', () => {
         ? ok({ data: { bets: [{ id: 8, bet_number: '45' }] } })
         : ok({ data: [] }),
     );
-    const { service } = answers(new ApiResponse(false, '', []));
+    const { service, fetchUserBets } = answers(new ApiResponse(false, '', []));
     const shared = new UserBetProvider(service);
     await show(<UserBetHistoryScreen />, shared);
     expect(screen.getByText('No bets placed')).toBeTruthy();
@@ -87,6 +87,11 @@ describe('UserBetHistoryScreen', () => {
     });
     expect(screen.getByTestId('bet-card-8')).toHaveTextContent(/45/);
     expect(shared.bets).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Bets'));
+    });
+    // The screen loads the shared list once, not at every switch back to its tab.
+    expect(fetchUserBets).toHaveBeenCalledTimes(1);
   });
 
   it('shows the lucky empty page', async () => {

@@ -5,7 +5,7 @@ import type { UserBet } from '../models/user_bids';
 import { UserBetProvider } from '../providers/bids_provider';
 import { AppTheme } from '../utils/app_theme';
 import { useOwnedHolder } from '../utils/use_owned_holder';
-import { useWatchOf } from '../utils/registry';
+import { useRead, useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
 import type { AccountIconName } from '../utils/widgets/account_icons';
 import { EmptyPage, ErrorRetryPage, LoadingPage } from '../utils/widgets/load_states';
@@ -118,6 +118,11 @@ const TABS = ['Bets', 'Lucky number'] as const;
 /** The "Bids" home tab: the ordinary bets and, on the second tab, the lucky-number bets. */
 export function UserBetHistoryScreen(): ReactElement {
   const [tab, setTab] = useState(0);
+  const bets = useRead(UserBetProvider);
+  // Once per showing of the screen, not at every switch back to the first tab.
+  useEffect(() => {
+    void bets.loadIfNeeded();
+  }, [bets]);
   return (
     <View style={styles.page}>
       <PinkAppBar title="History" />
@@ -144,9 +149,6 @@ export function UserBetHistoryScreen(): ReactElement {
 
 function BetsTab(): ReactElement {
   const provider = useWatchOf(UserBetProvider);
-  useEffect(() => {
-    void provider.loadIfNeeded();
-  }, [provider]);
   const refresh = useCallback(() => provider.refresh(), [provider]);
   return (
     <BetList

@@ -7,7 +7,7 @@ import { DEFAULT_SUCCESS, WithdrawalMethod, WithdrawalProvider } from '../provid
 import { useRouter } from '../routing';
 import { nearestWholeText } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
-import { useWatchOf } from '../utils/registry';
+import { useRead, useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
 import { AppButton } from '../utils/widgets/app_button';
 import { AppTextField } from '../utils/widgets/app_text_field';
@@ -28,6 +28,7 @@ const UPI_LOGOS = [
 export function WithdrawScreen(): ReactElement {
   const provider = useWatchOf(WithdrawalProvider);
   const profiles = useWatchOf(ProfileProvider);
+  const appData = useRead(AppDataProvider);
   const router = useRouter();
   const scope = useScreenScope();
 
@@ -45,6 +46,8 @@ export function WithdrawScreen(): ReactElement {
 
   const onSubmit = async (): Promise<void> => {
     const accepted = await provider.submitWithdrawal();
+    // The amount is held from the moment the back-end takes the request: show the balance it left.
+    if (accepted || provider.outcomeUnknown) void appData.refreshWalletBalance();
     if (!accepted || !scope.isMounted()) return;
     SuccessDialog.show(scope, {
       message: provider.successMessage ?? DEFAULT_SUCCESS,

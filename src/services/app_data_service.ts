@@ -1,6 +1,6 @@
 import { ApiClient } from '../networking/api_client';
 import { Endpoints } from '../networking/endpoints';
-import { isJsonObject, requireObject, strictDecimalText, type JsonObject } from '../models/json';
+import { isJsonObject, strictDecimalText, type JsonObject } from '../models/json';
 import { describeError, logger } from '../utils/logger';
 
 /** Fetches the signed-in player's record, the wallet balance and the banner list. */
@@ -24,18 +24,20 @@ export class AppDataService {
   }
 
   /**
-   * GET "get-wallet-balance". The balance must arrive as decimal text ("1250.50"); a refusal,
-   * a JSON number or unreadable text all count as 0.
+   * GET "get-wallet-balance": the balance, or null when it could not be had (a refusal, a
+   * transport failure, an unreadable answer). Null is "not known", never "zero": the caller keeps
+   * the balance it last knew.
    */
-  async getWalletBal(): Promise<number> {
+  async getWalletBal(): Promise<number | null> {
     try {
       const response = await this.api.get(Endpoints.walletBalance);
-      if (response.error) return 0;
-      const data = requireObject(response.data, 'wallet data');
-      return strictDecimalText(data.wallet_balance, 'wallet_balance');
+      if (response.error) return null;
+      const balance = walletBalanceIn(response.data);
+      if (balance === null) logger.log('Wallet balance unreadable');
+      return balance;
     } catch (error) {
       logger.log('Wallet balance unreadable: ', describeError(error));
-      return 0;
+      return null;
     }
   }
 
@@ -49,5 +51,20 @@ export class AppDataService {
       logger.log('Slider list failed: ', describeError(error));
       return undefined;
     }
+  }
+}
+
+/**
+ * The "wallet_balance" of an answer's data: a finite JSON number or a decimal text ("1250.50");
+ * null when there is none or it is unreadable.
+ */
+export function walletBalanceIn(data: unknown): number | null {
+  if (!isJsonObject(data)) return null;
+  const value: unknown = data.wallet_balance;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  try {
+    return strictDecimalText(value, 'wallet_balance');
+  } catch {
+    return null;
   }
 }

@@ -18,22 +18,26 @@ export type LuckyNumberBetBody = {
 export class BetService {
   constructor(private readonly api: BetApi = ApiClient.instance()) {}
 
-  submitBets(body: BetItemJson): Promise<ApiResponse<unknown>> {
-    return this.send(Endpoints.placeBet, body);
+  /** `idempotencyKey`: the bet's own key, kept across re-sends of the same bet. */
+  submitBets(body: BetItemJson, idempotencyKey?: string): Promise<ApiResponse<unknown>> {
+    return this.send(Endpoints.placeBet, body, idempotencyKey);
   }
 
-  submitLuckyNumberBet(body: LuckyNumberBetBody): Promise<ApiResponse<unknown>> {
-    return this.send(Endpoints.luckyNumberPlace, body);
+  submitLuckyNumberBet(body: LuckyNumberBetBody, idempotencyKey?: string): Promise<ApiResponse<unknown>> {
+    return this.send(Endpoints.luckyNumberPlace, body, idempotencyKey);
   }
 
-  private async send(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse<unknown>> {
-    let response: ApiResponse<unknown>;
+  /** The client's envelope is passed on as it is: its delivery tells a bet never sent from one unconfirmed. */
+  private async send(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    idempotencyKey: string | undefined,
+  ): Promise<ApiResponse<unknown>> {
     try {
-      response = await this.api.post(path, body);
+      return await this.api.post(path, body, idempotencyKey === undefined ? {} : { idempotencyKey });
     } catch (error) {
-      return ApiResponse.failure(describeError(error));
+      // A thrown failure came after sending (an answer that could not be read): not known.
+      return ApiResponse.failure(describeError(error), 'unknown');
     }
-    if (response.error) return ApiResponse.failure(response.message);
-    return new ApiResponse(false, response.message, response.data);
   }
 }

@@ -85,13 +85,14 @@ describe('KycService.updateKyc', () => {
     expect(response).toMatchObject({ error: false, message: 'Submitted', data: { user_id: 1 } });
   });
 
-  it('sends no file part without new picks and never logs the full account or PAN number', async () => {
+  it('sends no file part without new picks and never logs the account or PAN number', async () => {
     lines.length = 0;
     const api = fakeApi(ok('done'));
     const response = await new KycService(api).updateKyc(form, null, null);
     expect(api.postMultipart.mock.calls[0][2]).toEqual({});
     expect(response).toMatchObject({ error: false, data: undefined });
-    expect(lines.join('\n')).not.toMatch(/001122334455|ABCDE1234F/);
+    expect(lines.join('\n')).not.toMatch(/4455|234F/);
+    expect(lines.join('\n')).toMatch(/KYC submit with 0 new photo/);
   });
 
   it.each<[string, ApiResponse<unknown> | Error, string]>([

@@ -2,7 +2,7 @@ import { ApiClient } from '../networking/api_client';
 import { ApiResponse } from '../networking/api_response';
 import { Endpoints } from '../networking/endpoints';
 import { isJsonObject, type JsonObject } from '../models/json';
-import { KycData, maskedNumber } from '../models/kyc_model';
+import { KycData } from '../models/kyc_model';
 import type { FilePart } from '../utils/platform/form_file_part';
 import type { PickedImage } from '../utils/platform/image_picker';
 import { describeError, logger } from '../utils/logger';
@@ -83,10 +83,8 @@ export class KycService {
     const files: Record<string, FilePart> = {};
     if (aadharFront !== null) files.aadhar_front_image = filePartOf(aadharFront, 'aadhar_front.jpg');
     if (aadharBack !== null) files.aadhar_back_image = filePartOf(aadharBack, 'aadhar_back.jpg');
-    logger.log(
-      `📤 KYC submit: account ${maskedNumber(fields.ac_number)}, PAN ${maskedNumber(fields.pan_number)}, ` +
-        `photos ${Object.keys(files).length}`,
-    );
+    // The identity and account numbers stay out of the log, even in part.
+    logger.log(`📤 KYC submit with ${Object.keys(files).length} new photo(s)`);
     try {
       const response = await this.api.postMultipart(Endpoints.postKyc, fields, files);
       if (response.error) return ApiResponse.failure(response.message);

@@ -158,12 +158,12 @@ describe('BetService', () => {
       panna_close: null,
       points: 10,
     };
-    const placed = await service.submitBets(body);
-    expect(post).toHaveBeenLastCalledWith('place-bet', body);
+    const placed = await service.submitBets(body, 'key-1');
+    expect(post).toHaveBeenLastCalledWith('place-bet', body, { idempotencyKey: 'key-1' });
     expect([placed.error, placed.message]).toEqual([false, 'Placed']);
     const lucky = { market_id: 1, session: 'open', bet_number: '07', points: 10 };
-    await service.submitLuckyNumberBet(lucky);
-    expect(post).toHaveBeenLastCalledWith('luckynumber/place', lucky);
+    await service.submitLuckyNumberBet(lucky, 'key-2');
+    expect(post).toHaveBeenLastCalledWith('luckynumber/place', lucky, { idempotencyKey: 'key-2' });
   });
 
   it('turns a refusal or a thrown failure into an error envelope', async () => {
@@ -180,6 +180,16 @@ describe('BetService', () => {
       panna_close: null,
       points: 1,
     });
-    expect([thrown.error, thrown.message]).toEqual([true, 'x']);
+    expect([thrown.error, thrown.message, thrown.delivery]).toEqual([true, 'x', 'unknown']);
   });
+
+  it.each(['notSent', 'unknown', 'answered'] as const)(
+    'passes a failure whose delivery is %p on unchanged',
+    async (delivery) => {
+      const failure = ApiResponse.failure<unknown>('failed', delivery);
+      const service = new BetService({ post: () => Promise.resolve(failure) });
+      const lucky = { market_id: 1, session: 'open', bet_number: '07', points: 10 };
+      expect(await service.submitLuckyNumberBet(lucky, 'key-1')).toBe(failure);
+    },
+  );
 });

@@ -50,6 +50,17 @@ describe('maskSecrets on structured values', () => {
       { utr_number: '***', ac_number: '***', account_number: '***', aadhar: '***' },
     ],
     [
+      'UPI addresses a withdrawal is paid to',
+      {
+        upi_number: 'demo@upi',
+        upiId: '9876543210@paytm',
+        vpa: 'a@b',
+        method: 'upi',
+        ifsc_code: 'SBIN0001234',
+      },
+      { upi_number: '***', upiId: '***', vpa: '***', method: 'upi', ifsc_code: 'SBIN0001234' },
+    ],
+    [
       'PAN and Aadhar fields of any spelling',
       { pan_number: 'ABCDE1234F', panNumber: 'X', aadhaar_number: '1', aadhar_front_image: 'u' },
       { pan_number: '***', panNumber: '***', aadhaar_number: '***', aadhar_front_image: '***' },

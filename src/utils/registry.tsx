@@ -42,6 +42,11 @@ export class Registry {
     return instance as T;
   }
 
+  /** The holder when the registry has an entry for its type; nothing otherwise. */
+  readIfPresent<T extends ChangeNotifier>(type: HolderType<T>): T | undefined {
+    return this.entries.has(type) ? this.read(type) : undefined;
+  }
+
   /** Whether a lazy holder has been created yet. */
   isCreated(type: HolderType<ChangeNotifier>): boolean {
     return this.created.has(type);

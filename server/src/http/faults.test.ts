@@ -41,6 +41,20 @@ describe('fault injection', () => {
     expect((await server.get('/api/get-wallet-balance', { token })).status).toBe(200);
   });
 
+  it('applies a request and loses its answer; a replay of its key repeats the real answer once', async () => {
+    server.setTime(new Date(2025, 2, 5, 10, 0, 0));
+    await server.admin('set-balance', '9999999999', '1000');
+    const body = { method: 'upi', amount: 100, upi_number: 'lost@upi' };
+    await faults({ serverErrorAfter: 1, serverErrorStatus: 502, path: 'withdraw' });
+    const lost = await server.post('/api/withdraw', body, { token, key: 'lost-answer' });
+    expect([lost.status, lost.body.error]).toEqual([502, true]);
+    expect(await server.balance(token)).toBe('900.00');
+    const replay = await server.post('/api/withdraw', body, { token, key: 'lost-answer' });
+    expect([replay.status, replay.body.message]).toEqual([200, 'Withdrawal request submitted successfully']);
+    expect(await server.balance(token)).toBe('900.00');
+    server.setTime(new Date(2025, 2, 5, 8, 0, 0));
+  });
+
   it('resets the connection of the next request', async () => {
     await faults({ reset: 1 });
     await expect(fetch(`${server.url}/api/user`)).rejects.toThrow();

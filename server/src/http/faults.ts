@@ -6,6 +6,8 @@ export interface FaultState {
   timeout: number;
   reset: number;
   serverError: number;
+  /** Like `serverError`, but the request is applied first: only its answer is lost. */
+  serverErrorAfter: number;
   serverErrorStatus: number;
   unauthorized: number;
   /** When set, only requests whose path contains this text are affected (and counted). */
@@ -17,6 +19,7 @@ const NONE: FaultState = {
   timeout: 0,
   reset: 0,
   serverError: 0,
+  serverErrorAfter: 0,
   serverErrorStatus: 500,
   unauthorized: 0,
   path: null,
@@ -40,6 +43,8 @@ const LOG_LIMIT = 500;
 export class FaultInjector {
   private state: FaultState = { ...NONE };
   private readonly held = new Set<FastifyReply>();
+  /** Requests that run as usual but whose answer is replaced by a server error. */
+  private readonly answerLost = new WeakMap<FastifyRequest, number>();
   readonly log: RequestLogEntry[] = [];
 
   get current(): FaultState {
@@ -50,7 +55,14 @@ export class FaultInjector {
   configure(body: unknown): string | null {
     const input = new Input(body);
     const next = { ...this.state };
-    const counts = ['latencyMs', 'timeout', 'reset', 'serverError', 'unauthorized'] as const;
+    const counts = [
+      'latencyMs',
+      'timeout',
+      'reset',
+      'serverError',
+      'serverErrorAfter',
+      'unauthorized',
+    ] as const;
     for (const key of counts) {
       if (!input.has(key)) continue;
       const value = input.int(key);
@@ -77,6 +89,13 @@ export class FaultInjector {
   releaseHeld(): void {
     for (const reply of this.held) reply.raw.socket?.destroy();
     this.held.clear();
+  }
+
+  /** The status that replaces this request's answer, once; undefined for every other request. */
+  lostAnswerStatus(request: FastifyRequest): number | undefined {
+    const status = this.answerLost.get(request);
+    this.answerLost.delete(request);
+    return status;
   }
 
   static affects(path: string, method: string): boolean {
@@ -118,6 +137,12 @@ export class FaultInjector {
       request.raw.socket.once('close', () => this.held.delete(reply));
       return true;
     }
+    if (s.serverErrorAfter > 0) {
+      s.serverErrorAfter--;
+      entry.fault = 'serverErrorAfter';
+      this.answerLost.set(request, s.serverErrorStatus);
+      return false;
+    }
     if (s.serverError > 0) {
       s.serverError--;
       entry.fault = 'serverError';
@@ -134,6 +159,22 @@ export class FaultInjector {
     }
     return false;
   }
+}
+
+/**
+ * The answer of a request that `serverErrorAfter` picked: it was applied (and an idempotent replay
+ * will repeat its real answer), but the caller gets a server error, as after a gateway fault.
+ */
+export function lostAnswer(
+  faults: FaultInjector,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): unknown {
+  const status = faults.lostAnswerStatus(request);
+  if (status === undefined) return payload;
+  void reply.code(status).header('content-type', 'application/json; charset=utf-8');
+  return JSON.stringify({ error: true, message: 'Bad gateway (injected fault)', data: null });
 }
 
 export function headerText(value: string | string[] | undefined): string | null {

@@ -68,7 +68,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     db.prepare('UPDATE users SET name = ?, phone = ?, updated_at = ? WHERE id = ?').run(
       name,
       phone,
-      new Date().toISOString(),
+      ctx.clock.now().toISOString(),
       user.id,
     );
     return ok('Profile updated successfully', profileRecord(loadUser(db, user.id)));
@@ -115,7 +115,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
          ac_number = excluded.ac_number, ifsc_code = excluded.ifsc_code, pan_number = excluded.pan_number,
          mobile_number = excluded.mobile_number, address = excluded.address, city = excluded.city,
          state = excluded.state, upi = excluded.upi, status = 'pending', updated_at = excluded.updated_at`,
-    ).run(user.id, front, back, ...KYC_TEXT_FIELDS.map(text), new Date().toISOString());
+    ).run(user.id, front, back, ...KYC_TEXT_FIELDS.map(text), ctx.clock.now().toISOString());
     return ok(
       'KYC details submitted successfully',
       kycRecord(originFor(ctx, request), user.id, kycOf(user.id)),

@@ -1,4 +1,4 @@
-import { LUCKY_MARKET_ID } from '../db/seed';
+import { LUCKY_MARKET_ID, SECOND_PLAYER } from '../db/seed';
 import { TestServer, type JsonRow } from '../testing/harness';
 
 let server: TestServer;
@@ -176,5 +176,42 @@ describe('settlement', () => {
     const after = await server.get('/api/markets', { token });
     expect(after.body.data.find((m: JsonRow) => m.id === 1).latest_result).toBe('123-68-459');
     expect((await server.admin('settle-market', '1', '123-68-459')).ok).toBe(false);
+  });
+});
+
+describe('bet history', () => {
+  it("lists only the caller's bets, with every field the app reads in the type it reads it", async () => {
+    const placed = (await server.post('/api/place-bet', bet({ digit: '4', points: 30 }), { token })).body.data
+      .bet.id as number;
+    const bets: JsonRow[] = (await server.get('/api/user-bets', { token })).body.data.bets;
+    const mine = bets.find((b) => b.id === placed);
+    expect(mine).toEqual({
+      id: placed,
+      user_id: expect.any(Number),
+      market_id: MORNING,
+      bet_type_id: 1,
+      session: 'open',
+      date: '2025-03-05',
+      digit: '4',
+      panna_open: null,
+      panna_close: null,
+      points: 30,
+      bet_number: null,
+      is_settled: false,
+      created_at: day(8).toISOString(),
+      updated_at: day(8).toISOString(),
+      market_name: 'Kunora Morning',
+      bet_type_label: 'Single Digit',
+      status: 'pending',
+      is_winner: null,
+      won_amount: null,
+      result_digit: null,
+    });
+
+    const other = await server.login(SECOND_PLAYER.mobile, SECOND_PLAYER.password);
+    for (const path of ['/api/user-bets', '/api/luckynumber/history']) {
+      const theirs: JsonRow[] = (await server.get(path, { token: other })).body.data.bets;
+      expect(theirs.some((b) => b.user_id === mine?.user_id)).toBe(false);
+    }
   });
 });

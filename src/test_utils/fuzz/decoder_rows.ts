@@ -12,6 +12,8 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { GameResultProvider } from '../../providers/game_provider';
 import { HomeProvider } from '../../providers/home_provider';
 import { LuckyProvider } from '../../providers/lucky_provider';
+import { NotificationsProvider } from '../../providers/notification_provider';
+import { parseIsoDateTime } from '../../models/json';
 import { PlayGameProvider } from '../../providers/play_game_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { AppDataService } from '../../services/app_data_service';
@@ -374,6 +376,33 @@ const profileJson: fc.Arbitrary<JsonRecord> = fc.record(
   { requiredKeys: ['name', 'phone'] },
 );
 
+const notificationJson: fc.Arbitrary<JsonRecord> = fc.record(
+  {
+    id: fc.integer({ min: 1, max: 1e6 }),
+    user_id: fc.integer({ min: 1, max: 1e6 }),
+    notification_id: fc.integer({ min: 1, max: 1e6 }),
+    title: text,
+    body: text,
+    sent_at: iso,
+    read_status: fc.constantFrom(0, 1, null),
+  },
+  { requiredKeys: ['id', 'user_id', 'notification_id', 'title', 'body', 'sent_at'] },
+);
+
+/** An inbox line as the app keeps it once the inbox is open (read), or null when it breaks a rule. */
+function notificationExpectation(element: unknown): JsonRecord | null {
+  if (!isObject(element)) return null;
+  const int = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+  const { id, user_id, notification_id, title, body, sent_at, read_status } = element;
+  if (!int(id) || !int(user_id) || !int(notification_id)) return null;
+  if (typeof title !== 'string' || typeof body !== 'string' || typeof sent_at !== 'string') return null;
+  if (!absent(read_status) && !int(read_status)) return null;
+  // The date rule is the shared ISO-8601 reader's, tested on its own.
+  const sent = parseIsoDateTime(sent_at);
+  if (sent === null) return null;
+  return { id, user_id, notification_id, title, body, sent_at: sent.toISOString(), read_status: 1 };
+}
+
 const MARKET_LIST = {
   listOf: marketShape,
   rules: marketRules,
@@ -532,24 +561,29 @@ export const DECODER_ROWS: readonly DecoderRow[] = [
     name: 'wallet balance (AppDataService)',
     path: 'get-wallet-balance',
     run: async () => ({ kind: 'record', value: await new AppDataService().getWalletBal() }),
+    // Null is "not known": the holder keeps the balance it last knew.
     expected: (body) => {
       const envelope = envelopeOf(body);
-      let wanted = 0;
-      if (
-        envelope.kind === 'ok' &&
-        isObject(envelope.data) &&
-        typeof envelope.data.wallet_balance === 'string'
-      ) {
-        const t = envelope.data.wallet_balance.trim();
-        const n = Number(t);
-        if (/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t) && Number.isFinite(n)) wanted = n;
+      let wanted: number | null = null;
+      if (envelope.kind === 'ok' && isObject(envelope.data)) {
+        const sent = envelope.data.wallet_balance;
+        if (typeof sent === 'number' && Number.isFinite(sent)) wanted = sent;
+        if (typeof sent === 'string') {
+          const t = sent.trim();
+          const n = Number(t);
+          if (/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t) && Number.isFinite(n)) wanted = n;
+        }
       }
       return record((value) =>
-        Object.is(value, wanted) || value === wanted ? null : `wanted ${wanted}, got ${printed(value)}`,
+        Object.is(value, wanted) || value === wanted
+          ? null
+          : `wanted ${printed(wanted)}, got ${printed(value)}`,
       );
     },
     valid: envelope(
-      fc.record({ wallet_balance: fc.constantFrom('0', '1250.50', '0.01', '99999999.99', ' 12 ') }),
+      fc.record({
+        wallet_balance: fc.constantFrom('0', '1250.50', '0.01', '99999999.99', ' 12 ', 0, 1250.5),
+      }),
     ),
     edgeBodies: [
       '{"error":false,"data":{"wallet_balance":"1e999"}}',
@@ -700,4 +734,31 @@ export const DECODER_ROWS: readonly DecoderRow[] = [
       fc.record({ bet_id: fc.integer(), balance: fc.constantFrom('90.00') }, { requiredKeys: [] }),
     ),
   })),
+  {
+    name: 'notifications (NotificationsProvider)',
+    path: 'notifications',
+    run: async () => {
+      const inbox = new NotificationsProvider();
+      await inbox.fetchNotifications();
+      return fromHolder(
+        inbox,
+        inbox.items.map((item) => item.toJson()),
+      );
+    },
+    expected: (body) => {
+      const envelope = envelopeOf(body);
+      if (envelope.kind === 'unreadable') return failure(UNREADABLE_ENVELOPE);
+      if (envelope.kind === 'signedOut') return failure(envelope.message);
+      if (envelope.kind === 'refused') return failure(envelope.message);
+      if (!Array.isArray(envelope.data)) return failure('Invalid response format');
+      const wanted = envelope.data.map(notificationExpectation);
+      if (wanted.includes(null)) {
+        return failure(
+          /^("\w+" is not (an integer|a text|an ISO-8601 date-time)|A notification is not a JSON object)$/,
+        );
+      }
+      return record((value) => (JSON.stringify(value) === JSON.stringify(wanted) ? null : 'items differ'));
+    },
+    valid: envelope(fc.array(notificationJson, { maxLength: 4 })),
+  },
 ];

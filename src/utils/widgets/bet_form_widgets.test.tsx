@@ -23,7 +23,22 @@ describe('reportBetOutcome', () => {
       0,
     ],
     ['a refusal without a reason', shown, false, null, { message: 'Failed to place bet', color: 'red' }, 0],
-    ['a form no longer shown', gone, true, null, null, 0],
+    [
+      'an accepted bet whose form was left: shown over what is up, no navigation',
+      gone,
+      true,
+      null,
+      { message: 'Bet placed successfully!', color: 'green' },
+      0,
+    ],
+    [
+      'an unconfirmed bet whose form was left',
+      gone,
+      false,
+      'Not known',
+      { message: 'Not known', color: 'red' },
+      0,
+    ],
   ])('%s', (_, scope, accepted, error, expected, pops) => {
     feedbackStore.hideSnack();
     const router = { pop: jest.fn() };

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import type { AppRouter } from '../../routing';
 import { AppTheme } from '../app_theme';
-import type { ScreenScope } from '../screen_scope';
+import { detachedScope, type ScreenScope } from '../screen_scope';
 import { SnackBar } from '../snack_bar';
 import { AppButton } from './app_button';
 import { AppTextField } from './app_text_field';
@@ -79,7 +79,7 @@ export function PointsField({ controller }: { controller: TextEditingController 
       <AppTextField
         controller={controller}
         hintText="Enter points"
-        keyboardType="numeric"
+        keyboardType="number-pad"
         testID="points-input"
       />
     </>
@@ -87,8 +87,10 @@ export function PointsField({ controller }: { controller: TextEditingController 
 }
 
 /**
- * Tells the player how a submission ended, when the form is still shown: an accepted bet gives a
- * green bar for 4 seconds and closes the form; a refused one a red bar with the reason.
+ * Tells the player how a submission ended: an accepted bet gives a green bar for 4 seconds and
+ * closes the form; a refused or unconfirmed one a red bar with the reason. When the player left
+ * the form while the bet travelled, the bar still shows, over whatever screen is up (money moved,
+ * or may have), and nothing navigates.
  */
 export function reportBetOutcome(
   scope: ScreenScope,
@@ -96,12 +98,13 @@ export function reportBetOutcome(
   accepted: boolean,
   error: string | null,
 ): void {
-  if (!scope.isMounted()) return;
+  const stillShown = scope.isMounted();
+  const over = stillShown ? scope : detachedScope;
   if (accepted) {
-    SnackBar.show(scope, { message: 'Bet placed successfully!', color: 'green', durationMs: 4000 });
-    router.pop();
+    SnackBar.show(over, { message: 'Bet placed successfully!', color: 'green', durationMs: 4000 });
+    if (stillShown) router.pop();
   } else {
-    SnackBar.show(scope, { message: error ?? 'Failed to place bet', color: 'red' });
+    SnackBar.show(over, { message: error ?? 'Failed to place bet', color: 'red' });
   }
 }
 
