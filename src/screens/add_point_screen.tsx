@@ -23,7 +23,7 @@ import { assetImages } from '../utils/widgets/asset_images';
 import { Icon } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SupportButton } from '../utils/widgets/support_button';
-import { ErrorBox, GreenBadge, usePulse } from './wallet_widgets';
+import { ButtonLabel, ErrorBox, GreenBadge, usePulse } from './wallet_widgets';
 
 const METHOD_CARDS: readonly { method: PaymentMethod; label: string; badge: string; icon: string }[] = [
   { method: PaymentMethod.upiQr, label: 'UPI / QR', badge: 'Instant', icon: 'assets/images/g_pay_logo.svg' },
@@ -131,12 +131,11 @@ export function AddPointScreen(): ReactElement {
             testID="proceed-button"
             accessibilityLabel={isBank ? 'PROCEED TO BANK TRANSFER' : 'Proceed to Pay'}
             child={
-              <View style={styles.proceedLabel}>
-                {isBank ? <Icon name="bank" size={20} color={AppTheme.colors.white} /> : null}
-                <Text style={[styles.proceedText, isBank ? styles.proceedGap : null]}>
-                  {isBank ? 'PROCEED TO BANK TRANSFER' : 'Proceed to Pay'}
-                </Text>
-              </View>
+              <ButtonLabel
+                icon={isBank ? 'bank' : undefined}
+                text={isBank ? 'PROCEED TO BANK TRANSFER' : 'Proceed to Pay'}
+                enabled={enabled}
+              />
             }
           />
         </Animated.View>
@@ -300,7 +299,4 @@ const styles = StyleSheet.create({
   chipText: { color: AppTheme.colors.text, fontSize: 15, fontWeight: '800' },
   chipTextSelected: { color: '#FFFFFF' },
   proceed: { marginTop: 24 },
-  proceedLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  proceedText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  proceedGap: { marginLeft: 8 },
 });

@@ -20,7 +20,7 @@ import { CustomImageWidget } from '../utils/widgets/custom_image_widget';
 import { Icon } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
-import { AppGlyph, GreenBadge, WalletCard, WalletGlyph, walletColors } from './wallet_widgets';
+import { AppGlyph, ButtonLabel, GreenBadge, WalletCard, WalletGlyph, walletColors } from './wallet_widgets';
 
 /** The payment apps of the grid, in display order, with their brand colours. */
 export const UPI_APPS: readonly { name: string; icon: string; color: string }[] = [
@@ -164,10 +164,7 @@ export function PaymentDetailsScreen(): ReactElement {
               provider.isLoading ? (
                 <ActivityIndicator color="#FFFFFF" />
               ) : (
-                <View style={styles.confirmLabel}>
-                  <Icon name="check" size={20} color="#FFFFFF" />
-                  <Text style={styles.confirmText}>CONFIRM PAYMENT</Text>
-                </View>
+                <ButtonLabel icon="check" text="CONFIRM PAYMENT" enabled={provider.canConfirmPayment} />
               )
             }
           />
@@ -493,6 +490,4 @@ const styles = StyleSheet.create({
   roundEdit: { backgroundColor: AppTheme.colors.secondary },
   roundDelete: { backgroundColor: AppTheme.colors.error },
   confirm: { marginTop: 24 },
-  confirmLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  confirmText: { marginLeft: 8, color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../utils/app_theme';
+import { disabledButtonLabel } from '../utils/widgets/app_button';
 import { Icon, type IconName } from '../utils/widgets/icon';
 import { WalletIcon, type WalletIconName } from '../utils/widgets/wallet_icons';
 
@@ -93,6 +94,25 @@ export function ErrorBox({ message, testID }: { message: string; testID?: string
   );
 }
 
+/** A button's icon and text, white while it can be pressed and light grey while it cannot. */
+export function ButtonLabel({
+  icon,
+  text,
+  enabled,
+}: {
+  icon?: IconName;
+  text: string;
+  enabled: boolean;
+}): ReactElement {
+  const color = enabled ? AppTheme.colors.white : disabledButtonLabel;
+  return (
+    <View style={styles.buttonLabel}>
+      {icon !== undefined ? <Icon name={icon} size={20} color={color} /> : null}
+      <Text style={[styles.buttonText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
 export const walletColors = { green: '#2E7D32', greenFill: '#E8F5E9', orange: '#EF6C00' } as const;
 
 const styles = StyleSheet.create({
@@ -122,4 +142,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFEBEE',
   },
   errorText: { flex: 1, marginLeft: 8, color: '#B71C1C', fontSize: 14 },
+  buttonLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  buttonText: { fontSize: 16, fontWeight: '800' },
 });

@@ -16,7 +16,7 @@ import { Icon } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SuccessDialog } from '../utils/widgets/success_dialog';
 import { SupportButton } from '../utils/widgets/support_button';
-import { ErrorBox, walletColors } from './wallet_widgets';
+import { ButtonLabel, ErrorBox, walletColors } from './wallet_widgets';
 
 const UPI_LOGOS = [
   'assets/images/g_pay_logo.svg',
@@ -195,10 +195,11 @@ function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void })
     );
   } else {
     label = (
-      <View style={styles.submitLabel}>
-        <Icon name={open ? 'check' : 'lock'} size={20} color="#FFFFFF" />
-        <Text style={styles.submitText}>{open ? 'Submit Withdrawal' : 'Withdraw Closed'}</Text>
-      </View>
+      <ButtonLabel
+        icon={open ? 'check' : 'lock'}
+        text={open ? 'Submit Withdrawal' : 'Withdraw Closed'}
+        enabled={open}
+      />
     );
   }
   const text = busy ? 'Processing...' : open ? 'Submit Withdrawal' : 'Withdraw Closed';
