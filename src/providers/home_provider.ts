@@ -11,6 +11,10 @@ const NO_MARKETS: readonly Market[] = Object.freeze([]);
 
 type LoginCheck = Pick<SharedPrefHelper, 'isLoggedIn'>;
 
+function sameMarkets(shown: readonly Market[], next: readonly Market[]): boolean {
+  return shown.length === next.length && shown.every((market, i) => market.equals(next[i]));
+}
+
 /** The day's markets for the home tab, kept fresh by a 30-second refresh. */
 export class HomeProvider extends ChangeNotifier {
   isLoading = false;
@@ -28,7 +32,7 @@ export class HomeProvider extends ChangeNotifier {
     super();
   }
 
-  /** The list as last loaded; one frozen array per load, so unchanged reads compare equal. */
+  /** The list as last loaded; one frozen array per change, so unchanged reads compare equal. */
   get markets(): readonly Market[] {
     return this._markets;
   }
@@ -80,7 +84,10 @@ export class HomeProvider extends ChangeNotifier {
       if (!isAutoRefresh) this.fail(response.message);
       return;
     }
-    this._markets = Object.freeze([...response.data]);
+    const unchanged = sameMarkets(this._markets, response.data);
+    // A refresh that brings the list already shown changes nothing: no listener runs, no list renders.
+    if (isAutoRefresh && unchanged && this.hasLoaded && this.error === null) return;
+    if (!unchanged) this._markets = Object.freeze([...response.data]);
     this.hasLoaded = true;
     this.error = null;
     this.notifyListeners();

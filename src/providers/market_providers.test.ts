@@ -40,7 +40,7 @@ describe('HomeProvider', () => {
 
   it('loads once, then refreshes every 30 seconds in the background', async () => {
     jest.useFakeTimers();
-    const { service, fetchMarkets } = marketService(success([market(1)]));
+    const { service, fetchMarkets } = marketService(success([market(1)]), success([market(1), market(2)]));
     const home = new HomeProvider(service, prefs(true));
     const states: string[] = [];
     home.addListener(() => states.push(`${home.isLoading}/${home.hasLoaded}/${home.markets.length}`));
@@ -56,7 +56,7 @@ describe('HomeProvider', () => {
     await flush();
     expect(fetchMarkets).toHaveBeenCalledTimes(2);
     // An automatic refresh never shows the spinner.
-    expect(states.slice(2)).toEqual(['false/true/1']);
+    expect(states.slice(2)).toEqual(['false/true/2']);
     home.dispose();
     expect(home.isAutoRefreshing).toBe(false);
   });
