@@ -30,6 +30,7 @@ export interface MoneyHistoryViewProps<T> {
  */
 export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactElement {
   const [refreshing, setRefreshing] = useState(false);
+  const lastKnownAt = props.lastKnownAt ?? null;
   const pullToRefresh = async (): Promise<void> => {
     setRefreshing(true);
     try {
@@ -46,7 +47,7 @@ export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactEleme
         <ActivityIndicator color={AppTheme.colors.primary} size="large" />
       </View>
     );
-  } else if (props.error !== null && (props.lastKnownAt ?? null) === null) {
+  } else if (props.error !== null && lastKnownAt === null) {
     body = (
       <View style={styles.center} testID={`${props.testID}-error`}>
         <Icon name="error-outline" size={64} color={AppTheme.colors.error} />
@@ -96,8 +97,8 @@ export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactEleme
           </Text>
         }
       />
-      {(props.lastKnownAt ?? null) !== null && !props.isLoading ? (
-        <LastKnownNotice at={props.lastKnownAt} testID={`${props.testID}-last-known`} />
+      {lastKnownAt !== null && !props.isLoading ? (
+        <LastKnownNotice at={lastKnownAt} testID={`${props.testID}-last-known`} />
       ) : null}
       {body}
     </View>
