@@ -27,6 +27,8 @@ import { GameCardItem } from '../utils/widgets/game_card';
 import { MarketIcon, type MarketIconName } from '../utils/widgets/market_icons';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SuccessDialog } from '../utils/widgets/success_dialog';
+import { LastKnownNotice } from '../utils/widgets/last_known_notice';
+import { SnackBar } from '../utils/snack_bar';
 import { AddPointScreen } from './add_point_screen';
 import { AppDrawer } from './app_drawer';
 import { ProfileScreen } from './profile_screen';
@@ -132,8 +134,15 @@ export function HomeTab(): ReactElement {
     [router],
   );
   const openPlay = useCallback(
-    (market: Market) => router.push(Routes.playGame, { isSingle: false, marketData: market }),
-    [router],
+    (market: Market) => {
+      // A list read back from the device may be of an earlier day: no bet starts from it.
+      if (home.isRestored) {
+        SnackBar.show(scope, { message: RESTORED_PLAY_REFUSED, color: 'red' });
+        return;
+      }
+      router.push(Routes.playGame, { isSingle: false, marketData: market });
+    },
+    [home, router, scope],
   );
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
@@ -195,7 +204,8 @@ export function HomeTab(): ReactElement {
       <View style={styles.fill}>
         <MarketListArea
           isLoading={home.isLoading}
-          hasLoaded={home.hasLoaded}
+          hasLoaded={home.hasLoaded || home.lastKnownAt !== null}
+          lastKnownAt={home.lastKnownAt}
           error={home.error}
           markets={home.markets}
           onChart={openChart}
@@ -224,6 +234,8 @@ function BalanceBox(): ReactElement {
 export interface MarketListAreaProps {
   isLoading: boolean;
   hasLoaded: boolean;
+  /** Set while the list is an earlier answer because a refresh failed: shows the offline notice. */
+  lastKnownAt?: Date | null;
   error: string | null;
   markets: readonly Market[];
   onChart: (market: Market) => void;
@@ -234,6 +246,7 @@ export interface MarketListAreaProps {
 export function MarketListArea({
   isLoading,
   hasLoaded,
+  lastKnownAt = null,
   error,
   markets,
   onChart,
@@ -255,7 +268,7 @@ export function MarketListArea({
         </View>
       );
     }
-    return (
+    const list = (
       <FlashList
         data={markets}
         keyExtractor={(_, index) => keys[index]}
@@ -266,6 +279,13 @@ export function MarketListArea({
         testID="market-list"
       />
     );
+    if (lastKnownAt === null) return list;
+    return (
+      <View style={styles.fill}>
+        <LastKnownNotice at={lastKnownAt} testID="markets-last-known" />
+        {list}
+      </View>
+    );
   }
   return (
     <View style={styles.center}>
@@ -273,6 +293,8 @@ export function MarketListArea({
     </View>
   );
 }
+
+const RESTORED_PLAY_REFUSED = 'Markets could not be refreshed. Please try again when you are back online.';
 
 /** Stable list keys: the market id, with a counter for ids the server repeats. */
 function marketKeys(markets: readonly Market[]): string[] {
