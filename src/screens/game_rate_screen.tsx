@@ -1,17 +1,25 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { RateItem } from '../models/rate_item';
+import { RateItem } from '../models/rate_item';
 import { GameService } from '../services/play_game_service';
 import { AppTheme } from '../utils/app_theme';
 import { AppButton } from '../utils/widgets/app_button';
 import { CachedPicture } from '../utils/widgets/cached_picture';
 import { MarketIcon } from '../utils/widgets/market_icons';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
+import { LastKnownCache, listCodec } from '../utils/last_known_cache';
+import { LastKnownNotice } from '../utils/widgets/last_known_notice';
 
 const DARK_BLUE = '#0D2B5E';
 const ROW_BACKGROUND = '#1E1B2E';
 const SAND_LIGHT = '#F5DEB3';
 const LIGHT_GREY = '#EEEEEE';
+
+/** The signed-in player's last good rate table; shown when a load fails. */
+const ratesCache = new LastKnownCache(
+  'game_rates',
+  listCodec((json) => RateItem.fromJson(json)),
+);
 
 /** The page of "/gateRate": the published payout rates, fetched by the screen itself. */
 export function GameRateScreen({ createService }: { createService?: () => GameService } = {}): ReactElement {
@@ -19,6 +27,7 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
   const [isLoading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [rates, setRates] = useState<readonly RateItem[]>([]);
+  const [lastKnownAt, setLastKnownAt] = useState<Date | null>(null);
   const mounted = useRef(true);
 
   const load = useCallback(async () => {
@@ -27,9 +36,18 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
     const response = await service.fetchGameRates();
     if (!mounted.current) return;
     if (response.error || response.data === undefined) {
-      setError(response.message);
+      const kept = await ratesCache.load();
+      if (!mounted.current) return;
+      if (kept !== null) {
+        setRates(kept.value);
+        setLastKnownAt(kept.savedAt);
+      } else {
+        setError(response.message);
+      }
     } else {
       setRates(response.data);
+      setLastKnownAt(null);
+      void ratesCache.save(Object.freeze([...response.data]));
     }
     setLoading(false);
   }, [service]);
@@ -78,6 +96,7 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
           refreshControl={refreshControl}
           testID="rates-table"
         >
+          {lastKnownAt !== null ? <LastKnownNotice at={lastKnownAt} testID="rates-last-known" /> : null}
           <View style={styles.banner}>
             <Text style={styles.bannerText}>Game Rates</Text>
           </View>
