@@ -1,7 +1,7 @@
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { fundedPlayer, resetBackend, signedInAtHome, snackBar, waitForPath } from './lib/app';
+import { fundedPlayer, resetBackend, signedInAtHome, snackBar, unlockToHome, waitForPath } from './lib/app';
 import { admin, launch, snapshot } from './lib/browser';
 
 let browser: Browser;
@@ -92,5 +92,45 @@ void test('after the back-end stops answering, the home tab shows the last marke
   await page.getByTestId('game-card-1').waitFor();
   await snapshot(page, 'home-last-known');
 
+  await page.context().close();
+});
+
+void test('a cold start while the markets cannot be fetched shows the saved list, which opens no bet', async () => {
+  const player = await fundedPlayer(100);
+  const { page } = await signedInAtHome(browser, player);
+  await page.getByTestId('game-card-1').waitFor();
+  // The list is saved on the device when it arrives; give the store a moment.
+  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('last_known:')));
+
+  // The market list now fails; the rest of the back-end (status, user record) still answers.
+  await admin('faults', { serverError: 1000, path: '/api/markets' });
+  await page.goto(new URL('/', page.url()).href);
+  await waitForPath(page, '/mpin');
+  await unlockToHome(page, player.mpin);
+  const notice = page.getByTestId('markets-last-known');
+  await notice.getByText(/^Last updated \d\d:\d\d$/).waitFor();
+  await page.getByTestId('game-card-1').waitFor();
+  await snapshot(page, 'home-restored');
+
+  // A market read back from the device starts no bet: the play grid does not open.
+  await page.getByTestId('play-1').click();
+  await snackBar(page)
+    .getByText('Markets could not be refreshed. Please try again when you are back online.')
+    .waitFor();
+  assert.equal(new URL(page.url()).pathname, '/home');
+  await page.context().close();
+});
+
+void test('after a logout nothing of the player is left on the device', async () => {
+  const player = await fundedPlayer(100);
+  const { page } = await signedInAtHome(browser, player);
+  await page.getByTestId('game-card-1').waitFor();
+  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('last_known:')));
+  await page.getByTestId('drawer-button').click();
+  await page.getByTestId('app-drawer').getByText('Logout', { exact: true }).click();
+  await page.getByTestId('logout-confirm').click();
+  await waitForPath(page, '/login');
+  const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('last_known')));
+  assert.deepEqual(left, []);
   await page.context().close();
 });

@@ -13,7 +13,7 @@ import {
   unlockToHome,
   waitForPath,
 } from './lib/app';
-import { admin, launch, serverUrl } from './lib/browser';
+import { admin, launch, openApp, serverUrl } from './lib/browser';
 
 let browser: Browser;
 before(async () => {
@@ -250,5 +250,17 @@ void test('a new tab of a signed-in player starts logged out, without a session-
   await page.bringToFront();
   await page.reload();
   await waitForPath(page, '/mpin');
+  await page.context().close();
+});
+
+void test('a status document that never answers holds the splash for about 10 seconds, then the app opens', async () => {
+  await admin('faults', { timeout: 1, path: '/isGameOn.json' });
+  const started = Date.now();
+  const { page } = await openApp(browser);
+  await page.getByText('Checking game status...').waitFor();
+  await page.getByPlaceholder('Enter number / Login name *').waitFor({ timeout: 25000 });
+  await waitForPath(page, '/login');
+  const seconds = (Date.now() - started) / 1000;
+  assert.ok(seconds >= 10 && seconds < 20, `the splash took ${seconds} s`);
   await page.context().close();
 });
