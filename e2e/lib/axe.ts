@@ -69,9 +69,20 @@ const CLIPPED_TEXTS = `async (factor) => {
   for (const el of texts) {
     const text = (el.textContent || '').trim();
     if (onPurpose(el) || text === '') continue;
-    const box = el.parentElement;
-    const boxClips = box !== null && getComputedStyle(box).overflow !== 'visible' && overflows(box);
-    if (overflows(el) || boxClips) clipped.push(text.slice(0, 60));
+    // Any of the nearest boxes that hides its overflow, and the button or tab the text labels.
+    let boxClips = false;
+    for (let box = el.parentElement, up = 0; box !== null && up < 4; box = box.parentElement, up++) {
+      if (getComputedStyle(box).overflow !== 'visible' && overflows(box)) boxClips = true;
+    }
+    const control = el.closest('[role="button"],[role="tab"],button');
+    let outside = false;
+    if (control !== null) {
+      const inner = el.getBoundingClientRect();
+      const outer = control.getBoundingClientRect();
+      outside = inner.top < outer.top - 1 || inner.bottom > outer.bottom + 1 ||
+        inner.left < outer.left - 1 || inner.right > outer.right + 1;
+    }
+    if (overflows(el) || boxClips || outside) clipped.push(text.slice(0, 60));
   }
   texts.forEach((el, i) => { el.style.fontSize = before[i]; });
   return clipped;
@@ -80,9 +91,9 @@ const CLIPPED_TEXTS = `async (factor) => {
 /**
  * Grows every text on screen to `scale` times its size (the phone's font-size setting) and returns the
  * texts that no longer fit their box: cut off sideways or in height by themselves or by the box around
- * them. Texts the design truncates on purpose (one or two lines with an ellipsis) are left out. The
+ * them, or sticking out of the button they label. Texts the design truncates on purpose (one or two lines with an ellipsis) are left out. The
  * sizes are put back afterwards.
  */
 export async function clippedTextsAtScale(page: Page, scale: number): Promise<string[]> {
-  return (await page.evaluate(`(${CLIPPED_TEXTS})(${scale})`)) as string[];
+  return page.evaluate<string[]>(`(${CLIPPED_TEXTS})(${scale})`);
 }

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, type Insets, type ViewStyle } from 'react-native';
 import { screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { UserModel } from '../../models/user_model';
 import { AppDataProvider } from '../../providers/app_data_provider';
 import { EyeButton } from '../../screens/account_widgets';
@@ -25,6 +24,8 @@ jest.mock(
 );
 
 const noop = () => undefined;
+
+type Node = ReturnType<typeof screen.getByRole>;
 
 function appData(): AppDataProvider {
   const data = new AppDataProvider();
@@ -95,7 +96,7 @@ function numberOr(value: unknown, fallback = 0): number {
   return typeof value === 'number' ? value : fallback;
 }
 
-function slopOf(node: ReactTestInstance): Required<Insets> {
+function slopOf(node: Node): Required<Insets> {
   const slop: unknown = node.props.hitSlop;
   if (typeof slop === 'number') return { top: slop, bottom: slop, left: slop, right: slop };
   const insets = (slop ?? {}) as Insets;
@@ -111,7 +112,7 @@ function slopOf(node: ReactTestInstance): Required<Insets> {
  * The touch box one axis of a pressable reaches in dp: its fixed or minimum size, else its drawn
  * content with the padding, plus the hitSlop. `content` is the icon or text size inside it.
  */
-function reach(node: ReactTestInstance, axis: 'width' | 'height', content: number): number {
+function reach(node: Node, axis: 'width' | 'height', content: number): number {
   const style = (StyleSheet.flatten(node.props.style) ?? {}) as ViewStyle;
   const slop = slopOf(node);
   const [start, end] = axis === 'width' ? (['Left', 'Right'] as const) : (['Top', 'Bottom'] as const);
