@@ -73,6 +73,12 @@ export function MpinScreen(): ReactElement {
     }
   };
 
+  const sayDeviceUnlockTurnedOff = (): void =>
+    SnackBar.show(scope, {
+      message: "Fingerprint unlock is off: the device's fingerprints changed. Enter your MPIN.",
+      color: 'orange',
+    });
+
   const onDeviceUnlock = async (): Promise<void> => {
     if (unlocking.current || loggingOut.current || pin.isLoading) return;
     unlocking.current = true;
@@ -82,12 +88,7 @@ export function MpinScreen(): ReactElement {
       await finishUnlock(false);
       return;
     }
-    if (result === 'turned-off') {
-      SnackBar.show(scope, {
-        message: "Fingerprint unlock is off: the device's fingerprints changed. Enter your MPIN.",
-        color: 'orange',
-      });
-    }
+    if (result === 'turned-off') sayDeviceUnlockTurnedOff();
     if (scope.isMounted()) {
       unlocking.current = false;
       setIsUnlocking(false);
@@ -96,10 +97,10 @@ export function MpinScreen(): ReactElement {
 
   // The first lock of a start opens the biometric prompt by itself when the player turned it on.
   useEffect(() => {
-    void deviceUnlock.refresh().then(() => {
-      if (deviceUnlock.isEnabled && deviceUnlock.takeAutoPrompt() && scope.isMounted()) {
-        void onDeviceUnlock();
-      }
+    void deviceUnlock.refresh().then((turnedOff) => {
+      if (!scope.isMounted()) return;
+      if (turnedOff) sayDeviceUnlockTurnedOff();
+      else if (deviceUnlock.isEnabled && deviceUnlock.takeAutoPrompt()) void onDeviceUnlock();
     });
     // Once per showing of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
