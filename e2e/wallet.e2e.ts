@@ -74,6 +74,8 @@ async function fillUpi(page: Page, amount: string, upi: string): Promise<void> {
 void test('a deposit report with a UTR and a screenshot is listed as pending, and the approval raises the balance', async () => {
   const player = await fundedPlayer(500);
   const { page } = await signedInAtHome(browser, player, { controlClock: true });
+  // The proceed button pulses without end; with reduced motion it stands still to be clicked.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.getByTestId('tab-wallet').click();
   await page.getByText('ADD FUNDS', { exact: true }).waitFor();
   await page.getByTestId('add-points-balance').getByText('₹500').waitFor();

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../utils/app_theme';
 import { disabledButtonLabel } from '../utils/widgets/app_button';
 import { Icon, type IconName } from '../utils/widgets/icon';
@@ -7,10 +7,35 @@ import { WalletIcon, type WalletIconName } from '../utils/widgets/wallet_icons';
 
 /** Pieces shared by the wallet screens. */
 
-/** A scale running 1 → 1.08 → 1 over 1.5 s each way, without end, while the screen is shown. */
+/**
+ * A scale running 1 → 1.08 → 1 over 1.5 s each way, without end, while the screen is shown. It
+ * stands still at 1 while the system asks for reduced motion.
+ */
 export function usePulse(): Animated.Value {
   const scale = useRef(new Animated.Value(1)).current;
+  const [reduceMotion, setReduceMotion] = useState(false);
   useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((reduced) => {
+        if (live) setReduceMotion(reduced);
+      })
+      .catch(() => undefined);
+    // react-native-web hands back nothing where the browser cannot tell.
+    const subscription: { remove: () => void } | undefined = AccessibilityInfo.addEventListener(
+      'reduceMotionChanged',
+      setReduceMotion,
+    );
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, []);
+  useEffect(() => {
+    if (reduceMotion) {
+      scale.setValue(1);
+      return undefined;
+    }
     const native = Platform.OS !== 'web';
     const ease = Easing.inOut(Easing.ease);
     const loop = Animated.loop(
@@ -21,7 +46,7 @@ export function usePulse(): Animated.Value {
     );
     loop.start();
     return () => loop.stop();
-  }, [scale]);
+  }, [scale, reduceMotion]);
   return scale;
 }
 

@@ -16,6 +16,7 @@ async function newPlayer(password = 'first-pass'): Promise<{ mobile: string; tok
     mobile,
     mpin: '1357',
     password,
+    age_confirmed: true,
   });
   expect(registered.body.error).toBe(false);
   return { mobile, token: await server.login(mobile, password) };
