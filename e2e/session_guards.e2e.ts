@@ -13,7 +13,7 @@ import {
   unlockToHome,
   waitForPath,
 } from './lib/app';
-import { admin, launch, serverUrl } from './lib/browser';
+import { admin, launch, openApp, serverUrl } from './lib/browser';
 
 let browser: Browser;
 before(async () => {
@@ -78,6 +78,10 @@ void test('a second login after a logout lands on the MPIN lock, home never show
   const first = await registerPlayer();
   const second = await registerPlayer();
   const { page } = await signedInAtHome(browser, first);
+  // A new start with the stored session: the lock is armed, then passed.
+  await page.goto(new URL('/', page.url()).href);
+  await waitForPath(page, '/mpin');
+  await unlockToHome(page, first.mpin);
 
   await page.getByTestId('drawer-button').click();
   await page.getByTestId('app-drawer').getByText('Logout', { exact: true }).click();
@@ -225,5 +229,38 @@ void test('20 refusals for one session, in flight together and arriving over sec
   assert.ok(seconds >= 2, `the refusals came over ${seconds} s`);
   assert.equal(await noticesShown(page), 1, `one notice for ${refused.length} refusals`);
   assert.equal(await page.evaluate<number>('window.loginForms'), 0, 'no restart after the first');
+  await page.context().close();
+});
+
+void test('a new tab of a signed-in player starts logged out, without a session-expired notice', async () => {
+  const player = await registerPlayer();
+  const { page } = await signedInAtHome(browser, player);
+
+  // Same browser profile (shared localStorage), new tab (its own sessionStorage).
+  await admin('reset-faults'); // also empties the request log
+  const tab = await page.context().newPage();
+  await tab.goto(new URL('/', page.url()).href);
+  await tab.getByPlaceholder('Enter number / Login name *').waitFor({ timeout: 20000 });
+  await waitForPath(tab, '/login');
+  assert.equal(await snackBar(tab).getByText('Session expired. Please login again.').count(), 0);
+  // It knew it had no session: it asked for no player data.
+  const asked = (await requestLog()).map((r) => r.path);
+  assert.ok(!asked.includes('/api/user'), `the new tab asked for ${asked.join(', ')}`);
+  // The first tab keeps its session.
+  await page.bringToFront();
+  await page.reload();
+  await waitForPath(page, '/mpin');
+  await page.context().close();
+});
+
+void test('a status document that never answers holds the splash for about 10 seconds, then the app opens', async () => {
+  await admin('faults', { timeout: 1, path: '/isGameOn.json' });
+  const started = Date.now();
+  const { page } = await openApp(browser);
+  await page.getByText('Checking game status...').waitFor();
+  await page.getByPlaceholder('Enter number / Login name *').waitFor({ timeout: 25000 });
+  await waitForPath(page, '/login');
+  const seconds = (Date.now() - started) / 1000;
+  assert.ok(seconds >= 10 && seconds < 20, `the splash took ${seconds} s`);
   await page.context().close();
 });

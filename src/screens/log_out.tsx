@@ -8,9 +8,11 @@ import { PinProvider } from '../providers/mpin_provider';
 import { NotificationsProvider } from '../providers/notification_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { UserBetProvider } from '../providers/bids_provider';
+import { HomeProvider } from '../providers/home_provider';
 import { getRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { clearLastKnownData } from '../utils/last_known_cache';
 import { describeError, logger } from '../utils/logger';
 import { currentRegistry, lastRegistry } from '../utils/registry';
 import { restartApp } from '../utils/restart_widget';
@@ -43,6 +45,8 @@ export function resetPerUserHolders(): void {
   if (registry.isCreated(NotificationsProvider)) registry.read(NotificationsProvider).reset();
   registry.read(AppDataProvider).resetUser();
   registry.read(PinProvider).disable();
+  // A market list read back from the device is this player's; the live list is everybody's.
+  registry.readIfPresent(HomeProvider)?.forgetLastKnown();
 }
 
 /** The session token that requests carry now, or null without a session. */
@@ -163,6 +167,8 @@ export class LogoutService {
     } catch (error) {
       logger.log('Error clearing data: ', describeError(error));
     }
+    // Its own step: a failing store above must not leave one player's lists for the next.
+    await clearLastKnownData();
   }
 
   _showSnackBar(scope: ScreenScope): void {
