@@ -10,6 +10,8 @@ export default tseslint.config(
       'dist-web-e2e/**',
       'e2e/artifacts/**',
       'server/data/**',
+      // Maestro runs these on the device host with its own JavaScript globals (http, env values).
+      '.maestro/**',
       '.expo/**',
       'babel.config.js',
       'jest.config.js',

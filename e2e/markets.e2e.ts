@@ -246,25 +246,24 @@ void test('the drawer opens each of its destinations', async () => {
   await drawer.getByText(player.mobile, { exact: true }).waitFor();
   await snapshot(page, 'drawer');
 
-  // Rows that push a screen: the drawer is closed on the way back, except under "Deposit History".
-  const rows: [string, string, boolean][] = [
-    ['KYC Screen', '/kyc', false],
-    ['Notification Screen', '/notificationName', false],
-    ['Deposit History', '/deposite', true],
-    ['Add Point', '/addPoints', false],
-    ['Withdraw Point', '/withdraw', false],
-    ['Withdraw History', '/withdrawHistory', false],
-    ['Winning History', '/winningHistory', false],
+  // Rows that push a screen close the drawer: browser back returns to the home list without it.
+  const rows: [string, string][] = [
+    ['KYC Screen', '/kyc'],
+    ['Notification Screen', '/notificationName'],
+    ['Deposit History', '/deposite'],
+    ['Add Point', '/addPoints'],
+    ['Withdraw Point', '/withdraw'],
+    ['Withdraw History', '/withdrawHistory'],
+    ['Winning History', '/winningHistory'],
   ];
-  for (const [title, path, staysOpen] of rows) {
+  for (const [title, path] of rows) {
     if (!(await drawer.isVisible())) await openDrawer();
     await drawer.getByText(title, { exact: true }).click();
     await waitForPath(page, path);
     await page.goBack();
     await waitForPath(page, '/home');
     await page.getByTestId('wallet-balance').waitFor();
-    if (staysOpen) await drawer.waitFor();
-    else await drawer.waitFor({ state: 'hidden' });
+    await drawer.waitFor({ state: 'hidden' });
   }
 
   // "Contact Us" opens the help chat of the support number.

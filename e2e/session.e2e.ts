@@ -38,6 +38,7 @@ void test('a new player registers, logs in, unlocks with the MPIN and reaches ho
   await page.getByPlaceholder('Enter Mobile Number *').fill(player.mobile);
   await page.getByPlaceholder('Enter 4-digit MPIN *').fill(player.mpin);
   await page.getByTestId('register-password').fill(player.password);
+  await page.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older' }).click();
   await snapshot(page, 'register');
   await page.getByTestId('register-button').click();
 
@@ -56,6 +57,23 @@ void test('a new player registers, logs in, unlocks with the MPIN and reaches ho
   await page.context().close();
 });
 
+void test('registration without the 18+ confirmation is refused and creates no account', async () => {
+  const player = newPlayer('Ravi Kumar');
+  const { page } = await openAtLogin(browser);
+  await page.getByText('Register New Account', { exact: true }).click();
+  await waitForPath(page, '/register');
+  await page.getByPlaceholder('Enter Your Name *').fill(player.name);
+  await page.getByPlaceholder('Enter Mobile Number *').fill(player.mobile);
+  await page.getByPlaceholder('Enter 4-digit MPIN *').fill(player.mpin);
+  await page.getByTestId('register-password').fill(player.password);
+  await page.getByTestId('register-button').click();
+  await snackBar(page).getByText('Please confirm that you are 18 or older').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/register');
+  // The number is still free: registering it directly succeeds.
+  await registerPlayer(player);
+  await page.context().close();
+});
+
 void test('registering a number that is taken shows the back-end refusal and stays on the form', async () => {
   const player = await registerPlayer();
   const { page } = await openAtLogin(browser);
@@ -64,6 +82,7 @@ void test('registering a number that is taken shows the back-end refusal and sta
   await page.getByPlaceholder('Enter Mobile Number *').fill(player.mobile);
   await page.getByPlaceholder('Enter 4-digit MPIN *').fill('1111');
   await page.getByTestId('register-password').fill('another1');
+  await page.getByTestId('register-age-confirm').click();
   await page.getByTestId('register-button').click();
   await snackBar(page).getByText('This mobile number is already registered').waitFor();
   assert.equal(new URL(page.url()).pathname, '/register');

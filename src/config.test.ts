@@ -41,4 +41,13 @@ describe('buildConfig', () => {
   it('refuses a support number that is not ten digits', () => {
     expect(() => buildConfig({ EXPO_PUBLIC_DEPOSIT_WHATSAPP: '12345' }, false)).toThrow();
   });
+
+  it.each([
+    ['a status document address that is no URL', { EXPO_PUBLIC_STATUS_URL: 'isGameOn.json' }, /statusUrl/],
+    ['two banners', { EXPO_PUBLIC_BANNER_URLS: 'https://a/1.png,https://a/2.png' }, /bannerUrls/],
+    ['a help number with letters', { EXPO_PUBLIC_HELP_WHATSAPP: '98765x0001' }, /helpWhatsApp/],
+    ['a base URL without a scheme', { EXPO_PUBLIC_API_BASE_URL: '127.0.0.1:8787/api/' }, /apiBaseUrl/],
+  ])('refuses %s, naming the setting', (_name, raw, message) => {
+    expect(() => buildConfig(raw, false)).toThrow(message);
+  });
 });

@@ -1,37 +1,57 @@
-import { z } from 'zod';
-
 /**
  * Every deployment setting of the app, read once from EXPO_PUBLIC_* variables (inlined
  * by the bundler at build time) with defaults that point at the local stand-in back-end.
+ * The checks are written out here rather than through a schema library: a dozen rules do not
+ * justify a validator that is a quarter of the web bundle.
  */
 const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/api/';
 
 const isLoopbackHost = (host: string): boolean =>
   host === 'localhost' || host === '[::1]' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 
-const digits10 = z.string().regex(/^\d{10}$/, 'must be a 10-digit number');
+export interface AppConfig {
+  apiBaseUrl: string;
+  statusUrl: string;
+  helpWhatsApp: string;
+  depositWhatsApp: string;
+  withdrawWhatsApp: string;
+  whatsAppHost: string;
+  shareUrl: string;
+  bannerUrls: string[];
+  firebase: {
+    apiKey: string;
+    appId: string;
+    messagingSenderId: string;
+    projectId: string;
+    storageBucket: string;
+  };
+}
 
-const configSchema = z.object({
-  apiBaseUrl: z
-    .url()
-    .refine((url) => new URL(url).pathname.endsWith('/api/'), 'the base URL path must end in "/api/"'),
-  statusUrl: z.url(),
-  helpWhatsApp: digits10,
-  depositWhatsApp: digits10,
-  withdrawWhatsApp: digits10,
-  whatsAppHost: z.string().min(1),
-  shareUrl: z.string().min(1),
-  bannerUrls: z.array(z.string().min(1)).length(3),
-  firebase: z.object({
-    apiKey: z.string(),
-    appId: z.string(),
-    messagingSenderId: z.string(),
-    projectId: z.string(),
-    storageBucket: z.string(),
-  }),
-});
+function parsedUrl(text: string): URL | null {
+  try {
+    const url = new URL(text);
+    return /^[a-z][a-z0-9+.-]*:$/.test(url.protocol) ? url : null;
+  } catch {
+    return null;
+  }
+}
 
-export type AppConfig = z.infer<typeof configSchema>;
+/** Every broken rule, as "setting: reason"; empty when the settings are usable. */
+function problemsOf(c: AppConfig): string[] {
+  const problems: string[] = [];
+  const base = parsedUrl(c.apiBaseUrl);
+  if (base === null) problems.push('apiBaseUrl: not a URL');
+  else if (!base.pathname.endsWith('/api/'))
+    problems.push('apiBaseUrl: the base URL path must end in "/api/"');
+  if (parsedUrl(c.statusUrl) === null) problems.push('statusUrl: not a URL');
+  for (const key of ['helpWhatsApp', 'depositWhatsApp', 'withdrawWhatsApp'] as const) {
+    if (!/^\d{10}$/.test(c[key])) problems.push(`${key}: must be a 10-digit number`);
+  }
+  if (c.whatsAppHost === '') problems.push('whatsAppHost: empty');
+  if (c.shareUrl === '') problems.push('shareUrl: empty');
+  if (c.bannerUrls.length !== 3) problems.push('bannerUrls: exactly three addresses are needed');
+  return problems;
+}
 
 export interface RawConfigInput {
   EXPO_PUBLIC_API_BASE_URL?: string;
@@ -64,7 +84,7 @@ function originOf(url: string): string {
 export function buildConfig(raw: RawConfigInput, isRelease: boolean): AppConfig {
   const apiBaseUrl = orDefault(raw.EXPO_PUBLIC_API_BASE_URL, DEFAULT_API_BASE_URL);
   const origin = originOf(apiBaseUrl);
-  const candidate = {
+  const candidate: AppConfig = {
     apiBaseUrl,
     statusUrl: orDefault(raw.EXPO_PUBLIC_STATUS_URL, `${origin}/isGameOn.json`),
     helpWhatsApp: orDefault(raw.EXPO_PUBLIC_HELP_WHATSAPP, '9876500001'),
@@ -87,14 +107,15 @@ export function buildConfig(raw: RawConfigInput, isRelease: boolean): AppConfig 
       storageBucket: orDefault(raw.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'kunora-demo.appspot.com'),
     },
   };
-  const parsed = configSchema.parse(candidate);
+  const problems = problemsOf(candidate);
+  if (problems.length > 0) throw new Error(`Invalid configuration: ${problems.join('; ')}`);
   if (isRelease) {
-    const url = new URL(parsed.apiBaseUrl);
+    const url = new URL(candidate.apiBaseUrl);
     if (url.protocol !== 'https:' && !isLoopbackHost(url.hostname)) {
       throw new Error('A release build needs an https base URL (plain http is allowed for loopback only)');
     }
   }
-  return parsed;
+  return candidate;
 }
 
 // Each variable is named in full: the bundler only inlines literal process.env.EXPO_PUBLIC_* reads.

@@ -60,6 +60,7 @@ export async function registerPlayer(player: Player = newPlayer()): Promise<Play
     mobile: player.mobile,
     mpin: player.mpin,
     password: player.password,
+    age_confirmed: true,
   });
   if (answer.error === true) throw new Error(`register ${player.mobile}: ${answer.message ?? ''}`);
   return player;

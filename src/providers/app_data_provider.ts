@@ -3,6 +3,7 @@ import { UserModel } from '../models/user_model';
 import { AppDataService, walletBalanceIn } from '../services/app_data_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { setLastKnownOwner } from '../utils/last_known_cache';
 import { describeError, logger } from '../utils/logger';
 
 const WALLET_REFRESH_MS = 30_000;
@@ -87,6 +88,8 @@ export class AppDataProvider extends ChangeNotifier {
         this.shownBalanceTicket = ticket;
       }
       this.userProfile = profile;
+      // Lists kept for showing offline are this player's from now on.
+      void setLastKnownOwner(String(profile.id));
       this.error = undefined;
       if (!this.isWalletTimerRunning) this.startWalletBalanceTimer();
     } catch (error) {

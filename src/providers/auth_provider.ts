@@ -82,12 +82,13 @@ export class AuthProvider extends ChangeNotifier {
     mpin: string,
     name: string,
     password: string,
+    ageConfirmed = false,
   ): Promise<string | undefined | null> {
     if (this.isLoading) return null;
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const response = await AuthService.register(mobile, mpin, name, password);
+      const response = await AuthService.register(mobile, mpin, name, password, ageConfirmed);
       return response.error ? response.message : undefined;
     } catch (error) {
       logger.log('❌ Registration failed: ', describeError(error));

@@ -1,8 +1,17 @@
 import { ChangeNotifier } from '../utils/change_notifier';
-import type { UserBet } from '../models/user_bids';
+import { UserBet } from '../models/user_bids';
 import { UserBetService } from '../services/user_bid_service';
+import { LastKnownCache, listCodec } from '../utils/last_known_cache';
+import { now } from '../utils/platform/clock';
 
 const NO_BETS: readonly UserBet[] = Object.freeze([]);
+
+/** The signed-in player's last good history of one kind; read when a load fails. */
+export const betsCache = (isLuckyGame: boolean): LastKnownCache<readonly UserBet[]> =>
+  new LastKnownCache(
+    isLuckyGame ? 'lucky_bets' : 'bets',
+    listCodec((json) => UserBet.fromJson(json)),
+  );
 
 /** One bet history (ordinary or lucky-number bets) for the history screens. */
 export class UserBetProvider extends ChangeNotifier {
@@ -10,8 +19,14 @@ export class UserBetProvider extends ChangeNotifier {
   /** A load has succeeded; a later failure keeps it. */
   hasLoaded = false;
   error: string | null = null;
+  /**
+   * Set while the list shown is an earlier good answer because the last load failed: the time
+   * that answer arrived. Null while the list is the newest answer (or there is none).
+   */
+  lastKnownAt: Date | null = null;
 
   private _bets: readonly UserBet[] = NO_BETS;
+  private readonly caches = { plain: betsCache(false), lucky: betsCache(true) };
   /** Grows at every load and reset: only the newest load's answer is taken. */
   private generation = 0;
 
@@ -43,6 +58,7 @@ export class UserBetProvider extends ChangeNotifier {
     this.isLoading = false;
     this.hasLoaded = false;
     this.error = null;
+    this.lastKnownAt = null;
     this.notifyListeners();
   }
 
@@ -55,14 +71,22 @@ export class UserBetProvider extends ChangeNotifier {
     this.notifyListeners();
     const response = await this.service.fetchUserBets(isLuckyGame, params);
     if (generation !== this.generation || this.isDisposed) return;
-    this.isLoading = false;
+    // Only the whole history is kept: a filtered answer is not the list an offline start shows.
+    const cache = params === null ? this.caches[isLuckyGame ? 'lucky' : 'plain'] : null;
     if (!response.error && response.data !== undefined) {
+      this.isLoading = false;
       this._bets = Object.freeze([...response.data]);
       this.hasLoaded = true;
       this.error = null;
+      this.lastKnownAt = null;
+      if (cache !== null) void cache.save(this._bets, now());
     } else {
+      const kept = cache !== null ? await cache.load() : null;
+      if (generation !== this.generation || this.isDisposed) return;
+      this.isLoading = false;
       this.error = response.message !== '' ? response.message : 'Failed to load bets';
-      this._bets = NO_BETS;
+      this._bets = kept?.value ?? NO_BETS;
+      this.lastKnownAt = kept?.savedAt ?? null;
     }
     this.notifyListeners();
   }

@@ -37,7 +37,13 @@ afterAll(async () => {
 
 it('a wrong old password is refused with the back-end message; the right one changes the password', async () => {
   const mobile = '9300000100';
-  await server.post('/api/register', { name: 'Form Player', mobile, mpin: '1357', password: 'first-pass' });
+  await server.post('/api/register', {
+    name: 'Form Player',
+    mobile,
+    mpin: '1357',
+    password: 'first-pass',
+    age_confirmed: true,
+  });
   mockSession.token = await server.login(mobile, 'first-pass');
   const provider = new ChangePasswordProvider();
   const change = { newPassword: 'second-pass', confirmPassword: 'second-pass' };

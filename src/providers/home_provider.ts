@@ -1,15 +1,28 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { describeError, logger } from '../utils/logger';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
-import type { Market } from '../models/market';
+import { Market } from '../models/market';
 import { MarketService } from '../services/market_service';
+import { LastKnownCache, listCodec } from '../utils/last_known_cache';
+import { now } from '../utils/platform/clock';
 
 /** How often the market list refreshes itself once the home tab has loaded it. */
 export const MARKET_REFRESH_MS = 30_000;
 
 const NO_MARKETS: readonly Market[] = Object.freeze([]);
 
+/** The signed-in player's last good market list; read when a load fails. */
+export const marketsCache = (): LastKnownCache<readonly Market[]> =>
+  new LastKnownCache(
+    'markets',
+    listCodec((json) => Market.fromJson(json)),
+  );
+
 type LoginCheck = Pick<SharedPrefHelper, 'isLoggedIn'>;
+
+function sameMarkets(shown: readonly Market[], next: readonly Market[]): boolean {
+  return shown.length === next.length && shown.every((market, i) => market.equals(next[i]));
+}
 
 /** The day's markets for the home tab, kept fresh by a 30-second refresh. */
 export class HomeProvider extends ChangeNotifier {
@@ -17,18 +30,33 @@ export class HomeProvider extends ChangeNotifier {
   /** A load has succeeded. */
   hasLoaded = false;
   error: string | null = null;
+  /**
+   * Set while the list shown is an earlier good answer because the last refresh failed: the time
+   * that answer arrived. Null while the list is the newest answer (or there is none).
+   */
+  lastKnownAt: Date | null = null;
+  /**
+   * The list shown was read back from the device, not fetched in this session. Its sessions may
+   * have closed since: the home tab opens no bet from it.
+   */
+  isRestored = false;
 
   private _markets: readonly Market[] = NO_MARKETS;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
+  /** When the list held now arrived from the back-end. */
+  private loadedAt: Date | null = null;
+  /** Grows when the kept list is forgotten: a saved copy read before that is not shown. */
+  private keptGeneration = 0;
 
   constructor(
     private readonly marketService: MarketService = new MarketService(),
     private readonly prefs: LoginCheck = SharedPrefHelper.instance(),
+    private readonly cache: LastKnownCache<readonly Market[]> = marketsCache(),
   ) {
     super();
   }
 
-  /** The list as last loaded; one frozen array per load, so unchanged reads compare equal. */
+  /** The list as last loaded; one frozen array per change, so unchanged reads compare equal. */
   get markets(): readonly Market[] {
     return this._markets;
   }
@@ -77,12 +105,49 @@ export class HomeProvider extends ChangeNotifier {
     const response = await this.marketService.fetchMarkets();
     if (!isAutoRefresh) this.isLoading = false;
     if (response.error || response.data === undefined) {
+      const showsLastKnown = await this.showLastKnown();
       if (!isAutoRefresh) this.fail(response.message);
+      else if (showsLastKnown) this.notifyListeners();
       return;
     }
-    this._markets = Object.freeze([...response.data]);
+    const unchanged = sameMarkets(this._markets, response.data);
+    // A refresh that brings the list already shown changes nothing: no listener runs, no list renders.
+    if (isAutoRefresh && unchanged && this.hasLoaded && this.error === null) return;
+    if (!unchanged) this._markets = Object.freeze([...response.data]);
     this.hasLoaded = true;
     this.error = null;
+    this.loadedAt = now();
+    this.lastKnownAt = null;
+    this.isRestored = false;
+    void this.cache.save(this._markets, this.loadedAt);
+    this.notifyListeners();
+  }
+
+  /**
+   * After a failed load: keeps this session's list marked with its time, else reads the saved copy
+   * of an earlier session. True when there is a list to show.
+   */
+  private async showLastKnown(): Promise<boolean> {
+    if (this.hasLoaded && this.loadedAt !== null) {
+      this.lastKnownAt = this.loadedAt;
+      return true;
+    }
+    if (this.lastKnownAt !== null) return true;
+    const asked = this.keptGeneration;
+    const kept = await this.cache.load();
+    if (kept === null || asked !== this.keptGeneration || this.hasLoaded || this.isDisposed) return false;
+    this._markets = kept.value;
+    this.lastKnownAt = kept.savedAt;
+    this.isRestored = true;
+    return true;
+  }
+
+  /** At logout: a list read back from the device belongs to the player who leaves. */
+  forgetLastKnown(): void {
+    this.keptGeneration += 1;
+    if (this.isRestored) this._markets = NO_MARKETS;
+    this.lastKnownAt = null;
+    this.isRestored = false;
     this.notifyListeners();
   }
 

@@ -40,7 +40,7 @@ describe('HomeProvider', () => {
 
   it('loads once, then refreshes every 30 seconds in the background', async () => {
     jest.useFakeTimers();
-    const { service, fetchMarkets } = marketService(success([market(1)]));
+    const { service, fetchMarkets } = marketService(success([market(1)]), success([market(1), market(2)]));
     const home = new HomeProvider(service, prefs(true));
     const states: string[] = [];
     home.addListener(() => states.push(`${home.isLoading}/${home.hasLoaded}/${home.markets.length}`));
@@ -56,7 +56,7 @@ describe('HomeProvider', () => {
     await flush();
     expect(fetchMarkets).toHaveBeenCalledTimes(2);
     // An automatic refresh never shows the spinner.
-    expect(states.slice(2)).toEqual(['false/true/1']);
+    expect(states.slice(2)).toEqual(['false/true/2']);
     home.dispose();
     expect(home.isAutoRefreshing).toBe(false);
   });
@@ -84,7 +84,7 @@ describe('HomeProvider', () => {
     home.dispose();
   });
 
-  it('keeps the list, flags and error through a failed refresh, and says nothing', async () => {
+  it('keeps the list, flags and error through a failed refresh; only the list is marked as earlier', async () => {
     jest.useFakeTimers();
     const { service } = marketService(success([market(1)]), failure('down'));
     const home = new HomeProvider(service, prefs(true));
@@ -93,7 +93,9 @@ describe('HomeProvider', () => {
     home.addListener(listener);
     jest.advanceTimersByTime(MARKET_REFRESH_MS);
     await flush();
-    expect(listener).not.toHaveBeenCalled();
+    // One notification, for the offline notice; no error text and the same list.
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(home.lastKnownAt).toEqual(expect.any(Date));
     expect(home.markets.map((m) => m.id)).toEqual([1]);
     expect(home.error).toBeNull();
     home.dispose();

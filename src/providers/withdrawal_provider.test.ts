@@ -2,6 +2,7 @@ import { ApiResponse } from '../networking/api_response';
 import { WithdrawalService } from '../services/withdraw_service';
 import { logger } from '../utils/logger';
 import { setClockForTests } from '../utils/platform/clock';
+import { clearLastKnownData, setLastKnownOwner } from '../utils/last_known_cache';
 import {
   UNKNOWN_WITHDRAWAL_TEXT,
   WINDOW_MESSAGE,
@@ -249,6 +250,61 @@ describe('histories', () => {
     api.get.mockResolvedValueOnce(new ApiResponse(false, '', data));
     await provider.loadIfNeeded();
     expect(provider.withdrawals).toHaveLength(count);
+  });
+
+  describe('the last good answer', () => {
+    beforeEach(async () => {
+      await clearLastKnownData();
+      await setLastKnownOwner('7');
+    });
+    afterEach(() => clearLastKnownData());
+
+    const kinds = [
+      {
+        kind: 'withdrawals',
+        answer: { withdrawals },
+        load: (p: WithdrawalProvider) => p.refresh(),
+        shown: (p: WithdrawalProvider) => ({ ids: p.withdrawals.map((w) => w.id), at: p.historyLastKnownAt }),
+        error: (p: WithdrawalProvider) => p.historyError,
+      },
+      {
+        kind: 'deposits',
+        answer: { deposits },
+        load: (p: WithdrawalProvider) => p.refreshDeposits(),
+        shown: (p: WithdrawalProvider) => ({ ids: p.deposits.map((d) => d.id), at: p.depositsLastKnownAt }),
+        error: (p: WithdrawalProvider) => p.depositsError,
+      },
+    ];
+
+    it.each(kinds)('$kind: a failed load of a new holder shows the saved list with its time', async (k) => {
+      const first = setup();
+      first.api.get.mockResolvedValueOnce(new ApiResponse(false, '', k.answer));
+      await k.load(first.provider);
+      expect(k.shown(first.provider).at).toBeNull();
+
+      at(11, 42);
+      const next = setup();
+      next.api.get.mockResolvedValueOnce(ApiResponse.failure('Server down'));
+      await k.load(next.provider);
+      expect(k.shown(next.provider)).toEqual({
+        ids: [k.kind === 'deposits' ? 1 : 2],
+        at: new Date(2025, 2, 5, 10, 0),
+      });
+      expect(k.error(next.provider)).toBe('Server down');
+    });
+
+    it.each(kinds)('$kind: nothing is shown for another player or after a logout', async (k) => {
+      const first = setup();
+      first.api.get.mockResolvedValueOnce(new ApiResponse(false, '', k.answer));
+      await k.load(first.provider);
+      for (const change of [() => setLastKnownOwner('8'), () => clearLastKnownData()]) {
+        await change();
+        const next = setup();
+        next.api.get.mockResolvedValueOnce(ApiResponse.failure('Server down'));
+        await k.load(next.provider);
+        expect(k.shown(next.provider)).toEqual({ ids: [], at: null });
+      }
+    });
   });
 
   it('a wrong type fails the whole withdrawal list; the old list stays held', async () => {

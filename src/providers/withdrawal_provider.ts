@@ -1,9 +1,10 @@
-import type { DepositModel } from '../models/deposit_model';
-import type { Withdrawal } from '../models/withdraw';
+import { DepositModel } from '../models/deposit_model';
+import { Withdrawal } from '../models/withdraw';
 import type { ApiResponse } from '../networking/api_response';
 import { WithdrawalService, type WithdrawalRequest } from '../services/withdraw_service';
 import { parseDecimalAmount } from '../utils/amount_text';
-import { isJsonObject } from '../models/json';
+import { isJsonObject, requireObject } from '../models/json';
+import { LastKnownCache, listCodec } from '../utils/last_known_cache';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { describeError } from '../utils/logger';
 import { SubmissionIntent } from './submission_intent';
@@ -39,6 +40,8 @@ interface ListState<T> {
   isLoading: boolean;
   hasLoaded: boolean;
   error: string | null;
+  /** Set while `items` is an earlier good answer because the last load failed: when it arrived. */
+  lastKnownAt: Date | null;
   request: number;
 }
 
@@ -47,8 +50,21 @@ const emptyList = <T>(): ListState<T> => ({
   isLoading: false,
   hasLoaded: false,
   error: null,
+  lastKnownAt: null,
   request: 0,
 });
+
+/** The signed-in player's last good money histories; read when a load fails. */
+export const withdrawalsCache = (): LastKnownCache<readonly Withdrawal[]> =>
+  new LastKnownCache(
+    'withdrawals',
+    listCodec((json) => Withdrawal.fromJson(requireObject(json, 'withdrawal'))),
+  );
+export const depositsCache = (): LastKnownCache<readonly DepositModel[]> =>
+  new LastKnownCache(
+    'deposits',
+    listCodec((json) => DepositModel.fromJson(requireObject(json, 'deposit'))),
+  );
 
 /**
  * The withdrawal form with its checks and the daily window, and the deposit and withdrawal
@@ -74,6 +90,8 @@ export class WithdrawalProvider extends ChangeNotifier {
 
   private withdrawalList: ListState<Withdrawal> = emptyList();
   private depositList: ListState<DepositModel> = emptyList();
+  private readonly withdrawalsKept = withdrawalsCache();
+  private readonly depositsKept = depositsCache();
 
   constructor(readonly service: WithdrawalService = new WithdrawalService()) {
     super();
@@ -256,6 +274,14 @@ export class WithdrawalProvider extends ChangeNotifier {
     return this.withdrawalList.error;
   }
 
+  get historyLastKnownAt(): Date | null {
+    return this.withdrawalList.lastKnownAt;
+  }
+
+  get depositsLastKnownAt(): Date | null {
+    return this.depositList.lastKnownAt;
+  }
+
   get deposits(): readonly DepositModel[] {
     return this.depositList.items;
   }
@@ -282,6 +308,7 @@ export class WithdrawalProvider extends ChangeNotifier {
       () => this.withdrawalList,
       (next) => (this.withdrawalList = next),
       () => this.service.fetchWithdrawalHistory(),
+      this.withdrawalsKept,
       'Failed to load withdrawal history',
     );
   }
@@ -296,6 +323,7 @@ export class WithdrawalProvider extends ChangeNotifier {
       () => this.depositList,
       (next) => (this.depositList = next),
       () => this.service.fetchDepositList(),
+      this.depositsKept,
       'Failed to load deposit history',
     );
   }
@@ -305,6 +333,7 @@ export class WithdrawalProvider extends ChangeNotifier {
     read: () => ListState<T>,
     write: (next: ListState<T>) => void,
     fetch: () => Promise<ApiResponse<T[]>>,
+    kept: LastKnownCache<readonly T[]>,
     defaultError: string,
   ): Promise<void> {
     const request = read().request + 1;
@@ -312,17 +341,21 @@ export class WithdrawalProvider extends ChangeNotifier {
     this.notifyListeners();
     const response = await fetch();
     if (read().request !== request) return;
-    const state = read();
     if (!response.error && response.data !== undefined) {
-      write({
-        ...state,
-        items: Object.freeze([...response.data]),
-        isLoading: false,
-        hasLoaded: true,
-        error: null,
-      });
+      const items = Object.freeze([...response.data]);
+      write({ ...read(), items, isLoading: false, hasLoaded: true, error: null, lastKnownAt: null });
+      void kept.save(items, now());
     } else {
-      write({ ...state, isLoading: false, error: response.message !== '' ? response.message : defaultError });
+      const error = response.message !== '' ? response.message : defaultError;
+      // The error stays set; the last good answer, when one is kept, is shown with its time.
+      const last = await kept.load();
+      if (read().request !== request || this.isDisposed) return;
+      const state = read();
+      write(
+        last === null
+          ? { ...state, isLoading: false, error }
+          : { ...state, isLoading: false, error, items: last.value, lastKnownAt: last.savedAt },
+      );
     }
     this.notifyListeners();
   }

@@ -23,7 +23,7 @@ import { assetImages } from '../utils/widgets/asset_images';
 import { Icon } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SupportButton } from '../utils/widgets/support_button';
-import { ErrorBox, GreenBadge, usePulse } from './wallet_widgets';
+import { ButtonLabel, ErrorBox, GreenBadge, usePulse } from './wallet_widgets';
 
 const METHOD_CARDS: readonly { method: PaymentMethod; label: string; badge: string; icon: string }[] = [
   { method: PaymentMethod.upiQr, label: 'UPI / QR', badge: 'Instant', icon: 'assets/images/g_pay_logo.svg' },
@@ -131,12 +131,11 @@ export function AddPointScreen(): ReactElement {
             testID="proceed-button"
             accessibilityLabel={isBank ? 'PROCEED TO BANK TRANSFER' : 'Proceed to Pay'}
             child={
-              <View style={styles.proceedLabel}>
-                {isBank ? <Icon name="bank" size={20} color={AppTheme.colors.white} /> : null}
-                <Text style={[styles.proceedText, isBank ? styles.proceedGap : null]}>
-                  {isBank ? 'PROCEED TO BANK TRANSFER' : 'Proceed to Pay'}
-                </Text>
-              </View>
+              <ButtonLabel
+                icon={isBank ? 'bank' : undefined}
+                text={isBank ? 'PROCEED TO BANK TRANSFER' : 'Proceed to Pay'}
+                enabled={enabled}
+              />
             }
           />
         </Animated.View>
@@ -149,6 +148,7 @@ function BalanceCard({ balance, pulse }: { balance: number; pulse: Animated.Valu
   return (
     <View style={styles.balanceCard}>
       <Image
+        accessibilityLabel=""
         source={assetImages['assets/images/wallet_img.svg']}
         style={styles.walletImage}
         contentFit="contain"
@@ -179,6 +179,7 @@ function MethodCard(props: {
   const content = (
     <>
       <Image
+        accessibilityLabel=""
         source={assetImages[icon]}
         style={styles.methodIcon}
         contentFit="contain"
@@ -193,7 +194,8 @@ function MethodCard(props: {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.methodCard, selected ? styles.methodSelected : null]}
@@ -228,7 +230,7 @@ function AmountChip({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={`₹${chip.amount}`}
+      accessibilityLabel={chip.popular ? `POPULAR ₹${chip.amount}` : `₹${chip.amount}`}
       onPress={onPress}
       style={[styles.chip, chip.popular ? styles.chipPopular : null, selected ? styles.chipSelected : null]}
       testID={`chip-${chip.amount}`}
@@ -296,11 +298,8 @@ const styles = StyleSheet.create({
   },
   chipPopular: { borderColor: AppTheme.colors.accent },
   chipSelected: { backgroundColor: AppTheme.colors.secondary, borderColor: AppTheme.colors.secondary },
-  popular: { color: '#B26A00', fontSize: 9, fontWeight: '900', letterSpacing: 0.5 },
+  popular: { color: '#8A5200', fontSize: 9, fontWeight: '900', letterSpacing: 0.5 },
   chipText: { color: AppTheme.colors.text, fontSize: 15, fontWeight: '800' },
   chipTextSelected: { color: '#FFFFFF' },
   proceed: { marginTop: 24 },
-  proceedLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  proceedText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  proceedGap: { marginLeft: 8 },
 });

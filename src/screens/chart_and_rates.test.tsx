@@ -7,6 +7,8 @@ import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
 import { chartColumns, ResultChartView, usableMarketId } from './chart_screen';
 import { GameRateScreen } from './game_rate_screen';
+import { clearLastKnownData, setLastKnownOwner } from '../utils/last_known_cache';
+import { setClockForTests } from '../utils/platform/clock';
 
 jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
 
@@ -143,6 +145,29 @@ describe('GameRateScreen', () => {
     fireEvent.press(screen.getByText('Retry'));
     await flush();
     expect(screen.getByText('Jodi')).toBeTruthy();
+  });
+
+  it('after a failed load shows the last good table of this player with its time', async () => {
+    const restoreClock = setClockForTests(() => new Date(2026, 11, 20, 10, 15));
+    await setLastKnownOwner('7');
+    try {
+      fakeApi.answer(() => ok({ data: [{ label: 'Jodi', min_rate: 9, max_rate: 90 }] }));
+      const first = renderScreen(<GameRateScreen />);
+      await flush();
+      expect(screen.queryByTestId('rates-last-known')).toBeNull();
+      first.unmount();
+
+      fakeApi.answer(() => new ApiResponse(true, 'Server down'));
+      renderScreen(<GameRateScreen />);
+      await flush();
+      await flush();
+      expect(screen.getByText('Last updated 10:15')).toBeTruthy();
+      expect(screen.getByText('Jodi')).toBeTruthy();
+      expect(screen.queryByText('Server down')).toBeNull();
+    } finally {
+      restoreClock();
+      await clearLastKnownData();
+    }
   });
 
   it('shows a server message as received', async () => {

@@ -18,6 +18,7 @@ export function DepositHistoryScreen(): ReactElement {
       isLoading={provider.isLoadingDeposits}
       hasLoaded={provider.hasLoadedDeposits}
       error={provider.depositsError}
+      lastKnownAt={provider.depositsLastKnownAt}
       emptyText="No deposits yet"
       emptyIcon={{ set: 'app', name: 'wallet' }}
       keyOf={(deposit) => `${deposit.id}-${deposit.transactionId}`}

@@ -1,17 +1,27 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { RateItem } from '../models/rate_item';
+import { RateItem } from '../models/rate_item';
 import { GameService } from '../services/play_game_service';
 import { AppTheme } from '../utils/app_theme';
 import { AppButton } from '../utils/widgets/app_button';
 import { CachedPicture } from '../utils/widgets/cached_picture';
 import { MarketIcon } from '../utils/widgets/market_icons';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
+import { LastKnownCache, listCodec } from '../utils/last_known_cache';
+import { LastKnownNotice } from '../utils/widgets/last_known_notice';
 
 const DARK_BLUE = '#0D2B5E';
 const ROW_BACKGROUND = '#1E1B2E';
 const SAND_LIGHT = '#F5DEB3';
 const LIGHT_GREY = '#EEEEEE';
+/** The amber of the headings, darkened to read on the peach page. */
+const DARK_AMBER = '#7A5200';
+
+/** The signed-in player's last good rate table; shown when a load fails. */
+const ratesCache = new LastKnownCache(
+  'game_rates',
+  listCodec((json) => RateItem.fromJson(json)),
+);
 
 /** The page of "/gateRate": the published payout rates, fetched by the screen itself. */
 export function GameRateScreen({ createService }: { createService?: () => GameService } = {}): ReactElement {
@@ -19,6 +29,7 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
   const [isLoading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [rates, setRates] = useState<readonly RateItem[]>([]);
+  const [lastKnownAt, setLastKnownAt] = useState<Date | null>(null);
   const mounted = useRef(true);
 
   const load = useCallback(async () => {
@@ -27,9 +38,18 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
     const response = await service.fetchGameRates();
     if (!mounted.current) return;
     if (response.error || response.data === undefined) {
-      setError(response.message);
+      const kept = await ratesCache.load();
+      if (!mounted.current) return;
+      if (kept !== null) {
+        setRates(kept.value);
+        setLastKnownAt(kept.savedAt);
+      } else {
+        setError(response.message);
+      }
     } else {
       setRates(response.data);
+      setLastKnownAt(null);
+      void ratesCache.save(Object.freeze([...response.data]));
     }
     setLoading(false);
   }, [service]);
@@ -46,7 +66,7 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
   if (isLoading) {
     body = (
       <View style={styles.center} testID="rates-loading">
-        <ActivityIndicator color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
       </View>
     );
   } else {
@@ -61,7 +81,7 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
           <View style={styles.gap16} />
           <Text style={styles.message}>{error}</Text>
           <View style={styles.gap18} />
-          <AppButton text="Retry" color={AppTheme.colors.primary} onPressed={() => void load()} />
+          <AppButton text="Retry" color={AppTheme.colors.primaryFill} onPressed={() => void load()} />
         </ScrollView>
       );
     } else if (rates.length === 0) {
@@ -76,8 +96,10 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
         <ScrollView
           contentContainerStyle={styles.content}
           refreshControl={refreshControl}
+          tabIndex={0}
           testID="rates-table"
         >
+          {lastKnownAt !== null ? <LastKnownNotice at={lastKnownAt} testID="rates-last-known" /> : null}
           <View style={styles.banner}>
             <Text style={styles.bannerText}>Game Rates</Text>
           </View>
@@ -139,7 +161,9 @@ function RatePicture({ url }: { url: string | undefined }): ReactElement {
     <View style={styles.picture}>
       <CachedPicture
         url={url}
-        loading={<ActivityIndicator size="small" color={AppTheme.colors.primary} />}
+        loading={
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={AppTheme.colors.primary} />
+        }
         failed={<MarketIcon name="broken-image" size={28} color={AppTheme.colors.mutedText} />}
       />
     </View>
@@ -157,7 +181,7 @@ const styles = StyleSheet.create({
   table: { borderWidth: 2, borderColor: AppTheme.colors.border, borderRadius: 12, padding: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   pictureHeader: { width: 72 + 16 },
-  headerText: { color: AppTheme.colors.accent, fontWeight: '900', fontSize: 14 },
+  headerText: { color: DARK_AMBER, fontWeight: '900', fontSize: 14 },
   centered: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: ROW_BACKGROUND, borderRadius: 10 },
   picture: {

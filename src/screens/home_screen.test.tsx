@@ -4,7 +4,8 @@ import { ApiResponse } from '../networking/api_response';
 import type { Market } from '../models/market';
 import { UserModel } from '../models/user_model';
 import { AppDataProvider } from '../providers/app_data_provider';
-import { HomeProvider } from '../providers/home_provider';
+import { HomeProvider, marketsCache } from '../providers/home_provider';
+import { clearLastKnownData, setLastKnownOwner } from '../utils/last_known_cache';
 import { UserBetProvider } from '../providers/bids_provider';
 import type { UserBetService } from '../services/user_bid_service';
 import type { MarketService } from '../services/market_service';
@@ -75,6 +76,15 @@ describe('MarketListArea', () => {
   it('keeps showing the list after a later error once something was loaded', async () => {
     renderScreen(area({ error: 'x', hasLoaded: true, markets: [marketOf({ id: 4 })] }));
     await act(async () => undefined);
+    expect(screen.getByTestId('game-card-4')).toBeTruthy();
+  });
+
+  it('marks an earlier list with the offline notice and its time', async () => {
+    const lastKnownAt = new Date(2026, 11, 20, 9, 5);
+    renderScreen(area({ error: 'x', hasLoaded: true, lastKnownAt, markets: [marketOf({ id: 4 })] }));
+    await act(async () => undefined);
+    expect(screen.getByText('You are offline. Showing saved data.')).toBeTruthy();
+    expect(screen.getByText('Last updated 09:05')).toBeTruthy();
     expect(screen.getByTestId('game-card-4')).toBeTruthy();
   });
 
@@ -173,6 +183,25 @@ describe('HomeTab', () => {
     expect(screen.getByText('₹ 99.5')).toBeTruthy();
     home.dispose();
     appData.dispose();
+  });
+
+  it('a list read back from the device is shown but opens no bet', async () => {
+    await setLastKnownOwner('12');
+    await marketsCache().save([marketOf({ id: 5, name: 'Kalyan' })], new Date(2026, 11, 20, 8, 30));
+    const { home, appData } = setup([new ApiResponse<Market[]>(true, 'Server down')]);
+    const { router } = renderScreen(<HomeTab />, {
+      entries: [eager(HomeProvider, home), eager(AppDataProvider, appData)],
+    });
+    await act(async () => undefined);
+    expect(screen.getByText('Last updated 08:30')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('play-5'));
+    expect(router.push).not.toHaveBeenCalled();
+    expect(
+      await screen.findByText('Markets could not be refreshed. Please try again when you are back online.'),
+    ).toBeTruthy();
+    home.dispose();
+    appData.dispose();
+    await clearLastKnownData();
   });
 
   it('after a failed first load shows the error and waits for the next tick instead of asking again', async () => {

@@ -27,6 +27,8 @@ import { GameCardItem } from '../utils/widgets/game_card';
 import { MarketIcon, type MarketIconName } from '../utils/widgets/market_icons';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SuccessDialog } from '../utils/widgets/success_dialog';
+import { LastKnownNotice } from '../utils/widgets/last_known_notice';
+import { SnackBar } from '../utils/snack_bar';
 import { AddPointScreen } from './add_point_screen';
 import { AppDrawer } from './app_drawer';
 import { ProfileScreen } from './profile_screen';
@@ -86,7 +88,7 @@ function BottomTabBar({
     <View style={[styles.tabBar, { paddingBottom: 6 + bottom }]} accessibilityRole="tablist">
       {TABS.map((tab, i) => {
         const active = i === selected;
-        const color = active ? AppTheme.colors.primary : AppTheme.colors.mutedText;
+        const color = active ? AppTheme.colors.primaryText : AppTheme.colors.mutedText;
         return (
           <Pressable
             key={tab.label}
@@ -132,8 +134,15 @@ export function HomeTab(): ReactElement {
     [router],
   );
   const openPlay = useCallback(
-    (market: Market) => router.push(Routes.playGame, { isSingle: false, marketData: market }),
-    [router],
+    (market: Market) => {
+      // A list read back from the device may be of an earlier day: no bet starts from it.
+      if (home.isRestored) {
+        SnackBar.show(scope, { message: RESTORED_PLAY_REFUSED, color: 'red' });
+        return;
+      }
+      router.push(Routes.playGame, { isSingle: false, marketData: market });
+    },
+    [home, router, scope],
   );
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
@@ -166,7 +175,12 @@ export function HomeTab(): ReactElement {
             <Text style={styles.title} accessibilityRole="header">
               {'Kunora'.toUpperCase()}
             </Text>
-            <Image source={assetImages['assets/images/app_logo.png']} style={styles.logo} testID="app-logo" />
+            <Image
+              accessibilityLabel=""
+              source={assetImages['assets/images/app_logo.png']}
+              style={styles.logo}
+              testID="app-logo"
+            />
           </View>
         }
         actions={
@@ -190,7 +204,8 @@ export function HomeTab(): ReactElement {
       <View style={styles.fill}>
         <MarketListArea
           isLoading={home.isLoading}
-          hasLoaded={home.hasLoaded}
+          hasLoaded={home.hasLoaded || home.lastKnownAt !== null}
+          lastKnownAt={home.lastKnownAt}
           error={home.error}
           markets={home.markets}
           onChart={openChart}
@@ -219,6 +234,8 @@ function BalanceBox(): ReactElement {
 export interface MarketListAreaProps {
   isLoading: boolean;
   hasLoaded: boolean;
+  /** Set while the list is an earlier answer because a refresh failed: shows the offline notice. */
+  lastKnownAt?: Date | null;
   error: string | null;
   markets: readonly Market[];
   onChart: (market: Market) => void;
@@ -229,6 +246,7 @@ export interface MarketListAreaProps {
 export function MarketListArea({
   isLoading,
   hasLoaded,
+  lastKnownAt = null,
   error,
   markets,
   onChart,
@@ -238,7 +256,7 @@ export function MarketListArea({
   if (isLoading && !hasLoaded) {
     return (
       <View style={styles.center} testID="markets-loading">
-        <ActivityIndicator color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
       </View>
     );
   }
@@ -250,15 +268,23 @@ export function MarketListArea({
         </View>
       );
     }
-    return (
+    const list = (
       <FlashList
         data={markets}
         keyExtractor={(_, index) => keys[index]}
         renderItem={({ item }) => <GameCardItem market={item} onChart={onChart} onPlay={onPlay} />}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.listContent}
+        tabIndex={0}
         testID="market-list"
       />
+    );
+    if (lastKnownAt === null) return list;
+    return (
+      <View style={styles.fill}>
+        <LastKnownNotice at={lastKnownAt} testID="markets-last-known" />
+        {list}
+      </View>
     );
   }
   return (
@@ -267,6 +293,8 @@ export function MarketListArea({
     </View>
   );
 }
+
+const RESTORED_PLAY_REFUSED = 'Markets could not be refreshed. Please try again when you are back online.';
 
 /** Stable list keys: the market id, with a counter for ids the server repeats. */
 function marketKeys(markets: readonly Market[]): string[] {
@@ -301,6 +329,7 @@ function DrawerOverlay({ onClose, children }: { onClose: () => void; children: R
     <View style={[StyleSheet.absoluteFill, styles.overlay]}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
         onPress={onClose}
         testID="drawer-backdrop"

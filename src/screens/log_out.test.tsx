@@ -16,6 +16,9 @@ import { restartApp } from '../utils/restart_widget';
 import { FeedbackHost } from '../utils/widgets/feedback_host';
 import { feedbackStore } from '../utils/widgets/feedback_store';
 import { resetDeviceStores } from '../test_utils/storage_reset';
+import { Market } from '../models/market';
+import { HomeProvider, marketsCache } from '../providers/home_provider';
+import { LastKnownCache, listCodec, setLastKnownOwner } from '../utils/last_known_cache';
 import { installLogoutHandler, LogoutService } from './log_out';
 
 jest.mock('../utils/restart_widget', () => ({ restartApp: jest.fn() }));
@@ -36,6 +39,7 @@ const prefs = SharedPrefHelper.instance();
 let auth: AuthProvider;
 let pin: PinProvider;
 let appData: AppDataProvider;
+let home: HomeProvider;
 let resets: jest.SpyInstance[];
 
 /** Every request answers 401, as after the back-end revoked the token. */
@@ -71,7 +75,14 @@ beforeEach(async () => {
   pin.isVerified = true;
   appData.userProfile = UserModel.fromJson({ id: 7, name: 'Asha' });
   appData.walletBalance = 1250.5;
+  // This player's saved lists, and a list read back from the device on the home tab.
+  await setLastKnownOwner('7');
+  await marketsCache().save([Market.fromJson({ id: 1, name: 'M1', status: 'active' })]);
+  home = new HomeProvider(undefined, { isLoggedIn: () => Promise.resolve(true) });
+  home.isRestored = true;
+  home.lastKnownAt = new Date();
   mockRegistry = new Registry([
+    eager(HomeProvider, home),
     eager(AuthProvider, auth),
     eager(PinProvider, pin),
     eager(AppDataProvider, appData),
@@ -88,6 +99,7 @@ beforeEach(async () => {
 afterEach(() => {
   apiClientSeams.adapter = undefined;
   appData.dispose();
+  home.dispose();
   jest.restoreAllMocks();
 });
 
@@ -98,6 +110,15 @@ async function expectSessionCleared(): Promise<void> {
   for (const reset of resets) expect(reset).toHaveBeenCalledTimes(1);
   // The next login starts behind a fresh lock, and nothing of this player is left to show.
   expect(pin).toMatchObject({ isEnabled: false, isVerified: false });
+  // The saved lists are gone for every player, and the home tab no longer shows the restored one.
+  await setLastKnownOwner('7');
+  expect(
+    await new LastKnownCache(
+      'markets',
+      listCodec((j) => Market.fromJson(j)),
+    ).load(),
+  ).toBeNull();
+  expect(home).toMatchObject({ isRestored: false, lastKnownAt: null });
   expect(appData).toMatchObject({ userProfile: undefined, walletBalance: 0 });
 }
 

@@ -10,9 +10,11 @@ import { PlayReminderProvider } from '../providers/play_reminder_provider';
 import { NotificationsProvider } from '../providers/notification_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { UserBetProvider } from '../providers/bids_provider';
+import { HomeProvider } from '../providers/home_provider';
 import { getRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { clearLastKnownData } from '../utils/last_known_cache';
 import { describeError, logger } from '../utils/logger';
 import { currentRegistry, lastRegistry } from '../utils/registry';
 import { restartApp } from '../utils/restart_widget';
@@ -45,6 +47,8 @@ export function resetPerUserHolders(): void {
   if (registry.isCreated(NotificationsProvider)) registry.read(NotificationsProvider).reset();
   registry.read(AppDataProvider).resetUser();
   registry.read(PinProvider).disable();
+  // A market list read back from the device is this player's; the live list is everybody's.
+  registry.readIfPresent(HomeProvider)?.forgetLastKnown();
   // The biometric unlock and the play reminder are this player's choices: the next one starts without.
   registry.readIfPresent(DeviceUnlockProvider)?.reset();
   registry.readIfPresent(PlayReminderProvider)?.reset();
@@ -168,6 +172,8 @@ export class LogoutService {
     } catch (error) {
       logger.log('Error clearing data: ', describeError(error));
     }
+    // Its own step: a failing store above must not leave one player's lists for the next.
+    await clearLastKnownData();
   }
 
   _showSnackBar(scope: ScreenScope): void {

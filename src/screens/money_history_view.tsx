@@ -4,6 +4,7 @@ import { AppTheme } from '../utils/app_theme';
 import { AppButton } from '../utils/widgets/app_button';
 import { Icon, type IconName } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
+import { LastKnownNotice } from '../utils/widgets/last_known_notice';
 import { WalletIcon, type WalletIconName } from '../utils/widgets/wallet_icons';
 
 export interface MoneyHistoryViewProps<T> {
@@ -12,6 +13,8 @@ export interface MoneyHistoryViewProps<T> {
   isLoading: boolean;
   hasLoaded: boolean;
   error: string | null;
+  /** Set while `items` is an earlier answer because a load failed: shown with the offline notice. */
+  lastKnownAt?: Date | null;
   emptyText: string;
   emptyIcon: { set: 'app'; name: IconName } | { set: 'wallet'; name: WalletIconName };
   keyOf: (item: T) => string;
@@ -27,6 +30,7 @@ export interface MoneyHistoryViewProps<T> {
  */
 export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactElement {
   const [refreshing, setRefreshing] = useState(false);
+  const lastKnownAt = props.lastKnownAt ?? null;
   const pullToRefresh = async (): Promise<void> => {
     setRefreshing(true);
     try {
@@ -40,10 +44,10 @@ export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactEleme
   if (props.isLoading && !props.hasLoaded) {
     body = (
       <View style={styles.center} testID={`${props.testID}-loading`}>
-        <ActivityIndicator color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
       </View>
     );
-  } else if (props.error !== null) {
+  } else if (props.error !== null && lastKnownAt === null) {
     body = (
       <View style={styles.center} testID={`${props.testID}-error`}>
         <Icon name="error-outline" size={64} color={AppTheme.colors.error} />
@@ -93,6 +97,9 @@ export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactEleme
           </Text>
         }
       />
+      {lastKnownAt !== null && !props.isLoading ? (
+        <LastKnownNotice at={lastKnownAt} testID={`${props.testID}-last-known`} />
+      ) : null}
       {body}
     </View>
   );
@@ -104,7 +111,7 @@ function Gap(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  title: { color: AppTheme.colors.accent, fontSize: 19, fontWeight: '900' },
+  title: { color: AppTheme.colors.white, fontSize: 19, fontWeight: '900' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { marginTop: 16, color: AppTheme.colors.text, fontSize: 16, textAlign: 'center' },
   gap: { height: 24 },

@@ -186,7 +186,12 @@ export function MpinScreen(): ReactElement {
             </View>
           ) : null}
           {busy ? (
-            <ActivityIndicator testID="mpin-busy" size="large" color={AppTheme.colors.primary} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              testID="mpin-busy"
+              size="large"
+              color={AppTheme.colors.primary}
+            />
           ) : (
             <AppButton
               text="Unlock"

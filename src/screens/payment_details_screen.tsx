@@ -6,6 +6,7 @@ import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { Routes, useRouter } from '../routing';
 import { UPIService } from '../services/upi_service';
 import { AppTheme } from '../utils/app_theme';
+import { readableTextOn } from '../utils/contrast';
 import { isNotNullOrEmpty } from '../utils/extentions/object_null_empty_check';
 import { describeError, logger } from '../utils/logger';
 import { copyText } from '../utils/platform/clipboard';
@@ -20,7 +21,7 @@ import { CustomImageWidget } from '../utils/widgets/custom_image_widget';
 import { Icon } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
-import { AppGlyph, GreenBadge, WalletCard, WalletGlyph, walletColors } from './wallet_widgets';
+import { AppGlyph, ButtonLabel, GreenBadge, WalletCard, WalletGlyph, walletColors } from './wallet_widgets';
 
 /** The payment apps of the grid, in display order, with their brand colours. */
 export const UPI_APPS: readonly { name: string; icon: string; color: string }[] = [
@@ -162,12 +163,9 @@ export function PaymentDetailsScreen(): ReactElement {
             accessibilityLabel="CONFIRM PAYMENT"
             child={
               provider.isLoading ? (
-                <ActivityIndicator color="#FFFFFF" />
+                <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" />
               ) : (
-                <View style={styles.confirmLabel}>
-                  <Icon name="check" size={20} color="#FFFFFF" />
-                  <Text style={styles.confirmText}>CONFIRM PAYMENT</Text>
-                </View>
+                <ButtonLabel icon="check" text="CONFIRM PAYMENT" enabled={provider.canConfirmPayment} />
               )
             }
           />
@@ -212,9 +210,14 @@ function UpiSection({
               testID={`upi-app-${app.name}`}
             >
               <View style={styles.appLogoBox}>
-                <Image source={assetImages[app.icon]} style={styles.appLogo} contentFit="contain" />
+                <Image
+                  accessibilityLabel=""
+                  source={assetImages[app.icon]}
+                  style={styles.appLogo}
+                  contentFit="contain"
+                />
               </View>
-              <Text style={styles.appName}>{app.name}</Text>
+              <Text style={[styles.appName, { color: readableTextOn(app.color) }]}>{app.name}</Text>
             </Pressable>
           ))}
         </View>
@@ -377,7 +380,13 @@ function ScreenshotPicker({ provider }: { provider: AddPointProvider }): ReactEl
   }
   return (
     <View style={styles.shotBox}>
-      <Image source={{ uri: shot.uri }} style={styles.shot} contentFit="cover" testID="screenshot-preview" />
+      <Image
+        accessibilityLabel=""
+        source={{ uri: shot.uri }}
+        style={styles.shot}
+        contentFit="cover"
+        testID="screenshot-preview"
+      />
       <View style={styles.shotActions}>
         <Pressable
           accessibilityRole="button"
@@ -410,7 +419,7 @@ const styles = StyleSheet.create({
   summary: { ...AppTheme.cardDecoration(), padding: 16 },
   summaryCaption: { color: AppTheme.colors.mutedText, fontSize: 15, fontWeight: '700' },
   change: { flexDirection: 'row', alignItems: 'center', padding: 4 },
-  changeText: { marginLeft: 4, color: AppTheme.colors.primary, fontWeight: '800' },
+  changeText: { marginLeft: 4, color: AppTheme.colors.primaryText, fontWeight: '800' },
   summaryAmount: { ...AppTheme.numberStyle(), fontSize: 32, marginVertical: 8 },
   caption: { color: AppTheme.colors.mutedText, fontSize: 13, marginBottom: 6 },
   panel: { borderRadius: 10, backgroundColor: '#FFFFFF', padding: 12 },
@@ -427,7 +436,7 @@ const styles = StyleSheet.create({
   },
   appLogoBox: { width: 30, height: 30, borderRadius: 6, backgroundColor: '#FFFFFF', padding: 3 },
   appLogo: { width: '100%', height: '100%' },
-  appName: { marginLeft: 8, color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  appName: { marginLeft: 8, fontSize: 14, fontWeight: '800' },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 14 },
   line: { flex: 1, height: 2, backgroundColor: AppTheme.colors.border },
   dividerText: { marginHorizontal: 10, color: AppTheme.colors.text, fontWeight: '900' },
@@ -493,6 +502,4 @@ const styles = StyleSheet.create({
   roundEdit: { backgroundColor: AppTheme.colors.secondary },
   roundDelete: { backgroundColor: AppTheme.colors.error },
   confirm: { marginTop: 24 },
-  confirmLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  confirmText: { marginLeft: 8, color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
 });

@@ -188,5 +188,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   rowLabel: { fontSize: 15, fontWeight: '800', color: AppTheme.colors.text },
   rowValue: { flex: 1, fontSize: 15, fontWeight: '600', color: AppTheme.colors.number },
-  barWallet: { color: AppTheme.colors.white, fontSize: 16, fontWeight: '800', paddingHorizontal: 12 },
+  barWallet: { color: AppTheme.colors.white, fontSize: 19, fontWeight: '800', paddingHorizontal: 12 },
 });

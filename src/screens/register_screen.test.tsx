@@ -22,7 +22,13 @@ jest.mock('expo-image-manipulator', () => {
   return { SaveFormat: { JPEG: 'jpeg' }, ImageManipulator: { manipulate: jest.fn(() => context) } };
 });
 
-const valid: RegistrationInput = { name: 'Asha', mobile: '9876543210', mpin: '1234', password: 'pw' };
+const valid: RegistrationInput = {
+  name: 'Asha',
+  mobile: '9876543210',
+  mpin: '1234',
+  password: 'pw',
+  ageConfirmed: true,
+};
 
 describe('checkRegistration', () => {
   it.each<[string, Partial<RegistrationInput>, string | undefined, string | undefined]>([
@@ -45,6 +51,19 @@ describe('checkRegistration', () => {
     ],
     ['an MPIN with a letter', { mpin: '12a4' }, 'MPIN must be exactly 4 digits.', 'mpin'],
     ['a 3-digit MPIN', { mpin: '123' }, 'MPIN must be exactly 4 digits.', 'mpin'],
+    ['an unticked age box', { ageConfirmed: false }, 'Please confirm that you are 18 or older', undefined],
+    [
+      'an empty field before the age box',
+      { name: '', ageConfirmed: false },
+      'Please fill all fields.',
+      undefined,
+    ],
+    [
+      'a bad MPIN before the age box',
+      { mpin: '1', ageConfirmed: false },
+      'MPIN must be exactly 4 digits.',
+      'mpin',
+    ],
   ])('%s', (_case, change, message, field) => {
     const result = checkRegistration({ ...valid, ...change });
     if (message === undefined) {
@@ -76,6 +95,7 @@ describe('RegisterScreen', () => {
     type('Enter Mobile Number *', input.mobile);
     type('Enter 4-digit MPIN *', input.mpin);
     type('Enter Password *', input.password);
+    if (input.ageConfirmed) fireEvent.press(screen.getByTestId('register-age-confirm'));
   }
 
   it('checks the mobile number while typing; an empty field shows no error', async () => {
@@ -91,6 +111,18 @@ describe('RegisterScreen', () => {
     fill({ ...valid, name: '   ' });
     fireEvent.press(screen.getByText('Register'));
     expect(await screen.findByText('Please fill all fields.')).toBeTruthy();
+    expect(fakeApi.calls.filter((c) => c.path === 'register')).toEqual([]);
+  });
+
+  it('refuses a registration without the age confirmation before any request', async () => {
+    track(await renderApp('/register'));
+    const box = screen.getByTestId('register-age-confirm');
+    expect(box.props.accessibilityState).toEqual({ checked: false });
+    // Ticked and unticked again: the last state counts.
+    fill(valid);
+    fireEvent.press(box);
+    fireEvent.press(screen.getByText('Register'));
+    expect(await screen.findByText('Please confirm that you are 18 or older')).toBeTruthy();
     expect(fakeApi.calls.filter((c) => c.path === 'register')).toEqual([]);
   });
 
@@ -121,6 +153,7 @@ describe('RegisterScreen', () => {
       mobile: '9876543210',
       mpin: '1234',
       password: 'pw',
+      age_confirmed: true,
     });
     expect(app.setup.authProvider.isLoggedIn).toBe(false);
     expect(await prefs.getToken()).toBeNull();

@@ -34,12 +34,19 @@ export interface RegistrationInput {
   mobile: string;
   mpin: string;
   password: string;
+  /** The player ticked the box confirming being 18 or older. */
+  ageConfirmed: boolean;
 }
+
+export const AGE_CONFIRMATION_NEEDED = 'Please confirm that you are 18 or older';
 
 export type RegistrationCheck =
   { ok: true } | { ok: false; message: string; invalidField?: 'mobile' | 'mpin' };
 
-/** The submit-time checks on the trimmed fields; the first failing rule wins. */
+/**
+ * The submit-time checks on the trimmed fields; the first failing rule wins. The age confirmation
+ * comes last, so every field's own message is unchanged.
+ */
 export function checkRegistration(input: RegistrationInput): RegistrationCheck {
   const { name, mobile, mpin, password } = input;
   if (name === '' || mobile === '' || mpin === '' || password === '') {
@@ -51,6 +58,7 @@ export function checkRegistration(input: RegistrationInput): RegistrationCheck {
   if (!MPIN_RULE.test(mpin)) {
     return { ok: false, message: 'MPIN must be exactly 4 digits.', invalidField: 'mpin' };
   }
+  if (!input.ageConfirmed) return { ok: false, message: AGE_CONFIRMATION_NEEDED };
   return { ok: true };
 }
 
@@ -70,6 +78,7 @@ export function RegisterScreen(): ReactElement {
   }));
   const [isMobileValid, setIsMobileValid] = useState(true);
   const [isMpinValid, setIsMpinValid] = useState(true);
+  const [ageConfirmed, setAgeConfirmed] = useState(false);
   // Kept for a later avatar upload; this screen neither shows nor sends it.
   const cameraPicture = useRef<PickedImage | null>(null);
 
@@ -87,6 +96,7 @@ export function RegisterScreen(): ReactElement {
       mobile: fields.mobile.text.trim(),
       mpin: fields.mpin.text.trim(),
       password: fields.password.text.trim(),
+      ageConfirmed,
     };
     setIsMobileValid(true);
     setIsMpinValid(true);
@@ -97,7 +107,13 @@ export function RegisterScreen(): ReactElement {
       SnackBar.show(scope, { message: check.message, color: 'orange', durationMs: 4000 });
       return;
     }
-    const error = await auth.register(input.mobile, input.mpin, input.name, input.password);
+    const error = await auth.register(
+      input.mobile,
+      input.mpin,
+      input.name,
+      input.password,
+      input.ageConfirmed,
+    );
     // null: another registration or login was already running; its own outcome will be shown.
     if (error === null) return;
     if (error === undefined) {
@@ -169,6 +185,7 @@ export function RegisterScreen(): ReactElement {
           onSubmitted={() => void onRegister()}
           testID="register-password"
         />
+        <AgeCheckbox checked={ageConfirmed} onToggle={() => setAgeConfirmed((v) => !v)} />
         <BusyGradientButton
           label="Register"
           busy={auth.isLoading}
@@ -181,7 +198,44 @@ export function RegisterScreen(): ReactElement {
   );
 }
 
+/** The box the player ticks to confirm being 18 or older; registration is refused without it. */
+function AgeCheckbox({ checked, onToggle }: { checked: boolean; onToggle: () => void }): ReactElement {
+  return (
+    <Pressable
+      testID="register-age-confirm"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      // The web build drops an unchecked state from accessibilityState; the aria prop keeps it.
+      aria-checked={checked}
+      accessibilityLabel={AGE_LABEL}
+      onPress={onToggle}
+      style={styles.ageRow}
+    >
+      <View style={[styles.ageBox, checked ? styles.ageBoxChecked : null]}>
+        {checked ? <Icon name="check" size={16} color={AppTheme.colors.white} /> : null}
+      </View>
+      <Text style={styles.ageText}>{AGE_LABEL}</Text>
+    </Pressable>
+  );
+}
+
+const AGE_LABEL = 'I confirm that I am 18 years of age or older';
+
 const styles = StyleSheet.create({
+  ageRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginTop: 4, marginBottom: 8 },
+  ageBox: {
+    width: 24,
+    height: 24,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: PURPLE,
+    backgroundColor: AppTheme.colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  ageBoxChecked: { backgroundColor: PURPLE },
+  ageText: { flex: 1, fontSize: 14, color: '#424242' },
   badge: {
     position: 'absolute',
     right: -2,

@@ -23,7 +23,7 @@ interface Run {
 
 let appData: AppDataProvider;
 
-function start(): Run {
+function start(signal?: AbortSignal): Run {
   const run: Run = {
     go: jest.fn(),
     statuses: [],
@@ -39,6 +39,7 @@ function start(): Run {
     setHasError: (value) => {
       run.hasError = value;
     },
+    signal,
   });
   return run;
 }
@@ -121,6 +122,26 @@ describe('runSplash', () => {
     run.mounted.value = false;
     await advance(3000);
     await run.done;
+    expect(run.go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the switch reads off', false, false],
+    ['there is no session', true, false],
+    ['the data of a session loads', true, true],
+  ])('leaves no timer behind once the splash is gone while %s', async (_case, isGameOn, loggedIn) => {
+    jest.mocked(CallApi.getGameStatus).mockResolvedValue(new GameStatus(isGameOn));
+    fakeApi.answer(() => ok({ error: false, data: { id: 1, name: 'Asha', wallet_balance: '10' } }));
+    if (loggedIn) await prefs.setLoggedIn();
+    const lifetime = new AbortController();
+    const run = start(lifetime.signal);
+    // Into the fixed wait of that path, with the preload and the data load settled.
+    await advance(0);
+    const others = jest.getTimerCount() - 1;
+    run.mounted.value = false;
+    lifetime.abort();
+    await run.done;
+    expect(jest.getTimerCount()).toBe(others);
     expect(run.go).not.toHaveBeenCalled();
   });
 

@@ -14,7 +14,24 @@ import { CustomImageWidget } from '../utils/widgets/custom_image_widget';
 import { Icon } from '../utils/widgets/icon';
 import { APP_LOGO, APP_TITLE, LOGO_PLACEHOLDER } from './account_widgets';
 
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+/** A fixed pause that ends at once, its timer released, when `signal` aborts (the splash went away). */
+function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted === true) {
+      resolve();
+      return;
+    }
+    const stop = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', stop);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', stop, { once: true });
+  });
+}
 const ERROR_RED = '#FF5252';
 const LIGHT_RED = '#FF8A80';
 export const splashGradient = [AppTheme.colors.primary, AppTheme.colors.secondary] as const;
@@ -25,6 +42,8 @@ interface SplashSteps {
   go: (path: string) => void;
   setStatusText: (text: string) => void;
   setHasError: (value: boolean) => void;
+  /** Aborts when the splash goes away: its waits end then instead of holding their timers. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -32,7 +51,7 @@ interface SplashSteps {
  * stored session, otherwise the user's data and then home (which the guard turns into the lock).
  */
 export async function runSplash(steps: SplashSteps): Promise<void> {
-  const { scope, appData, go, setStatusText, setHasError } = steps;
+  const { scope, appData, go, setStatusText, setHasError, signal } = steps;
   const goIfShown = (path: string): void => {
     if (scope.isMounted()) go(path);
   };
@@ -51,13 +70,13 @@ export async function runSplash(steps: SplashSteps): Promise<void> {
       isGameOn = true;
     }
     if (!isGameOn) {
-      await wait(1000);
+      await wait(1000, signal);
       goIfShown(Routes.maintenanceScreen);
       return;
     }
     setStatusText('Checking login status...');
     if (!(await SharedPrefHelper.instance().isLoggedIn())) {
-      await wait(2000);
+      await wait(2000, signal);
       goIfShown(Routes.login);
       return;
     }
@@ -67,13 +86,13 @@ export async function runSplash(steps: SplashSteps): Promise<void> {
       await appData.loadAppData();
       if (appData.error !== undefined) throw new Error(appData.error);
       setStatusText('Ready!');
-      await wait(500);
+      await wait(500, signal);
     } catch (error) {
       logger.log('App data loading failed: ', describeError(error));
       hasError = true;
       setHasError(true);
       setStatusText('Failed to load data');
-      await wait(1000);
+      await wait(1000, signal);
     }
     goIfShown(hasError ? Routes.login : Routes.home);
   } catch (error) {
@@ -92,6 +111,8 @@ export function SplashScreen(): ReactElement {
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.5));
   const started = useRef(false);
+  const [lifetime] = useState(() => new AbortController());
+  useEffect(() => () => lifetime.abort(), [lifetime]);
 
   useEffect(() => {
     // One 1.5-s run: the fade (easing in) and the scale (easing out) both settle within its first half.
@@ -113,10 +134,17 @@ export function SplashScreen(): ReactElement {
     animation.start();
     if (!started.current) {
       started.current = true;
-      void runSplash({ scope, appData, go: (path) => router.go(path), setStatusText, setHasError });
+      void runSplash({
+        scope,
+        appData,
+        go: (path) => router.go(path),
+        setStatusText,
+        setHasError,
+        signal: lifetime.signal,
+      });
     }
     return () => animation.stop();
-  }, [opacity, scale, scope, appData, router]);
+  }, [opacity, scale, scope, appData, router, lifetime]);
 
   return (
     <LinearGradient colors={splashGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
@@ -129,6 +157,7 @@ export function SplashScreen(): ReactElement {
           <Text style={styles.tagline}>Your Lucky Gaming Platform</Text>
         </Animated.View>
         <ActivityIndicator
+          accessibilityLabel="Loading"
           testID="splash-spinner"
           size="large"
           color={hasError ? ERROR_RED : AppTheme.colors.accent}

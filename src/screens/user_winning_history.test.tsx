@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
 import { UserBet } from '../models/user_bids';
-import { UserBetProvider } from '../providers/bids_provider';
+import { betsCache, UserBetProvider } from '../providers/bids_provider';
+import { clearLastKnownData, setLastKnownOwner } from '../utils/last_known_cache';
+import { setClockForTests } from '../utils/platform/clock';
 import { UserBetService } from '../services/user_bid_service';
 import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
@@ -104,5 +106,57 @@ describe('UserBetHistoryScreen', () => {
       fireEvent.press(screen.getByText('Lucky number'));
     });
     expect(screen.getByText('No lucky bets available right now')).toBeTruthy();
+  });
+});
+
+describe('the "Bids" tab with its day totals and its saved copy', () => {
+  const today = new Date(2026, 11, 20, 18, 0);
+  // Placing times are device-local: two bets today (one won), one yesterday.
+  const history = [
+    bet({ id: 1, points: 100, created_at: '2026-12-20 10:00:00', is_winner: true, won_amount: '950' }),
+    bet({ id: 2, points: 40, created_at: '2026-12-20 11:30:00', is_winner: false }),
+    bet({ id: 3, points: 500, created_at: '2026-12-19 23:00:00', is_winner: true, won_amount: '4750' }),
+  ];
+  let restoreClock: () => void;
+  beforeEach(async () => {
+    restoreClock = setClockForTests(() => today);
+    await clearLastKnownData();
+    await setLastKnownOwner('7');
+  });
+  afterEach(async () => {
+    restoreClock();
+    await clearLastKnownData();
+  });
+
+  it("shows today's stake and winnings from the player's history", async () => {
+    const { service } = answers(new ApiResponse(false, '', history));
+    await show(<UserBetHistoryScreen />, new UserBetProvider(service));
+    expect(screen.getByTestId('day-totals-stake').props.children).toBe('₹ 140');
+    expect(screen.getByTestId('day-totals-winnings').props.children).toBe('₹ 950');
+    expect(screen.queryByText('You are offline. Showing saved data.')).toBeNull();
+  });
+
+  it('after a failed load shows the saved history of this player with its time, not the error page', async () => {
+    await betsCache(false).save(history, new Date(2026, 11, 20, 12, 7));
+    const { service } = answers(ApiResponse.failure('Server down'));
+    const provider = new UserBetProvider(service);
+    await show(<UserBetHistoryScreen />, provider);
+    expect(screen.getByText('Last updated 12:07')).toBeTruthy();
+    expect(screen.getByTestId('bet-card-1')).toBeTruthy();
+    expect(screen.getByTestId('day-totals-stake').props.children).toBe('₹ 140');
+    expect(screen.queryByText('RETRY')).toBeNull();
+    expect(provider.error).toBe('Server down');
+  });
+
+  it.each([
+    ['another player signed in', async () => setLastKnownOwner('8')],
+    ['the history was cleared at logout', async () => clearLastKnownData()],
+  ])('shows the error page when %s', async (_case, change) => {
+    await betsCache(false).save(history, new Date(2026, 11, 20, 12, 7));
+    await change();
+    const { service } = answers(ApiResponse.failure('Server down'));
+    await show(<UserBetHistoryScreen />, new UserBetProvider(service));
+    expect(screen.getByText('Server down')).toBeTruthy();
+    expect(screen.queryByTestId('day-totals')).toBeNull();
   });
 });

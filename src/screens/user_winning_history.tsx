@@ -11,6 +11,8 @@ import type { AccountIconName } from '../utils/widgets/account_icons';
 import { EmptyPage, ErrorRetryPage, LoadingPage } from '../utils/widgets/load_states';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { UserBetCard } from '../utils/widgets/user_bids_card';
+import { LastKnownNotice } from '../utils/widgets/last_known_notice';
+import { dayTotals } from '../utils/day_totals';
 
 const noop = (): void => undefined;
 
@@ -67,14 +69,17 @@ function BetList({
   const listKeys = useMemo(() => betKeys(bets), [bets]);
 
   if (provider.isLoading && !provider.hasLoaded) return <LoadingPage testID={`${testID}-loading`} />;
-  const showContent = errorWins ? provider.error === null : provider.error === null || provider.hasLoaded;
+  const lastKnownAt = provider.lastKnownAt;
+  const showContent =
+    lastKnownAt !== null ||
+    (errorWins ? provider.error === null : provider.error === null || provider.hasLoaded);
   if (!showContent) {
     return <ErrorRetryPage message={provider.error ?? ''} onRetry={() => void refresh()} />;
   }
   if (bets.length === 0) {
     return <EmptyPage {...empty} refreshControl={refreshControl} testID={`${testID}-empty`} />;
   }
-  return (
+  const list = (
     <FlashList
       data={bets}
       keyExtractor={(_, index) => listKeys[index]}
@@ -84,6 +89,39 @@ function BetList({
       refreshControl={refreshControl}
       testID={testID}
     />
+  );
+  if (lastKnownAt === null) return list;
+  return (
+    <View style={styles.page}>
+      <LastKnownNotice at={lastKnownAt} testID={`${testID}-last-known`} />
+      {list}
+    </View>
+  );
+}
+
+/** Rupees as the history shows them: whole amounts plain, others with two decimals. */
+function rupees(amount: number): string {
+  return `₹ ${Number.isInteger(amount) ? String(amount) : amount.toFixed(2)}`;
+}
+
+/** Today's stake and winnings (the device's day) from the bets the history holds. */
+function DayTotalsBar({ bets }: { bets: readonly UserBet[] }): ReactElement {
+  const totals = useMemo(() => dayTotals(bets), [bets]);
+  return (
+    <View style={styles.totals} testID="day-totals">
+      <View style={styles.totalCell}>
+        <Text style={styles.totalLabel}>{"Today's stake"}</Text>
+        <Text style={styles.totalValue} testID="day-totals-stake">
+          {rupees(totals.stake)}
+        </Text>
+      </View>
+      <View style={styles.totalCell}>
+        <Text style={styles.totalLabel}>{"Today's winnings"}</Text>
+        <Text style={styles.totalValue} testID="day-totals-winnings">
+          {rupees(totals.winnings)}
+        </Text>
+      </View>
+    </View>
   );
 }
 
@@ -150,15 +188,19 @@ export function UserBetHistoryScreen(): ReactElement {
 function BetsTab(): ReactElement {
   const provider = useWatchOf(UserBetProvider);
   const refresh = useCallback(() => provider.refresh(), [provider]);
+  const showTotals = provider.hasLoaded || provider.lastKnownAt !== null;
   return (
-    <BetList
-      provider={provider}
-      refresh={refresh}
-      highlightWins={false}
-      empty={{ icon: 'score', title: 'No bets placed' }}
-      errorWins
-      testID="bets-list"
-    />
+    <View style={styles.page}>
+      {showTotals ? <DayTotalsBar bets={provider.bets} /> : null}
+      <BetList
+        provider={provider}
+        refresh={refresh}
+        highlightWins={false}
+        empty={{ icon: 'score', title: 'No bets placed' }}
+        errorWins
+        testID="bets-list"
+      />
+    </View>
   );
 }
 
@@ -195,4 +237,15 @@ const styles = StyleSheet.create({
   },
   tabSelected: { borderColor: AppTheme.colors.white },
   tabText: { fontSize: 15, fontWeight: '800' },
+  totals: {
+    flexDirection: 'row',
+    backgroundColor: AppTheme.colors.white,
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderRadius: 10,
+    paddingVertical: 10,
+  },
+  totalCell: { flex: 1, alignItems: 'center' },
+  totalLabel: { fontSize: 12, color: AppTheme.colors.mutedText, fontWeight: '700' },
+  totalValue: { fontSize: 17, color: AppTheme.colors.text, fontWeight: '900', marginTop: 2 },
 });

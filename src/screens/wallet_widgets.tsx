@@ -1,15 +1,41 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../utils/app_theme';
+import { disabledButtonLabel } from '../utils/widgets/app_button';
 import { Icon, type IconName } from '../utils/widgets/icon';
 import { WalletIcon, type WalletIconName } from '../utils/widgets/wallet_icons';
 
 /** Pieces shared by the wallet screens. */
 
-/** A scale running 1 → 1.08 → 1 over 1.5 s each way, without end, while the screen is shown. */
+/**
+ * A scale running 1 → 1.08 → 1 over 1.5 s each way, without end, while the screen is shown. It
+ * stands still at 1 while the system asks for reduced motion.
+ */
 export function usePulse(): Animated.Value {
   const scale = useRef(new Animated.Value(1)).current;
+  const [reduceMotion, setReduceMotion] = useState(false);
   useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((reduced) => {
+        if (live) setReduceMotion(reduced);
+      })
+      .catch(() => undefined);
+    // react-native-web hands back nothing where the browser cannot tell.
+    const subscription: { remove: () => void } | undefined = AccessibilityInfo.addEventListener(
+      'reduceMotionChanged',
+      setReduceMotion,
+    );
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, []);
+  useEffect(() => {
+    if (reduceMotion) {
+      scale.setValue(1);
+      return undefined;
+    }
     const native = Platform.OS !== 'web';
     const ease = Easing.inOut(Easing.ease);
     const loop = Animated.loop(
@@ -20,7 +46,7 @@ export function usePulse(): Animated.Value {
     );
     loop.start();
     return () => loop.stop();
-  }, [scale]);
+  }, [scale, reduceMotion]);
   return scale;
 }
 
@@ -93,7 +119,26 @@ export function ErrorBox({ message, testID }: { message: string; testID?: string
   );
 }
 
-export const walletColors = { green: '#2E7D32', greenFill: '#E8F5E9', orange: '#EF6C00' } as const;
+/** A button's icon and text, white while it can be pressed and light grey while it cannot. */
+export function ButtonLabel({
+  icon,
+  text,
+  enabled,
+}: {
+  icon?: IconName;
+  text: string;
+  enabled: boolean;
+}): ReactElement {
+  const color = enabled ? AppTheme.colors.white : disabledButtonLabel;
+  return (
+    <View style={styles.buttonLabel}>
+      {icon !== undefined ? <Icon name={icon} size={20} color={color} /> : null}
+      <Text style={[styles.buttonText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+export const walletColors = { green: '#2E7D32', greenFill: '#E8F5E9', orange: '#B84D00' } as const;
 
 const styles = StyleSheet.create({
   card: { ...AppTheme.cardDecoration(), padding: 14, marginTop: 14 },
@@ -122,4 +167,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFEBEE',
   },
   errorText: { flex: 1, marginLeft: 8, color: '#B71C1C', fontSize: 14 },
+  buttonLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  buttonText: { fontSize: 16, fontWeight: '800' },
 });

@@ -16,7 +16,7 @@ import { Icon } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SuccessDialog } from '../utils/widgets/success_dialog';
 import { SupportButton } from '../utils/widgets/support_button';
-import { ErrorBox, walletColors } from './wallet_widgets';
+import { ButtonLabel, ErrorBox, walletColors } from './wallet_widgets';
 
 const UPI_LOGOS = [
   'assets/images/g_pay_logo.svg',
@@ -189,16 +189,17 @@ function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void })
   if (busy) {
     label = (
       <View style={styles.submitLabel}>
-        <ActivityIndicator color="#FFFFFF" size="small" />
+        <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" size="small" />
         <Text style={styles.submitText}>Processing...</Text>
       </View>
     );
   } else {
     label = (
-      <View style={styles.submitLabel}>
-        <Icon name={open ? 'check' : 'lock'} size={20} color="#FFFFFF" />
-        <Text style={styles.submitText}>{open ? 'Submit Withdrawal' : 'Withdraw Closed'}</Text>
-      </View>
+      <ButtonLabel
+        icon={open ? 'check' : 'lock'}
+        text={open ? 'Submit Withdrawal' : 'Withdraw Closed'}
+        enabled={open}
+      />
     );
   }
   const text = busy ? 'Processing...' : open ? 'Submit Withdrawal' : 'Withdraw Closed';
@@ -229,7 +230,8 @@ function MethodButton({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.method, selected ? styles.methodSelected : null]}
@@ -237,7 +239,13 @@ function MethodButton({
     >
       <View style={styles.row}>
         {logos.map((logo) => (
-          <Image key={logo} source={assetImages[logo]} style={styles.logo} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            key={logo}
+            source={assetImages[logo]}
+            style={styles.logo}
+            contentFit="contain"
+          />
         ))}
       </View>
       <Text style={[styles.methodLabel, selected ? styles.methodLabelSelected : null]}>{label}</Text>

@@ -18,6 +18,7 @@ export function WithdrawalHistoryScreen(): ReactElement {
       isLoading={provider.isLoadingHistory}
       hasLoaded={provider.hasLoadedHistory}
       error={provider.historyError}
+      lastKnownAt={provider.historyLastKnownAt}
       emptyText="No withdrawal history"
       emptyIcon={{ set: 'wallet', name: 'receipt' }}
       keyOf={(withdrawal) => `${withdrawal.id}-${withdrawal.transactionId}`}

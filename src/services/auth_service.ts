@@ -46,8 +46,17 @@ export class AuthService {
     mpin: string,
     name: string,
     password: string,
+    ageConfirmed = false,
   ): Promise<ApiResponse<UserModel | undefined>> {
-    const response = await AuthService.send(Endpoints.register, { name, mobile, mpin, password });
+    // The back-end stores when the player confirmed being 18 or older and refuses without it.
+    const confirmation = ageConfirmed ? { age_confirmed: true } : {};
+    const response = await AuthService.send(Endpoints.register, {
+      name,
+      mobile,
+      mpin,
+      password,
+      ...confirmation,
+    });
     if (response.error) return ApiResponse.failure(response.message);
     let user: UserModel | undefined;
     try {

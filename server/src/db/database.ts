@@ -35,6 +35,7 @@ CREATE TABLE IF NOT EXISTS users (
   login_locked_until INTEGER NOT NULL DEFAULT 0,
   mpin_failures INTEGER NOT NULL DEFAULT 0,
   mpin_locked_until INTEGER NOT NULL DEFAULT 0,
+  age_confirmed_at TEXT,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
@@ -207,7 +208,21 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added after the first release: a database file made before them gains them here. */
+const LATER_COLUMNS: readonly { table: string; column: string; type: string }[] = [
+  // When the player confirmed being 18 or older at registration; empty for older accounts.
+  { table: 'users', column: 'age_confirmed_at', type: 'TEXT' },
+];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, type } of LATER_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
 }
 
 export function getSetting(db: Db, key: string): string | undefined {

@@ -1,3 +1,6 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { DB_FILE } from '../db/database';
 import { DEMO_PLAYER, SECOND_PLAYER } from '../db/seed';
 import { TestServer } from '../testing/harness';
 
@@ -77,7 +80,25 @@ describe('authentication', () => {
 });
 
 describe('register', () => {
-  const fields = { name: 'New Player', mobile: '9123456780', mpin: '2468', password: 'secret12' };
+  const fields = {
+    name: 'New Player',
+    mobile: '9123456780',
+    mpin: '2468',
+    password: 'secret12',
+    age_confirmed: true,
+  };
+
+  /** The stored confirmation time of the account of `mobile`, read straight from the database. */
+  function ageConfirmedAt(mobile: string): string | null | undefined {
+    const db = new Database(join(server.dataDir, DB_FILE), { readonly: true });
+    try {
+      const row = db.prepare('SELECT age_confirmed_at FROM users WHERE mobile = ?').get(mobile) as
+        { age_confirmed_at: string | null } | undefined;
+      return row?.age_confirmed_at;
+    } finally {
+      db.close();
+    }
+  }
 
   it('creates an account that can log in with its own MPIN', async () => {
     const reply = await server.post('/api/register', fields);
@@ -87,6 +108,17 @@ describe('register', () => {
     const token = await server.login(fields.mobile, fields.password);
     expect((await server.post('/api/verify-mpin', { mpin: '2468' }, { token })).body.error).toBe(false);
     expect(await server.balance(token)).toBe('0.00');
+  });
+
+  it('stores when the player confirmed being 18 or older', async () => {
+    const before = Date.now();
+    const reply = await server.post('/api/register', { ...fields, mobile: '9123456781' });
+    expect(reply.body.error).toBe(false);
+    const stored = ageConfirmedAt('9123456781');
+    expect(stored).toEqual(expect.any(String));
+    const at = Date.parse(stored ?? '');
+    expect(at).toBeGreaterThanOrEqual(before - 1000);
+    expect(at).toBeLessThanOrEqual(Date.now() + 1000);
   });
 
   it.each([
@@ -99,10 +131,14 @@ describe('register', () => {
     ['a non-digit MPIN', { mpin: '12a4' }, 'MPIN must be exactly 4 digits.'],
     ['a short password', { password: 'abc' }, 'Password must be at least 6 characters'],
     ['a blank name', { name: '   ' }, 'Please fill all fields.'],
+    ['no age confirmation', { age_confirmed: undefined }, 'Please confirm that you are 18 or older'],
+    ['a declined age confirmation', { age_confirmed: false }, 'Please confirm that you are 18 or older'],
+    ['an age confirmation as text', { age_confirmed: 'true' }, 'Please confirm that you are 18 or older'],
   ])('refuses %s', async (_name, change, message) => {
     const reply = await server.post('/api/register', { ...fields, mobile: '9123400000', ...change });
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ error: true, message, data: null });
+    expect(ageConfirmedAt('9123400000')).toBeUndefined();
   });
 });
 

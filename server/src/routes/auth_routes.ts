@@ -9,6 +9,7 @@ import { hashSecret, newToken, verifySecret } from '../domain/secrets';
 
 const MAX_FAILURES = 5;
 const LOCK_MINUTES = 15;
+const AGE_CONFIRMATION_NEEDED = 'Please confirm that you are 18 or older';
 /** Compared against when the mobile number is unknown, so both refusals take the same time. */
 const DUMMY_HASH_PROMISE = hashSecret('not-a-real-password');
 
@@ -89,6 +90,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!/^\d{4}$/.test(mpin)) return refuse('MPIN must be exactly 4 digits.');
     if (password.length < 6) return refuse('Password must be at least 6 characters');
     if (password.length > 128) return refuse('Password must be at most 128 characters');
+    // Only a JSON true counts: a missing, false or text value is no confirmation.
+    if (input.raw('age_confirmed') !== true) return refuse(AGE_CONFIRMATION_NEEDED);
     const taken = (mobile: string): boolean =>
       db.prepare('SELECT 1 FROM users WHERE mobile = ? OR username = ?').get(mobile, mobile) !== undefined;
     if (taken(mobile)) return refuse('This mobile number is already registered');
@@ -100,10 +103,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const newId = Number(
           db
             .prepare(
-              `INSERT INTO users (name, mobile, username, password_hash, mpin_hash, phone, referid, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, ?, '', ?, ?)`,
+              `INSERT INTO users (name, mobile, username, password_hash, mpin_hash, phone, referid,
+                                  age_confirmed_at, created_at, updated_at)
+               VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
             )
-            .run(name, mobile, mobile, passwordHash, mpinHash, mobile, at, at).lastInsertRowid,
+            .run(name, mobile, mobile, passwordHash, mpinHash, mobile, at, at, at).lastInsertRowid,
         );
         db.prepare('UPDATE users SET referid = ? WHERE id = ?').run(`KUN${String(1000 + newId)}`, newId);
         db.prepare(

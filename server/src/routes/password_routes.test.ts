@@ -1,3 +1,6 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { DB_FILE } from '../db/database';
 import { TestServer } from '../testing/harness';
 
 let server: TestServer;
@@ -16,6 +19,7 @@ async function newPlayer(password = 'first-pass'): Promise<{ mobile: string; tok
     mobile,
     mpin: '1357',
     password,
+    age_confirmed: true,
   });
   expect(registered.body.error).toBe(false);
   return { mobile, token: await server.login(mobile, password) };
@@ -71,7 +75,7 @@ describe('change-password', () => {
     expect(await loginMessage(mobile, 'first-pass')).toMatch(/^Too many wrong attempts\./);
   });
 
-  it('answers 401 without a session and replays a retried change once applied', async () => {
+  it('answers 401 without a session, and replays a retried change from memory only', async () => {
     const { token } = await newPlayer();
     expect((await change('not-a-real-token', 'first-pass', 'second-pass')).status).toBe(401);
     const body = {
@@ -83,5 +87,15 @@ describe('change-password', () => {
     const retry = await server.post('/api/change-password', body, { token, key: 'change-1' });
     expect([first.body.error, retry.body.error]).toEqual([false, false]);
     expect(retry.headers.get('Idempotent-Replayed')).toBe('true');
+    // Its body held both passwords: nothing of it reaches the database file.
+    const db = new Database(join(server.dataDir, DB_FILE), { readonly: true });
+    try {
+      const kept = db
+        .prepare("SELECT COUNT(*) AS n FROM idempotency WHERE path LIKE '%change-password%'")
+        .get();
+      expect(kept).toEqual({ n: 0 });
+    } finally {
+      db.close();
+    }
   });
 });

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../http/context';
 import { bearerToken } from '../http/auth';
-import { ok, refuse } from '../http/envelope';
+import { ok, refuse, type Answer } from '../http/envelope';
 import { Input } from '../http/input';
-import { userRoute } from '../http/route';
+import { userRoute, type HandlerArgs } from '../http/route';
 import { hashSecret, tokenDigest, verifySecret } from '../domain/secrets';
 import { lockedMessage, recordFailure } from './auth_routes';
 
@@ -16,11 +16,18 @@ function passwordField(input: Input, name: string): string {
 export function passwordRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
+  // Every answer is kept off disk: a repeated request is recognised by a digest of its body, and
+  // that body holds the old and the new password.
+  userRoute(app, ctx, { method: 'POST', url: 'change-password' }, async (args) => ({
+    ...(await changePassword(args)),
+    holdsSecret: true,
+  }));
+
   /**
    * The old password is one more try of the login password: wrong ones count towards the same
    * lock, so a stolen session cannot guess the password here faster than at the login form.
    */
-  userRoute(app, ctx, { method: 'POST', url: 'change-password' }, async ({ request, user }) => {
+  async function changePassword({ request, user }: HandlerArgs): Promise<Answer> {
     const input = new Input(request.body);
     const oldPassword = passwordField(input, 'old_password');
     const newPassword = passwordField(input, 'new_password');
@@ -49,5 +56,5 @@ export function passwordRoutes(app: FastifyInstance, ctx: ServerContext): void {
       );
     })();
     return ok('Password updated successfully', null);
-  });
+  }
 }

@@ -1,0 +1,266 @@
+// Session rules under races and faults: one check per double click, a fresh lock for every login,
+// a refused login that keeps its form, and one session end however many refusals arrive.
+import { after, afterEach, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import {
+  logInThroughScreen,
+  openAtLogin,
+  registerPlayer,
+  resetBackend,
+  signedInAtHome,
+  snackBar,
+  unlockToHome,
+  waitForPath,
+} from './lib/app';
+import { admin, launch, openApp, serverUrl } from './lib/browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await resetBackend();
+});
+
+interface LoggedRequest {
+  at: string;
+  method: string;
+  path: string;
+  fault: string | null;
+}
+
+async function requestLog(): Promise<LoggedRequest[]> {
+  const res = await fetch(`${serverUrl}/__admin/requests`);
+  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+/**
+ * Two complete clicks on one element, dispatched in the same task: no re-render can come between
+ * them. (Given as text: the test runner's compiler adds helpers the page does not have.)
+ */
+async function doubleClickInOneTask(page: Page, testId: string): Promise<void> {
+  await page.evaluate(`(() => {
+    const target = document.querySelector('[data-testid="${testId}"]');
+    const box = target.getBoundingClientRect();
+    const at = { bubbles: true, cancelable: true, composed: true, clientX: box.x + 5, clientY: box.y + 5,
+      button: 0, isPrimary: true, pointerId: 1, pointerType: 'mouse' };
+    for (let i = 0; i < 2; i++) {
+      target.dispatchEvent(new PointerEvent('pointerdown', { ...at, buttons: 1 }));
+      target.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
+      target.dispatchEvent(new PointerEvent('pointerup', at));
+      target.dispatchEvent(new MouseEvent('mouseup', at));
+      target.dispatchEvent(new MouseEvent('click', at));
+    }
+  })()`);
+}
+
+void test('a double click on "Unlock" delivered in one task sends one verify-mpin request', async () => {
+  const player = await registerPlayer();
+  const { page } = await openAtLogin(browser);
+  await logInThroughScreen(page, player);
+  await page.getByTestId('mpin-input').fill(player.mpin);
+  await admin('reset-faults');
+
+  await doubleClickInOneTask(page, 'unlock');
+
+  await snackBar(page).getByText('Unlocked', { exact: true }).waitFor();
+  await waitForPath(page, '/home');
+  const checks = (await requestLog()).filter((r) => r.path === '/api/verify-mpin');
+  assert.equal(checks.length, 1, 'one MPIN check for the two clicks');
+  await page.context().close();
+});
+
+void test('a second login after a logout lands on the MPIN lock, home never shown before it', async () => {
+  const first = await registerPlayer();
+  const second = await registerPlayer();
+  const { page } = await signedInAtHome(browser, first);
+  // A new start with the stored session: the lock is armed, then passed.
+  await page.goto(new URL('/', page.url()).href);
+  await waitForPath(page, '/mpin');
+  await unlockToHome(page, first.mpin);
+
+  await page.getByTestId('drawer-button').click();
+  await page.getByTestId('app-drawer').getByText('Logout', { exact: true }).click();
+  await page.getByTestId('logout-confirm').click();
+  // The dialog closes once the teardown has restarted the screens on the login form.
+  await page.getByTestId('logout-dialog').waitFor({ state: 'hidden' });
+  await waitForPath(page, '/login');
+  await page.getByPlaceholder('Enter number / Login name *').waitFor();
+
+  // From here on, record every address the app shows and whether the home tab is ever drawn.
+  await page.evaluate(`(() => {
+    window.pathsSeen = [location.pathname];
+    window.homeDrawn = false;
+    const note = () => {
+      if (window.pathsSeen.at(-1) !== location.pathname) window.pathsSeen.push(location.pathname);
+      if (document.querySelector('[data-testid="wallet-balance"]') !== null) window.homeDrawn = true;
+    };
+    for (const name of ['pushState', 'replaceState']) {
+      const original = history[name].bind(history);
+      history[name] = (...args) => { original(...args); note(); };
+    }
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+  })()`);
+  await logInThroughScreen(page, second);
+  await page.getByText('Enter your 4-digit MPIN to continue').waitFor();
+
+  const paths = await page.evaluate<string[]>('window.pathsSeen');
+  const homeDrawn = await page.evaluate<boolean>('window.homeDrawn');
+  assert.ok(!paths.includes('/home'), `addresses shown: ${paths.join(' > ')}`);
+  assert.equal(homeDrawn, false, 'the home tab was drawn before the lock');
+
+  // The lock holds: typing the home address leads back to it, and the MPIN opens home.
+  await page.goto(new URL('/home', page.url()).href);
+  await waitForPath(page, '/mpin');
+  await unlockToHome(page, second.mpin);
+  await page.context().close();
+});
+
+void test('a login refused with 401 keeps the form and shows the message of the answer', async () => {
+  const player = await registerPlayer();
+  const { page } = await openAtLogin(browser);
+  await admin('faults', { unauthorized: 1, path: '/api/login' });
+
+  await page.getByPlaceholder('Enter number / Login name *').fill(player.mobile);
+  await page.getByPlaceholder('Enter Password *').fill(player.password);
+  await page.getByTestId('login-button').click();
+
+  await snackBar(page).getByText('Unauthenticated.').waitFor();
+  assert.equal(
+    (await requestLog()).filter((r) => r.fault === 'unauthorized').length,
+    1,
+    'the login was refused with 401',
+  );
+  await page.waitForTimeout(1500);
+  assert.equal(await snackBar(page).getByText('Session expired. Please login again.').count(), 0);
+  assert.equal(new URL(page.url()).pathname, '/login');
+  assert.equal(await page.getByPlaceholder('Enter number / Login name *').inputValue(), player.mobile);
+  assert.equal(await page.getByPlaceholder('Enter Password *').inputValue(), player.password);
+
+  // The form still works: the next try opens the session.
+  await page.getByTestId('login-button').click();
+  await page.getByText('Enter MPIN', { exact: true }).waitFor();
+  await page.context().close();
+});
+
+/**
+ * Counts, from now on, the expiry notices and the login forms drawn: a second forced logout would
+ * show a second notice or restart the screen tree, drawing a new login form.
+ */
+async function watchSessionEnds(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    window.expirySeen = [];
+    window.loginForms = 0;
+    const forms = new WeakSet();
+    let since = null;
+    new MutationObserver(() => {
+      const bar = document.querySelector('[data-testid="snack-bar"]');
+      const now = bar !== null && bar.textContent.includes('Session expired. Please login again.');
+      if (now && since === null) since = performance.now();
+      if (!now && since !== null) {
+        window.expirySeen.push([since, performance.now()]);
+        since = null;
+      }
+      const form = document.querySelector('input[placeholder="Enter number / Login name *"]');
+      if (form !== null && !forms.has(form)) {
+        forms.add(form);
+        window.loginForms += 1;
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
+}
+
+/** Notices that the restart split into pieces (it redraws the snack bar) count as one. */
+async function noticesShown(page: Page): Promise<number> {
+  const seen = await page.evaluate<[number, number][]>('window.expirySeen');
+  let notices = 0;
+  let lastEnd = -Infinity;
+  for (const [from, to] of seen) {
+    if (from - lastEnd >= 150) notices += 1;
+    lastEnd = to;
+  }
+  return notices;
+}
+
+void test('20 refusals for one session, in flight together and arriving over seconds: one notice, one restart', async () => {
+  const player = await registerPlayer();
+  const { page } = await signedInAtHome(browser, player);
+  await watchSessionEnds(page);
+  await admin('reset-faults');
+  // Every answer comes 6 seconds late and is a 401: the requests below are all sent with the
+  // session's token before the first refusal arrives, and their refusals keep arriving afterwards.
+  await admin('faults', { unauthorized: 40, latencyMs: 6000 });
+
+  let opened = 0;
+  while (opened < 24 && new URL(page.url()).pathname === '/home') {
+    try {
+      await page.getByText('Chart', { exact: true }).first().click({ timeout: 2000 });
+      await waitForPath(page, '/resultScreen', 2000);
+    } catch {
+      break; // the session ended meanwhile
+    }
+    opened += 1;
+    await page.goBack();
+    await waitForPath(page, '/home', 2000).catch(() => undefined);
+  }
+
+  await waitForPath(page, '/login');
+  await page.getByPlaceholder('Enter number / Login name *').waitFor();
+  // The teardown restarts the screens on the login form (300 ms after showing it); from then on a
+  // second session end would restart them again and draw a new form.
+  await page.waitForTimeout(1000);
+  await page.evaluate('window.loginForms = 0');
+  // Let the refusals still on their way arrive: the browser sends six at a time, so the last ones
+  // come several rounds of 6 seconds after the first.
+  let refused: LoggedRequest[] = [];
+  for (let waited = 0; waited < 40_000; waited += 1000) {
+    refused = (await requestLog()).filter((r) => r.fault === 'unauthorized');
+    if (refused.length >= 20) break;
+    await page.waitForTimeout(1000);
+  }
+  await page.waitForTimeout(7000);
+  await admin('reset-faults');
+  const seconds = (Date.parse(refused.at(-1)?.at ?? '') - Date.parse(refused[0]?.at ?? '')) / 1000;
+  assert.ok(refused.length >= 20, `refused: ${refused.length} (charts opened: ${opened})`);
+  assert.ok(seconds >= 2, `the refusals came over ${seconds} s`);
+  assert.equal(await noticesShown(page), 1, `one notice for ${refused.length} refusals`);
+  assert.equal(await page.evaluate<number>('window.loginForms'), 0, 'no restart after the first');
+  await page.context().close();
+});
+
+void test('a new tab of a signed-in player starts logged out, without a session-expired notice', async () => {
+  const player = await registerPlayer();
+  const { page } = await signedInAtHome(browser, player);
+
+  // Same browser profile (shared localStorage), new tab (its own sessionStorage).
+  await admin('reset-faults'); // also empties the request log
+  const tab = await page.context().newPage();
+  await tab.goto(new URL('/', page.url()).href);
+  await tab.getByPlaceholder('Enter number / Login name *').waitFor({ timeout: 20000 });
+  await waitForPath(tab, '/login');
+  assert.equal(await snackBar(tab).getByText('Session expired. Please login again.').count(), 0);
+  // It knew it had no session: it asked for no player data.
+  const asked = (await requestLog()).map((r) => r.path);
+  assert.ok(!asked.includes('/api/user'), `the new tab asked for ${asked.join(', ')}`);
+  // The first tab keeps its session.
+  await page.bringToFront();
+  await page.reload();
+  await waitForPath(page, '/mpin');
+  await page.context().close();
+});
+
+void test('a status document that never answers holds the splash for about 10 seconds, then the app opens', async () => {
+  await admin('faults', { timeout: 1, path: '/isGameOn.json' });
+  const started = Date.now();
+  const { page } = await openApp(browser);
+  await page.getByText('Checking game status...').waitFor();
+  await page.getByPlaceholder('Enter number / Login name *').waitFor({ timeout: 25000 });
+  await waitForPath(page, '/login');
+  const seconds = (Date.now() - started) / 1000;
+  assert.ok(seconds >= 10 && seconds < 20, `the splash took ${seconds} s`);
+  await page.context().close();
+});
