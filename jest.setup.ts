@@ -58,6 +58,7 @@ jest.mock('expo-haptics', () => ({
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 // The device's biometrics: an in-memory fake with no sensor unless a test enrols one.
-jest.mock('./src/utils/platform/device_biometrics', () =>
-  require('./src/test_utils/fake_device_biometrics').fakeDeviceBiometricsModule,
+jest.mock(
+  './src/utils/platform/device_biometrics',
+  () => require('./src/test_utils/fake_device_biometrics').fakeDeviceBiometricsModule,
 );

@@ -75,8 +75,7 @@ export function setupApp(): AppSetup {
  */
 function playReminderFor(auth: AuthProvider, pin: PinProvider, appState: AppState): PlayReminderProvider {
   const reminder = new PlayReminderProvider(() => pin.arm());
-  const follow = (): void =>
-    reminder.setSessionOpen(auth.isLoggedIn && (!pin.isEnabled || pin.isVerified));
+  const follow = (): void => reminder.setSessionOpen(auth.isLoggedIn && (!pin.isEnabled || pin.isVerified));
   appState.addListener(follow);
   reminder.setForeground(isAppInForeground());
   onAppActivity((inForeground) => reminder.setForeground(inForeground));

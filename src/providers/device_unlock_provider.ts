@@ -114,7 +114,10 @@ export class DeviceUnlockProvider extends ChangeNotifier {
     try {
       if (await this.refresh()) return 'turned-off';
       if (!this.isEnabled) return 'mpin';
-      const outcome = await this.device.authenticate({ title: `Unlock ${APP_TITLE}`, cancelLabel: 'Use MPIN' });
+      const outcome = await this.device.authenticate({
+        title: `Unlock ${APP_TITLE}`,
+        cancelLabel: 'Use MPIN',
+      });
       if (outcome !== 'success' || generation !== this.generation) {
         logger.log(`🔐 Device unlock not passed: ${outcome}`);
         return 'mpin';

@@ -1,9 +1,8 @@
 import { useEffect, type ReactElement } from 'react';
 import { UserBetProvider } from '../providers/bids_provider';
-import { todayStake } from '../providers/day_stake';
 import { PlayReminderProvider } from '../providers/play_reminder_provider';
 import { APP_TITLE } from '../utils/app_title';
-import { now } from '../utils/platform/clock';
+import { dayTotals } from '../utils/day_totals';
 import { useRegistry, useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
 import { useWatch } from '../utils/use_watch';
@@ -69,7 +68,7 @@ function PlayReminderDialog({
     void bets.refresh();
   }, [bets]);
   let stake: string;
-  if (bets.hasLoaded) stake = `${todayStake(bets.bets, now())} points`;
+  if (bets.hasLoaded) stake = `${dayTotals(bets.bets).stake} points`;
   else stake = bets.isLoading ? 'loading…' : 'not available';
   return (
     <DialogCard

@@ -4,7 +4,12 @@ import type { BiometricOutcome, BiometricState, DeviceBiometrics } from './devic
 
 export type { BiometricOutcome, BiometricState, DeviceBiometrics } from './device_biometrics_port';
 
-const CANCELLED: ReadonlySet<string> = new Set(['user_cancel', 'system_cancel', 'app_cancel', 'user_fallback']);
+const CANCELLED: ReadonlySet<string> = new Set([
+  'user_cancel',
+  'system_cancel',
+  'app_cancel',
+  'user_fallback',
+]);
 const UNAVAILABLE: ReadonlySet<string> = new Set(['not_enrolled', 'not_available', 'passcode_not_set']);
 
 /**
