@@ -90,7 +90,7 @@ function SettingsCard(): ReactElement {
               testID={`reminder-${minutes ?? 'off'}`}
               accessibilityRole="radio"
               accessibilityLabel={minutes === null ? 'Play reminder off' : `Play reminder every ${label}`}
-              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => pick(minutes)}
               style={[styles.chip, selected ? styles.chipSelected : null]}
             >
