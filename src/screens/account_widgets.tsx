@@ -25,7 +25,8 @@ export { APP_TITLE } from '../utils/app_title';
 export const APP_LOGO = 'assets/images/app_logo.png';
 export const LOGO_PLACEHOLDER = 'assets/images/placeholder.png';
 export const WHATSAPP_LOGO = 'assets/images/whatsapp_logo.svg';
-const TEAL = '#009688';
+// Darker than the usual teal so the white label on it stays readable.
+const TEAL = '#00796B';
 
 /** The peach-to-sand page of the account screens, scrollable above the keyboard. */
 export function GradientPage({ children }: { children: ReactNode }): ReactElement {
@@ -141,7 +142,7 @@ export function BusyGradientButton({
       child={
         busy ? (
           <View style={styles.row}>
-            <ActivityIndicator size="small" color={AppTheme.colors.white} />
+            <ActivityIndicator accessibilityLabel="Loading" size="small" color={AppTheme.colors.white} />
             <Text style={styles.buttonLabel}>Please wait...</Text>
           </View>
         ) : (
@@ -166,7 +167,7 @@ export function OutlinedPinkButton({
   enabled?: boolean;
   testID?: string;
 }): ReactElement {
-  const color = enabled ? AppTheme.colors.primary : AppTheme.colors.faintText;
+  const color = enabled ? AppTheme.colors.primaryText : AppTheme.colors.faintText;
   return (
     <Pressable
       testID={testID}

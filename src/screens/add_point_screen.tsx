@@ -148,6 +148,7 @@ function BalanceCard({ balance, pulse }: { balance: number; pulse: Animated.Valu
   return (
     <View style={styles.balanceCard}>
       <Image
+        accessibilityLabel=""
         source={assetImages['assets/images/wallet_img.svg']}
         style={styles.walletImage}
         contentFit="contain"
@@ -178,6 +179,7 @@ function MethodCard(props: {
   const content = (
     <>
       <Image
+        accessibilityLabel=""
         source={assetImages[icon]}
         style={styles.methodIcon}
         contentFit="contain"
@@ -192,7 +194,8 @@ function MethodCard(props: {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.methodCard, selected ? styles.methodSelected : null]}
@@ -227,7 +230,7 @@ function AmountChip({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={`₹${chip.amount}`}
+      accessibilityLabel={chip.popular ? `POPULAR ₹${chip.amount}` : `₹${chip.amount}`}
       onPress={onPress}
       style={[styles.chip, chip.popular ? styles.chipPopular : null, selected ? styles.chipSelected : null]}
       testID={`chip-${chip.amount}`}
@@ -295,7 +298,7 @@ const styles = StyleSheet.create({
   },
   chipPopular: { borderColor: AppTheme.colors.accent },
   chipSelected: { backgroundColor: AppTheme.colors.secondary, borderColor: AppTheme.colors.secondary },
-  popular: { color: '#B26A00', fontSize: 9, fontWeight: '900', letterSpacing: 0.5 },
+  popular: { color: '#8A5200', fontSize: 9, fontWeight: '900', letterSpacing: 0.5 },
   chipText: { color: AppTheme.colors.text, fontSize: 15, fontWeight: '800' },
   chipTextSelected: { color: '#FFFFFF' },
   proceed: { marginTop: 24 },

@@ -16,7 +16,7 @@ import { LogoutService } from './log_out';
 
 const CYAN = '#00BCD4';
 const DARK_GREY = '#424242';
-const RED = '#E53935';
+const RED = '#C62828';
 
 /** The text the "Share App" row hands to the share sheet. */
 export function shareAppText(webAddress: string = config.shareUrl): string {
@@ -104,7 +104,7 @@ export function AppDrawer({ notificationCount, onClose, scope }: AppDrawerProps)
           <MarketIcon name="close" size={22} color={AppTheme.colors.white} />
         </Pressable>
       </LinearGradient>
-      <ScrollView contentContainerStyle={styles.rows}>
+      <ScrollView contentContainerStyle={styles.rows} tabIndex={0}>
         <DrawerItem icon="verified-user" title="KYC Screen" onTap={() => closeThenPush(Routes.kyc)} />
         <DrawerItem
           icon="notification-add"

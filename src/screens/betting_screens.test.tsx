@@ -49,7 +49,9 @@ describe('PlayGridView', () => {
     });
     await flush();
     expect(screen.getByText('Play')).toBeTruthy();
-    expect(screen.getAllByText('HALF SANGAM')).toHaveLength(2); // in the box and as the caption
+    // In the box and as the caption; the repeated caption is hidden from screen readers only.
+    expect(screen.getAllByText('HALF SANGAM', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'HALF SANGAM' })).toHaveLength(1);
     view.unmount();
     renderScreen(<PlayGridView isSingle marketData={marketOf()} />, {
       entries: [eager(PlayGameProvider, provider)],

@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   appBarTitle: { color: AppTheme.colors.white, fontSize: 18, fontWeight: '800' },
   body: { padding: 20, gap: 16 },
   group: { gap: 8 },
-  label: { color: AppTheme.colors.primary, fontWeight: '800', fontSize: 15 },
+  label: { color: AppTheme.colors.primaryText, fontWeight: '800', fontSize: 15 },
   error: { color: AppTheme.colors.error, textAlign: 'center', fontSize: 14, fontWeight: '600' },
   success: { color: '#2E7D32', textAlign: 'center', fontSize: 14, fontWeight: '600' },
 });

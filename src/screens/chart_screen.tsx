@@ -86,7 +86,7 @@ export function ResultChartView({ gameName, marketId, isLucky = false }: ResultC
   if (provider.isLoading && !provider.hasLoaded) {
     body = (
       <View style={styles.center} testID="chart-loading">
-        <ActivityIndicator color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
       </View>
     );
   } else if (provider.error === null || provider.hasLoaded) {
@@ -114,6 +114,7 @@ export function ResultChartView({ gameName, marketId, isLucky = false }: ResultC
           columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
           ItemSeparatorComponent={RowGap}
           refreshControl={refreshControl}
+          tabIndex={0}
           testID="chart-grid"
           renderItem={({ item, index }) => (
             <View style={{ width: tileWidth, height: tileWidth / TILE_RATIO }}>

@@ -14,6 +14,8 @@ const DARK_BLUE = '#0D2B5E';
 const ROW_BACKGROUND = '#1E1B2E';
 const SAND_LIGHT = '#F5DEB3';
 const LIGHT_GREY = '#EEEEEE';
+/** The amber of the headings, darkened to read on the peach page. */
+const DARK_AMBER = '#7A5200';
 
 /** The signed-in player's last good rate table; shown when a load fails. */
 const ratesCache = new LastKnownCache(
@@ -64,7 +66,7 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
   if (isLoading) {
     body = (
       <View style={styles.center} testID="rates-loading">
-        <ActivityIndicator color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
       </View>
     );
   } else {
@@ -79,7 +81,7 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
           <View style={styles.gap16} />
           <Text style={styles.message}>{error}</Text>
           <View style={styles.gap18} />
-          <AppButton text="Retry" color={AppTheme.colors.primary} onPressed={() => void load()} />
+          <AppButton text="Retry" color={AppTheme.colors.primaryFill} onPressed={() => void load()} />
         </ScrollView>
       );
     } else if (rates.length === 0) {
@@ -94,6 +96,7 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
         <ScrollView
           contentContainerStyle={styles.content}
           refreshControl={refreshControl}
+          tabIndex={0}
           testID="rates-table"
         >
           {lastKnownAt !== null ? <LastKnownNotice at={lastKnownAt} testID="rates-last-known" /> : null}
@@ -158,7 +161,9 @@ function RatePicture({ url }: { url: string | undefined }): ReactElement {
     <View style={styles.picture}>
       <CachedPicture
         url={url}
-        loading={<ActivityIndicator size="small" color={AppTheme.colors.primary} />}
+        loading={
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={AppTheme.colors.primary} />
+        }
         failed={<MarketIcon name="broken-image" size={28} color={AppTheme.colors.mutedText} />}
       />
     </View>
@@ -176,7 +181,7 @@ const styles = StyleSheet.create({
   table: { borderWidth: 2, borderColor: AppTheme.colors.border, borderRadius: 12, padding: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   pictureHeader: { width: 72 + 16 },
-  headerText: { color: AppTheme.colors.accent, fontWeight: '900', fontSize: 14 },
+  headerText: { color: DARK_AMBER, fontWeight: '900', fontSize: 14 },
   centered: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: ROW_BACKGROUND, borderRadius: 10 },
   picture: {

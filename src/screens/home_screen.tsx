@@ -88,7 +88,7 @@ function BottomTabBar({
     <View style={[styles.tabBar, { paddingBottom: 6 + bottom }]} accessibilityRole="tablist">
       {TABS.map((tab, i) => {
         const active = i === selected;
-        const color = active ? AppTheme.colors.primary : AppTheme.colors.mutedText;
+        const color = active ? AppTheme.colors.primaryText : AppTheme.colors.mutedText;
         return (
           <Pressable
             key={tab.label}
@@ -175,7 +175,12 @@ export function HomeTab(): ReactElement {
             <Text style={styles.title} accessibilityRole="header">
               {'Kunora'.toUpperCase()}
             </Text>
-            <Image source={assetImages['assets/images/app_logo.png']} style={styles.logo} testID="app-logo" />
+            <Image
+              accessibilityLabel=""
+              source={assetImages['assets/images/app_logo.png']}
+              style={styles.logo}
+              testID="app-logo"
+            />
           </View>
         }
         actions={
@@ -251,7 +256,7 @@ export function MarketListArea({
   if (isLoading && !hasLoaded) {
     return (
       <View style={styles.center} testID="markets-loading">
-        <ActivityIndicator color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
       </View>
     );
   }
@@ -270,6 +275,7 @@ export function MarketListArea({
         renderItem={({ item }) => <GameCardItem market={item} onChart={onChart} onPlay={onPlay} />}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.listContent}
+        tabIndex={0}
         testID="market-list"
       />
     );
@@ -323,6 +329,7 @@ function DrawerOverlay({ onClose, children }: { onClose: () => void; children: R
     <View style={[StyleSheet.absoluteFill, styles.overlay]}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
         onPress={onClose}
         testID="drawer-backdrop"

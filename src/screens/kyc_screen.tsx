@@ -179,7 +179,11 @@ export function KycScreen(): ReactElement {
                 enabled={!provider.isUpdating}
                 onPressed={() => void save()}
                 text="SAVE"
-                child={provider.isUpdating ? <ActivityIndicator size={18} color="#FFFFFF" /> : undefined}
+                child={
+                  provider.isUpdating ? (
+                    <ActivityIndicator accessibilityLabel="Loading" size={18} color="#FFFFFF" />
+                  ) : undefined
+                }
                 testID="kyc-save"
               />
             </View>
@@ -187,7 +191,7 @@ export function KycScreen(): ReactElement {
               <AppButton
                 fullWidth
                 enabled={!provider.isUpdating}
-                color={AppTheme.colors.primary}
+                color={AppTheme.colors.primaryFill}
                 onPressed={cancel}
                 text="CANCEL"
                 testID="kyc-cancel"
@@ -238,6 +242,8 @@ function PhotoBox({
 }): ReactElement {
   const editing = onPick !== undefined;
   const url = picked?.uri ?? (stored !== null && stored !== '' ? stored : null);
+  // The box's hint is part of what a screen reader says, after the photo's name.
+  const hint = url !== null ? null : editing ? 'Tap to upload' : 'No image';
   let content: ReactElement;
   if (url !== null) {
     content = (
@@ -247,7 +253,7 @@ function PhotoBox({
         testID={`${testID}-image`}
         loading={
           <View style={styles.photoCenter}>
-            <ActivityIndicator color={AppTheme.colors.primary} />
+            <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} />
           </View>
         }
         failed={
@@ -261,14 +267,14 @@ function PhotoBox({
     content = (
       <View style={styles.photoCenter}>
         <AccountIcon name="add-photo" size={32} color={AppTheme.colors.mutedText} />
-        <Text style={styles.photoHint}>Tap to upload</Text>
+        <Text style={styles.photoHint}>{hint}</Text>
       </View>
     );
   } else {
     content = (
       <View style={styles.photoCenter}>
         <AccountIcon name="no-image" size={32} color={AppTheme.colors.faintText} />
-        <Text style={styles.photoHint}>No image</Text>
+        <Text style={styles.photoHint}>{hint}</Text>
       </View>
     );
   }
@@ -277,7 +283,7 @@ function PhotoBox({
       <Text style={styles.label}>{label}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={hint === null ? label : `${label}, ${hint}`}
         disabled={!editing}
         onPress={onPick}
         style={styles.photoBox}

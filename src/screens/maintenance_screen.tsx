@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, color: AppTheme.colors.white, fontSize: 14, fontWeight: '600' },
   appTitle: { fontSize: 22, fontWeight: '900', color: AppTheme.colors.white, letterSpacing: 1 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonLabel: { color: AppTheme.colors.primary, fontSize: 16, fontWeight: '800' },
+  buttonLabel: { color: AppTheme.colors.primaryText, fontSize: 16, fontWeight: '800' },
 });

@@ -44,7 +44,7 @@ export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactEleme
   if (props.isLoading && !props.hasLoaded) {
     body = (
       <View style={styles.center} testID={`${props.testID}-loading`}>
-        <ActivityIndicator color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
       </View>
     );
   } else if (props.error !== null && lastKnownAt === null) {
@@ -111,7 +111,7 @@ function Gap(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
-  title: { color: AppTheme.colors.accent, fontSize: 19, fontWeight: '900' },
+  title: { color: AppTheme.colors.white, fontSize: 19, fontWeight: '900' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { marginTop: 16, color: AppTheme.colors.text, fontSize: 16, textAlign: 'center' },
   gap: { height: 24 },

@@ -137,7 +137,12 @@ export function NoNetworkScreen(): React.JSX.Element {
           accessibilityLabel="RETRY"
           child={
             isChecking ? (
-              <ActivityIndicator size="small" color={AppTheme.colors.white} testID="no-network-spinner" />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                size="small"
+                color={AppTheme.colors.white}
+                testID="no-network-spinner"
+              />
             ) : (
               <View style={styles.buttonLabel}>
                 <Icon name="refresh" size={20} color={AppTheme.colors.white} />

@@ -70,7 +70,7 @@ export function NotificationsScreen(): ReactElement {
   if (inbox.isLoading && items.length === 0) {
     body = (
       <View style={styles.center} testID="notifications-loading">
-        <ActivityIndicator size="large" color={AppTheme.colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppTheme.colors.primary} />
       </View>
     );
   } else if (inbox.error !== null && items.length === 0) {
@@ -79,7 +79,7 @@ export function NotificationsScreen(): ReactElement {
         <View style={styles.gap} />
         <Text style={styles.message}>Something went wrong: </Text>
         <View style={styles.gapSmall} />
-        <AppButton text="Retry" color={AppTheme.colors.primary} onPressed={reload} />
+        <AppButton text="Retry" color={AppTheme.colors.primaryFill} onPressed={reload} />
       </ScrollView>
     );
   } else if (items.length > 0) {

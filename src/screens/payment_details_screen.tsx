@@ -6,6 +6,7 @@ import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { Routes, useRouter } from '../routing';
 import { UPIService } from '../services/upi_service';
 import { AppTheme } from '../utils/app_theme';
+import { readableTextOn } from '../utils/contrast';
 import { isNotNullOrEmpty } from '../utils/extentions/object_null_empty_check';
 import { describeError, logger } from '../utils/logger';
 import { copyText } from '../utils/platform/clipboard';
@@ -162,7 +163,7 @@ export function PaymentDetailsScreen(): ReactElement {
             accessibilityLabel="CONFIRM PAYMENT"
             child={
               provider.isLoading ? (
-                <ActivityIndicator color="#FFFFFF" />
+                <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" />
               ) : (
                 <ButtonLabel icon="check" text="CONFIRM PAYMENT" enabled={provider.canConfirmPayment} />
               )
@@ -209,9 +210,14 @@ function UpiSection({
               testID={`upi-app-${app.name}`}
             >
               <View style={styles.appLogoBox}>
-                <Image source={assetImages[app.icon]} style={styles.appLogo} contentFit="contain" />
+                <Image
+                  accessibilityLabel=""
+                  source={assetImages[app.icon]}
+                  style={styles.appLogo}
+                  contentFit="contain"
+                />
               </View>
-              <Text style={styles.appName}>{app.name}</Text>
+              <Text style={[styles.appName, { color: readableTextOn(app.color) }]}>{app.name}</Text>
             </Pressable>
           ))}
         </View>
@@ -374,7 +380,13 @@ function ScreenshotPicker({ provider }: { provider: AddPointProvider }): ReactEl
   }
   return (
     <View style={styles.shotBox}>
-      <Image source={{ uri: shot.uri }} style={styles.shot} contentFit="cover" testID="screenshot-preview" />
+      <Image
+        accessibilityLabel=""
+        source={{ uri: shot.uri }}
+        style={styles.shot}
+        contentFit="cover"
+        testID="screenshot-preview"
+      />
       <View style={styles.shotActions}>
         <Pressable
           accessibilityRole="button"
@@ -407,7 +419,7 @@ const styles = StyleSheet.create({
   summary: { ...AppTheme.cardDecoration(), padding: 16 },
   summaryCaption: { color: AppTheme.colors.mutedText, fontSize: 15, fontWeight: '700' },
   change: { flexDirection: 'row', alignItems: 'center', padding: 4 },
-  changeText: { marginLeft: 4, color: AppTheme.colors.primary, fontWeight: '800' },
+  changeText: { marginLeft: 4, color: AppTheme.colors.primaryText, fontWeight: '800' },
   summaryAmount: { ...AppTheme.numberStyle(), fontSize: 32, marginVertical: 8 },
   caption: { color: AppTheme.colors.mutedText, fontSize: 13, marginBottom: 6 },
   panel: { borderRadius: 10, backgroundColor: '#FFFFFF', padding: 12 },
@@ -424,7 +436,7 @@ const styles = StyleSheet.create({
   },
   appLogoBox: { width: 30, height: 30, borderRadius: 6, backgroundColor: '#FFFFFF', padding: 3 },
   appLogo: { width: '100%', height: '100%' },
-  appName: { marginLeft: 8, color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  appName: { marginLeft: 8, fontSize: 14, fontWeight: '800' },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 14 },
   line: { flex: 1, height: 2, backgroundColor: AppTheme.colors.border },
   dividerText: { marginHorizontal: 10, color: AppTheme.colors.text, fontWeight: '900' },

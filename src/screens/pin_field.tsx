@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppTheme } from '../utils/app_theme';
 
 export const PIN_LENGTH = 4;
@@ -75,7 +75,8 @@ export function PinField({
         keyboardType="number-pad"
         maxLength={PIN_LENGTH}
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        // The browser's name for the same hint; "sms-otp" is Android's and is no valid HTML token.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         autoFocus
         caretHidden
         secureTextEntry={false}

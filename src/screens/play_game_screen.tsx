@@ -60,7 +60,7 @@ export function PlayGridView({ isSingle, marketData }: PlayGridViewProps): React
   if (provider.isLoading && !provider.hasLoaded) {
     body = (
       <View style={styles.center} testID="play-types-loading">
-        <ActivityIndicator color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
       </View>
     );
   } else if (provider.error === null || provider.hasLoaded) {

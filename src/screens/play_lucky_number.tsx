@@ -34,7 +34,7 @@ export function PlayLuckyNumber({
   if (provider.isLoading && !provider.hasLoaded) {
     body = (
       <View style={styles.center} testID="lucky-loading">
-        <ActivityIndicator color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
       </View>
     );
   } else if (provider.error !== null && !provider.hasLoaded) {

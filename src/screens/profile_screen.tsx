@@ -12,6 +12,7 @@ import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { PrimaryButton, SecondaryButton } from '../utils/widgets/primary_button';
 import { SectionHeader } from '../utils/widgets/section_header';
 import { LogoutService } from './log_out';
+import { UnlockAndReminderCard } from './unlock_and_reminder_card';
 
 /** The balance in whole rupees, rounded: the app bar's short form. */
 export function walletWhole(wallet: number): string {
@@ -144,6 +145,7 @@ export function ProfileScreen(): ReactElement {
           <DetailRow label="Referral Status" value={(profile?.referStatus ?? '').toUpperCase()} />
           <DetailRow label="Wallet Balance" value={walletExact(profile?.wallet ?? 0)} />
         </View>
+        <UnlockAndReminderCard />
       </ScrollView>
     );
   } else {
@@ -186,5 +188,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   rowLabel: { fontSize: 15, fontWeight: '800', color: AppTheme.colors.text },
   rowValue: { flex: 1, fontSize: 15, fontWeight: '600', color: AppTheme.colors.number },
-  barWallet: { color: AppTheme.colors.white, fontSize: 16, fontWeight: '800', paddingHorizontal: 12 },
+  barWallet: { color: AppTheme.colors.white, fontSize: 19, fontWeight: '800', paddingHorizontal: 12 },
 });

@@ -205,6 +205,8 @@ function AgeCheckbox({ checked, onToggle }: { checked: boolean; onToggle: () => 
       testID="register-age-confirm"
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // The web build drops an unchecked state from accessibilityState; the aria prop keeps it.
+      aria-checked={checked}
       accessibilityLabel={AGE_LABEL}
       onPress={onToggle}
       style={styles.ageRow}

@@ -157,6 +157,7 @@ export function SplashScreen(): ReactElement {
           <Text style={styles.tagline}>Your Lucky Gaming Platform</Text>
         </Animated.View>
         <ActivityIndicator
+          accessibilityLabel="Loading"
           testID="splash-spinner"
           size="large"
           color={hasError ? ERROR_RED : AppTheme.colors.accent}

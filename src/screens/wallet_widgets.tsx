@@ -138,7 +138,7 @@ export function ButtonLabel({
   );
 }
 
-export const walletColors = { green: '#2E7D32', greenFill: '#E8F5E9', orange: '#EF6C00' } as const;
+export const walletColors = { green: '#2E7D32', greenFill: '#E8F5E9', orange: '#B84D00' } as const;
 
 const styles = StyleSheet.create({
   card: { ...AppTheme.cardDecoration(), padding: 14, marginTop: 14 },

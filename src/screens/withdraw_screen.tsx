@@ -189,7 +189,7 @@ function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void })
   if (busy) {
     label = (
       <View style={styles.submitLabel}>
-        <ActivityIndicator color="#FFFFFF" size="small" />
+        <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" size="small" />
         <Text style={styles.submitText}>Processing...</Text>
       </View>
     );
@@ -230,7 +230,8 @@ function MethodButton({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.method, selected ? styles.methodSelected : null]}
@@ -238,7 +239,13 @@ function MethodButton({
     >
       <View style={styles.row}>
         {logos.map((logo) => (
-          <Image key={logo} source={assetImages[logo]} style={styles.logo} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            key={logo}
+            source={assetImages[logo]}
+            style={styles.logo}
+            contentFit="contain"
+          />
         ))}
       </View>
       <Text style={[styles.methodLabel, selected ? styles.methodLabelSelected : null]}>{label}</Text>

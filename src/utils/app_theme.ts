@@ -6,6 +6,10 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 const colors = {
   /** Pink: app bar, outlined and text buttons, focused field border, error-dialog button, gradient start. */
   primary: '#FF478E',
+  /** Pink for text on the light page colours (peach, sand, white), where the brand pink is too pale to read. */
+  primaryText: '#AD1457',
+  /** The brand pink deepened, behind white labels of body size (the brand pink is too light under them). */
+  primaryFill: '#D81B60',
   /** End colour of the left-to-right button gradient. */
   gradientEnd: '#EA2E79',
   /** Purple: elevated and primary buttons, floating buttons, success-dialog button. */

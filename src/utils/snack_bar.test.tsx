@@ -19,7 +19,7 @@ describe('SnackBar', () => {
     expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
     expect(screen.queryByText('Invalid MPIN')).toBeNull();
     expect(screen.getByLabelText('Saved')).toBeOnTheScreen();
-    expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).backgroundColor).toBe('#4CAF50');
+    expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).backgroundColor).toBe('#2E7D32');
   });
 
   it('keeps the replacement up for its own full time', () => {

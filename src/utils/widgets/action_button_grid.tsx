@@ -50,6 +50,7 @@ export function ActionButtonGrid(): ReactElement {
           <SecondaryActionButton
             icon={
               <Image
+                accessibilityLabel=""
                 source={assetImages['assets/images/whatsapp_logo.svg']}
                 style={styles.logo}
                 contentFit="contain"

@@ -39,7 +39,7 @@ export function AppLoaderLayer(): ReactElement {
     >
       <View style={styles.box}>
         <View style={styles.spinnerBox}>
-          <ActivityIndicator size={26} color={loaderSpinnerColor} />
+          <ActivityIndicator accessibilityLabel="Loading" size={26} color={loaderSpinnerColor} />
         </View>
         <Text style={styles.text}>Uploading data....</Text>
       </View>

@@ -99,7 +99,7 @@ export function BannerCarousel({ height, autoSlide }: BannerCarouselProps): Reac
     return (
       <View style={{ height }} testID="banner-loading">
         <View style={styles.spinnerCard}>
-          <ActivityIndicator color={AppTheme.colors.white} />
+          <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.white} />
         </View>
       </View>
     );
@@ -128,6 +128,7 @@ export function BannerCarousel({ height, autoSlide }: BannerCarouselProps): Reac
         scrollEventThrottle={16}
         onScroll={onScroll}
         onMomentumScrollEnd={onSettled}
+        tabIndex={0}
         testID="banner-strip"
       >
         {images.map((url, i) => (
@@ -169,7 +170,7 @@ function BannerPage({
           testID={`${testID}-image`}
           loading={
             <View style={styles.pageState} testID={`${testID}-loading`}>
-              <ActivityIndicator size={28} color={AppTheme.colors.primary} />
+              <ActivityIndicator accessibilityLabel="Loading" size={28} color={AppTheme.colors.primary} />
             </View>
           }
           failed={

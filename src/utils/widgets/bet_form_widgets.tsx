@@ -128,6 +128,7 @@ export function SessionRadio({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected, disabled: !enabled }}
+      aria-checked={selected}
       disabled={!enabled}
       onPress={onSelect}
       style={styles.radio}
@@ -159,7 +160,8 @@ export function DropDownField({
   return (
     <>
       <Pressable
-        accessibilityRole="combobox"
+        // A button that opens the list: a combobox role would promise a text box and a popup it controls.
+        accessibilityRole="button"
         accessibilityLabel={hint}
         accessibilityValue={value !== null ? { text: value } : undefined}
         onPress={() => setOpen(true)}
@@ -232,7 +234,7 @@ export function SubmitBidButton({ busy, onPress }: { busy: boolean; onPress: () 
     <AppButton
       text="Submit Bid"
       fullWidth
-      color={AppTheme.colors.primary}
+      color={AppTheme.colors.primaryFill}
       enabled={!busy}
       onPressed={onPress}
       height={50}
@@ -240,7 +242,12 @@ export function SubmitBidButton({ busy, onPress }: { busy: boolean; onPress: () 
       testID="submit-bid"
       child={
         busy ? (
-          <ActivityIndicator size="small" color={AppTheme.colors.white} testID="submit-spinner" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="small"
+            color={AppTheme.colors.white}
+            testID="submit-spinner"
+          />
         ) : undefined
       }
     />
@@ -258,7 +265,7 @@ export function SessionRow({ children }: { children: ReactNode }): ReactElement 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   body: { padding: 16 },
-  heading: { color: AppTheme.colors.primary, fontWeight: '800', fontSize: 15, marginBottom: 8 },
+  heading: { color: AppTheme.colors.primaryText, fontWeight: '800', fontSize: 15, marginBottom: 8 },
   sessionRow: { flexDirection: 'row', gap: 24 },
   radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   radioOuter: {

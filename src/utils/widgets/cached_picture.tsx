@@ -11,8 +11,11 @@ export function CachedPicture({
   loading,
   failed,
   testID,
+  accessibilityLabel,
 }: {
   url: string;
+  /** What a screen reader says for the picture; absent, the picture is decoration and is skipped. */
+  accessibilityLabel?: string;
   loading: ReactNode;
   failed: ReactNode;
   testID?: string;
@@ -23,6 +26,8 @@ export function CachedPicture({
     <>
       <Image
         source={{ uri: url }}
+        accessible={accessibilityLabel !== undefined}
+        accessibilityLabel={accessibilityLabel ?? ''}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="disk"

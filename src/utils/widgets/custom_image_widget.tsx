@@ -36,6 +36,8 @@ export interface CustomImageWidgetProps {
   fit?: ImageContentFit;
   placeholder?: string;
   testID?: string;
+  /** What a screen reader says for the picture; absent, the picture is decoration and is skipped. */
+  accessibilityLabel?: string;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -54,6 +56,7 @@ export function CustomImageWidget(props: CustomImageWidgetProps): ReactElement {
     fit = 'cover',
     placeholder = placeholderImagePath,
     testID = 'custom-image',
+    accessibilityLabel,
   } = props;
   const choice = chooseImageSource(imagePath, placeholder);
   const frame: ViewStyle = {
@@ -67,7 +70,14 @@ export function CustomImageWidget(props: CustomImageWidgetProps): ReactElement {
   return (
     <View style={frame} testID={testID}>
       {/* A new source starts over from "loading". */}
-      <ImageContent key={sourceKey(choice)} choice={choice} fit={fit} height={height} testID={testID} />
+      <ImageContent
+        key={sourceKey(choice)}
+        choice={choice}
+        fit={fit}
+        height={height}
+        testID={testID}
+        label={accessibilityLabel}
+      />
     </View>
   );
 }
@@ -77,11 +87,13 @@ function ImageContent({
   fit,
   height,
   testID,
+  label,
 }: {
   choice: ImageSourceChoice;
   fit: ImageContentFit;
   height: number | undefined;
   testID: string;
+  label: string | undefined;
 }): ReactElement {
   const [state, setState] = useState<LoadState>('loading');
   const source: ImageSource | number | undefined =
@@ -94,6 +106,8 @@ function ImageContent({
     <>
       <Image
         testID={`${testID}-image`}
+        accessible={label !== undefined}
+        accessibilityLabel={label ?? ''}
         style={StyleSheet.absoluteFill}
         source={source}
         contentFit={fit}
@@ -104,7 +118,7 @@ function ImageContent({
       {showsLoader ? (
         <View style={styles.center} testID={`${testID}-loader`}>
           <View style={styles.spinnerBox}>
-            <ActivityIndicator size={26} color={imageLoaderColor} />
+            <ActivityIndicator accessibilityLabel="Loading" size={26} color={imageLoaderColor} />
           </View>
         </View>
       ) : null}

@@ -71,7 +71,7 @@ function Thumbnail({ url }: { url: string | undefined }): ReactElement {
           testID="deposit-screenshot"
           loading={
             <View style={styles.thumbCentre}>
-              <ActivityIndicator size="small" color="#9E9E9E" />
+              <ActivityIndicator accessibilityLabel="Loading" size="small" color="#9E9E9E" />
             </View>
           }
           failed={

@@ -63,7 +63,7 @@ export function DialogCard(props: DialogCardProps): ReactElement {
               style={[styles.action, action.enabled === false ? styles.inactive : null]}
             >
               {action.busy === true ? (
-                <ActivityIndicator size="small" color={color} />
+                <ActivityIndicator accessibilityLabel="Loading" size="small" color={color} />
               ) : (
                 <Text style={[styles.actionLabel, { color }]}>{action.label}</Text>
               )}

@@ -7,7 +7,7 @@ import { feedbackStore, type DialogEntry, type SnackBarColor, type SnackBarEntry
 
 export const snackBarColors: Record<SnackBarColor, string> = {
   red: '#F44336',
-  green: '#4CAF50',
+  green: '#2E7D32',
   orange: '#FF9800',
   blue: '#2196F3',
   amber: '#FFC107',

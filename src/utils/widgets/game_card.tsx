@@ -5,7 +5,8 @@ import { AppTheme } from '../app_theme';
 import { MarketIcon } from './market_icons';
 
 const CYAN = '#00E5FF';
-const GREEN = '#2E7D32';
+// Deep enough to read on the yellow band of the lucky-number card.
+const GREEN = '#1B5E20';
 const BRIGHT_GREEN = '#4CAF50';
 const RED = '#E53935';
 const DARK = '#1E1B2E';

@@ -15,7 +15,7 @@ import { AccountIcon, type AccountIconName } from './account_icons';
 export function LoadingPage({ testID }: { testID?: string }): ReactElement {
   return (
     <View style={styles.center} testID={testID ?? 'page-loading'}>
-      <ActivityIndicator color={AppTheme.colors.primary} size="large" />
+      <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
     </View>
   );
 }

@@ -67,7 +67,8 @@ function Row({
   );
 }
 
-const GREY = '#9E9E9E';
+// Dark enough to read on the white tile.
+const GREY = '#616161';
 
 const styles = StyleSheet.create({
   rows: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: 8, paddingVertical: 4 },
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   captionDeclared: { color: AppTheme.colors.text },
   captionPending: { color: GREY },
   value: { minWidth: 40, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, alignItems: 'center' },
-  valueDeclared: { backgroundColor: AppTheme.colors.primary },
+  valueDeclared: { backgroundColor: AppTheme.colors.primaryFill },
   valuePending: { backgroundColor: '#EEEEEE' },
   valueText: { fontSize: 14, fontWeight: '900' },
   valueTextDeclared: { color: AppTheme.colors.white },

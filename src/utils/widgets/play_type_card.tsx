@@ -37,7 +37,7 @@ export function PlayTypeCard({ imagePath, label, caption, onTap, testID }: PlayT
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={caption}
+      // No label of its own: the name is the tile's texts, so it always says what the tile shows.
       onPress={onTap}
       android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
       style={styles.tile}
@@ -50,6 +50,7 @@ export function PlayTypeCard({ imagePath, label, caption, onTap, testID }: PlayT
           </View>
         ) : (
           <Image
+            accessibilityLabel=""
             source={source}
             style={styles.picture}
             contentFit="contain"
@@ -62,7 +63,8 @@ export function PlayTypeCard({ imagePath, label, caption, onTap, testID }: PlayT
           </Text>
         </View>
       </View>
-      <Text style={styles.caption} numberOfLines={2}>
+      {/* Said once: a caption that repeats the label is not read again. */}
+      <Text style={styles.caption} numberOfLines={2} aria-hidden={caption === label}>
         {caption}
       </Text>
     </Pressable>

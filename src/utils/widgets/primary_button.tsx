@@ -35,7 +35,7 @@ export function PrimaryButton({ label, onPressed, testID }: SimpleButtonProps): 
 /** The outlined twin of `PrimaryButton`: pink text and border. */
 export function SecondaryButton({ label, onPressed, testID }: SimpleButtonProps): ReactElement {
   const disabled = onPressed === undefined;
-  const color = disabled ? AppTheme.colors.faintText : AppTheme.colors.primary;
+  const color = disabled ? AppTheme.colors.faintText : AppTheme.colors.primaryText;
   return (
     <Pressable
       testID={testID}

@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   },
   digit: { fontSize: 11, fontWeight: '800', color: AppTheme.colors.text },
   pill: {
-    backgroundColor: AppTheme.colors.primary,
+    backgroundColor: AppTheme.colors.primaryFill,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -37,6 +37,7 @@ export function SupportButton({ type, btnTxt, message, testID }: SupportButtonPr
         style={styles.bar}
       >
         <Image
+          accessibilityLabel=""
           source={assetImages['assets/images/whatsapp_logo.svg']}
           style={styles.logo}
           contentFit="contain"
