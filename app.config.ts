@@ -40,6 +40,11 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-image-picker',
     ['expo-notifications', { sounds: ['./assets/sounds/notification_sound.wav'] }],
+    // Adds USE_BIOMETRIC (and USE_FINGERPRINT for Android 9 and older) and iOS's Face ID text.
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Allow $(PRODUCT_NAME) to use Face ID to unlock the app in place of the MPIN.' },
+    ],
   ],
 };
 

@@ -56,3 +56,9 @@ jest.mock('expo-haptics', () => ({
 // Diagnostic lines go to console.log in development builds; keep test output readable.
 // Tests that check those lines capture them through logger.setSink.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+// The device's biometrics: an in-memory fake with no sensor unless a test enrols one.
+jest.mock(
+  './src/utils/platform/device_biometrics',
+  () => require('./src/test_utils/fake_device_biometrics').fakeDeviceBiometricsModule,
+);

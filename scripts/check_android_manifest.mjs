@@ -25,6 +25,8 @@ const ALLOWED = {
   'android.permission.POST_NOTIFICATIONS': Infinity,
   'android.permission.RECEIVE_BOOT_COMPLETED': Infinity, // scheduled notifications survive a restart
   'android.permission.VIBRATE': Infinity, // haptic feedback
+  'android.permission.USE_BIOMETRIC': Infinity, // the fingerprint unlock beside the MPIN
+  'android.permission.USE_FINGERPRINT': Infinity, // the same on Android 9 and older
   'android.permission.READ_EXTERNAL_STORAGE': 32, // the picker on Android 12 and older
   'android.permission.WRITE_EXTERNAL_STORAGE': 28, // the picker's camera on Android 9 and older
 };

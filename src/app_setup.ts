@@ -11,9 +11,11 @@ import { GameResultProvider } from './providers/game_provider';
 import { AddPointProvider } from './providers/add_point_provider';
 import { WithdrawalProvider } from './providers/withdrawal_provider';
 import { NotificationsProvider } from './providers/notification_provider';
+import { DeviceUnlockProvider } from './providers/device_unlock_provider';
+import { PlayReminderProvider } from './providers/play_reminder_provider';
 import { NotificationService } from './notification_service';
 import { AppState, createRouter, type AppNavigatorRef, type AppRouter } from './routing';
-import { onAppForeground } from './utils/platform/app_foreground';
+import { isAppInForeground, onAppActivity, onAppForeground } from './utils/platform/app_foreground';
 import { eager, lazy, type RegistryEntry } from './utils/registry';
 
 /** The key of the root navigator, shared by the router, notifications and logout; one for the process. */
@@ -44,6 +46,8 @@ export function setupApp(): AppSetup {
 
   const appState = new AppState(authProvider, pinProvider);
   const router = createRouter(authProvider, pinProvider, appState, appNavigatorKey);
+  const deviceUnlockProvider = new DeviceUnlockProvider();
+  const playReminderProvider = playReminderFor(authProvider, pinProvider, appState);
   NotificationService.instance().attachRouter(router);
 
   const entries: RegistryEntry[] = [
@@ -56,9 +60,26 @@ export function setupApp(): AppSetup {
     eager(AppDataProvider, appDataProvider),
     eager(PlayGameProvider, playGameProvider),
     eager(KycProvider, kycProvider),
+    eager(DeviceUnlockProvider, deviceUnlockProvider),
+    eager(PlayReminderProvider, playReminderProvider),
     lazy(AddPointProvider, () => new AddPointProvider()),
     lazy(WithdrawalProvider, () => new WithdrawalProvider()),
     lazy(NotificationsProvider, () => new NotificationsProvider()),
   ];
   return { entries, router, authProvider };
+}
+
+/**
+ * The play reminder counts use while the app is in front and the session is open (logged in, past
+ * the lock); "Take a break" locks the app again.
+ */
+function playReminderFor(auth: AuthProvider, pin: PinProvider, appState: AppState): PlayReminderProvider {
+  const reminder = new PlayReminderProvider(() => pin.arm());
+  const follow = (): void => reminder.setSessionOpen(auth.isLoggedIn && (!pin.isEnabled || pin.isVerified));
+  appState.addListener(follow);
+  reminder.setForeground(isAppInForeground());
+  onAppActivity((inForeground) => reminder.setForeground(inForeground));
+  follow();
+  void reminder.load();
+  return reminder;
 }

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { AppNavigator, RouterProvider, linking, type AppRouter } from './routing';
 import { routeScreens } from './route_screens';
+import { PlayReminderHost } from './screens/play_reminder_host';
 import { AppTheme } from './utils/app_theme';
 import { APP_TITLE } from './utils/app_title';
 import { FeedbackHost } from './utils/widgets/feedback_host';
@@ -30,6 +31,7 @@ export function MyApp({ router }: { router: AppRouter }): React.JSX.Element {
             <AppNavigator screens={routeScreens} />
           </NavigationContainer>
           <FeedbackHost />
+          <PlayReminderHost />
           <StatusBar style="light" />
         </RouterProvider>
       </SafeAreaProvider>

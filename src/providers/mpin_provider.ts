@@ -64,6 +64,32 @@ export class PinProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Passes the lock after the device's biometric check succeeded, as an accepted MPIN would. The
+   * session must still be stored: without a token the lock stays, exactly as for the MPIN.
+   */
+  async acceptDeviceUnlock(): Promise<boolean> {
+    if (this.isLoading) return false;
+    try {
+      const token = await SharedPrefHelper.instance().getToken();
+      if (token === undefined || token === null || token === '') {
+        this.error = 'Not authenticated';
+        this.notifyListeners();
+        return false;
+      }
+    } catch (error) {
+      logger.log('❌ Device unlock error: ', describeError(error));
+      this.error = 'Something went wrong';
+      this.notifyListeners();
+      return false;
+    }
+    this.isVerified = true;
+    this.error = undefined;
+    logger.log('✅ Unlocked with the device biometrics');
+    this.notifyListeners();
+    return true;
+  }
+
   /** A new session starts locked: armed and not yet passed. */
   arm(): void {
     this.isEnabled = true;

@@ -3,8 +3,10 @@ import { ApiClient } from '../networking/api_client';
 import { Endpoints } from '../networking/endpoints';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { AuthProvider } from '../providers/auth_provider';
+import { DeviceUnlockProvider } from '../providers/device_unlock_provider';
 import { KycProvider } from '../providers/kyc_provider';
 import { PinProvider } from '../providers/mpin_provider';
+import { PlayReminderProvider } from '../providers/play_reminder_provider';
 import { NotificationsProvider } from '../providers/notification_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { UserBetProvider } from '../providers/bids_provider';
@@ -28,8 +30,8 @@ const LOGOUT_CALL_LIMIT_MS = 5_000;
 
 /**
  * Puts the holders that keep one user's data (profile, KYC, bets, the user record and balance) back
- * to their start state and turns the MPIN lock off, so nothing of this user is shown to the next
- * one and the next login starts behind a fresh lock.
+ * to their start state and turns the MPIN lock, the biometric unlock and the play reminder off, so
+ * nothing of this user is shown to the next one and the next login starts behind a fresh lock.
  */
 export function resetPerUserHolders(): void {
   // These holders are eager: the last registry still has them while no screen tree is mounted.
@@ -47,6 +49,9 @@ export function resetPerUserHolders(): void {
   registry.read(PinProvider).disable();
   // A market list read back from the device is this player's; the live list is everybody's.
   registry.readIfPresent(HomeProvider)?.forgetLastKnown();
+  // The biometric unlock and the play reminder are this player's choices: the next one starts without.
+  registry.readIfPresent(DeviceUnlockProvider)?.reset();
+  registry.readIfPresent(PlayReminderProvider)?.reset();
 }
 
 /** The session token that requests carry now, or null without a session. */

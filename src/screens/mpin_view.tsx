@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthProvider } from '../providers/auth_provider';
+import { DeviceUnlockProvider } from '../providers/device_unlock_provider';
 import { PinProvider } from '../providers/mpin_provider';
 import { Routes, useRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
@@ -22,6 +23,7 @@ const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(
 /** The lock of every start with a stored session: the 4-digit MPIN, checked by the back-end. */
 export function MpinScreen(): ReactElement {
   const pin = useWatchOf(PinProvider);
+  const deviceUnlock = useWatchOf(DeviceUnlockProvider);
   const auth = useRead(AuthProvider);
   const router = useRouter();
   const scope = useScreenScope();
@@ -37,6 +39,74 @@ export function MpinScreen(): ReactElement {
 
   // A question still open when the screen goes (the unlock moved on, the session ended) goes with it.
   useEffect(() => () => openQuestion.current?.close(), []);
+
+  /** "Unlocked", a second's pause, then home: the same for the MPIN and the device's biometrics. */
+  const finishUnlock = async (offerDeviceUnlock: boolean): Promise<void> => {
+    SnackBar.show(scope, { message: 'Unlocked', color: 'green' });
+    if (!scope.isMounted()) return;
+    await wait(1000);
+    if (offerDeviceUnlock && scope.isMounted()) await offerDeviceUnlockOnce();
+    if (scope.isMounted()) router.go(Routes.home);
+  };
+
+  /** After a correct MPIN, once per player: unlock with the device's biometrics next time? */
+  const offerDeviceUnlockOnce = async (): Promise<void> => {
+    try {
+      if (!(await deviceUnlock.shouldOffer()) || !scope.isMounted()) return;
+      await deviceUnlock.markOffered();
+      const question = ConfirmDialog.open(scope, {
+        title: 'Unlock with fingerprint?',
+        message:
+          "Next time, unlock with your device's fingerprint instead of the MPIN. You can turn this off in your profile.",
+        confirmText: 'Turn on',
+        cancelText: 'Not now',
+        icon: 'shield',
+      });
+      openQuestion.current = question;
+      const yes = await question.answer;
+      openQuestion.current = null;
+      if (yes && scope.isMounted() && (await deviceUnlock.enable())) {
+        SnackBar.show(scope, { message: 'Fingerprint unlock is on', color: 'green' });
+      }
+    } catch (error) {
+      logger.log('🔐 Device unlock offer failed: ', describeError(error));
+    }
+  };
+
+  const sayDeviceUnlockTurnedOff = (): void =>
+    SnackBar.show(scope, {
+      message: "Fingerprint unlock is off: the device's fingerprints changed. Enter your MPIN.",
+      color: 'orange',
+    });
+
+  const onDeviceUnlock = async (): Promise<void> => {
+    if (unlocking.current || loggingOut.current || pin.isLoading) return;
+    unlocking.current = true;
+    setIsUnlocking(true);
+    const result = await deviceUnlock.unlock(pin);
+    if (result === 'unlocked') {
+      await finishUnlock(false);
+      return;
+    }
+    if (result === 'turned-off') sayDeviceUnlockTurnedOff();
+    if (scope.isMounted()) {
+      unlocking.current = false;
+      setIsUnlocking(false);
+    }
+  };
+
+  // The first lock screen of a start opens the biometric prompt by itself when the player turned it
+  // on; a later one (after a break) waits for a tap on "Unlock with fingerprint".
+  useEffect(() => {
+    const mayPromptNow = deviceUnlock.takeAutoPrompt();
+    void deviceUnlock.refresh().then((turnedOff) => {
+      if (!scope.isMounted()) return;
+      if (turnedOff) sayDeviceUnlockTurnedOff();
+      else if (deviceUnlock.isEnabled && mayPromptNow) void onDeviceUnlock();
+    });
+    // Once per showing of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onUnlock = async (): Promise<void> => {
     if (unlocking.current || loggingOut.current || pin.isLoading) return;
@@ -57,10 +127,7 @@ export function MpinScreen(): ReactElement {
       }
       return;
     }
-    SnackBar.show(scope, { message: 'Unlocked', color: 'green' });
-    if (!scope.isMounted()) return;
-    await wait(1000);
-    if (scope.isMounted()) router.go(Routes.home);
+    await finishUnlock(true);
   };
 
   const onGoToLogin = async (): Promise<void> => {
@@ -136,6 +203,15 @@ export function MpinScreen(): ReactElement {
               testID="unlock"
             />
           )}
+          {deviceUnlock.isEnabled ? (
+            <OutlinedPinkButton
+              label="Unlock with fingerprint"
+              icon="shield"
+              enabled={!busy}
+              onPress={() => void onDeviceUnlock()}
+              testID="device-unlock"
+            />
+          ) : null}
           <View style={styles.orRow}>
             <View style={styles.orLine} />
             <Text style={styles.orText}>OR</Text>

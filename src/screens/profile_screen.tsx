@@ -12,6 +12,7 @@ import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { PrimaryButton, SecondaryButton } from '../utils/widgets/primary_button';
 import { SectionHeader } from '../utils/widgets/section_header';
 import { LogoutService } from './log_out';
+import { UnlockAndReminderCard } from './unlock_and_reminder_card';
 
 /** The balance in whole rupees, rounded: the app bar's short form. */
 export function walletWhole(wallet: number): string {
@@ -144,6 +145,7 @@ export function ProfileScreen(): ReactElement {
           <DetailRow label="Referral Status" value={(profile?.referStatus ?? '').toUpperCase()} />
           <DetailRow label="Wallet Balance" value={walletExact(profile?.wallet ?? 0)} />
         </View>
+        <UnlockAndReminderCard />
       </ScrollView>
     );
   } else {

@@ -55,6 +55,26 @@ describe('fault injection', () => {
     server.setTime(new Date(2025, 2, 5, 8, 0, 0));
   });
 
+  it('applies a request before resetting its connection, and replays its answer to the retry', async () => {
+    await server.admin('set-balance', '9999999999', '1000');
+    const body = { market_id: 13, session: 'open', bet_number: '07', points: 10 };
+    await faults({ resetAfter: 1, path: 'luckynumber' });
+    await expect(
+      fetch(`${server.url}/api/luckynumber/place`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${token}`,
+          'idempotency-key': 'reset-after',
+        },
+        body: JSON.stringify(body),
+      }),
+    ).rejects.toThrow();
+    const replay = await server.post('/api/luckynumber/place', body, { token, key: 'reset-after' });
+    expect(replay.status).toBe(200);
+    expect(await server.balance(token)).toBe('990.00');
+  });
+
   it('resets the connection of the next request', async () => {
     await faults({ reset: 1 });
     await expect(fetch(`${server.url}/api/user`)).rejects.toThrow();

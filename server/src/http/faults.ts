@@ -8,6 +8,8 @@ export interface FaultState {
   serverError: number;
   /** Like `serverError`, but the request is applied first: only its answer is lost. */
   serverErrorAfter: number;
+  /** Like `reset`, but the request is applied first: the connection drops instead of the answer. */
+  resetAfter: number;
   serverErrorStatus: number;
   unauthorized: number;
   /** When set, only requests whose path contains this text are affected (and counted). */
@@ -20,6 +22,7 @@ const NONE: FaultState = {
   reset: 0,
   serverError: 0,
   serverErrorAfter: 0,
+  resetAfter: 0,
   serverErrorStatus: 500,
   unauthorized: 0,
   path: null,
@@ -34,6 +37,8 @@ export interface RequestLogEntry {
 }
 
 const LOG_LIMIT = 500;
+/** The lost-answer mark of a request whose connection is reset once it was applied. */
+const RESET_AFTER = 0;
 
 /**
  * Faults for tests of the client's failure handling, all off by default: added latency, requests that
@@ -43,7 +48,7 @@ const LOG_LIMIT = 500;
 export class FaultInjector {
   private state: FaultState = { ...NONE };
   private readonly held = new Set<FastifyReply>();
-  /** Requests that run as usual but whose answer is replaced by a server error. */
+  /** Requests that run as usual but whose answer is replaced by a server error (or, for 0, a reset). */
   private readonly answerLost = new WeakMap<FastifyRequest, number>();
   readonly log: RequestLogEntry[] = [];
 
@@ -61,6 +66,7 @@ export class FaultInjector {
       'reset',
       'serverError',
       'serverErrorAfter',
+      'resetAfter',
       'unauthorized',
     ] as const;
     for (const key of counts) {
@@ -143,6 +149,12 @@ export class FaultInjector {
       this.answerLost.set(request, s.serverErrorStatus);
       return false;
     }
+    if (s.resetAfter > 0) {
+      s.resetAfter--;
+      entry.fault = 'resetAfter';
+      this.answerLost.set(request, RESET_AFTER);
+      return false;
+    }
     if (s.serverError > 0) {
       s.serverError--;
       entry.fault = 'serverError';
@@ -173,6 +185,12 @@ export function lostAnswer(
 ): unknown {
   const status = faults.lostAnswerStatus(request);
   if (status === undefined) return payload;
+  if (status === RESET_AFTER) {
+    const socket = request.raw.socket;
+    if (typeof socket.resetAndDestroy === 'function') socket.resetAndDestroy();
+    else socket.destroy();
+    return payload;
+  }
   void reply.code(status).header('content-type', 'application/json; charset=utf-8');
   return JSON.stringify({ error: true, message: 'Bad gateway (injected fault)', data: null });
 }

@@ -25,6 +25,11 @@ interface RouteSpec {
   method: 'GET' | 'POST';
   url: string;
   multipart?: boolean;
+  /**
+   * The request body holds a password or an MPIN. The store recognises a repeat by a digest of the
+   * body, and a digest of a short secret is easily reversed, so every answer stays in memory only.
+   */
+  secretBody?: boolean;
 }
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
@@ -71,7 +76,10 @@ function register(
       try {
         result = await handler(request, user);
       } finally {
-        outcome.finish({ status: result.status, body: result.body }, result.holdsSecret === true);
+        outcome.finish(
+          { status: result.status, body: result.body },
+          result.holdsSecret === true || spec.secretBody === true,
+        );
       }
       return answerWith(reply, result, false);
     },

@@ -24,7 +24,8 @@ const USAGE = `Operator commands:
   withdraw-on | withdraw-off       open or close withdrawals
   set-balance MOBILE AMOUNT        set a player's wallet balance (rupees, up to 2 decimals)
   set-kyc-status MOBILE STATUS     set a player's KYC status (pending, verified, rejected)
-  notify MOBILE TITLE BODY         put a notification in a player's inbox`;
+  notify MOBILE TITLE BODY         put a notification in a player's inbox
+  ledger MOBILE                    list a player's wallet movements, oldest first`;
 
 const fail = (output: string): CommandResult => ({ ok: false, output });
 const done = (output: string): CommandResult => ({ ok: true, output });
@@ -292,6 +293,17 @@ export function runAdminCommand(db: Db, args: readonly string[], now: Date): Com
         return fail('Give the title and the body');
       notify(db, userId, second, third, at);
       return done(`Notification sent to ${first ?? ''}`);
+    }
+    case 'ledger': {
+      const userId = userIdByMobile(db, first);
+      if (userId === null) return fail(`No player with mobile ${first ?? ''}`);
+      const rows = db
+        .prepare('SELECT kind, delta_paise FROM ledger WHERE user_id = ? ORDER BY id')
+        .all(userId) as { kind: string; delta_paise: number }[];
+      const sign = (paise: number): string => (paise < 0 ? '-' : '+');
+      return done(
+        rows.map((r) => `${r.kind} ${sign(r.delta_paise)}${paiseToText(Math.abs(r.delta_paise))}`).join('\n'),
+      );
     }
     case undefined:
     case 'help':

@@ -168,3 +168,38 @@ describe('verify-mpin', () => {
     expect(right.body.message).toMatch(/^Too many wrong attempts\. Try again in 1[45] minutes\.$/);
   });
 });
+
+describe('requests that carry a password or an MPIN', () => {
+  /** Rows the idempotency store wrote to the database file for the given path. */
+  function storedAnswers(path: string): number {
+    const db = new Database(join(server.dataDir, DB_FILE), { readonly: true });
+    try {
+      const row = db.prepare('SELECT COUNT(*) AS n FROM idempotency WHERE path = ?').get(path) as {
+        n: number;
+      };
+      return row.n;
+    } finally {
+      db.close();
+    }
+  }
+
+  it('keep their answers off disk, refusals included, and still replay a retry', async () => {
+    const token = await server.login();
+    const requests: [string, Record<string, unknown>, string | undefined][] = [
+      ['/api/login', { mobile: DEMO_PLAYER.mobile, password: 'wrong-password' }, undefined],
+      ['/api/register', { name: 'A', mobile: '1', mpin: '12', password: 'x' }, undefined],
+      ['/api/verify-mpin', { mpin: '0000' }, token],
+      ['/api/verify-mpin', { mpin: DEMO_PLAYER.mpin }, token],
+    ];
+    for (const [index, [path, body, bearer]] of requests.entries()) {
+      const key = `secret-body-${String(index)}`;
+      const first = await server.post(path, body, { token: bearer, key });
+      const retry = await server.post(path, body, { token: bearer, key });
+      expect(retry.body).toEqual(first.body);
+      expect(retry.headers.get('Idempotent-Replayed')).toBe('true');
+    }
+    for (const path of ['/api/login', '/api/register', '/api/verify-mpin']) {
+      expect(storedAnswers(path)).toBe(0);
+    }
+  });
+});

@@ -41,7 +41,7 @@ export function recordFailure(ctx: ServerContext, userId: number, check: 'login'
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  publicRoute(app, ctx, { method: 'POST', url: 'login' }, async ({ request }) => {
+  publicRoute(app, ctx, { method: 'POST', url: 'login', secretBody: true }, async ({ request }) => {
     const input = new Input(request.body);
     const login = input.text('mobile') ?? '';
     const passwordRaw = input.raw('password');
@@ -76,7 +76,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  publicRoute(app, ctx, { method: 'POST', url: 'register' }, async ({ request }) => {
+  publicRoute(app, ctx, { method: 'POST', url: 'register', secretBody: true }, async ({ request }) => {
     const input = new Input(request.body);
     const name = input.text('name') ?? '';
     const mobile = input.text('mobile') ?? '';
@@ -126,7 +126,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok('Registration successful', userRecord(db, loadUser(db, id), ctx.clock.now()));
   });
 
-  userRoute(app, ctx, { method: 'POST', url: 'verify-mpin' }, async ({ request, user }) => {
+  userRoute(app, ctx, { method: 'POST', url: 'verify-mpin', secretBody: true }, async ({ request, user }) => {
     const mpin = new Input(request.body).text('mpin') ?? '';
     if (!/^\d{4}$/.test(mpin)) return refuse('MPIN must be exactly 4 digits.');
     const locked = lockedMessage(user.mpin_locked_until);

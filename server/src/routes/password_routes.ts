@@ -16,12 +16,8 @@ function passwordField(input: Input, name: string): string {
 export function passwordRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  // Every answer is kept off disk: a repeated request is recognised by a digest of its body, and
-  // that body holds the old and the new password.
-  userRoute(app, ctx, { method: 'POST', url: 'change-password' }, async (args) => ({
-    ...(await changePassword(args)),
-    holdsSecret: true,
-  }));
+  // The body holds the old and the new password: its answers stay off disk.
+  userRoute(app, ctx, { method: 'POST', url: 'change-password', secretBody: true }, changePassword);
 
   /**
    * The old password is one more try of the login password: wrong ones count towards the same

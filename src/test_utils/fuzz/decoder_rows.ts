@@ -1,6 +1,10 @@
 import fc from 'fast-check';
 
 import { BetType } from '../../models/bet_type';
+import { DepositModel } from '../../models/deposit_model';
+import { Withdrawal } from '../../models/withdraw';
+import { KycData } from '../../models/kyc_model';
+import { UserBet } from '../../models/user_bids';
 import { GameResult } from '../../models/game_result';
 import { Market } from '../../models/market';
 import { RateItem } from '../../models/rate_item';
@@ -11,12 +15,15 @@ import { AppDataProvider } from '../../providers/app_data_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { GameResultProvider } from '../../providers/game_provider';
 import { HomeProvider } from '../../providers/home_provider';
+import { KycProvider } from '../../providers/kyc_provider';
 import { LuckyProvider } from '../../providers/lucky_provider';
 import { NotificationsProvider } from '../../providers/notification_provider';
 import { parseIsoDateTime } from '../../models/json';
 import { PlayGameProvider } from '../../providers/play_game_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { AppDataService } from '../../services/app_data_service';
+import { UserBetService } from '../../services/user_bid_service';
+import { WithdrawalService } from '../../services/withdraw_service';
 import { AuthService } from '../../services/auth_service';
 import { BetService } from '../../services/bet_service';
 import { GameService } from '../../services/play_game_service';
@@ -411,6 +418,107 @@ const MARKET_LIST = {
   parse: 'Parsing error',
 };
 
+// ---- account and money history ----
+
+const KYC_TEXT_KEYS = [
+  'bank_name',
+  'ac_number',
+  'ifsc_code',
+  'pan_number',
+  'mobile_number',
+  'address',
+  'city',
+  'state',
+  'upi',
+  'status',
+];
+const kycRules: Record<string, (v: unknown) => boolean> = {
+  ...Object.fromEntries(KYC_TEXT_KEYS.map((k) => [k, textRule])),
+  aadhar_front_image: textRule,
+  aadhar_back_image: textRule,
+  user_id: intRule,
+};
+
+const kycJson: fc.Arbitrary<JsonRecord> = fc.record(
+  {
+    user_id: fc.integer({ min: 1, max: 1e6 }),
+    aadhar_front_image: fc.constantFrom('http://127.0.0.1:8787/static/uploads/a.png', null),
+    aadhar_back_image: fc.constantFrom('http://127.0.0.1:8787/static/uploads/b.png', null),
+    bank_name: text,
+    ac_number: fc.constantFrom('50100012345678', ''),
+    ifsc_code: fc.constantFrom('HDFC0001234', ''),
+    pan_number: fc.constantFrom('ABCDE1234F', ''),
+    mobile_number: fc.constantFrom('9876543210', ''),
+    address: text,
+    city: text,
+    state: text,
+    upi: fc.constantFrom('a@upi', ''),
+    status: fc.constantFrom('pending', 'verified', 'rejected', ''),
+  },
+  { requiredKeys: ['user_id'] },
+);
+
+/** Where a history answer keeps its entries: under its own key, else "data", else the data as a list. */
+const historyShape =
+  (key: string) =>
+  (data: unknown): unknown[] => {
+    if (isObject(data) && Array.isArray(data[key])) return data[key];
+    if (isObject(data) && Array.isArray(data.data)) return data.data;
+    return Array.isArray(data) ? data : [];
+  };
+
+/** The bet history's shapes: "data" or "bets" lists, a list, or the first list among the members. */
+const betShape = (data: unknown): unknown[] => {
+  if (isObject(data) && Array.isArray(data.data)) return data.data;
+  if (isObject(data) && Array.isArray(data.bets)) return data.bets;
+  if (Array.isArray(data)) return data;
+  if (!isObject(data) || (Object.hasOwn(data, 'data') && data.data === null)) return [];
+  const first = Object.values(data).find((v) => Array.isArray(v));
+  return Array.isArray(first) ? first : [];
+};
+
+const WITHDRAWAL_RULES: Readonly<Record<string, (v: unknown) => boolean>> = {
+  id: intRule,
+  ...Object.fromEntries(
+    [
+      'method',
+      'amount',
+      'status',
+      'transaction_id',
+      'created_at',
+      'bank_name',
+      'ifsc_code',
+      'ac_number',
+      'upi_number',
+    ].map((k) => [k, textRule]),
+  ),
+};
+
+const withdrawalJson: fc.Arbitrary<JsonRecord> = fc.record({
+  id: fc.integer({ min: 1, max: 1e6 }),
+  method: fc.constantFrom('upi', 'bank'),
+  amount: fc.constantFrom('300.00', '100.50'),
+  status: fc.constantFrom('processing', 'success', 'rejected'),
+  transaction_id: text,
+  created_at: iso,
+  upi_number: fc.constantFrom('a@upi', null),
+});
+
+const anyEntry: fc.Arbitrary<JsonRecord> = fc.dictionary(
+  fc.constantFrom(
+    'id',
+    'amount',
+    'status',
+    'utr_number',
+    'created_at',
+    'market_name',
+    'bet_number',
+    'points',
+  ),
+  fc.jsonValue({ maxDepth: 1 }) as fc.Arbitrary<Json>,
+  { maxKeys: 6 },
+);
+
 // ---- the calls ----
 
 const fromEnvelope = (response: { error: boolean; message: string; data?: unknown }): Outcome =>
@@ -761,4 +869,111 @@ export const DECODER_ROWS: readonly DecoderRow[] = [
     },
     valid: envelope(fc.array(notificationJson, { maxLength: 4 })),
   },
+  {
+    name: 'KYC record (KycProvider)',
+    path: 'get-kyc',
+    run: async () => {
+      const kyc = new KycProvider();
+      await kyc.loadKycData();
+      return fromHolder(kyc, kyc.kycData);
+    },
+    expected: (body) => {
+      const envelope = envelopeOf(body);
+      if (envelope.kind === 'unreadable') return failure(UNREADABLE_ENVELOPE);
+      if (envelope.kind !== 'ok') return failure(orDefault('Failed to load KYC data')(envelope.message));
+      const data = envelope.data;
+      const json = !isObject(data)
+        ? undefined
+        : isObject(data.data)
+          ? data.data
+          : Object.hasOwn(data, 'user_id')
+            ? data
+            : undefined;
+      if (json === undefined) return failure('Invalid response format');
+      if (brokenRule(json, kycRules) !== null) return failure(/^Parsing error: .+/);
+      return record((k) => {
+        if (!(k instanceof KycData)) return 'not a KycData';
+        return compare(
+          {
+            userId: absent(json.user_id) ? 0 : json.user_id,
+            bankName: textOrEmpty(json.bank_name),
+            acNumber: textOrEmpty(json.ac_number),
+            aadharFrontImage: absent(json.aadhar_front_image) ? null : json.aadhar_front_image,
+          },
+          k as unknown as Record<string, unknown>,
+        );
+      });
+    },
+    valid: fc.oneof(envelope(kycJson), envelope(kycJson.map((data) => ({ data })))),
+  },
+  ...(
+    [
+      [
+        'deposit history',
+        'deposit-history',
+        'deposits',
+        () => new WithdrawalService().fetchDepositList(),
+        DepositModel,
+        {},
+        anyEntry,
+      ],
+      [
+        'withdrawal history',
+        'withdraw-history',
+        'withdrawals',
+        () => new WithdrawalService().fetchWithdrawalHistory(),
+        Withdrawal,
+        WITHDRAWAL_RULES,
+        withdrawalJson,
+      ],
+    ] as const
+  ).map(([label, path, key, fetch, model, rules, entry]): DecoderRow => ({
+    name: `${label} (WithdrawalService)`,
+    path,
+    run: async () => fromEnvelope(await fetch()),
+    expected: (body) => {
+      const envelope = envelopeOf(body);
+      if (envelope.kind === 'unreadable') return failure(/^Parsing error: .+/);
+      if (envelope.kind !== 'ok') return failure(envelope.message);
+      const list = historyShape(key)(envelope.data);
+      // Entries are read in order: the first that fails names the failure.
+      for (const [i, item] of list.entries()) {
+        if (!isObject(item)) return failure(`Parsing error: entry ${i} is not a JSON object`);
+        // Deposit entries never fail on a value's type; withdrawal entries do.
+        if (brokenRule(item, rules) !== null)
+          return failure(/^Parsing error: "\w+" is not (an integer|a text)$/);
+      }
+      return record((value) =>
+        Array.isArray(value) && value.length === list.length && value.every((v) => v instanceof model)
+          ? null
+          : `wanted ${list.length} entries`,
+      );
+    },
+    valid: fc.oneof(
+      envelope(fc.array(entry, { maxLength: 4 }).map((entries) => ({ [key]: entries }))),
+      envelope(fc.array(entry, { maxLength: 4 })),
+    ),
+  })),
+  ...([false, true] as const).map((lucky): DecoderRow => ({
+    name: `${lucky ? 'lucky bet history' : 'bet history'} (UserBetService)`,
+    path: lucky ? 'luckynumber/history' : 'user-bets',
+    run: async () => fromEnvelope(await new UserBetService().fetchUserBets(lucky)),
+    expected: (body) => {
+      const envelope = envelopeOf(body);
+      if (envelope.kind === 'unreadable') return failure(UNREADABLE_ENVELOPE);
+      if (envelope.kind !== 'ok') return failure(envelope.message);
+      const list = betShape(envelope.data);
+      // Every field of a bet has a default: only an entry that is no object fails the list.
+      if (list.some((entry) => !isObject(entry))) return failure('Parsing error: a bet is not a JSON object');
+      return record((value) =>
+        Array.isArray(value) && value.length === list.length && value.every((v) => v instanceof UserBet)
+          ? null
+          : `wanted ${list.length} bets`,
+      );
+    },
+    valid: fc.oneof(
+      envelope(fc.array(anyEntry, { maxLength: 4 }).map((bets) => ({ bets }))),
+      envelope(fc.array(anyEntry, { maxLength: 4 })),
+    ),
+  })),
 ];

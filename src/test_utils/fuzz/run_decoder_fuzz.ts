@@ -83,7 +83,7 @@ const nearMiss = (row: DecoderRow): fc.Arbitrary<Json> =>
   });
 
 /** How many test files share the rows: each file runs in its own worker, side by side. */
-export const FUZZ_FILES = 6;
+export const FUZZ_FILES = 9;
 
 /** Fuzzes every FUZZ_FILES-th row, starting at `first`; new rows spread over the files by themselves. */
 export function fuzzDecoders(allRows: readonly DecoderRow[], first: number): void {

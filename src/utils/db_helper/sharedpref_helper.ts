@@ -8,6 +8,9 @@ const KEY_FCM_TOKEN = 'fcm_auth_token';
 const KEY_HELP_WHATSAPP = 'help_whatsapp';
 const KEY_DEPOSIT_WHATSAPP = 'deposit_whatsapp';
 const KEY_WITHDRAW_WHATSAPP = 'withdraw_whatsapp';
+const KEY_DEVICE_UNLOCK = 'device_unlock';
+const KEY_DEVICE_UNLOCK_OFFERED = 'device_unlock_offered';
+const KEY_PLAY_REMINDER_MINUTES = 'play_reminder_minutes';
 
 /**
  * Every key this app keeps in the plain preferences store. The session (token and login flag) lives
@@ -15,7 +18,14 @@ const KEY_WITHDRAW_WHATSAPP = 'withdraw_whatsapp';
  * lasts as long as the tab, and a login flag that outlived its token would make a new tab start with
  * a session it cannot use.
  */
-const PLAIN_KEYS = [KEY_FCM_TOKEN, KEY_HELP_WHATSAPP, KEY_DEPOSIT_WHATSAPP, KEY_WITHDRAW_WHATSAPP] as const;
+const PLAIN_KEYS = [
+  KEY_FCM_TOKEN,
+  KEY_HELP_WHATSAPP,
+  KEY_DEPOSIT_WHATSAPP,
+  KEY_WITHDRAW_WHATSAPP,
+  KEY_DEVICE_UNLOCK_OFFERED,
+  KEY_PLAY_REMINDER_MINUTES,
+] as const;
 
 export interface WhatsAppNumbers {
   help: string | null;
@@ -125,6 +135,42 @@ export class SharedPrefHelper {
     };
   }
 
+  /**
+   * The enrolment marker under which this player turned the biometric unlock on, or null when it is
+   * off. Kept in the secure store beside the session, so the plain preferences cannot switch it on.
+   */
+  async getDeviceUnlock(): Promise<string | null> {
+    await this._ensureInitialized();
+    return secureTokenStore.get(KEY_DEVICE_UNLOCK);
+  }
+
+  async setDeviceUnlock(enrolment: string | null): Promise<void> {
+    await this._ensureInitialized();
+    if (enrolment === null) await secureTokenStore.remove(KEY_DEVICE_UNLOCK);
+    else await secureTokenStore.set(KEY_DEVICE_UNLOCK, enrolment);
+  }
+
+  /** Whether this player was already asked to turn the biometric unlock on. */
+  async wasDeviceUnlockOffered(): Promise<boolean> {
+    return (await this._read(KEY_DEVICE_UNLOCK_OFFERED)) === true;
+  }
+
+  async setDeviceUnlockOffered(): Promise<boolean> {
+    return this._write(KEY_DEVICE_UNLOCK_OFFERED, true);
+  }
+
+  /** The play reminder's interval in minutes, or null when it is off. */
+  async getPlayReminderMinutes(): Promise<number | null> {
+    const value = await this._read(KEY_PLAY_REMINDER_MINUTES);
+    return typeof value === 'number' ? value : null;
+  }
+
+  async setPlayReminderMinutes(minutes: number | null): Promise<void> {
+    const store = await this._ensureInitialized();
+    if (minutes === null) await store.removeItem(KEY_PLAY_REMINDER_MINUTES);
+    else await store.setItem(KEY_PLAY_REMINDER_MINUTES, JSON.stringify(minutes));
+  }
+
   /** Ends the stored session: the login flag first, then the token. */
   async clearAuthData(): Promise<void> {
     await this._ensureInitialized();
@@ -141,5 +187,6 @@ export class SharedPrefHelper {
     await store.multiRemove([...PLAIN_KEYS]);
     await secureTokenStore.remove(KEY_IS_LOGGED_IN);
     await secureTokenStore.remove(KEY_AUTH_TOKEN);
+    await secureTokenStore.remove(KEY_DEVICE_UNLOCK);
   }
 }

@@ -1,0 +1,145 @@
+import { ChangeNotifier } from '../utils/change_notifier';
+import { APP_TITLE } from '../utils/app_title';
+import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { describeError, logger } from '../utils/logger';
+import { deviceBiometrics, type DeviceBiometrics } from '../utils/platform/device_biometrics';
+import type { PinProvider } from './mpin_provider';
+
+/** How an unlock with the device ended: the lock is passed, or the MPIN is needed (and why). */
+export type DeviceUnlockResult = 'unlocked' | 'mpin' | 'turned-off';
+
+/**
+ * The player's choice to pass the MPIN lock with the device's fingerprint or face. Off until the
+ * player turns it on after a correct MPIN or in the profile; it stays on only while the device
+ * shows the same enrolment it had then, and every logout turns it off.
+ */
+export class DeviceUnlockProvider extends ChangeNotifier {
+  /** The device can check a strong biometric now. */
+  isAvailable = false;
+  /** Turned on by this player, under the enrolment the device shows now. */
+  isEnabled = false;
+  /** A biometric prompt is showing. */
+  isBusy = false;
+  /** Only the first lock screen of a start prompts by itself; one after a break waits for a tap. */
+  private autoPromptPending = true;
+  /** Grows at every logout: a prompt that ends after it changes nothing. */
+  private generation = 0;
+
+  constructor(private readonly device: DeviceBiometrics = deviceBiometrics) {
+    super();
+  }
+
+  /**
+   * Reads the device and the stored choice. A choice made under another enrolment (or with none
+   * left) is turned off. Returns true exactly when this call turned it off.
+   */
+  async refresh(): Promise<boolean> {
+    const generation = this.generation;
+    const prefs = SharedPrefHelper.instance();
+    const [state, stored] = await Promise.all([this.device.state(), prefs.getDeviceUnlock()]);
+    if (generation !== this.generation || this.isDisposed) return false;
+    const changed = stored !== null && (!state.usable || state.enrolment !== stored);
+    if (changed) {
+      await prefs.setDeviceUnlock(null);
+      logger.log('🔐 Device unlock turned off: the enrolment changed');
+    }
+    this.isAvailable = state.usable;
+    this.isEnabled = stored !== null && !changed;
+    this.notifyListeners();
+    return changed;
+  }
+
+  /** After a correct MPIN: ask once, when the device can and the player has not turned it on. */
+  async shouldOffer(): Promise<boolean> {
+    await this.refresh();
+    if (!this.isAvailable || this.isEnabled) return false;
+    return !(await SharedPrefHelper.instance().wasDeviceUnlockOffered());
+  }
+
+  async markOffered(): Promise<void> {
+    await SharedPrefHelper.instance().setDeviceUnlockOffered();
+  }
+
+  /** Turns it on once the player passes one check, under the enrolment the device shows now. */
+  async enable(): Promise<boolean> {
+    if (this.isBusy) return false;
+    const generation = this.generation;
+    this.isBusy = true;
+    this.notifyListeners();
+    try {
+      const state = await this.device.state();
+      this.isAvailable = state.usable;
+      if (!state.usable || state.enrolment === null) return false;
+      const outcome = await this.device.authenticate({
+        title: `Unlock ${APP_TITLE} with your fingerprint`,
+        cancelLabel: 'Cancel',
+      });
+      if (outcome !== 'success' || generation !== this.generation) return false;
+      await SharedPrefHelper.instance().setDeviceUnlock(state.enrolment);
+      this.isEnabled = true;
+      logger.log('🔐 Device unlock turned on');
+      return true;
+    } catch (error) {
+      logger.log('🔐 Device unlock not turned on: ', describeError(error));
+      return false;
+    } finally {
+      this.isBusy = false;
+      this.notifyListeners();
+    }
+  }
+
+  async disable(): Promise<void> {
+    await SharedPrefHelper.instance().setDeviceUnlock(null);
+    this.isEnabled = false;
+    logger.log('🔐 Device unlock turned off');
+    this.notifyListeners();
+  }
+
+  /** True once per start: the first lock screen may open the prompt without a tap. */
+  takeAutoPrompt(): boolean {
+    const pending = this.autoPromptPending;
+    this.autoPromptPending = false;
+    return pending;
+  }
+
+  /**
+   * Passes the lock through the `PinProvider` when the check succeeds. A failure, a cancel, no
+   * enrolled biometric or a changed enrolment leaves the MPIN screen as it is.
+   */
+  async unlock(pin: PinProvider): Promise<DeviceUnlockResult> {
+    if (this.isBusy) return 'mpin';
+    const generation = this.generation;
+    this.isBusy = true;
+    this.notifyListeners();
+    try {
+      if (await this.refresh()) return 'turned-off';
+      if (!this.isEnabled) return 'mpin';
+      const outcome = await this.device.authenticate({
+        title: `Unlock ${APP_TITLE}`,
+        cancelLabel: 'Use MPIN',
+      });
+      if (outcome !== 'success' || generation !== this.generation) {
+        logger.log(`🔐 Device unlock not passed: ${outcome}`);
+        return 'mpin';
+      }
+      return (await pin.acceptDeviceUnlock()) ? 'unlocked' : 'mpin';
+    } catch (error) {
+      logger.log('🔐 Device unlock error: ', describeError(error));
+      return 'mpin';
+    } finally {
+      this.isBusy = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** At every logout: off, in memory and on the device, so the next player starts without it. */
+  reset(): void {
+    this.generation += 1;
+    this.isEnabled = false;
+    this.isBusy = false;
+    this.notifyListeners();
+    SharedPrefHelper.instance()
+      .setDeviceUnlock(null)
+      .catch((error: unknown) => logger.log('🔐 Device unlock not cleared: ', describeError(error)));
+  }
+}
