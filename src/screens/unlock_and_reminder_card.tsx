@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppTheme.colors.white,
   },
-  chipSelected: { backgroundColor: AppTheme.colors.primary, borderColor: AppTheme.colors.primary },
+  chipSelected: { backgroundColor: AppTheme.colors.primaryFill, borderColor: AppTheme.colors.primaryFill },
   chipText: { fontSize: 14, fontWeight: '700', color: AppTheme.colors.text },
   chipTextSelected: { color: AppTheme.colors.white },
 });
