@@ -12,6 +12,8 @@ export interface ScreenAudit {
   severe: number;
   /** One line per severe rule: its id, what it says and the first elements it names. */
   details: string[];
+  /** Offending elements per rule, every impact: "region (moderate)" -> 12. */
+  byRule: Record<string, number>;
 }
 
 /** The element's own step of a long CSS path: enough to find it with its test id or class. */
@@ -25,8 +27,10 @@ export async function auditScreen(page: Page, screen: string): Promise<ScreenAud
   let all = 0;
   let severe = 0;
   const details: string[] = [];
+  const byRule: Record<string, number> = {};
   for (const violation of results.violations) {
     all += violation.nodes.length;
+    byRule[`${violation.id} (${violation.impact ?? 'none'})`] = violation.nodes.length;
     if (!SEVERE.has(violation.impact ?? '')) continue;
     severe += violation.nodes.length;
     const targets = violation.nodes
@@ -38,7 +42,7 @@ export async function auditScreen(page: Page, screen: string): Promise<ScreenAud
       `${violation.id} (${violation.impact ?? ''}, ${violation.nodes.length}): ${targets.join(' | ')}`,
     );
   }
-  return { screen, all, severe, details };
+  return { screen, all, severe, details, byRule };
 }
 
 /** The per-screen counts as a fixed-width table. */
