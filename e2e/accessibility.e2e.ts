@@ -12,7 +12,7 @@ import {
   unlockToHome,
   waitForPath,
 } from './lib/app';
-import { auditScreen, auditTable, type ScreenAudit } from './lib/axe';
+import { auditScreen, auditTable, clippedTextsAtScale, type ScreenAudit } from './lib/axe';
 import { admin, launch, openApp } from './lib/browser';
 
 let browser: Browser;
@@ -33,6 +33,14 @@ afterEach(async () => {
 
 async function audit(page: Page, screen: string): Promise<void> {
   audits.push(await auditScreen(page, screen));
+}
+
+/** The phone's font-size setting this app must still fit: no label cut off at 130 %. */
+const LARGE_FONT = 1.3;
+const clipped: string[] = [];
+
+async function checkLargeFont(page: Page, screen: string): Promise<void> {
+  for (const text of await clippedTextsAtScale(page, LARGE_FONT)) clipped.push(`${screen}: ${text}`);
 }
 
 /** Fails on the severe findings of the screens audited since `from`, all of them named at once. */
@@ -74,6 +82,7 @@ void test('the screens before sign-in have no serious or critical axe findings',
 
   const login = await openAtLogin(browser);
   await audit(login.page, 'login');
+  await checkLargeFont(login.page, 'login');
   await login.page.getByText('Register New Account', { exact: true }).click();
   await waitForPath(login.page, '/register');
   await login.page.getByText('Create Your Account', { exact: true }).waitFor();
@@ -98,11 +107,13 @@ void test('every screen of a signed-in player has no serious or critical axe fin
   await unlockToHome(page, player.mpin);
   await page.getByTestId('game-card-1').waitFor();
   await audit(page, 'home');
+  await checkLargeFont(page, 'home');
 
   await page.getByTestId('tab-wallet').click();
   await page.getByTestId('add-points-balance').getByText('₹500').waitFor();
   await page.getByTestId('deposit-amount').fill('500');
   await audit(page, 'wallet tab');
+  await checkLargeFont(page, 'wallet tab');
   // The form's hint box still grows under the button as it settles; the button itself is ready.
   await page.getByTestId('proceed-button').click({ force: true });
   await waitForPath(page, '/paymentDetails');
@@ -118,6 +129,7 @@ void test('every screen of a signed-in player has no serious or critical axe fin
   await waitForPath(page, '/makeBet');
   await page.getByTestId('panna-select').waitFor();
   await audit(page, 'bet slip');
+  await checkLargeFont(page, 'bet slip');
   await backToHome(page);
 
   await page.getByTestId('play-lucky-no').click();
@@ -166,6 +178,7 @@ void test('every screen of a signed-in player has no serious or critical axe fin
   await audit(page, 'profile tab');
   await page.context().close();
   assertNoSevereSince(from);
+  assert.deepEqual(clipped, [], `texts cut off at a font scale of ${LARGE_FONT}`);
 });
 
 void test('the change-password screen has no serious or critical axe findings', async () => {

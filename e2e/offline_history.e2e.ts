@@ -24,9 +24,12 @@ afterEach(async () => {
   await resetBackend();
 });
 
-/** Places a jodi bet of `points` on the first market from the home tab, back to home after. */
+/**
+ * Places a jodi bet of `points` on the second market from the home tab, back to home after. Not the
+ * first: another flow declares its open result for tomorrow, which closes its jodi bets.
+ */
 async function placeJodi(page: Page, jodi: string, points: string): Promise<void> {
-  await page.getByTestId('play-1').click();
+  await page.getByTestId('play-2').click();
   await waitForPath(page, '/playGame');
   await page.getByTestId('play-type-2').click();
   await waitForPath(page, '/makeBet');
@@ -48,7 +51,7 @@ void test("the Bids tab shows today's stake after two bets", async () => {
   const { page } = await signedInAtHome(browser, player, { controlClock: true });
   // The device's day is the back-end's day of the bets.
   await page.clock.setSystemTime(new Date(morning.getTime() + 5 * 60_000));
-  await page.getByTestId('game-card-1').waitFor();
+  await page.getByTestId('game-card-2').waitFor();
   await placeJodi(page, '27', '10');
   await placeJodi(page, '45', '25');
 

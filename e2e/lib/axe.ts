@@ -51,3 +51,49 @@ export function auditTable(audits: readonly ScreenAudit[]): string {
     ...audits.map((a) => line(a.screen, String(a.all), String(a.severe))),
   ].join('\n');
 }
+
+// Runs inside the page as plain JavaScript: the test runner's compiler would add helpers the page lacks.
+const CLIPPED_TEXTS = `async (factor) => {
+  const texts = Array.from(document.querySelectorAll('[dir="auto"]')).filter(
+    (el) => el.offsetParent !== null && getComputedStyle(el).display !== 'inline',
+  );
+  const before = texts.map((el) => el.style.fontSize);
+  for (const el of texts) el.style.fontSize = parseFloat(getComputedStyle(el).fontSize) * factor + 'px';
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  const onPurpose = (el) => {
+    const style = getComputedStyle(el);
+    return style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+  };
+  const overflows = (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+  const clipped = [];
+  for (const el of texts) {
+    const text = (el.textContent || '').trim();
+    if (onPurpose(el) || text === '') continue;
+    // Any of the nearest boxes that hides its overflow, and the button or tab the text labels.
+    let boxClips = false;
+    for (let box = el.parentElement, up = 0; box !== null && up < 4; box = box.parentElement, up++) {
+      if (getComputedStyle(box).overflow !== 'visible' && overflows(box)) boxClips = true;
+    }
+    const control = el.closest('[role="button"],[role="tab"],button');
+    let outside = false;
+    if (control !== null) {
+      const inner = el.getBoundingClientRect();
+      const outer = control.getBoundingClientRect();
+      outside = inner.top < outer.top - 1 || inner.bottom > outer.bottom + 1 ||
+        inner.left < outer.left - 1 || inner.right > outer.right + 1;
+    }
+    if (overflows(el) || boxClips || outside) clipped.push(text.slice(0, 60));
+  }
+  texts.forEach((el, i) => { el.style.fontSize = before[i]; });
+  return clipped;
+}`;
+
+/**
+ * Grows every text on screen to `scale` times its size (the phone's font-size setting) and returns the
+ * texts that no longer fit their box: cut off sideways or in height by themselves or by the box around
+ * them, or sticking out of the button they label. Texts the design truncates on purpose (one or two lines with an ellipsis) are left out. The
+ * sizes are put back afterwards.
+ */
+export async function clippedTextsAtScale(page: Page, scale: number): Promise<string[]> {
+  return page.evaluate<string[]>(`(${CLIPPED_TEXTS})(${scale})`);
+}

@@ -18,6 +18,7 @@ import { AppTextField } from '../utils/widgets/app_text_field';
 import type { TextEditingController } from '../utils/widgets/text_editing_controller';
 import { CustomImageWidget } from '../utils/widgets/custom_image_widget';
 import { Icon, type IconName } from '../utils/widgets/icon';
+import { hitSlopAround } from '../utils/widgets/touch_target';
 
 /** Pieces shared by the login, registration and MPIN screens. */
 
@@ -78,7 +79,7 @@ export function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () =>
       accessibilityRole="button"
       accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
       onPress={onPress}
-      hitSlop={8}
+      hitSlop={hitSlopAround(22 + 2 * 8)}
       style={styles.eye}
     >
       <Icon name={hidden ? 'visibility-off' : 'visibility'} size={22} color={AppTheme.colors.mutedText} />

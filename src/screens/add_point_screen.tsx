@@ -24,6 +24,7 @@ import { Icon } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SupportButton } from '../utils/widgets/support_button';
 import { ButtonLabel, ErrorBox, GreenBadge, usePulse } from './wallet_widgets';
+import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
 
 const METHOD_CARDS: readonly { method: PaymentMethod; label: string; badge: string; icon: string }[] = [
   { method: PaymentMethod.upiQr, label: 'UPI / QR', badge: 'Instant', icon: 'assets/images/g_pay_logo.svg' },
@@ -288,6 +289,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: {
     minWidth: 96,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 12,

@@ -13,6 +13,8 @@ import { useRead } from '../utils/registry';
 import type { ScreenScope } from '../utils/screen_scope';
 import { MarketIcon, type MarketIconName } from '../utils/widgets/market_icons';
 import { LogoutService } from './log_out';
+import { hitSlopAround } from '../utils/widgets/touch_target';
+import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
 
 const CYAN = '#00BCD4';
 const DARK_GREY = '#424242';
@@ -98,7 +100,7 @@ export function AppDrawer({ notificationCount, onClose, scope }: AppDrawerProps)
           accessibilityRole="button"
           accessibilityLabel="Close menu"
           onPress={onClose}
-          hitSlop={8}
+          hitSlop={hitSlopAround(22)}
           testID="drawer-close"
         >
           <MarketIcon name="close" size={22} color={AppTheme.colors.white} />
@@ -229,7 +231,13 @@ const styles = StyleSheet.create({
   headerName: { color: AppTheme.colors.white, fontSize: 17, fontWeight: '800' },
   headerPhone: { color: AppTheme.colors.white, fontSize: 13, marginTop: 2 },
   rows: { paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: MIN_TOUCH_TARGET,
+  },
   iconSquare: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 14, fontSize: 15, fontWeight: '600' },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 6, marginHorizontal: 16 },

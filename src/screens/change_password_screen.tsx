@@ -13,6 +13,7 @@ import { AppTextField } from '../utils/widgets/app_text_field';
 import { Icon } from '../utils/widgets/icon';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
 import { EyeButton } from './account_widgets';
+import { hitSlopAround } from '../utils/widgets/touch_target';
 
 export type PasswordChangeInput = PasswordChange;
 
@@ -102,7 +103,7 @@ export function ChangePasswordScreen(): ReactElement {
             accessibilityLabel="Back"
             onPress={() => router.pop()}
             style={styles.back}
-            hitSlop={8}
+            hitSlop={hitSlopAround(24 + 2 * 8)}
           >
             <Icon name="arrow-back" size={24} color={AppTheme.colors.white} />
           </Pressable>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
 import { DeviceUnlockProvider } from '../providers/device_unlock_provider';
 import { PinProvider } from '../providers/mpin_provider';
+import { PlayReminderProvider } from '../providers/play_reminder_provider';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { logger } from '../utils/logger';
 import type { BiometricOutcome } from '../utils/platform/device_biometrics_port';
@@ -9,7 +10,7 @@ import { currentRegistry, lastRegistry } from '../utils/registry';
 import { fakeBiometrics } from '../test_utils/fake_device_biometrics';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { renderApp } from '../test_utils/render_app';
-import { disposeApps, track } from '../test_utils/session_app';
+import { disposeApps, renderUnlockedApp, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { LogoutService } from './log_out';
 
@@ -149,6 +150,20 @@ describe('the lock with the biometric unlock on', () => {
     expect(app.location()).toBe('/home');
   });
 
+  it('after "Take a break" the lock waits for a tap before it prompts', async () => {
+    fakeBiometrics.answerNext('cancelled');
+    const app = await lockedApp();
+    await unlockWithMpin();
+    expect(app.location()).toBe('/home');
+
+    act(() => currentRegistry()!.read(PlayReminderProvider).takeBreak());
+    await act(async () => undefined);
+
+    expect(app.location()).toBe('/mpin');
+    expect(fakeBiometrics.prompts).toBe(1);
+    expect(screen.getByTestId('device-unlock')).toBeTruthy();
+  });
+
   it('prompts again from "Unlock with fingerprint" after a cancel', async () => {
     fakeBiometrics.answerNext('cancelled', 'success');
     const app = await lockedApp();
@@ -186,5 +201,45 @@ describe('every logout turns the biometric unlock off', () => {
     // The next player on this device is asked afresh.
     await expect(holder().shouldOffer()).resolves.toBe(true);
     expect(holder().isEnabled).toBe(false);
+  });
+});
+
+describe('the profile switch', () => {
+  beforeEach(() => {
+    fakeApi.answer((call) => {
+      if (call.path === 'verify-mpin') return ok({ error: false });
+      if (call.path === 'profile') return ok({ error: false, data: { name: 'Asha', phone: '9876543210' } });
+      return ApiResponse.failure('x');
+    });
+  });
+
+  const fingerprintSwitch = () => screen.getByTestId('device-unlock-switch');
+
+  it('is disabled and off on a device without a fingerprint', async () => {
+    await renderUnlockedApp('/profile');
+    await screen.findByText('Unlock with fingerprint');
+    expect(fingerprintSwitch().props.value).toBe(false);
+    expect(fingerprintSwitch().props.disabled).toBe(true);
+    expect(screen.getByText('No fingerprint is set up on this device')).toBeTruthy();
+  });
+
+  it('turns on only after a passed check, and off again', async () => {
+    fakeBiometrics.enrol(FINGER);
+    fakeBiometrics.answerNext('cancelled', 'success');
+    await renderUnlockedApp('/profile');
+    await waitFor(() => expect(fingerprintSwitch().props.disabled).toBe(false));
+
+    await act(async () => fireEvent(fingerprintSwitch(), 'valueChange', true));
+    expect(await prefs.getDeviceUnlock()).toBeNull();
+    expect(fingerprintSwitch().props.value).toBe(false);
+
+    await act(async () => fireEvent(fingerprintSwitch(), 'valueChange', true));
+    expect(await prefs.getDeviceUnlock()).toBe(FINGER);
+    expect(fingerprintSwitch().props.value).toBe(true);
+
+    await act(async () => fireEvent(fingerprintSwitch(), 'valueChange', false));
+    expect(await prefs.getDeviceUnlock()).toBeNull();
+    expect(fingerprintSwitch().props.value).toBe(false);
+    expect(fakeBiometrics.prompts).toBe(2);
   });
 });

@@ -33,6 +33,7 @@ import { AddPointScreen } from './add_point_screen';
 import { AppDrawer } from './app_drawer';
 import { ProfileScreen } from './profile_screen';
 import { UserBetHistoryScreen } from './user_winning_history';
+import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
 
 /** A balance in its shortest exact form with at least one fractional digit: 250 → "250.0", 99.5 → "99.5". */
 export function formatBalance(value: number): string {
@@ -76,7 +77,7 @@ export function HomeScreen(): ReactElement {
   );
 }
 
-function BottomTabBar({
+export function BottomTabBar({
   selected,
   onSelect,
 }: {
@@ -348,7 +349,13 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: AppTheme.colors.text, textAlign: 'center', fontWeight: '600' },
   listContent: { paddingHorizontal: 16, paddingVertical: 12 },
   separator: { height: 10 },
-  barButton: { padding: 10 },
+  barButton: {
+    padding: 10,
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { color: AppTheme.colors.white, fontSize: 19, fontWeight: '900', letterSpacing: 1 },
   logo: { width: 18, height: 18 },
@@ -367,7 +374,13 @@ const styles = StyleSheet.create({
     borderTopColor: '#E0E0E0',
     paddingVertical: 6,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 2,
+    minHeight: MIN_TOUCH_TARGET,
+  },
   tabLabel: { fontSize: 12, fontWeight: '700', marginTop: 2 },
   // Above the app bar, which is lifted over the page for its shadow.
   overlay: { zIndex: 10, elevation: 16 },

@@ -24,6 +24,7 @@ import { ErrorRetryPage, LoadingPage } from '../utils/widgets/load_states';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SectionHeader } from '../utils/widgets/section_header';
 import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
+import { hitSlopAround } from '../utils/widgets/touch_target';
 
 const STATUS_LOOKS: Readonly<Record<KycStatusLook, { color: string; icon: AccountIconName }>> = {
   verified: { color: '#4CAF50', icon: 'check-circle' },
@@ -295,7 +296,7 @@ function PhotoBox({
             accessibilityRole="button"
             accessibilityLabel={`Remove ${label}`}
             onPress={onRemove}
-            hitSlop={6}
+            hitSlop={hitSlopAround(24)}
             style={styles.removeButton}
             testID={`${testID}-remove`}
           >

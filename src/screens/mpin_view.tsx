@@ -95,12 +95,14 @@ export function MpinScreen(): ReactElement {
     }
   };
 
-  // The first lock of a start opens the biometric prompt by itself when the player turned it on.
+  // The first lock screen of a start opens the biometric prompt by itself when the player turned it
+  // on; a later one (after a break) waits for a tap on "Unlock with fingerprint".
   useEffect(() => {
+    const mayPromptNow = deviceUnlock.takeAutoPrompt();
     void deviceUnlock.refresh().then((turnedOff) => {
       if (!scope.isMounted()) return;
       if (turnedOff) sayDeviceUnlockTurnedOff();
-      else if (deviceUnlock.isEnabled && deviceUnlock.takeAutoPrompt()) void onDeviceUnlock();
+      else if (deviceUnlock.isEnabled && mayPromptNow) void onDeviceUnlock();
     });
     // Once per showing of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -20,6 +20,7 @@ import { ConfirmDialog } from '../utils/widgets/dialog_card';
 import { InboxIcon, type InboxIconName } from '../utils/widgets/inbox_icons';
 import { NotificationCard } from '../utils/widgets/notification_card';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
+import { hitSlopAround } from '../utils/widgets/touch_target';
 
 const nothing = (): void => undefined;
 
@@ -137,7 +138,7 @@ function BarAction({
       accessibilityLabel={label}
       accessibilityHint={label}
       onPress={onPress}
-      hitSlop={6}
+      hitSlop={hitSlopAround(24 + 2 * 10)}
       style={styles.action}
       testID={`notifications-${label.toLowerCase().replace(/ /g, '-')}`}
     >

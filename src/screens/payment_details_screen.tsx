@@ -22,6 +22,7 @@ import { Icon } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
 import { AppGlyph, ButtonLabel, GreenBadge, WalletCard, WalletGlyph, walletColors } from './wallet_widgets';
+import { hitSlopAround } from '../utils/widgets/touch_target';
 
 /** The payment apps of the grid, in display order, with their brand colours. */
 export const UPI_APPS: readonly { name: string; icon: string; color: string }[] = [
@@ -306,7 +307,7 @@ function CopyField({
         accessibilityRole="button"
         accessibilityLabel={`Copy ${label}`}
         onPress={() => void copy()}
-        hitSlop={8}
+        hitSlop={hitSlopAround(20)}
         testID={`copy-${label}`}
       >
         <Icon name="copy" size={20} color={AppTheme.colors.primary} />

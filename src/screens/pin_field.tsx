@@ -13,6 +13,11 @@ export function pinDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
 }
 
+/** What a screen reader says for one box: "MPIN digit 2 of 4, entered" or "..., empty". */
+export function pinBoxLabel(index: number, filled: boolean): string {
+  return `MPIN digit ${index + 1} of ${PIN_LENGTH}, ${filled ? 'entered' : 'empty'}`;
+}
+
 /**
  * Four boxes over one invisible input, so the keyboard, paste and the platform's one-time-code
  * autofill all work as with a normal field. Each digit shows as "•" and pops briefly as it lands.
@@ -55,6 +60,10 @@ export function PinField({
           <Animated.View
             key={index}
             testID={`mpin-box-${index}`}
+            // Each box says its place and whether it holds a digit, never the digit itself.
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={pinBoxLabel(index, filled)}
             style={[
               styles.box,
               filled && styles.filled,

@@ -90,7 +90,7 @@ function SettingsCard(): ReactElement {
               testID={`reminder-${minutes ?? 'off'}`}
               accessibilityRole="radio"
               accessibilityLabel={minutes === null ? 'Play reminder off' : `Play reminder every ${label}`}
-              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => pick(minutes)}
               style={[styles.chip, selected ? styles.chipSelected : null]}
             >
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppTheme.colors.white,
   },
-  chipSelected: { backgroundColor: AppTheme.colors.primary, borderColor: AppTheme.colors.primary },
+  chipSelected: { backgroundColor: AppTheme.colors.primaryFill, borderColor: AppTheme.colors.primaryFill },
   chipText: { fontSize: 14, fontWeight: '700', color: AppTheme.colors.text },
   chipTextSelected: { color: AppTheme.colors.white },
 });

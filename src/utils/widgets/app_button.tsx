@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppTheme } from '../app_theme';
+import { MIN_TOUCH_TARGET } from './touch_target';
 
 export const disabledButtonBackground = '#616161';
 export const disabledButtonLabel = '#EEEEEE';
@@ -153,6 +154,7 @@ export function AppButton(props: AppButtonProps): ReactElement {
     justifyContent: 'center',
     alignItems: place,
     flexGrow: height !== undefined ? 1 : 0,
+    minHeight: MIN_TOUCH_TARGET,
     ...(look.background.kind === 'solid' ? { backgroundColor: look.background.color } : null),
     ...(border !== undefined ? { borderWidth: border.width, borderColor: border.color } : null),
     ...paddingStyle,

@@ -18,6 +18,7 @@ import { AppTextField } from './app_text_field';
 import { MarketIcon } from './market_icons';
 import { PinkAppBar } from './pink_app_bar';
 import type { TextEditingController } from './text_editing_controller';
+import { MIN_TOUCH_TARGET } from './touch_target';
 
 const GREY = '#9E9E9E';
 
@@ -267,7 +268,7 @@ const styles = StyleSheet.create({
   body: { padding: 16 },
   heading: { color: AppTheme.colors.primaryText, fontWeight: '800', fontSize: 15, marginBottom: 8 },
   sessionRow: { flexDirection: 'row', gap: 24 },
-  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: MIN_TOUCH_TARGET },
   radioOuter: {
     width: 20,
     height: 20,

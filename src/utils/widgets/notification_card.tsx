@@ -7,6 +7,7 @@ import type { NotificationItem } from '../../models/notification_model';
 import { AppTheme } from '../app_theme';
 import { now } from '../platform/clock';
 import { InboxIcon, type InboxIconName } from './inbox_icons';
+import { hitSlopAround } from './touch_target';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
@@ -45,6 +46,7 @@ export function getIconForNotification(title: string): InboxIconName {
 const UNREAD_SQUARE = [AppTheme.colors.primary, AppTheme.colors.gradientEnd] as const;
 const READ_SQUARE = ['#BDBDBD', '#9E9E9E'] as const;
 const DELETE_RED = '#E53935';
+const BIN_ICON = 22;
 
 export interface NotificationCardProps {
   item: NotificationItem;
@@ -133,11 +135,11 @@ export const NotificationCard = memo(function NotificationCard({
           accessibilityRole="button"
           accessibilityLabel="Delete notification"
           onPress={() => onDelete(item)}
-          hitSlop={8}
+          hitSlop={hitSlopAround(BIN_ICON + 2 * 2)}
           style={styles.bin}
           testID={`notification-delete-${item.id}`}
         >
-          <InboxIcon name="delete" size={22} color={DELETE_RED} />
+          <InboxIcon name="delete" size={BIN_ICON} color={DELETE_RED} />
         </Pressable>
       </Pressable>
     </Swipeable>

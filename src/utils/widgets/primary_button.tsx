@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppTheme } from '../app_theme';
+import { MIN_TOUCH_TARGET } from './touch_target';
 
 export interface SimpleButtonProps {
   label: string;
@@ -55,7 +56,7 @@ export function SecondaryButton({ label, onPressed, testID }: SimpleButtonProps)
 const styles = StyleSheet.create({
   box: {
     borderRadius: 8,
-    minHeight: 46,
+    minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: 16,
     paddingVertical: 12,
     alignItems: 'center',

@@ -1,0 +1,58 @@
+// The web build has no biometrics: the lock stays the MPIN screen as it is, no offer follows a
+// correct MPIN, and the profile shows the fingerprint switch off and disabled beside the play reminder.
+import { after, afterEach, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import {
+  logInThroughScreen,
+  openAtLogin,
+  registerPlayer,
+  resetBackend,
+  unlockToHome,
+  waitForPath,
+} from './lib/app';
+import { launch, snapshot } from './lib/browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await resetBackend();
+});
+
+void test('in the browser the MPIN lock is unchanged and the fingerprint switch is disabled', async () => {
+  const player = await registerPlayer();
+  const { page } = await openAtLogin(browser);
+  await logInThroughScreen(page, player);
+
+  for (const text of ['Enter MPIN', 'Enter your 4-digit MPIN to continue', 'Unlock', 'OR', 'Go to Login']) {
+    await page.getByText(text, { exact: true }).waitFor();
+  }
+  assert.equal(await page.getByTestId('device-unlock').count(), 0, 'no fingerprint button on the lock');
+  await unlockToHome(page, player.mpin);
+  assert.equal(await page.getByText('Unlock with fingerprint?').count(), 0, 'no offer without biometrics');
+
+  await page.getByTestId('tab-profile').click();
+  const card = page.getByTestId('unlock-and-reminder');
+  await card.getByText('No fingerprint is set up on this device').waitFor();
+  const fingerprint = card.getByRole('switch', { name: 'Unlock with fingerprint' });
+  assert.equal(await fingerprint.isDisabled(), true, 'switch disabled');
+  assert.equal(await fingerprint.isChecked(), false, 'switch off');
+
+  // The play reminder is off by default; a chosen interval stays chosen.
+  const off = card.getByRole('radio', { name: 'Play reminder off' });
+  const every30 = card.getByRole('radio', { name: 'Play reminder every 30 min' });
+  assert.equal(await off.isChecked(), true, 'reminder off by default');
+  await every30.click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="reminder-30"]')?.getAttribute('aria-checked') === 'true',
+  );
+  assert.equal(await off.isChecked(), false);
+  await snapshot(page, 'profile-unlock-and-reminder');
+  await waitForPath(page, '/home');
+  await page.context().close();
+});
