@@ -8,6 +8,7 @@ export default tseslint.config(
       'dist-web/**',
       'dist-android/**',
       'dist-web-e2e/**',
+      'dist-web-e2e-dev/**',
       'e2e/artifacts/**',
       'server/data/**',
       // Maestro runs these on the device host with its own JavaScript globals (http, env values).

@@ -8,7 +8,7 @@ import { serveWeb } from './serve_web.mjs';
 
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
 
-export function buildWeb({ apiBaseUrl, outDir, quiet = false }) {
+export function buildWeb({ apiBaseUrl, outDir, quiet = false, dev = false }) {
   const env = {
     ...process.env,
     ...EXPO_ENV,
@@ -19,6 +19,8 @@ export function buildWeb({ apiBaseUrl, outDir, quiet = false }) {
   // from run to run, so the folder is of no use afterwards and goes with the build.
   env.TMPDIR = metroCacheDir(env);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  // A development bundle: the diagnostic logger writes to the console, as in a debug build.
+  if (dev) args.push('--dev');
   try {
     const result = spawnSync('npx', args, {
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
@@ -62,10 +64,18 @@ export async function startBackend({ port, dataDir, quiet = false }) {
   };
 }
 
-export async function startStack({ dataDir, outDir, serverPort, webPort, build = true, quiet = false }) {
+export async function startStack({
+  dataDir,
+  outDir,
+  serverPort,
+  webPort,
+  build = true,
+  quiet = false,
+  dev = false,
+}) {
   const backend = await startBackend({ port: serverPort ?? (await freePort()), dataDir, quiet });
   try {
-    if (build) buildWeb({ apiBaseUrl: backend.apiBaseUrl, outDir, quiet });
+    if (build) buildWeb({ apiBaseUrl: backend.apiBaseUrl, outDir, quiet, dev });
     const web = await serveWeb({ root: outDir, port: webPort ?? 0 });
     return {
       backend,

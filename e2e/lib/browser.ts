@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081';
 export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:8787';
@@ -53,6 +53,28 @@ export interface OpenOptions {
   controlClock?: boolean;
 }
 
+/**
+ * With E2E_CAPTURE set (a development build, logging on), every console line, every request URL and
+ * every session token the back-end hands out go to that file, for the scan after the suite.
+ */
+function captureFor(context: BrowserContext): void {
+  const file = process.env.E2E_CAPTURE;
+  if (file === undefined || file === '') return;
+  const write = (kind: string, text: string) =>
+    appendFileSync(file, `${kind}\t${text.replace(/\s+/g, ' ')}\n`);
+  context.on('console', (message) => write('console', message.text()));
+  context.on('request', (request) => write('url', request.url()));
+  context.on('response', (response) => {
+    if (!/\/api\/(login|register)$/.test(new URL(response.url()).pathname)) return;
+    response
+      .json()
+      .then((body: { data?: { token?: unknown } }) => {
+        if (typeof body.data?.token === 'string') write('token', body.data.token);
+      })
+      .catch(() => undefined);
+  });
+}
+
 export async function openApp(browser: Browser, path = '/', options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   if (options.controlClock === true) await context.clock.install();
@@ -61,6 +83,7 @@ export async function openApp(browser: Browser, path = '/', options: OpenOptions
     (url) => !LOOPBACK_HOSTS.has(url.hostname),
     (route) => route.fulfill({ status: 204, body: '' }),
   );
+  captureFor(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
