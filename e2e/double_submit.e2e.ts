@@ -5,6 +5,7 @@ import { Canvas, encodePng } from '../server/src/png/png_encoder';
 import {
   fundedPlayer,
   logInThroughScreen,
+  newPlayer,
   openAtLogin,
   registerPlayer,
   resetBackend,
@@ -69,6 +70,24 @@ void test('two clicks on Login send one login request', async () => {
   await doubleClick(page, 'login-button');
   await waitForPath(page, '/mpin');
   assert.equal((await postsTo('/api/login')).length, 1);
+  await page.context().close();
+});
+
+void test('two clicks on Register send one register request', async () => {
+  const player = newPlayer('Twice Registered');
+  const { page } = await openAtLogin(browser);
+  await page.getByText('Register New Account', { exact: true }).click();
+  await waitForPath(page, '/register');
+  await page.getByPlaceholder('Enter Your Name *').fill(player.name);
+  await page.getByPlaceholder('Enter Mobile Number *').fill(player.mobile);
+  await page.getByPlaceholder('Enter 4-digit MPIN *').fill(player.mpin);
+  await page.getByTestId('register-password').fill(player.password);
+  await page.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older' }).click();
+  await slowAnswers('/api/register');
+  await doubleClick(page, 'register-button');
+  await snackBar(page).getByText('Registration successful!').waitFor();
+  await waitForPath(page, '/login');
+  assert.equal((await postsTo('/api/register')).length, 1);
   await page.context().close();
 });
 

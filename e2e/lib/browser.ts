@@ -75,6 +75,17 @@ function captureFor(context: BrowserContext): void {
   });
 }
 
+/**
+ * A development build looks for the bundler's live-reload sockets, which a served export does not
+ * have: those two failed handshakes are expected there, and only there.
+ */
+function isDevServerProbe(text: string): boolean {
+  return (
+    process.env.E2E_CAPTURE !== undefined &&
+    /^WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/.test(text)
+  );
+}
+
 export async function openApp(browser: Browser, path = '/', options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
   if (options.controlClock === true) await context.clock.install();
@@ -87,7 +98,7 @@ export async function openApp(browser: Browser, path = '/', options: OpenOptions
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error' && !isDevServerProbe(message.text())) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${webUrl}${path}`);
