@@ -1,6 +1,7 @@
 // Every check in one run: types, lint, unit and server tests, both exports (and that each carries the
-// settings it was built with), the browser suite.
-// Ends with one line "N passed, N failed" counting the tests of Jest and of the browser suite.
+// settings it was built with), the browser suite, and the browser suite again on a development build with
+// logging on, whose every console line and URL is scanned for the test players' secrets.
+// Ends with one line "N passed, N failed" counting the tests of Jest and of both browser runs.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,11 +9,14 @@ import { join } from 'node:path';
 
 const jestReport = join(mkdtempSync(join(tmpdir(), 'kunora-jest-')), 'report.json');
 
-function run(label, command, args) {
+function run(label, command, args, env = {}) {
   console.log(`\n=== ${label} ===`);
   return new Promise((done) => {
     let output = '';
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
     child.stdout.on('data', (chunk) => {
       output += chunk;
       process.stdout.write(chunk);
@@ -55,14 +59,20 @@ if (exportSettings.code !== 0) failures.push('export settings');
 const manifest = await run('android manifest', 'node', ['scripts/check_android_manifest.mjs']);
 if (manifest.code !== 0) failures.push('android manifest');
 
-const e2e = await run('browser suite', 'node', ['e2e/run.mjs']);
-const count = (name) => Number(e2e.output.match(new RegExp(`ℹ ${name} (\\d+)`))?.[1] ?? 0);
-passed += count('pass');
-failed += count('fail');
-if (e2e.code !== 0) {
-  failures.push('e2e');
-  if (count('fail') === 0) failed += 1;
+/** One run of the browser suite, its tests added to the totals. */
+async function browserSuite(label, env = {}) {
+  const e2e = await run(label, 'node', ['e2e/run.mjs'], env);
+  const count = (name) => Number(e2e.output.match(new RegExp(`ℹ ${name} (\\d+)`))?.[1] ?? 0);
+  passed += count('pass');
+  failed += count('fail');
+  if (e2e.code !== 0) {
+    failures.push(label);
+    if (count('fail') === 0) failed += 1;
+  }
 }
+
+await browserSuite('browser suite');
+await browserSuite('secrets scan (development build, logging on)', { E2E_DEV_LOGS: '1' });
 
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
