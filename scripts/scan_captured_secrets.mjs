@@ -33,4 +33,7 @@ console.log(
     `and ${SECRETS.length - tokens.length} other secret patterns: ${findings.length} found`,
 );
 for (const f of findings.slice(0, 20)) console.log(`  ✗ ${f}`);
-process.exit(findings.length === 0 ? 0 : 1);
+// An empty capture would pass every pattern: it means the capture itself broke.
+const capturedNothing = count('console') === 0 || count('url') === 0 || tokens.length === 0;
+if (capturedNothing) console.log('  ✗ nothing was captured: the scan saw no console line, URL or token');
+process.exit(findings.length === 0 && !capturedNothing ? 0 : 1);
