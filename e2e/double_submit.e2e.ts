@@ -33,6 +33,13 @@ afterEach(async () => {
 });
 
 /** Two clicks in the same task: no render can disable the button between them. */
+/** How many requests reached `path` once the flow settled, printed beside the verdict. */
+async function requestsAfter(label: string, path: string): Promise<number> {
+  const requests = (await postsTo(path)).length;
+  console.log(`  ${label}: 2 clicks, ${requests} ${path} request${requests === 1 ? '' : 's'}`);
+  return requests;
+}
+
 async function doubleClick(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).evaluate((button: HTMLElement) => {
     button.click();
@@ -55,7 +62,7 @@ for (const flow of MONEY_FLOWS.filter((f) => f.path !== '/api/place-bet')) {
     await slowAnswers(flow.path);
     await doubleClick(page, flow.button);
     await flow.succeeded(page);
-    assert.equal((await postsTo(flow.path)).length, 1);
+    assert.equal(await requestsAfter(flow.name, flow.path), 1);
     await page.context().close();
     assert.equal(await flow.records(await tokenOf(player)), 1);
   });
@@ -69,7 +76,7 @@ void test('two clicks on Login send one login request', async () => {
   await slowAnswers('/api/login');
   await doubleClick(page, 'login-button');
   await waitForPath(page, '/mpin');
-  assert.equal((await postsTo('/api/login')).length, 1);
+  assert.equal(await requestsAfter('Login', '/api/login'), 1);
   await page.context().close();
 });
 
@@ -87,7 +94,7 @@ void test('two clicks on Register send one register request', async () => {
   await doubleClick(page, 'register-button');
   await snackBar(page).getByText('Registration successful!').waitFor();
   await waitForPath(page, '/login');
-  assert.equal((await postsTo('/api/register')).length, 1);
+  assert.equal(await requestsAfter('Register', '/api/register'), 1);
   await page.context().close();
 });
 
@@ -120,7 +127,7 @@ void test('two clicks on the profile Save send one update', async () => {
   await slowAnswers('/api/profile-update');
   await doubleClick(page, 'profile-save');
   await snackBar(page).getByText('Profile updated successfully').waitFor();
-  assert.equal((await postsTo('/api/profile-update')).length, 1);
+  assert.equal(await requestsAfter('profile Save', '/api/profile-update'), 1);
   await page.context().close();
 });
 
@@ -153,6 +160,6 @@ void test('two clicks on the KYC Save send one upload', async () => {
   await slowAnswers('/api/post-kyc');
   await doubleClick(page, 'kyc-save');
   await page.getByTestId('success-dialog').getByText('KYC details submitted successfully').waitFor();
-  assert.equal((await postsTo('/api/post-kyc')).length, 1);
+  assert.equal(await requestsAfter('KYC Save', '/api/post-kyc'), 1);
   await page.context().close();
 });

@@ -30,6 +30,12 @@ const MOVEMENT: Record<string, string[]> = {
   '/api/withdraw': ['withdrawal -300.00'],
 };
 
+/** The figures of one submission through its faults, printed beside the test's verdict. */
+function report(name: string, attempts: number, records: number, movements: string[]): void {
+  const moved = movements.length === 0 ? 'no ledger movement' : movements.join(', ');
+  console.log(`  ${name}: ${attempts} attempts under one key, ${records} record, ${moved}`);
+}
+
 async function attemptsSeen(path: string, count: number): Promise<void> {
   for (let i = 0; i < 200; i++) {
     if ((await postsTo(path)).length >= count) return;
@@ -60,8 +66,11 @@ for (const flow of MONEY_FLOWS) {
     );
     assert.equal(new Set(posts.map((p) => p.idempotencyKey)).size, 1, 'one key for the one submission');
     await page.context().close();
-    assert.equal(await flow.records(await tokenOf(player)), 1);
-    assert.deepEqual(await movementsOf(player), MOVEMENT[flow.path]);
+    const records = await flow.records(await tokenOf(player));
+    const movements = await movementsOf(player);
+    report(flow.name, posts.length, records, movements);
+    assert.equal(records, 1);
+    assert.deepEqual(movements, MOVEMENT[flow.path]);
   });
 }
 
@@ -89,8 +98,11 @@ for (const flow of MONEY_FLOWS.filter((f) => ['/api/luckynumber/place', '/api/de
     const posts = await postsTo(flow.path);
     assert.equal(new Set(posts.map((p) => p.idempotencyKey)).size, 1, 'the re-tap keeps the key');
     await page.context().close();
-    assert.equal(await flow.records(await tokenOf(player)), 1);
-    assert.deepEqual(await movementsOf(player), MOVEMENT[flow.path]);
+    const records = await flow.records(await tokenOf(player));
+    const movements = await movementsOf(player);
+    report(`${flow.name} (re-tap)`, posts.length, records, movements);
+    assert.equal(records, 1);
+    assert.deepEqual(movements, MOVEMENT[flow.path]);
   });
 }
 
