@@ -200,7 +200,8 @@ void test('an expired session shows one notice and lands on the login screen', a
   })()`);
 
   // The next two requests are refused as unauthenticated: the wallet refresh and the market
-  // refresh, which both fall due when the clock jumps over their 30-second period.
+  // refresh, which both fall due when the clock jumps over their 30-second period. The second one
+  // is not sent at all when the first refusal has already ended the session.
   await admin('reset-faults');
   await admin('faults', { unauthorized: 2 });
   await page.clock.fastForward(31_000);
@@ -211,7 +212,10 @@ void test('an expired session shows one notice and lands on the login screen', a
   const refused = await unauthorizedPaths();
   await admin('reset-faults');
   await snapshot(page, 'session-expired');
-  assert.equal(refused.length, 2, `both refreshes were refused: ${refused.join(', ')}`);
+  assert.ok(
+    refused.length >= 1 && refused.length <= 2,
+    `one or both refreshes were refused: ${refused.join(', ')}`,
+  );
   await snackBar(page).waitFor({ state: 'hidden', timeout: 10000 });
 
   const seen = await page.evaluate<[number, number][]>('window.expirySeen');
