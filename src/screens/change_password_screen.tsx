@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   back: { position: 'absolute', left: 8, padding: 8 },
-  appBarTitle: { color: AppTheme.colors.white, fontSize: 18, fontWeight: '800' },
+  appBarTitle: { color: AppTheme.colors.white, fontSize: 19, fontWeight: '800' },
   body: { padding: 20, gap: 16 },
   group: { gap: 8 },
   label: { color: AppTheme.colors.primaryText, fontWeight: '800', fontSize: 15 },
