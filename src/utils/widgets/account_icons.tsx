@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
-import { Icon, type IconName } from './icon';
+import { Circle, Line, Path, Polyline } from 'react-native-svg';
+import { Icon, LineGlyph, type IconName } from './icon';
 
 /** The glyphs of the KYC and history screens, on the same 24 × 24 line grid as `Icon`. */
 const glyphs = {
@@ -68,19 +68,5 @@ export function AccountIcon({
   testID?: string;
 }): ReactElement {
   if (!isOwnGlyph(name)) return <Icon name={name} size={size} color={color} testID={testID} />;
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      testID={testID ?? `icon-${name}`}
-    >
-      {glyphs[name]}
-    </Svg>
-  );
+  return <LineGlyph name={name} glyph={glyphs[name]} size={size} color={color} testID={testID} />;
 }

@@ -254,6 +254,45 @@ export interface IconProps {
   testID?: string;
 }
 
+export interface LineGlyphProps {
+  /** Names the test id ("icon-NAME") when none is given. */
+  name: string;
+  glyph: ReactNode;
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+  /** Fills the shapes with the stroke colour (the selected tab glyphs). */
+  filled?: boolean;
+  testID?: string;
+}
+
+/** One glyph on the shared 24 × 24 line grid: every icon set of the app draws through it. */
+export function LineGlyph({
+  name,
+  glyph,
+  size = 24,
+  color = '#000000',
+  strokeWidth = 2,
+  filled = false,
+  testID,
+}: LineGlyphProps): ReactElement {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={filled ? color : 'none'}
+      stroke={color}
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      testID={testID ?? `icon-${name}`}
+    >
+      {glyph}
+    </Svg>
+  );
+}
+
 export function Icon({
   name,
   size = 24,
@@ -262,18 +301,13 @@ export function Icon({
   testID,
 }: IconProps): ReactElement {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
+    <LineGlyph
+      name={name}
+      glyph={glyphs[name]}
+      size={size}
+      color={color}
       strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      testID={testID ?? `icon-${name}`}
-    >
-      {glyphs[name]}
-    </Svg>
+      testID={testID}
+    />
   );
 }

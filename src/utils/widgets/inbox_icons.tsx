@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
+import { Circle, Line, Path, Polyline } from 'react-native-svg';
+import { LineGlyph } from './icon';
 import { MarketIcon, type MarketIconName } from './market_icons';
 
 /**
@@ -47,19 +48,5 @@ export function InboxIcon({
   testID?: string;
 }): ReactElement {
   if (!isOwnGlyph(name)) return <MarketIcon name={name} size={size} color={color} testID={testID} />;
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      testID={testID ?? `icon-${name}`}
-    >
-      {glyphs[name]}
-    </Svg>
-  );
+  return <LineGlyph name={name} glyph={glyphs[name]} size={size} color={color} testID={testID} />;
 }

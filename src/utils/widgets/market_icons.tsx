@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import Svg, { Circle, Line, Path, Polygon, Polyline } from 'react-native-svg';
-import { Icon, type IconName } from './icon';
+import { Circle, Line, Path, Polygon, Polyline } from 'react-native-svg';
+import { Icon, LineGlyph, type IconName } from './icon';
 
 /** The path of a rectangle with corner radius `r`. */
 function rect(x: number, y: number, w: number, h: number, r: number): string {
@@ -157,18 +157,13 @@ function isOwnGlyph(name: MarketIconName): name is keyof typeof glyphs {
 export function MarketIcon({ name, size = 24, color = '#000000', testID }: MarketIconProps): ReactElement {
   if (!isOwnGlyph(name)) return <Icon name={name} size={size} color={color} testID={testID} />;
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={FILLED.has(name) ? color : 'none'}
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      testID={testID ?? `icon-${name}`}
-    >
-      {glyphs[name]}
-    </Svg>
+    <LineGlyph
+      name={name}
+      glyph={glyphs[name]}
+      size={size}
+      color={color}
+      filled={FILLED.has(name)}
+      testID={testID}
+    />
   );
 }

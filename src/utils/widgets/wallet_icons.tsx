@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
+import { Circle, Line, Path, Polyline } from 'react-native-svg';
+import { LineGlyph } from './icon';
 
 /** Line icons of the wallet screens, on the same 24 × 24 grid and stroke as the app's `Icon`. */
 const glyphs = {
@@ -69,19 +70,5 @@ export function WalletIcon({
   color?: string;
   testID?: string;
 }): ReactElement {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      testID={testID ?? `icon-${name}`}
-    >
-      {glyphs[name]}
-    </Svg>
-  );
+  return <LineGlyph name={name} glyph={glyphs[name]} size={size} color={color} testID={testID} />;
 }
