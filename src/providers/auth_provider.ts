@@ -3,6 +3,7 @@ import { AuthService } from '../services/auth_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
+import { beginNewSession } from '../utils/session_epoch';
 
 /** What a new session does to the MPIN lock: arms it, so the new session starts locked. */
 export interface SessionLock {
@@ -57,6 +58,8 @@ export class AuthProvider extends ChangeNotifier {
         return false;
       }
       const prefs = SharedPrefHelper.instance();
+      // Answers still travelling from before this login belong to no one signed in now.
+      beginNewSession();
       await prefs.setToken(token);
       await prefs.setLoggedIn();
       // Locked before the session shows as open, so no protected screen is reachable before the MPIN.

@@ -18,6 +18,7 @@ import { clearLastKnownData } from '../utils/last_known_cache';
 import { describeError, logger } from '../utils/logger';
 import { currentRegistry, lastRegistry } from '../utils/registry';
 import { restartApp } from '../utils/restart_widget';
+import { beginNewSession } from '../utils/session_epoch';
 import { useScreenScope, type ScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
 import { DialogCard } from '../utils/widgets/dialog_card';
@@ -34,6 +35,8 @@ const LOGOUT_CALL_LIMIT_MS = 5_000;
  * nothing of this user is shown to the next one and the next login starts behind a fresh lock.
  */
 export function resetPerUserHolders(): void {
+  // Every answer asked for in the ending session is stale from here on, whichever holder asked.
+  beginNewSession();
   // These holders are eager: the last registry still has them while no screen tree is mounted.
   const registry = lastRegistry();
   if (registry === null) {
