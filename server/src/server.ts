@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { ShiftableClock, systemClock, type Clock } from './clock';
 import { getSetting, openDatabase, setSetting } from './db/database';
 import { ensurePictures, seedIfEmpty } from './db/seed';
+import { AdminDoor } from './http/admin_door';
 import type { ServerContext } from './http/context';
 import { FaultInjector, lostAnswer } from './http/faults';
 import { IdempotencyStore } from './http/idempotency';
@@ -27,6 +28,11 @@ export interface StartOptions {
   publicUrl?: string;
   /** Largest accepted picture upload. */
   uploadLimitBytes?: number;
+  /**
+   * Opens the test switches under /__admin/ for callers on this machine that send this secret (in the
+   * "X-Admin-Secret" header). Absent, the door stays closed: a server shared on a host has no switches.
+   */
+  adminSecret?: string;
 }
 
 export interface RunningServer {
@@ -132,12 +138,14 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
     faults: new FaultInjector(),
     idempotency: new IdempotencyStore(db),
+    adminDoor: new AdminDoor(options.adminSecret ?? null),
   };
   const app = buildApp(ctx);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 8787, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 8787);
+  ctx.adminDoor.listenOn(host, port, options.publicUrl);
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${shownHost === '0.0.0.0' ? '127.0.0.1' : shownHost}:${String(port)}`,

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ShiftableClock } from '../clock';
 import type { Db } from '../db/database';
+import type { AdminDoor } from './admin_door';
 import type { FaultInjector } from './faults';
 import type { IdempotencyStore } from './idempotency';
 
@@ -14,6 +15,7 @@ export interface ServerContext {
   uploadLimitBytes: number;
   faults: FaultInjector;
   idempotency: IdempotencyStore;
+  adminDoor: AdminDoor;
 }
 
 const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;

@@ -19,6 +19,10 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
+/** The secret that opens the test switches of every TestServer. */
+export const TEST_ADMIN_SECRET = 'test-admin-secret';
+const ADMIN_HEADERS = { 'Content-Type': 'application/json', 'X-Admin-Secret': TEST_ADMIN_SECRET };
+
 /** A running stand-in back-end on a free loopback port with its own temporary data folder. */
 export class TestServer {
   private constructor(
@@ -31,7 +35,13 @@ export class TestServer {
   static async start(at: Date = new Date(2025, 2, 5, 8, 0, 0)): Promise<TestServer> {
     const dataDir = mkdtempSync(join(tmpdir(), 'kunora-server-'));
     const clockBox = { now: at };
-    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, clock: () => clockBox.now });
+    const server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      clock: () => clockBox.now,
+      adminSecret: TEST_ADMIN_SECRET,
+    });
     return new TestServer(server, dataDir, clockBox);
   }
 
@@ -104,16 +114,21 @@ export class TestServer {
   async admin(...args: string[]): Promise<{ ok: boolean; message: string }> {
     const response = await fetch(`${this.url}/__admin/command`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: ADMIN_HEADERS,
       body: JSON.stringify({ args }),
     });
     return (await response.json()) as { ok: boolean; message: string };
   }
 
+  async adminGet(path: string): Promise<Reply['body']> {
+    const response = await fetch(`${this.url}/__admin/${path}`, { headers: ADMIN_HEADERS });
+    return (await response.json()) as Reply['body'];
+  }
+
   async adminPost(path: string, body: unknown): Promise<Response> {
     return fetch(`${this.url}/__admin/${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: ADMIN_HEADERS,
       body: JSON.stringify(body),
     });
   }
