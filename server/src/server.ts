@@ -7,6 +7,7 @@ import { ensurePictures, seedIfEmpty } from './db/seed';
 import { AdminDoor } from './http/admin_door';
 import type { ServerContext } from './http/context';
 import { FaultInjector, lostAnswer } from './http/faults';
+import { AddressLimiter, SerialQueue } from './http/guesses';
 import { IdempotencyStore } from './http/idempotency';
 import { staticFiles } from './http/static_files';
 import { accountRoutes } from './routes/account_routes';
@@ -33,7 +34,11 @@ export interface StartOptions {
    * "X-Admin-Secret" header). Absent, the door stays closed: a server shared on a host has no switches.
    */
   adminSecret?: string;
+  /** Wrong passwords, MPINs and "already registered" answers one caller address gets per 15 minutes. */
+  attemptsPerAddress?: number;
 }
+
+export const DEFAULT_ATTEMPTS_PER_ADDRESS = 20;
 
 export interface RunningServer {
   /** Origin of the server, e.g. http://127.0.0.1:8787 (the app's base URL is this + "/api/"). */
@@ -139,6 +144,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     faults: new FaultInjector(),
     idempotency: new IdempotencyStore(db),
     adminDoor: new AdminDoor(options.adminSecret ?? null),
+    secretChecks: new SerialQueue(),
+    addressLimit: new AddressLimiter(options.attemptsPerAddress ?? DEFAULT_ATTEMPTS_PER_ADDRESS),
   };
   const app = buildApp(ctx);
   const host = options.host ?? '127.0.0.1';

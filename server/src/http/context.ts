@@ -3,6 +3,7 @@ import type { ShiftableClock } from '../clock';
 import type { Db } from '../db/database';
 import type { AdminDoor } from './admin_door';
 import type { FaultInjector } from './faults';
+import type { AddressLimiter, SerialQueue } from './guesses';
 import type { IdempotencyStore } from './idempotency';
 
 /** What every route handler can reach. */
@@ -16,6 +17,10 @@ export interface ServerContext {
   faults: FaultInjector;
   idempotency: IdempotencyStore;
   adminDoor: AdminDoor;
+  /** One player's password (or MPIN) checks run one at a time. */
+  secretChecks: SerialQueue;
+  /** Wrong guesses per caller address, beside each player's own lock. */
+  addressLimit: AddressLimiter;
 }
 
 const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;

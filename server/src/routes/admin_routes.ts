@@ -42,6 +42,8 @@ export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/__admin/reset-faults', async (_request, reply) => {
     faults.reset();
+    // The browser suite signs in from one address all day: each test starts with its attempts unused.
+    ctx.addressLimit.reset();
     return answer(reply, 200, state());
   });
 

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PLAYER } from '../db/seed';
-import { startServer, type RunningServer } from '../server';
+import { startServer, type RunningServer, type StartOptions } from '../server';
 
 /** The answer of one request: HTTP status and the decoded JSON body (null when it is not JSON). */
 export interface Reply {
@@ -32,7 +32,10 @@ export class TestServer {
   ) {}
 
   /** Starts a server whose base clock stands at `at` (local time) until `setTime` moves it. */
-  static async start(at: Date = new Date(2025, 2, 5, 8, 0, 0)): Promise<TestServer> {
+  static async start(
+    at: Date = new Date(2025, 2, 5, 8, 0, 0),
+    options: Partial<StartOptions> = {},
+  ): Promise<TestServer> {
     const dataDir = mkdtempSync(join(tmpdir(), 'kunora-server-'));
     const clockBox = { now: at };
     const server = await startServer({
@@ -41,6 +44,7 @@ export class TestServer {
       dataDir,
       clock: () => clockBox.now,
       adminSecret: TEST_ADMIN_SECRET,
+      ...options,
     });
     return new TestServer(server, dataDir, clockBox);
   }
@@ -97,6 +101,14 @@ export class TestServer {
       body: form,
     });
     return TestServer.read(response);
+  }
+
+  /** Registers a fresh player (10-digit `mobile`) with the password "secret12" and MPIN "4321". */
+  async register(mobile: string): Promise<{ mobile: string; password: string; mpin: string }> {
+    const player = { mobile, password: 'secret12', mpin: '4321' };
+    const reply = await this.post('/api/register', { name: 'Test Player', ...player, age_confirmed: true });
+    if (reply.body.error) throw new Error(`register failed: ${reply.body.message}`);
+    return player;
   }
 
   /** Logs in (the demo player by default) and gives the bearer token. */
