@@ -87,7 +87,7 @@ describe('200 concurrent guesses at one secret, the right one last', () => {
       `${name}: 200 concurrent guesses, ${String(checks.mock.calls.length)} checked in the lock window\n`,
     );
     expect(checks.mock.calls.length).toBeLessThanOrEqual(5);
-    expect(replies.filter((r) => r.body.error === false)).toHaveLength(0);
+    expect(replies.filter((r) => !r.body.error)).toHaveLength(0);
     expect(messages.filter((m) => LOCKED.test(m)).length).toBeGreaterThanOrEqual(195);
     expect(messages.at(-1)).toMatch(LOCKED);
   });

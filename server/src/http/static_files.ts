@@ -28,6 +28,7 @@ export function staticFiles(app: FastifyInstance, dataDir: string): void {
       .header('Content-Type', TYPES[match[1].toLowerCase()])
       .header('Content-Length', String(size))
       .header('Cache-Control', 'public, max-age=300')
+      .header('X-Content-Type-Options', 'nosniff')
       .send(createReadStream(file));
   });
 }

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PLAYER } from '../db/seed';
+import { Canvas, encodePng } from '../png/png_encoder';
 import { startServer, type RunningServer, type StartOptions } from '../server';
 
 /** The answer of one request: HTTP status and the decoded JSON body (null when it is not JSON). */
@@ -146,10 +147,14 @@ export class TestServer {
   }
 }
 
-/** A tiny valid PNG (the 8-byte signature and enough bytes to look like a picture). */
-export function pngBytes(size = 64): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(new ArrayBuffer(Math.max(size, 8)));
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/**
+ * A real 4 × 3 PNG, padded after its end with zeros to `size` bytes when asked (a decoder stops at the end
+ * chunk, so the padding only makes the file as large as a test needs). `shade` makes pictures that differ.
+ */
+export function pngBytes(size = 0, shade = 0): Uint8Array<ArrayBuffer> {
+  const png = encodePng(new Canvas(4, 3, [shade % 256, 120, 200]));
+  const bytes = new Uint8Array(new ArrayBuffer(Math.max(size, png.length)));
+  bytes.set(png);
   return bytes;
 }
 
