@@ -9,6 +9,7 @@ import type { ServerContext } from './http/context';
 import { FaultInjector, lostAnswer } from './http/faults';
 import { AddressLimiter, SerialQueue } from './http/guesses';
 import { IdempotencyStore } from './http/idempotency';
+import { PictureSigner } from './http/picture_access';
 import { staticFiles } from './http/static_files';
 import { accountRoutes } from './routes/account_routes';
 import { adminRoutes } from './routes/admin_routes';
@@ -98,7 +99,7 @@ function buildApp(ctx: ServerContext): FastifyInstance {
     reply.header('Cache-Control', 'no-store').send({ isGameOn: getSetting(ctx.db, 'is_game_on') !== '0' }),
   );
 
-  staticFiles(app, ctx.dataDir);
+  staticFiles(app, ctx);
   authRoutes(app, ctx);
   passwordRoutes(app, ctx);
   accountRoutes(app, ctx);
@@ -146,6 +147,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     adminDoor: new AdminDoor(options.adminSecret ?? null),
     secretChecks: new SerialQueue(),
     addressLimit: new AddressLimiter(options.attemptsPerAddress ?? DEFAULT_ATTEMPTS_PER_ADDRESS),
+    pictureSigner: new PictureSigner(),
   };
   const app = buildApp(ctx);
   const host = options.host ?? '127.0.0.1';

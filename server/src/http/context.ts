@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import type { AdminDoor } from './admin_door';
 import type { FaultInjector } from './faults';
 import type { AddressLimiter, SerialQueue } from './guesses';
+import type { PictureSigner } from './picture_access';
 import type { IdempotencyStore } from './idempotency';
 
 /** What every route handler can reach. */
@@ -21,6 +22,8 @@ export interface ServerContext {
   secretChecks: SerialQueue;
   /** Wrong guesses per caller address, beside each player's own lock. */
   addressLimit: AddressLimiter;
+  /** Signs the short-lived addresses of players' own pictures. */
+  pictureSigner: PictureSigner;
 }
 
 const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;

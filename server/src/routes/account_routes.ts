@@ -6,6 +6,7 @@ import { loadUser } from '../http/auth';
 import { originFor, pictureUrl, type ServerContext } from '../http/context';
 import { ok, refuse } from '../http/envelope';
 import { Input } from '../http/input';
+import { privatePictureLinks } from '../http/picture_access';
 import { publicRoute, userRoute } from '../http/route';
 import { kycRecord, profileRecord, userRecord, type KycRow } from '../http/serializers';
 import { deleteUpload, pictureKindOf, savePicture, type FormSpec, type UploadedFile } from '../http/uploads';
@@ -81,7 +82,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     db.prepare('SELECT * FROM kyc WHERE user_id = ?').get(userId) as KycRow | undefined;
 
   userRoute(app, ctx, { method: 'GET', url: 'get-kyc' }, ({ request, user }) =>
-    ok('KYC details', kycRecord(originFor(ctx, request), user.id, kycOf(user.id))),
+    ok('KYC details', kycRecord(privatePictureLinks(ctx, request), user.id, kycOf(user.id))),
   );
 
   userRoute(app, ctx, { method: 'POST', url: 'post-kyc', form: KYC_FORM }, ({ request, user, form }) => {
@@ -124,7 +125,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (back !== before?.aadhar_back_path) deleteUpload(ctx.dataDir, before?.aadhar_back_path ?? null);
     return ok(
       'KYC details submitted successfully',
-      kycRecord(originFor(ctx, request), user.id, kycOf(user.id)),
+      kycRecord(privatePictureLinks(ctx, request), user.id, kycOf(user.id)),
     );
   });
 }

@@ -5,6 +5,7 @@ import { withdrawWindow } from '../domain/withdraw_window';
 import { originFor, pictureUrl, type ServerContext } from '../http/context';
 import { ok, refuse, type Answer } from '../http/envelope';
 import { Input } from '../http/input';
+import { privatePictureLinks } from '../http/picture_access';
 import { userRoute } from '../http/route';
 import { depositRecord, withdrawalRecord, type DepositRow, type WithdrawalRow } from '../http/serializers';
 import { pictureKindOf, savePicture, type FormSpec } from '../http/uploads';
@@ -97,7 +98,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const row = db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow;
     return ok(
       'Deposit request submitted. Points will be added after verification.',
-      depositRecord(originFor(ctx, request), row),
+      depositRecord(privatePictureLinks(ctx, request), row),
     );
   });
 
@@ -179,11 +180,11 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   userRoute(app, ctx, { method: 'GET', url: 'deposit-history' }, ({ request, user }) => {
-    const origin = originFor(ctx, request);
+    const links = privatePictureLinks(ctx, request);
     const rows = db
       .prepare('SELECT * FROM deposits WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200')
       .all(user.id) as DepositRow[];
-    return ok('Deposit history', { deposits: rows.map((r) => depositRecord(origin, r)) });
+    return ok('Deposit history', { deposits: rows.map((r) => depositRecord(links, r)) });
   });
 
   userRoute(app, ctx, { method: 'GET', url: 'withdraw-history' }, ({ user }) => {
