@@ -249,7 +249,9 @@ void test('a server error on the home market list shows its error line, and the 
 });
 
 async function requestsTo(path: string): Promise<{ path: string; fault: string | null }[]> {
-  const res = await fetch(`${process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:8787'}/__admin/requests`);
+  const res = await fetch(`${process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:8787'}/__admin/requests`, {
+    headers: { 'x-admin-secret': process.env.E2E_ADMIN_SECRET ?? '' },
+  });
   const body = (await res.json()) as { requests: { path: string; fault: string | null }[] };
   return body.requests.filter((r) => r.path.includes(path));
 }

@@ -36,7 +36,9 @@ interface LoggedRequest {
 
 /** The bet requests the back-end has seen since the last reset of its faults. */
 async function betRequests(): Promise<LoggedRequest[]> {
-  const res = await fetch(`${serverUrl}/__admin/requests`);
+  const res = await fetch(`${serverUrl}/__admin/requests`, {
+    headers: { 'x-admin-secret': process.env.E2E_ADMIN_SECRET ?? '' },
+  });
   const body = (await res.json()) as { requests: LoggedRequest[] };
   return body.requests.filter((r) => r.method === 'POST' && r.path === '/api/place-bet');
 }

@@ -173,7 +173,9 @@ interface LoggedRequest {
 }
 
 async function unauthorizedPaths(): Promise<string[]> {
-  const res = await fetch(`${serverUrl}/__admin/requests`);
+  const res = await fetch(`${serverUrl}/__admin/requests`, {
+    headers: { 'x-admin-secret': process.env.E2E_ADMIN_SECRET ?? '' },
+  });
   const body = (await res.json()) as { requests: LoggedRequest[] };
   return body.requests.filter((r) => r.fault === 'unauthorized').map((r) => r.path);
 }

@@ -34,7 +34,9 @@ interface LoggedRequest {
 }
 
 async function requestLog(): Promise<LoggedRequest[]> {
-  const res = await fetch(`${serverUrl}/__admin/requests`);
+  const res = await fetch(`${serverUrl}/__admin/requests`, {
+    headers: { 'x-admin-secret': process.env.E2E_ADMIN_SECRET ?? '' },
+  });
   return ((await res.json()) as { requests: LoggedRequest[] }).requests;
 }
 

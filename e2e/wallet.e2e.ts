@@ -52,7 +52,9 @@ async function listOf(path: 'deposit-history' | 'withdraw-history', token: strin
 }
 
 async function requestLog(): Promise<{ method: string; path: string; idempotencyKey: string | null }[]> {
-  const res = await fetch(`${serverUrl}/__admin/requests`);
+  const res = await fetch(`${serverUrl}/__admin/requests`, {
+    headers: { 'x-admin-secret': process.env.E2E_ADMIN_SECRET ?? '' },
+  });
   return (
     (await res.json()) as { requests: { method: string; path: string; idempotencyKey: string | null }[] }
   ).requests;

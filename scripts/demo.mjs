@@ -3,8 +3,9 @@ import { startStack } from './stack.mjs';
 
 const serverPort = Number(process.env.PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
+const dataDir = process.env.DATA_DIR ?? 'server/data';
 const stack = await startStack({
-  dataDir: process.env.DATA_DIR ?? 'server/data',
+  dataDir,
   outDir: 'dist-web',
   serverPort,
   webPort,
@@ -13,6 +14,10 @@ console.log('');
 console.log(`Kunora demo: open ${stack.web.url}/`);
 console.log(`Back-end:    ${stack.backend.apiBaseUrl}`);
 console.log('Demo login:  mobile 9999999999, password demo1234, MPIN 1234');
+console.log(`Operator:    DATA_DIR=${dataDir} npm run server:admin -- pending`);
+console.log(
+  `Test switches: ${stack.backend.url}/__admin/ with header X-Admin-Secret: ${stack.backend.adminSecret}`,
+);
 console.log('Stop with Ctrl+C.');
 const stop = async () => {
   await stack.stop();

@@ -1,5 +1,6 @@
 // Starts the stand-in back-end and the web build against it; shared by the demo and the browser tests.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { freePort } from './free_port.mjs';
@@ -32,10 +33,20 @@ export function buildWeb({ apiBaseUrl, outDir, quiet = false, dev = false }) {
   }
 }
 
+// The back-end's test switches are opened for this start only, with a secret made here: the demo prints it,
+// the browser suite reads it from E2E_ADMIN_SECRET (see startStack).
 export async function startBackend({ port, dataDir, quiet = false }) {
+  const adminSecret = randomBytes(24).toString('base64url');
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      ADMIN_ENABLED: '1',
+      ADMIN_SECRET: adminSecret,
+    },
     detached: true,
   });
   const url = `http://127.0.0.1:${port}`;
@@ -52,6 +63,7 @@ export async function startBackend({ port, dataDir, quiet = false }) {
   return {
     url,
     apiBaseUrl: `${url}/api/`,
+    adminSecret,
     stop: async () => {
       if (child.exitCode !== null) return;
       try {
@@ -74,6 +86,8 @@ export async function startStack({
   dev = false,
 }) {
   const backend = await startBackend({ port: serverPort ?? (await freePort()), dataDir, quiet });
+  // Child processes started after this (the browser suite) pass it on every /__admin/ request.
+  process.env.E2E_ADMIN_SECRET = backend.adminSecret;
   try {
     if (build) buildWeb({ apiBaseUrl: backend.apiBaseUrl, outDir, quiet, dev });
     const web = await serveWeb({ root: outDir, port: webPort ?? 0 });

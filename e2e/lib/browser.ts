@@ -112,11 +112,16 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
+/** The header every /__admin/ request carries: the secret the stack made for this start of the back-end. */
+export function adminHeaders(): Record<string, string> {
+  return { 'x-admin-secret': process.env.E2E_ADMIN_SECRET ?? '' };
+}
+
 /** Calls the stand-in back-end's loopback-only admin endpoints. */
 export async function admin(path: string, body: unknown = {}): Promise<void> {
   const res = await fetch(`${serverUrl}/__admin/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...adminHeaders() },
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`admin ${path}: ${res.status}`);

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { Canvas, encodePng } from '../../server/src/png/png_encoder';
 import { api, operator, waitForPath, type Player } from './app';
-import { admin, serverUrl } from './browser';
+import { admin, adminHeaders, serverUrl } from './browser';
 
 export interface MoneyFlow {
   name: string;
@@ -137,7 +137,7 @@ export interface LoggedRequest {
 
 /** The POSTs of `path` the back-end saw since its faults were last reset. */
 export async function postsTo(path: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${serverUrl}/__admin/requests`);
+  const res = await fetch(`${serverUrl}/__admin/requests`, { headers: adminHeaders() });
   const body = (await res.json()) as { requests: LoggedRequest[] };
   return body.requests.filter((r) => r.method === 'POST' && r.path === path);
 }
@@ -151,7 +151,7 @@ export async function tokenOf(player: Player): Promise<string> {
 export async function movementsOf(player: Player): Promise<string[]> {
   const res = await fetch(`${serverUrl}/__admin/command`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...adminHeaders() },
     body: JSON.stringify({ args: ['ledger', player.mobile] }),
   });
   const lines = ((await res.json()) as { message: string }).message.split('\n');

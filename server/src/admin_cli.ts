@@ -1,21 +1,35 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { ShiftableClock } from './clock';
-import { getSetting, openDatabase } from './db/database';
-import { ensurePictures, seedIfEmpty } from './db/seed';
+import { DB_FILE, getSetting, openDatabase } from './db/database';
 import { envText } from './env';
-import { runAdminCommand } from './operator/admin_commands';
+import { runAdminCommand, USAGE } from './operator/admin_commands';
 
 /**
- * `npm run server:admin -- COMMAND ...`: the operator's side, on the same DATA_DIR database as the running
- * server. "Today" follows the server's clock, including a shift set through /__admin/clock.
+ * `npm run server:admin -- COMMAND ...`: the operator's side, on the database of the server (or demo) that
+ * runs with the same DATA_DIR. "Today" follows the server's clock, including a shift set through
+ * /__admin/clock. It works on the database file directly, so it needs no admin secret; it never makes a
+ * database of its own: commands on a folder the server has not set up would change nobody's wallet.
  */
-async function main(): Promise<void> {
+function main(): void {
+  const command = process.argv[2];
+  if (command === undefined || command === 'help' || command === '--help' || command === '-h') {
+    process.stdout.write(`${USAGE}\n`);
+    return;
+  }
   const dataDir = envText('DATA_DIR') ?? 'server/data';
+  if (!existsSync(join(dataDir, DB_FILE))) {
+    process.stderr.write(
+      `No database in ${resolve(dataDir)}: start the back-end (npm run server or npm run demo) with this ` +
+        'DATA_DIR first, or set DATA_DIR to the folder the running one uses.\n',
+    );
+    process.exitCode = 1;
+    return;
+  }
   const db = openDatabase(dataDir);
   try {
     const clock = new ShiftableClock();
     clock.setOffset(Number(getSetting(db, 'clock_offset_ms') ?? '0') || 0);
-    ensurePictures(dataDir);
-    await seedIfEmpty(db, clock.now());
     const result = runAdminCommand(db, process.argv.slice(2), clock.now());
     (result.ok ? process.stdout : process.stderr).write(`${result.output}\n`);
     process.exitCode = result.ok ? 0 : 1;
@@ -24,7 +38,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+try {
+  main();
+} catch (error: unknown) {
   process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
   process.exitCode = 1;
-});
+}

@@ -1,22 +1,37 @@
 import { envText } from './env';
+import { AdminDoor } from './http/admin_door';
 import { startServer } from './server';
 
 export { startServer } from './server';
 export type { RunningServer, StartOptions } from './server';
 
-/** `npm run server`: PORT (8787), HOST (127.0.0.1), DATA_DIR (server/data), PUBLIC_URL (optional). */
+/**
+ * `npm run server`: PORT (8787), HOST (127.0.0.1), DATA_DIR (server/data), PUBLIC_URL (optional),
+ * ADMIN_ENABLED=1 to open the test switches, with ADMIN_SECRET or a fresh secret printed at start.
+ */
 async function main(): Promise<void> {
   const portText = envText('PORT') ?? '8787';
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be 0-65535, not ${portText}`);
+  const attemptsText = envText('ATTEMPTS_PER_ADDRESS');
+  const attempts = attemptsText === undefined ? undefined : Number(attemptsText);
+  if (attempts !== undefined && (!Number.isInteger(attempts) || attempts < 1))
+    throw new Error(`ATTEMPTS_PER_ADDRESS must be a whole number of 1 or more, not ${attemptsText}`);
+  const adminSecret =
+    envText('ADMIN_ENABLED') === '1' ? (envText('ADMIN_SECRET') ?? AdminDoor.newSecret()) : undefined;
   const server = await startServer({
     port,
     host: envText('HOST') ?? '127.0.0.1',
     dataDir: envText('DATA_DIR') ?? 'server/data',
     publicUrl: envText('PUBLIC_URL'),
+    adminSecret,
+    attemptsPerAddress: attempts,
   });
   process.stdout.write(`Kunora stand-in back-end on ${server.url} (app base URL ${server.url}/api/)\n`);
+  if (adminSecret !== undefined && envText('ADMIN_SECRET') === undefined) {
+    process.stdout.write(`Test switches on ${server.url}/__admin/, header X-Admin-Secret: ${adminSecret}\n`);
+  }
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),

@@ -4,9 +4,12 @@ import { resolve } from 'node:path';
 import { ShiftableClock, systemClock, type Clock } from './clock';
 import { getSetting, openDatabase, setSetting } from './db/database';
 import { ensurePictures, seedIfEmpty } from './db/seed';
+import { AdminDoor } from './http/admin_door';
 import type { ServerContext } from './http/context';
 import { FaultInjector, lostAnswer } from './http/faults';
+import { AddressLimiter, SerialQueue } from './http/guesses';
 import { IdempotencyStore } from './http/idempotency';
+import { PictureSigner } from './http/picture_access';
 import { staticFiles } from './http/static_files';
 import { accountRoutes } from './routes/account_routes';
 import { adminRoutes } from './routes/admin_routes';
@@ -27,7 +30,16 @@ export interface StartOptions {
   publicUrl?: string;
   /** Largest accepted picture upload. */
   uploadLimitBytes?: number;
+  /**
+   * Opens the test switches under /__admin/ for callers on this machine that send this secret (in the
+   * "X-Admin-Secret" header). Absent, the door stays closed: a server shared on a host has no switches.
+   */
+  adminSecret?: string;
+  /** Wrong passwords, MPINs and "already registered" answers one caller address gets per 15 minutes. */
+  attemptsPerAddress?: number;
 }
+
+export const DEFAULT_ATTEMPTS_PER_ADDRESS = 20;
 
 export interface RunningServer {
   /** Origin of the server, e.g. http://127.0.0.1:8787 (the app's base URL is this + "/api/"). */
@@ -87,7 +99,7 @@ function buildApp(ctx: ServerContext): FastifyInstance {
     reply.header('Cache-Control', 'no-store').send({ isGameOn: getSetting(ctx.db, 'is_game_on') !== '0' }),
   );
 
-  staticFiles(app, ctx.dataDir);
+  staticFiles(app, ctx);
   authRoutes(app, ctx);
   passwordRoutes(app, ctx);
   accountRoutes(app, ctx);
@@ -132,12 +144,17 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
     faults: new FaultInjector(),
     idempotency: new IdempotencyStore(db),
+    adminDoor: new AdminDoor(options.adminSecret ?? null),
+    secretChecks: new SerialQueue(),
+    addressLimit: new AddressLimiter(options.attemptsPerAddress ?? DEFAULT_ATTEMPTS_PER_ADDRESS),
+    pictureSigner: new PictureSigner(),
   };
   const app = buildApp(ctx);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 8787, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 8787);
+  ctx.adminDoor.listenOn(host, port, options.publicUrl);
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${shownHost === '0.0.0.0' ? '127.0.0.1' : shownHost}:${String(port)}`,

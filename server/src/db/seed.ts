@@ -265,11 +265,11 @@ function seedRows(
     `INSERT INTO ledger (user_id, kind, ref_id, delta_paise, balance_after_paise, created_at)
      VALUES (?, 'opening', NULL, ?, ?, ?)`,
   );
-  insertLedger.run(demoId, rupeesToPaise(1250.5), rupeesToPaise(1250.5), created);
   insertLedger.run(secondId, rupeesToPaise(300), rupeesToPaise(300), created);
 
   seedBets(db, now, demoId, declared, random);
   seedMoneyHistory(db, now, demoId);
+  seedLedger(db, demoId, rupeesToPaise(1250.5), created);
   seedNotifications(db, now, demoId, secondId);
 
   db.prepare(
@@ -423,6 +423,62 @@ function seedBets(
   });
 }
 
+/**
+ * The demo player's wallet movements for the seeded history, as the live code would have written them: an
+ * opening amount, then each stake, winning, approved deposit, withdrawal and refund in time order, ending
+ * at the seeded balance. So the ledger's sum explains the balance the demo shows.
+ */
+function seedLedger(db: Db, userId: number, balancePaise: number, openedAt: string): void {
+  type Movement = { at: string; kind: string; ref: number; delta: number };
+  const moves: Movement[] = [];
+  const bets = db
+    .prepare('SELECT id, points, is_winner, won_paise, created_at, updated_at FROM bets WHERE user_id = ?')
+    .all(userId) as {
+    id: number;
+    points: number;
+    is_winner: number | null;
+    won_paise: number | null;
+    created_at: string;
+    updated_at: string;
+  }[];
+  for (const bet of bets) {
+    moves.push({ at: bet.created_at, kind: 'bet', ref: bet.id, delta: -bet.points * 100 });
+    if (bet.is_winner === 1 && bet.won_paise !== null && bet.won_paise > 0)
+      moves.push({ at: bet.updated_at, kind: 'winning', ref: bet.id, delta: bet.won_paise });
+  }
+  const deposits = db
+    .prepare("SELECT id, amount_paise, updated_at FROM deposits WHERE user_id = ? AND status = 'approved'")
+    .all(userId) as { id: number; amount_paise: number; updated_at: string }[];
+  for (const d of deposits)
+    moves.push({ at: d.updated_at, kind: 'deposit', ref: d.id, delta: d.amount_paise });
+  const withdrawals = db
+    .prepare('SELECT id, amount_paise, status, created_at, updated_at FROM withdrawals WHERE user_id = ?')
+    .all(userId) as {
+    id: number;
+    amount_paise: number;
+    status: string;
+    created_at: string;
+    updated_at: string;
+  }[];
+  for (const w of withdrawals) {
+    moves.push({ at: w.created_at, kind: 'withdrawal', ref: w.id, delta: -w.amount_paise });
+    if (w.status === 'rejected' || w.status === 'failed')
+      moves.push({ at: w.updated_at, kind: 'withdrawal_refund', ref: w.id, delta: w.amount_paise });
+  }
+  // Same-moment movements keep a stake before its winning and a withdrawal before its refund.
+  moves.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
+  let balance = balancePaise - moves.reduce((sum, m) => sum + m.delta, 0);
+  const insert = db.prepare(
+    `INSERT INTO ledger (user_id, kind, ref_id, delta_paise, balance_after_paise, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  insert.run(userId, 'opening', null, balance, balance, openedAt);
+  for (const move of moves) {
+    balance += move.delta;
+    insert.run(userId, move.kind, move.ref, move.delta, balance, move.at);
+  }
+}
+
 function seedMoneyHistory(db: Db, now: Date, userId: number): void {
   const at = (back: number, minute: number): string => atMinute(addDays(now, -back), minute).toISOString();
   const insertDeposit = db.prepare(
@@ -459,18 +515,20 @@ function seedMoneyHistory(db: Db, now: Date, userId: number): void {
     `INSERT INTO withdrawals (user_id, method, amount_paise, status, transaction_id, upi_number, bank_name, ifsc_code,
        ac_number, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  // A paid-out winning, late enough that every earlier request found the money it asked for: the ledger
+  // replays the history from a positive opening amount and never goes below 0.
   insertWithdrawal.run(
     userId,
     'upi',
-    50000,
+    500000,
     'success',
     'WD200001',
     'demo.player@upi',
     null,
     null,
     null,
-    at(5, 600),
-    at(5, 700),
+    at(1, 560),
+    at(1, 590),
   );
   insertWithdrawal.run(
     userId,

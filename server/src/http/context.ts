@@ -1,7 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { ShiftableClock } from '../clock';
 import type { Db } from '../db/database';
+import type { AdminDoor } from './admin_door';
 import type { FaultInjector } from './faults';
+import type { AddressLimiter, SerialQueue } from './guesses';
+import type { PictureSigner } from './picture_access';
 import type { IdempotencyStore } from './idempotency';
 
 /** What every route handler can reach. */
@@ -14,6 +17,13 @@ export interface ServerContext {
   uploadLimitBytes: number;
   faults: FaultInjector;
   idempotency: IdempotencyStore;
+  adminDoor: AdminDoor;
+  /** One player's password (or MPIN) checks run one at a time. */
+  secretChecks: SerialQueue;
+  /** Wrong guesses per caller address, beside each player's own lock. */
+  addressLimit: AddressLimiter;
+  /** Signs the short-lived addresses of players' own pictures. */
+  pictureSigner: PictureSigner;
 }
 
 const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;

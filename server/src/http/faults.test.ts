@@ -1,5 +1,5 @@
 import { request as httpRequest } from 'node:http';
-import { TestServer, type JsonRow } from '../testing/harness';
+import { TEST_ADMIN_SECRET, TestServer, type JsonRow } from '../testing/harness';
 
 let server: TestServer;
 let token: string;
@@ -18,7 +18,7 @@ const faults = async (body: Record<string, unknown>): Promise<void> => {
 
 describe('fault injection', () => {
   it('is off by default', async () => {
-    const state = await (await fetch(`${server.url}/__admin/state`)).json();
+    const state = await server.adminGet('state');
     expect(state.faults).toMatchObject({
       latencyMs: 0,
       timeout: 0,
@@ -110,7 +110,7 @@ describe('fault injection', () => {
 
   it('logs the requests it sees with their idempotency keys', async () => {
     await server.post('/api/notifications/read', {}, { token, key: 'log-key' });
-    const log = (await (await fetch(`${server.url}/__admin/requests`)).json()).requests;
+    const log = (await server.adminGet('requests')).requests;
     expect(log.at(-1)).toMatchObject({
       method: 'POST',
       path: '/api/notifications/read',
@@ -121,7 +121,11 @@ describe('fault injection', () => {
   it('refuses switches from a web page of another origin', async () => {
     const response = await fetch(`${server.url}/__admin/faults`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Origin: 'https://evil.example' },
+      headers: {
+        'Content-Type': 'application/json',
+        Origin: 'https://evil.example',
+        'X-Admin-Secret': TEST_ADMIN_SECRET,
+      },
       body: JSON.stringify({ serverError: 5 }),
     });
     expect(response.status).toBe(403);

@@ -1,4 +1,9 @@
 import { filePart, pngBytes, TestServer, type JsonRow } from '../testing/harness';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../db/database';
+import { IdempotencyStore } from './idempotency';
 
 let server: TestServer;
 let token: string;
@@ -109,5 +114,76 @@ describe('Idempotency-Key', () => {
     expect(retried.body).toMatchObject({ error: false, message: 'Bet placed successfully' });
     expect(await server.balance(token)).toBe('990.00');
     await server.adminPost('reset-faults', {});
+  });
+});
+
+describe('what makes two requests the same', () => {
+  const depositForm = (amount: string, utr: string, shade = 0): FormData => {
+    const f = new FormData();
+    f.append('method', 'upi');
+    f.append('type', 'deposit');
+    f.append('amount', amount);
+    f.append('utr_number', utr);
+    f.append('screenshot', filePart(pngBytes(0, shade)), 'shot.png');
+    return f;
+  };
+
+  it('compares every part of a multipart form: values and file contents', async () => {
+    const first = await server.postForm('/api/deposit', depositForm('500', 'UTRFORM001'), {
+      token,
+      key: 'form-key',
+    });
+    expect(first.body.error).toBe(false);
+    const cases: [string, FormData, number][] = [
+      ['the same form', depositForm('500', 'UTRFORM001'), 200],
+      ['another amount and UTR', depositForm('900', 'UTRFORM002'), 422],
+      ['another screenshot', depositForm('500', 'UTRFORM001', 7), 422],
+    ];
+    for (const [name, form, status] of cases) {
+      const reply = await server.postForm('/api/deposit', form, { token, key: 'form-key' });
+      expect([name, reply.status]).toEqual([name, status]);
+      if (status === 200) expect(reply.body).toEqual(first.body);
+    }
+    const history = (await server.get('/api/deposit-history', { token })).body.data.deposits as JsonRow[];
+    expect(history.filter((d) => String(d.utr_number).startsWith('UTRFORM'))).toHaveLength(1);
+  });
+
+  it('reads a JSON body the same whatever the order of its keys', async () => {
+    const first = await server.post('/api/place-bet', bet, { token, key: 'order-key' });
+    const reordered = Object.fromEntries(Object.entries(bet).reverse());
+    const again = await server.post('/api/place-bet', reordered, { token, key: 'order-key' });
+    expect([again.status, again.headers.get('idempotent-replayed')]).toEqual([200, 'true']);
+    expect(again.body).toEqual(first.body);
+    expect(await server.balance(token)).toBe('990.00');
+  });
+});
+
+describe('keeping keys for a day', () => {
+  it('forgets keys older than a day, on disk and in memory', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kunora-keys-'));
+    const db = openDatabase(dir);
+    try {
+      let now = Date.UTC(2025, 2, 5, 8);
+      const store = new IdempotencyStore(db, () => now);
+      const remember = async (key: string, memoryOnly: boolean): Promise<void> => {
+        const outcome = await store.begin('user:1', '/api/x', key, 'f');
+        if (outcome.kind !== 'fresh') throw new Error('expected a fresh key');
+        outcome.finish({ status: 200, body: { error: false, message: key, data: null } }, memoryOnly);
+      };
+      await remember('on-disk', false);
+      await remember('in-memory', true);
+      now += 23 * 60 * 60 * 1000;
+      expect((await store.begin('user:1', '/api/x', 'on-disk', 'f')).kind).toBe('replay');
+      expect((await store.begin('user:1', '/api/x', 'in-memory', 'f')).kind).toBe('replay');
+      now += 2 * 60 * 60 * 1000;
+      // A newer answer sweeps the old rows on its way.
+      await remember('newer', false);
+      const keys = db.prepare('SELECT idem_key FROM idempotency ORDER BY idem_key').all();
+      expect(keys).toEqual([{ idem_key: 'newer' }]);
+      expect((await store.begin('user:1', '/api/x', 'in-memory', 'f')).kind).toBe('fresh');
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,8 +1,22 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { Answer } from './envelope';
+import type { MultipartForm } from './uploads';
 
-const MEMORY_TTL_MS = 24 * 60 * 60 * 1000;
+/** How long a key is remembered: a retry comes within minutes, a day leaves room for a device offline. */
+export const KEY_TTL_MS = 24 * 60 * 60 * 1000;
+/** Old keys are swept at most this often, on the way of a new answer. */
+const PRUNE_EVERY_MS = 60 * 1000;
+
+/** The same value with the keys of every object in sorted order, so key order does not change a digest. */
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return Object.fromEntries(entries.map(([k, v]) => [k, canonical(v)]));
+  }
+  return value;
+}
 
 interface StoredAnswer {
   fingerprint: string;
@@ -23,12 +37,36 @@ export class IdempotencyStore {
   private readonly inFlight = new Map<string, { fingerprint: string; done: Promise<Answer> }>();
   private readonly memory = new Map<string, StoredAnswer & { expires: number }>();
 
-  constructor(private readonly db: Db) {}
+  private prunedAt = 0;
 
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.prune();
+  }
+
+  /** A digest of a JSON body that ignores the order of object keys. */
   static fingerprintOf(body: unknown): string {
     return createHash('sha256')
-      .update(JSON.stringify(body ?? null))
+      .update(JSON.stringify(canonical(body ?? null)))
       .digest('hex');
+  }
+
+  /** A digest of a multipart form: every text field by name and value, every file by name and digest. */
+  static fingerprintOfForm(form: MultipartForm): string {
+    return IdempotencyStore.fingerprintOf({
+      fields: form.fields,
+      files: form.files.map((f) => [f.field, f.digest]).sort(),
+    });
+  }
+
+  /** Forgets the keys older than a day, in memory and on disk. */
+  prune(): void {
+    const now = this.now();
+    this.prunedAt = now;
+    this.db.prepare('DELETE FROM idempotency WHERE created_at <= ?').run(now - KEY_TTL_MS);
+    for (const [id, entry] of this.memory) if (entry.expires <= now) this.memory.delete(id);
   }
 
   async begin(scope: string, path: string, key: string, fingerprint: string): Promise<IdempotencyOutcome> {
@@ -61,14 +99,16 @@ export class IdempotencyStore {
   private lookup(id: string, scope: string, path: string, key: string): StoredAnswer | undefined {
     const inMemory = this.memory.get(id);
     if (inMemory !== undefined) {
-      if (inMemory.expires > Date.now()) return inMemory;
+      if (inMemory.expires > this.now()) return inMemory;
       this.memory.delete(id);
     }
     const row = this.db
       .prepare(
-        'SELECT fingerprint, status, body FROM idempotency WHERE scope = ? AND path = ? AND idem_key = ?',
+        `SELECT fingerprint, status, body FROM idempotency
+         WHERE scope = ? AND path = ? AND idem_key = ? AND created_at > ?`,
       )
-      .get(scope, path, key) as { fingerprint: string; status: number; body: string } | undefined;
+      .get(scope, path, key, this.now() - KEY_TTL_MS) as
+      { fingerprint: string; status: number; body: string } | undefined;
     if (row === undefined) return undefined;
     return {
       fingerprint: row.fingerprint,
@@ -84,13 +124,15 @@ export class IdempotencyStore {
     stored: StoredAnswer,
     memoryOnly: boolean,
   ): void {
+    if (this.now() - this.prunedAt >= PRUNE_EVERY_MS) this.prune();
     if (memoryOnly) {
-      this.memory.set(id, { ...stored, expires: Date.now() + MEMORY_TTL_MS });
+      this.memory.set(id, { ...stored, expires: this.now() + KEY_TTL_MS });
       return;
     }
+    // A row past its day may still be there (swept only now and then): the new answer takes its place.
     this.db
       .prepare(
-        `INSERT OR IGNORE INTO idempotency (scope, path, idem_key, fingerprint, status, body, created_at)
+        `INSERT OR REPLACE INTO idempotency (scope, path, idem_key, fingerprint, status, body, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
@@ -100,7 +142,7 @@ export class IdempotencyStore {
         stored.fingerprint,
         stored.answer.status,
         JSON.stringify(stored.answer.body),
-        Date.now(),
+        this.now(),
       );
   }
 }

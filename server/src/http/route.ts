@@ -4,18 +4,22 @@ import type { ServerContext } from './context';
 import { refuse, unauthenticated, type Answer } from './envelope';
 import { headerText } from './faults';
 import { IdempotencyStore } from './idempotency';
+import { discardForm, discardRest, readForm, type FormSpec, type MultipartForm } from './uploads';
 
 export interface HandlerArgs {
   request: FastifyRequest;
   ctx: ServerContext;
   /** The signed-in player; always present on routes with `auth: true`. */
   user: UserRow;
+  /** The multipart form of a route that takes one (its files are deleted after the answer unless kept). */
+  form: MultipartForm | null;
 }
 
 export interface PublicHandlerArgs {
   request: FastifyRequest;
   ctx: ServerContext;
   user: UserRow | null;
+  form: MultipartForm | null;
 }
 
 /** A handler may mark its answer as holding a secret, so the idempotency store keeps it off disk. */
@@ -24,7 +28,8 @@ export type HandlerResult = Answer & { holdsSecret?: boolean };
 interface RouteSpec {
   method: 'GET' | 'POST';
   url: string;
-  multipart?: boolean;
+  /** A multipart route: the parts it takes; the form is read (files streamed to disk) before the handler. */
+  form?: FormSpec;
   /**
    * The request body holds a password or an MPIN. The store recognises a repeat by a digest of the
    * body, and a digest of a short secret is easily reversed, so every answer stays in memory only.
@@ -48,42 +53,71 @@ function register(
   ctx: ServerContext,
   spec: RouteSpec,
   needsUser: boolean,
-  handler: (request: FastifyRequest, user: UserRow | null) => Promise<HandlerResult> | HandlerResult,
+  handler: (
+    request: FastifyRequest,
+    user: UserRow | null,
+    form: MultipartForm | null,
+  ) => Promise<HandlerResult> | HandlerResult,
 ): void {
   app.route({
     method: spec.method,
     url: `/api/${spec.url}`,
     handler: async (request, reply) => {
       const user = authenticate(ctx.db, request);
-      if (needsUser && user === null) return answerWith(reply, unauthenticated(), false);
-      const key = spec.method === 'POST' ? headerText(request.headers['idempotency-key']) : null;
-      if (key === null) return answerWith(reply, await handler(request, user), false);
-      if (!KEY_PATTERN.test(key)) return answerWith(reply, refuse('Invalid Idempotency-Key', 400), false);
-      const scope = user === null ? 'anon' : `user:${String(user.id)}`;
-      const path = request.url.split('?')[0];
-      const fingerprint =
-        spec.multipart === true ? 'multipart' : IdempotencyStore.fingerprintOf(request.body);
-      const outcome = await ctx.idempotency.begin(scope, path, key, fingerprint);
-      if (outcome.kind === 'mismatch') {
-        return answerWith(
-          reply,
-          refuse('This Idempotency-Key was already used for a different request', 422),
-          false,
-        );
+      if (needsUser && user === null) {
+        // An upload without a session is read into nothing, never onto disk.
+        if (spec.form !== undefined) await discardRest(request);
+        return answerWith(reply, unauthenticated(), false);
       }
-      if (outcome.kind === 'replay') return answerWith(reply, outcome.answer, true);
-      let result: HandlerResult = refuse('Something went wrong on the server', 500);
+      let form: MultipartForm | null = null;
+      if (spec.form !== undefined) {
+        const read = await readForm(request, spec.form, ctx.dataDir, ctx.uploadLimitBytes);
+        if (!read.ok) return answerWith(reply, refuse(read.message), false);
+        form = read.form;
+      }
       try {
-        result = await handler(request, user);
+        await answerOnce(request, reply, user, form);
       } finally {
-        outcome.finish(
-          { status: result.status, body: result.body },
-          result.holdsSecret === true || spec.secretBody === true,
-        );
+        // Pictures the handler kept were moved away; whatever is left was only a part of this request.
+        discardForm(form);
       }
-      return answerWith(reply, result, false);
+      return undefined;
     },
   });
+
+  async function answerOnce(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    user: UserRow | null,
+    form: MultipartForm | null,
+  ): Promise<void> {
+    const key = spec.method === 'POST' ? headerText(request.headers['idempotency-key']) : null;
+    if (key === null) return answerWith(reply, await handler(request, user, form), false);
+    if (!KEY_PATTERN.test(key)) return answerWith(reply, refuse('Invalid Idempotency-Key', 400), false);
+    const scope = user === null ? 'anon' : `user:${String(user.id)}`;
+    const path = request.url.split('?')[0];
+    const fingerprint =
+      form !== null ? IdempotencyStore.fingerprintOfForm(form) : IdempotencyStore.fingerprintOf(request.body);
+    const outcome = await ctx.idempotency.begin(scope, path, key, fingerprint);
+    if (outcome.kind === 'mismatch') {
+      return answerWith(
+        reply,
+        refuse('This Idempotency-Key was already used for a different request', 422),
+        false,
+      );
+    }
+    if (outcome.kind === 'replay') return answerWith(reply, outcome.answer, true);
+    let result: HandlerResult = refuse('Something went wrong on the server', 500);
+    try {
+      result = await handler(request, user, form);
+    } finally {
+      outcome.finish(
+        { status: result.status, body: result.body },
+        result.holdsSecret === true || spec.secretBody === true,
+      );
+    }
+    return answerWith(reply, result, false);
+  }
 }
 
 export function userRoute(
@@ -92,9 +126,9 @@ export function userRoute(
   spec: RouteSpec,
   handler: (args: HandlerArgs) => Promise<HandlerResult> | HandlerResult,
 ): void {
-  register(app, ctx, spec, true, (request, user) => {
+  register(app, ctx, spec, true, (request, user, form) => {
     if (user === null) return unauthenticated();
-    return handler({ request, ctx, user });
+    return handler({ request, ctx, user, form });
   });
 }
 
@@ -104,5 +138,5 @@ export function publicRoute(
   spec: RouteSpec,
   handler: (args: PublicHandlerArgs) => Promise<HandlerResult> | HandlerResult,
 ): void {
-  register(app, ctx, spec, false, (request, user) => handler({ request, ctx, user }));
+  register(app, ctx, spec, false, (request, user, form) => handler({ request, ctx, user, form }));
 }

@@ -6,7 +6,6 @@ import { localIso } from '../clock';
 import { paiseToText } from '../domain/money';
 import { withdrawWindow } from '../domain/withdraw_window';
 import type { UserRow } from './auth';
-import { pictureUrl } from './context';
 
 /** Leaves out keys whose value is null, for records the app reads as "absent or text". */
 function withoutNulls(record: Record<string, unknown>): Record<string, unknown> {
@@ -142,7 +141,11 @@ export interface DepositRow {
   updated_at: string;
 }
 
-export function depositRecord(origin: string, row: DepositRow): Record<string, unknown> {
+/** `pictureLink` gives the address of the player's own picture (see privatePictureLinks). */
+export function depositRecord(
+  pictureLink: (path: string | null) => string | null,
+  row: DepositRow,
+): Record<string, unknown> {
   return withoutNulls({
     id: row.id,
     method: row.method,
@@ -153,7 +156,7 @@ export function depositRecord(origin: string, row: DepositRow): Record<string, u
     updated_at: row.updated_at,
     upi_number: row.upi_number,
     utr_number: row.utr_number,
-    screenshot: pictureUrl(origin, row.screenshot_path),
+    screenshot: pictureLink(row.screenshot_path),
     bank_name: row.bank_name,
     ifsc_code: row.ifsc_code,
     ac_number: row.ac_number,
@@ -232,7 +235,11 @@ export interface KycRow {
   updated_at: string;
 }
 
-export function kycRecord(origin: string, userId: number, row: KycRow | undefined): Record<string, unknown> {
+export function kycRecord(
+  pictureLink: (path: string | null) => string | null,
+  userId: number,
+  row: KycRow | undefined,
+): Record<string, unknown> {
   if (row === undefined) {
     return {
       user_id: userId,
@@ -252,8 +259,8 @@ export function kycRecord(origin: string, userId: number, row: KycRow | undefine
   }
   return {
     user_id: row.user_id,
-    aadhar_front_image: pictureUrl(origin, row.aadhar_front_path),
-    aadhar_back_image: pictureUrl(origin, row.aadhar_back_path),
+    aadhar_front_image: pictureLink(row.aadhar_front_path),
+    aadhar_back_image: pictureLink(row.aadhar_back_path),
     bank_name: row.bank_name,
     ac_number: row.ac_number,
     ifsc_code: row.ifsc_code,

@@ -1,11 +1,25 @@
 import type { FastifyRequest } from 'fastify';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { imageSize } from 'image-size';
+import { createHash } from 'node:crypto';
+import { createWriteStream, mkdirSync, openSync, readSync, closeSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { randomName } from '../domain/secrets';
+
+/** The parts one endpoint takes: anything else in the form is refused unread. */
+export interface FormSpec {
+  fields: readonly string[];
+  files: readonly string[];
+}
 
 export interface UploadedFile {
   field: string;
-  bytes: Buffer;
+  /** Where the part was streamed to while it arrived; gone once the request is over. */
+  tempPath: string;
+  size: number;
+  /** SHA-256 of the part, hex: what the idempotency fingerprint compares. */
+  digest: string;
 }
 
 export interface MultipartForm {
@@ -16,50 +30,183 @@ export interface MultipartForm {
 /** A multipart form as read, or the refusal text when it cannot be used. */
 export type FormResult = { ok: true; form: MultipartForm } | { ok: false; message: string };
 
-function isFileTooLarge(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE'
-  );
+const FIELD_LIMIT_BYTES = 1000;
+/** Enough of a file's start to find its dimensions (a JPEG's frame header follows its metadata). */
+const HEADER_BYTES = 512 * 1024;
+
+function errorCode(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string'
+    ? error.code
+    : undefined;
 }
 
-/** Reads every part of a multipart request into memory (files are capped by the server's upload limit). */
-export async function readForm(request: FastifyRequest, limitBytes: number): Promise<FormResult> {
+function tooLarge(limitBytes: number): FormResult {
+  return {
+    ok: false,
+    message: `Picture is too large (at most ${String(Math.round(limitBytes / 1048576))} MB)`,
+  };
+}
+
+/** Where parts are written while they arrive: beside the uploads, so a kept one is only renamed. */
+function incomingDir(dataDir: string): string {
+  const dir = join(dataDir, 'incoming');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Deletes the parts of a form that were not kept. */
+export function discardForm(form: MultipartForm | null): void {
+  for (const file of form?.files ?? []) rmSync(file.tempPath, { force: true });
+}
+
+/**
+ * Reads a multipart request by streaming: each file part of a field the endpoint takes goes to a file on
+ * disk with its digest taken on the way, and the size limit stops the part as soon as it is passed. A part
+ * in any other field, a second part in one field or an oversized text refuses the whole form.
+ */
+export async function readForm(
+  request: FastifyRequest,
+  spec: FormSpec,
+  dataDir: string,
+  limitBytes: number,
+): Promise<FormResult> {
+  const result = await readParts(request, spec, dataDir, limitBytes);
+  if (!result.ok) await discardRest(request);
+  return result;
+}
+
+/**
+ * Reads what is left of a refused request's body into nothing: the answer goes out once the body is over,
+ * so the connection stays usable for the caller's next request, and no byte of it is kept.
+ */
+export function discardRest(request: FastifyRequest): Promise<void> {
+  const raw = request.raw;
+  raw.unpipe();
+  if (raw.readableEnded) return Promise.resolve();
+  return new Promise((resolve) => {
+    raw.once('end', resolve);
+    raw.once('close', resolve);
+    raw.once('error', resolve);
+    raw.resume();
+  });
+}
+
+async function readParts(
+  request: FastifyRequest,
+  spec: FormSpec,
+  dataDir: string,
+  limitBytes: number,
+): Promise<FormResult> {
   if (!request.isMultipart()) return { ok: false, message: 'Expected a multipart form' };
   const form: MultipartForm = { fields: {}, files: [] };
+  const limits = {
+    fileSize: limitBytes,
+    // One more of each than the endpoint takes, so that the first extra part is named in the refusal.
+    files: spec.files.length + 1,
+    fields: spec.fields.length + 1,
+    parts: spec.files.length + spec.fields.length + 2,
+    fieldSize: FIELD_LIMIT_BYTES,
+  };
   try {
-    for await (const part of request.parts({ limits: { fileSize: limitBytes, files: 4, fields: 30 } })) {
-      if (part.type === 'file') form.files.push({ field: part.fieldname, bytes: await part.toBuffer() });
-      else if (typeof part.value === 'string') form.fields[part.fieldname] = part.value;
+    for await (const part of request.parts({ limits })) {
+      const known = part.type === 'file' ? spec.files : spec.fields;
+      const repeated =
+        part.type === 'file'
+          ? form.files.some((f) => f.field === part.fieldname)
+          : Object.prototype.hasOwnProperty.call(form.fields, part.fieldname);
+      if (!known.includes(part.fieldname) || repeated) {
+        if (part.type === 'file') part.file.resume();
+        discardForm(form);
+        return { ok: false, message: `Unexpected form field "${part.fieldname.slice(0, 40)}"` };
+      }
+      if (part.type === 'field') {
+        if (part.valueTruncated || typeof part.value !== 'string') {
+          discardForm(form);
+          return { ok: false, message: 'A form field is too long' };
+        }
+        form.fields[part.fieldname] = part.value;
+        continue;
+      }
+      const tempPath = join(incomingDir(dataDir), randomName());
+      const file: UploadedFile = { field: part.fieldname, tempPath, size: 0, digest: '' };
+      form.files.push(file);
+      const hash = createHash('sha256');
+      const measure = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          hash.update(chunk);
+          file.size += chunk.length;
+          done(null, chunk);
+        },
+      });
+      await pipeline(part.file, measure, createWriteStream(tempPath, { flags: 'wx' }));
+      if (part.file.truncated) {
+        discardForm(form);
+        return tooLarge(limitBytes);
+      }
+      file.digest = hash.digest('hex');
     }
   } catch (error) {
-    if (isFileTooLarge(error)) {
-      return {
-        ok: false,
-        message: `Picture is too large (at most ${String(Math.round(limitBytes / 1048576))} MB)`,
-      };
-    }
+    discardForm(form);
+    if (errorCode(error) === 'FST_REQ_FILE_TOO_LARGE') return tooLarge(limitBytes);
+    if (
+      errorCode(error) === 'FST_FILES_LIMIT' ||
+      errorCode(error) === 'FST_FIELDS_LIMIT' ||
+      errorCode(error) === 'FST_PARTS_LIMIT'
+    )
+      return { ok: false, message: 'The form has more parts than this request takes' };
     return { ok: false, message: 'The upload could not be read. Please try again.' };
   }
   return { ok: true, form };
 }
 
-/** The picture kind from its first bytes (not from the name or the declared type), or null. */
-export function pictureKind(bytes: Buffer): 'png' | 'jpg' | null {
-  if (
-    bytes.length >= 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return 'png';
+export type PictureKind = 'png' | 'jpg';
+
+/**
+ * The picture kind of a file when it really is one: its first bytes name PNG or JPEG and its header
+ * decodes to dimensions of that same kind. A signature followed by anything else is no picture.
+ */
+export function pictureKindOf(path: string): PictureKind | null {
+  const head = Buffer.alloc(HEADER_BYTES);
+  const fd = openSync(path, 'r');
+  let length: number;
+  try {
+    length = readSync(fd, head, 0, HEADER_BYTES, 0);
+  } finally {
+    closeSync(fd);
   }
+  return pictureKind(head.subarray(0, length));
+}
+
+export function pictureKind(bytes: Uint8Array): PictureKind | null {
+  const claimed = signatureKind(bytes);
+  if (claimed === null) return null;
+  try {
+    const size = imageSize(bytes);
+    const decoded = size.type === 'jpg' ? 'jpg' : size.type === 'png' ? 'png' : null;
+    if (decoded !== claimed || !(size.width > 0 && size.height > 0)) return null;
+    return claimed;
+  } catch {
+    return null;
+  }
+}
+
+function signatureKind(bytes: Uint8Array): PictureKind | null {
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return 'png';
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
   return null;
 }
 
-/** Stores an uploaded picture under a random name; returns its path below the static folder. */
-export function savePicture(dataDir: string, bytes: Buffer, kind: 'png' | 'jpg'): string {
+/** Keeps an uploaded picture under a random name; returns its path below the static folder. */
+export function savePicture(dataDir: string, file: UploadedFile, kind: PictureKind): string {
   const relative = `uploads/${randomName()}.${kind}`;
-  const dir = join(dataDir, 'static', 'uploads');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dataDir, 'static', relative), bytes, { flag: 'wx' });
+  mkdirSync(join(dataDir, 'static', 'uploads'), { recursive: true });
+  renameSync(file.tempPath, join(dataDir, 'static', relative));
   return relative;
+}
+
+/** Deletes a stored upload that nothing refers to any more (generated pictures are left alone). */
+export function deleteUpload(dataDir: string, relative: string | null): void {
+  if (relative === null || !/^uploads\/[a-f0-9]+\.(png|jpg)$/.test(relative)) return;
+  rmSync(join(dataDir, 'static', relative), { force: true });
 }

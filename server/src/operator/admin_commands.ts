@@ -11,10 +11,10 @@ export interface CommandResult {
   output: string;
 }
 
-const USAGE = `Operator commands:
+export const USAGE = `Operator commands:
   pending                          list deposits and withdrawals waiting for the operator
-  approve-deposit ID               credit a pending deposit to the player's wallet
-  reject-deposit ID                refuse a pending deposit
+  approve-deposit ID|REFERENCE     credit a pending deposit to the player's wallet (id or "DEP100006")
+  reject-deposit ID|REFERENCE      refuse a pending deposit
   pay-withdrawal ID                mark a processing withdrawal as paid (success)
   reject-withdrawal ID             refuse a processing withdrawal and refund its amount
   fail-withdrawal ID               mark a processing withdrawal as failed and refund its amount
@@ -42,12 +42,23 @@ interface MoneyRow {
   transaction_id: string;
 }
 
+/** A deposit named by its row id ("6") or by the reference the player sees ("DEP100006"). */
+function findDeposit(db: Db, text: string | undefined): MoneyRow | null | undefined {
+  if (text !== undefined && /^DEP\d{1,12}$/i.test(text)) {
+    return db.prepare('SELECT * FROM deposits WHERE transaction_id = ?').get(text.toUpperCase()) as
+      MoneyRow | undefined;
+  }
+  const id = idArg(text);
+  if (id === null) return null;
+  return db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as MoneyRow | undefined;
+}
+
 function decideDeposit(db: Db, idText: string | undefined, approve: boolean, at: string): CommandResult {
-  const id = idArg(idText);
-  if (id === null) return fail('Give the deposit id');
+  if (findDeposit(db, idText) === null) return fail('Give the deposit id or its reference (DEP...)');
   return db.transaction((): CommandResult => {
-    const row = db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as MoneyRow | undefined;
-    if (row === undefined) return fail(`No deposit ${String(id)}`);
+    const row = findDeposit(db, idText);
+    if (row === undefined || row === null) return fail(`No deposit ${idText ?? ''}`);
+    const id = row.id;
     if (row.status !== 'pending') return fail(`Deposit ${String(id)} is ${row.status}, not pending`);
     const status = approve ? 'approved' : 'rejected';
     db.prepare('UPDATE deposits SET status = ?, updated_at = ? WHERE id = ?').run(status, at, id);
@@ -64,7 +75,7 @@ function decideDeposit(db: Db, idText: string | undefined, approve: boolean, at:
         at,
       );
     }
-    return done(`Deposit ${String(id)} ${status} (₹${amount})`);
+    return done(`Deposit ${String(id)} (${row.transaction_id}) ${status} (₹${amount})`);
   })();
 }
 
@@ -211,11 +222,12 @@ function userIdByMobile(db: Db, mobile: string | undefined): number | null {
 function pending(db: Db): CommandResult {
   const deposits = db
     .prepare(
-      `SELECT deposits.id, users.mobile, amount_paise, method, utr_number, deposits.created_at FROM deposits
+      `SELECT deposits.id, transaction_id, users.mobile, amount_paise, method, utr_number, deposits.created_at FROM deposits
        JOIN users ON users.id = deposits.user_id WHERE deposits.status = 'pending' ORDER BY deposits.id`,
     )
     .all() as {
     id: number;
+    transaction_id: string;
     mobile: string;
     amount_paise: number;
     method: string;
@@ -231,7 +243,7 @@ function pending(db: Db): CommandResult {
     'Pending deposits:',
     ...deposits.map(
       (d) =>
-        `  #${String(d.id)} ${d.mobile} ₹${paiseToText(d.amount_paise)} ${d.method} UTR ${d.utr_number ?? '-'}`,
+        `  #${String(d.id)} ${d.mobile} ₹${paiseToText(d.amount_paise)} ${d.method} UTR ${d.utr_number ?? '-'} ${d.transaction_id}`,
     ),
     'Processing withdrawals:',
     ...withdrawals.map((w) => `  #${String(w.id)} ${w.mobile} ₹${paiseToText(w.amount_paise)} ${w.method}`),

@@ -132,10 +132,10 @@ describe('kyc', () => {
     expect((await fetch(first.body.data.aadhar_front_image)).status).toBe(200);
 
     const second = await server.postForm('/api/post-kyc', kycForm({ city: 'Mumbai' }), { token: ravi });
-    expect(second.body.data).toMatchObject({
-      city: 'Mumbai',
-      aadhar_front_image: first.body.data.aadhar_front_image,
-    });
+    // The same stored picture (its address is signed afresh, so only the part before the query is compared).
+    const stored = (url: string): string => url.split('?')[0];
+    expect(second.body.data.city).toBe('Mumbai');
+    expect(stored(second.body.data.aadhar_front_image)).toBe(stored(first.body.data.aadhar_front_image));
     expect((await server.admin('set-kyc-status', SECOND_PLAYER.mobile, 'verified')).ok).toBe(true);
     expect((await server.get('/api/get-kyc', { token: ravi })).body.data.status).toBe('verified');
   });

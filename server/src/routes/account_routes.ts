@@ -6,9 +6,10 @@ import { loadUser } from '../http/auth';
 import { originFor, pictureUrl, type ServerContext } from '../http/context';
 import { ok, refuse } from '../http/envelope';
 import { Input } from '../http/input';
+import { privatePictureLinks } from '../http/picture_access';
 import { publicRoute, userRoute } from '../http/route';
 import { kycRecord, profileRecord, userRecord, type KycRow } from '../http/serializers';
-import { pictureKind, readForm, savePicture } from '../http/uploads';
+import { deleteUpload, pictureKindOf, savePicture, type FormSpec, type UploadedFile } from '../http/uploads';
 
 const KYC_TEXT_FIELDS = [
   'bank_name',
@@ -21,6 +22,9 @@ const KYC_TEXT_FIELDS = [
   'state',
   'upi',
 ] as const;
+
+const KYC_PICTURES = ['aadhar_front_image', 'aadhar_back_image'] as const;
+const KYC_FORM: FormSpec = { fields: KYC_TEXT_FIELDS, files: KYC_PICTURES };
 
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -78,13 +82,11 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     db.prepare('SELECT * FROM kyc WHERE user_id = ?').get(userId) as KycRow | undefined;
 
   userRoute(app, ctx, { method: 'GET', url: 'get-kyc' }, ({ request, user }) =>
-    ok('KYC details', kycRecord(originFor(ctx, request), user.id, kycOf(user.id))),
+    ok('KYC details', kycRecord(privatePictureLinks(ctx, request), user.id, kycOf(user.id))),
   );
 
-  userRoute(app, ctx, { method: 'POST', url: 'post-kyc', multipart: true }, async ({ request, user }) => {
-    const read = await readForm(request, ctx.uploadLimitBytes);
-    if (!read.ok) return refuse(read.message);
-    const { fields, files } = read.form;
+  userRoute(app, ctx, { method: 'POST', url: 'post-kyc', form: KYC_FORM }, ({ request, user, form }) => {
+    const { fields, files } = form ?? { fields: {}, files: [] };
     const text = (key: string): string => (fields[key] ?? '').trim();
     if (text('bank_name') === '') return refuse('Bank name is required');
     if (text('ac_number') === '') return refuse('Account number is required');
@@ -92,17 +94,19 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (text('pan_number') === '') return refuse('PAN number is required');
     if (text('mobile_number').length < 10) return refuse('Valid mobile number is required');
     if (KYC_TEXT_FIELDS.some((key) => text(key).length > 200)) return refuse('A KYC field is too long');
-    const pictures: Partial<Record<'aadhar_front_image' | 'aadhar_back_image', Buffer>> = {};
+    const pictures: Partial<
+      Record<(typeof KYC_PICTURES)[number], { file: UploadedFile; kind: 'png' | 'jpg' }>
+    > = {};
     for (const file of files) {
-      if (file.field !== 'aadhar_front_image' && file.field !== 'aadhar_back_image') continue;
-      if (pictureKind(file.bytes) === null) return refuse('Aadhar photos must be PNG or JPEG pictures');
-      pictures[file.field] = file.bytes;
+      const kind = pictureKindOf(file.tempPath);
+      if (kind === null) return refuse('Aadhar photos must be PNG or JPEG pictures');
+      if (file.field === 'aadhar_front_image' || file.field === 'aadhar_back_image')
+        pictures[file.field] = { file, kind };
     }
-    const stored = (bytes: Buffer | undefined, previous: string | null): string | null => {
-      if (bytes === undefined) return previous;
-      const kind = pictureKind(bytes);
-      return kind === null ? previous : savePicture(ctx.dataDir, bytes, kind);
-    };
+    const stored = (
+      picked: { file: UploadedFile; kind: 'png' | 'jpg' } | undefined,
+      previous: string | null,
+    ) => (picked === undefined ? previous : savePicture(ctx.dataDir, picked.file, picked.kind));
     const before = kycOf(user.id);
     const front = stored(pictures.aadhar_front_image, before?.aadhar_front_path ?? null);
     const back = stored(pictures.aadhar_back_image, before?.aadhar_back_path ?? null);
@@ -116,9 +120,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
          mobile_number = excluded.mobile_number, address = excluded.address, city = excluded.city,
          state = excluded.state, upi = excluded.upi, status = 'pending', updated_at = excluded.updated_at`,
     ).run(user.id, front, back, ...KYC_TEXT_FIELDS.map(text), ctx.clock.now().toISOString());
+    // A replaced photo is nobody's any more: it does not stay readable on disk.
+    if (front !== before?.aadhar_front_path) deleteUpload(ctx.dataDir, before?.aadhar_front_path ?? null);
+    if (back !== before?.aadhar_back_path) deleteUpload(ctx.dataDir, before?.aadhar_back_path ?? null);
     return ok(
       'KYC details submitted successfully',
-      kycRecord(originFor(ctx, request), user.id, kycOf(user.id)),
+      kycRecord(privatePictureLinks(ctx, request), user.id, kycOf(user.id)),
     );
   });
 }

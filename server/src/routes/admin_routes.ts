@@ -1,40 +1,24 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { getSetting, setSetting } from '../db/database';
 import type { ServerContext } from '../http/context';
-import { headerText } from '../http/faults';
 import { Input } from '../http/input';
 import { runAdminCommand } from '../operator/admin_commands';
-
-export function isLoopback(address: string | undefined): boolean {
-  if (address === undefined) return false;
-  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return plain === '::1' || /^127(\.\d{1,3}){3}$/.test(plain);
-}
-
-/** A web page may not drive these switches: only callers on this machine that send no foreign Origin. */
-function allowed(request: FastifyRequest): boolean {
-  if (!isLoopback(request.socket.remoteAddress)) return false;
-  const origin = headerText(request.headers.origin);
-  if (origin === null) return true;
-  try {
-    const host = new URL(origin).hostname.replace(/^\[|\]$/g, '');
-    return host === 'localhost' || isLoopback(host);
-  } catch {
-    return false;
-  }
-}
 
 async function answer(reply: FastifyReply, status: number, body: Record<string, unknown>): Promise<void> {
   await reply.code(status).send(body);
 }
 
-/** Test switches under /__admin/: faults, the status document, the clock and the operator commands. */
+/**
+ * Test switches under /__admin/: faults, the status document, the clock and the operator commands. The
+ * door (see AdminDoor) answers 404 to everything while the server runs without an admin secret.
+ */
 export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, faults, clock } = ctx;
 
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/__admin/')) return;
-    if (!allowed(request)) await answer(reply, 403, { ok: false, message: 'Only from this machine' });
+    const refusal = ctx.adminDoor.refusal(request);
+    if (refusal !== null) await answer(reply, refusal.status, { ok: false, message: refusal.message });
   });
 
   const state = (): Record<string, unknown> => ({
@@ -58,6 +42,8 @@ export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/__admin/reset-faults', async (_request, reply) => {
     faults.reset();
+    // The browser suite signs in from one address all day: each test starts with its attempts unused.
+    ctx.addressLimit.reset();
     return answer(reply, 200, state());
   });
 

@@ -1,42 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { bearerToken, createSession, endSession, loadUser, type UserRow } from '../http/auth';
+import { bearerToken, createSession, endSession, loadUser } from '../http/auth';
 import type { ServerContext } from '../http/context';
 import { ok, refuse } from '../http/envelope';
+import { callerAddress, checkGuess } from '../http/guesses';
 import { Input } from '../http/input';
 import { publicRoute, userRoute } from '../http/route';
 import { userRecord } from '../http/serializers';
 import { hashSecret, newToken, verifySecret } from '../domain/secrets';
 
-const MAX_FAILURES = 5;
-const LOCK_MINUTES = 15;
 const AGE_CONFIRMATION_NEEDED = 'Please confirm that you are 18 or older';
 /** Compared against when the mobile number is unknown, so both refusals take the same time. */
 const DUMMY_HASH_PROMISE = hashSecret('not-a-real-password');
-
-export function lockedMessage(until: number): string | null {
-  const left = until - Date.now();
-  if (left <= 0) return null;
-  const minutes = Math.max(1, Math.ceil(left / 60000));
-  return `Too many wrong attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
-}
-
-/**
- * Counts one wrong password or MPIN; the fifth in a row locks that check for a while.
- * Returns the lock message when this failure started a lock.
- */
-export function recordFailure(ctx: ServerContext, userId: number, check: 'login' | 'mpin'): string | null {
-  const { failures } = ctx.db
-    .prepare(
-      `UPDATE users SET ${check}_failures = ${check}_failures + 1 WHERE id = ? RETURNING ${check}_failures AS failures`,
-    )
-    .get(userId) as { failures: number };
-  if (failures < MAX_FAILURES) return null;
-  const until = Date.now() + LOCK_MINUTES * 60000;
-  ctx.db
-    .prepare(`UPDATE users SET ${check}_failures = 0, ${check}_locked_until = ? WHERE id = ?`)
-    .run(until, userId);
-  return lockedMessage(until);
-}
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -47,20 +21,28 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const passwordRaw = input.raw('password');
     const password = typeof passwordRaw === 'string' ? passwordRaw.trim() : '';
     if (login === '' || password === '') return refuse('Please enter mobile & password.');
-    const user = db.prepare('SELECT * FROM users WHERE mobile = ? OR username = ?').get(login, login) as
-      UserRow | undefined;
-    if (user === undefined) {
+    const found = db.prepare('SELECT id FROM users WHERE mobile = ? OR username = ?').get(login, login) as
+      { id: number } | undefined;
+    if (found === undefined) {
+      // A guess at an unknown number counts for the address too, and takes as long as a real check.
+      const address = callerAddress(request);
+      if (!ctx.addressLimit.take(address)) return refuse(ctx.addressLimit.message(address));
       await verifySecret(password, await DUMMY_HASH_PROMISE);
       return refuse('Invalid mobile number or password');
     }
-    const locked = lockedMessage(user.login_locked_until);
-    if (locked !== null) return refuse(locked);
-    if (!(await verifySecret(password, user.password_hash))) {
-      return refuse(recordFailure(ctx, user.id, 'login') ?? 'Invalid mobile number or password');
-    }
+    const guess = await checkGuess(
+      ctx,
+      request,
+      found.id,
+      'login',
+      password,
+      'Invalid mobile number or password',
+    );
+    if (!guess.right) return guess.answer;
+    const { user } = guess;
     if (user.status !== 'active') return refuse('This account is blocked. Please contact support.');
     const fcm = input.text('fcm_token');
-    db.prepare('UPDATE users SET login_failures = 0, login_locked_until = 0, fcm_token = ? WHERE id = ?').run(
+    db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(
       fcm === undefined || fcm === '' ? user.fcm_token : fcm,
       user.id,
     );
@@ -94,7 +76,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (input.raw('age_confirmed') !== true) return refuse(AGE_CONFIRMATION_NEEDED);
     const taken = (mobile: string): boolean =>
       db.prepare('SELECT 1 FROM users WHERE mobile = ? OR username = ?').get(mobile, mobile) !== undefined;
+    // "Already registered" tells that a number exists: each such answer counts against the caller's
+    // address like a wrong password, so the numbers cannot be walked through.
+    const address = callerAddress(request);
+    if (!ctx.addressLimit.take(address)) return refuse(ctx.addressLimit.message(address));
     if (taken(mobile)) return refuse('This mobile number is already registered');
+    ctx.addressLimit.giveBack(address);
     const [passwordHash, mpinHash] = await Promise.all([hashSecret(password), hashSecret(mpin)]);
     const at = new Date().toISOString();
     let id: number;
@@ -129,12 +116,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   userRoute(app, ctx, { method: 'POST', url: 'verify-mpin', secretBody: true }, async ({ request, user }) => {
     const mpin = new Input(request.body).text('mpin') ?? '';
     if (!/^\d{4}$/.test(mpin)) return refuse('MPIN must be exactly 4 digits.');
-    const locked = lockedMessage(user.mpin_locked_until);
-    if (locked !== null) return refuse(locked);
-    if (!(await verifySecret(mpin, user.mpin_hash))) {
-      return refuse(recordFailure(ctx, user.id, 'mpin') ?? 'Incorrect MPIN. Please try again.');
-    }
-    db.prepare('UPDATE users SET mpin_failures = 0, mpin_locked_until = 0 WHERE id = ?').run(user.id);
+    const guess = await checkGuess(ctx, request, user.id, 'mpin', mpin, 'Incorrect MPIN. Please try again.');
+    if (!guess.right) return guess.answer;
     return ok('MPIN verified successfully', { verified: true });
   });
 

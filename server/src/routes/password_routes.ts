@@ -4,8 +4,8 @@ import { bearerToken } from '../http/auth';
 import { ok, refuse, type Answer } from '../http/envelope';
 import { Input } from '../http/input';
 import { userRoute, type HandlerArgs } from '../http/route';
-import { hashSecret, tokenDigest, verifySecret } from '../domain/secrets';
-import { lockedMessage, recordFailure } from './auth_routes';
+import { hashSecret, tokenDigest } from '../domain/secrets';
+import { checkGuess } from '../http/guesses';
 
 /** A password field as login and registration read it: text, trimmed; anything else is empty. */
 function passwordField(input: Input, name: string): string {
@@ -34,17 +34,16 @@ export function passwordRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (newPassword.length < 6) return refuse('New password must be at least 6 characters');
     if (newPassword.length > 128) return refuse('Password must be at most 128 characters');
     if (newPassword !== confirmation) return refuse('Passwords do not match');
-    const locked = lockedMessage(user.login_locked_until);
-    if (locked !== null) return refuse(locked);
-    if (!(await verifySecret(oldPassword, user.password_hash))) {
-      return refuse(recordFailure(ctx, user.id, 'login') ?? 'Old password is incorrect');
-    }
+    const guess = await checkGuess(ctx, request, user.id, 'login', oldPassword, 'Old password is incorrect');
+    if (!guess.right) return guess.answer;
     const hash = await hashSecret(newPassword);
     const token = bearerToken(request) ?? '';
     db.transaction(() => {
-      db.prepare(
-        'UPDATE users SET password_hash = ?, login_failures = 0, login_locked_until = 0, updated_at = ? WHERE id = ?',
-      ).run(hash, new Date().toISOString(), user.id);
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        new Date().toISOString(),
+        user.id,
+      );
       // Whoever knew the old password is signed out everywhere but on the device that changed it.
       db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(
         user.id,

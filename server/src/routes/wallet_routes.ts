@@ -5,9 +5,10 @@ import { withdrawWindow } from '../domain/withdraw_window';
 import { originFor, pictureUrl, type ServerContext } from '../http/context';
 import { ok, refuse, type Answer } from '../http/envelope';
 import { Input } from '../http/input';
+import { privatePictureLinks } from '../http/picture_access';
 import { userRoute } from '../http/route';
 import { depositRecord, withdrawalRecord, type DepositRow, type WithdrawalRow } from '../http/serializers';
-import { pictureKind, readForm, savePicture } from '../http/uploads';
+import { pictureKindOf, savePicture, type FormSpec } from '../http/uploads';
 
 export const DEPOSIT_MIN = 100;
 export const DEPOSIT_MAX = 100000;
@@ -15,6 +16,8 @@ export const WITHDRAW_MIN_PAISE = 100 * 100;
 export const WITHDRAW_MAX_PAISE = 50000 * 100;
 
 class InsufficientBalance extends Error {}
+
+const DEPOSIT_FORM: FormSpec = { fields: ['method', 'type', 'amount', 'utr_number'], files: ['screenshot'] };
 
 export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -45,10 +48,8 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  userRoute(app, ctx, { method: 'POST', url: 'deposit', multipart: true }, async ({ request, user }) => {
-    const read = await readForm(request, ctx.uploadLimitBytes);
-    if (!read.ok) return refuse(read.message);
-    const { fields, files } = read.form;
+  userRoute(app, ctx, { method: 'POST', url: 'deposit', form: DEPOSIT_FORM }, ({ request, user, form }) => {
+    const { fields, files } = form ?? { fields: {}, files: [] };
     const method = (fields.method ?? '').trim().toLowerCase();
     if (method !== 'upi' && method !== 'bank') return refuse('Please choose a payment method');
     const type = (fields.type ?? 'deposit').trim();
@@ -63,14 +64,13 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (utr.length < 6) return refuse('UTR must be at least 6 characters');
     if (utr.length > 50) return refuse('UTR must be at most 50 characters');
     const screenshot = files.find((f) => f.field === 'screenshot');
-    if (screenshot === undefined || screenshot.bytes.length === 0)
-      return refuse('Please upload payment screenshot');
-    const kind = pictureKind(screenshot.bytes);
+    if (screenshot === undefined || screenshot.size === 0) return refuse('Please upload payment screenshot');
+    const kind = pictureKindOf(screenshot.tempPath);
     if (kind === null) return refuse('Screenshot must be a PNG or JPEG picture');
     const utrTaken = (): boolean =>
       db.prepare('SELECT 1 FROM deposits WHERE utr_number = ?').get(utr) !== undefined;
     if (utrTaken()) return refuse('This UTR has already been submitted');
-    const path = savePicture(ctx.dataDir, screenshot.bytes, kind);
+    const path = savePicture(ctx.dataDir, screenshot, kind);
     const at = ctx.clock.now().toISOString();
     let id: number;
     try {
@@ -98,7 +98,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const row = db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow;
     return ok(
       'Deposit request submitted. Points will be added after verification.',
-      depositRecord(originFor(ctx, request), row),
+      depositRecord(privatePictureLinks(ctx, request), row),
     );
   });
 
@@ -180,11 +180,11 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   userRoute(app, ctx, { method: 'GET', url: 'deposit-history' }, ({ request, user }) => {
-    const origin = originFor(ctx, request);
+    const links = privatePictureLinks(ctx, request);
     const rows = db
       .prepare('SELECT * FROM deposits WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200')
       .all(user.id) as DepositRow[];
-    return ok('Deposit history', { deposits: rows.map((r) => depositRecord(origin, r)) });
+    return ok('Deposit history', { deposits: rows.map((r) => depositRecord(links, r)) });
   });
 
   userRoute(app, ctx, { method: 'GET', url: 'withdraw-history' }, ({ user }) => {

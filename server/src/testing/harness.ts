@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PLAYER } from '../db/seed';
-import { startServer, type RunningServer } from '../server';
+import { Canvas, encodePng } from '../png/png_encoder';
+import { startServer, type RunningServer, type StartOptions } from '../server';
 
 /** The answer of one request: HTTP status and the decoded JSON body (null when it is not JSON). */
 export interface Reply {
@@ -19,6 +20,10 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
+/** The secret that opens the test switches of every TestServer. */
+export const TEST_ADMIN_SECRET = 'test-admin-secret';
+const ADMIN_HEADERS = { 'Content-Type': 'application/json', 'X-Admin-Secret': TEST_ADMIN_SECRET };
+
 /** A running stand-in back-end on a free loopback port with its own temporary data folder. */
 export class TestServer {
   private constructor(
@@ -28,10 +33,20 @@ export class TestServer {
   ) {}
 
   /** Starts a server whose base clock stands at `at` (local time) until `setTime` moves it. */
-  static async start(at: Date = new Date(2025, 2, 5, 8, 0, 0)): Promise<TestServer> {
+  static async start(
+    at: Date = new Date(2025, 2, 5, 8, 0, 0),
+    options: Partial<StartOptions> = {},
+  ): Promise<TestServer> {
     const dataDir = mkdtempSync(join(tmpdir(), 'kunora-server-'));
     const clockBox = { now: at };
-    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, clock: () => clockBox.now });
+    const server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      clock: () => clockBox.now,
+      adminSecret: TEST_ADMIN_SECRET,
+      ...options,
+    });
     return new TestServer(server, dataDir, clockBox);
   }
 
@@ -89,6 +104,14 @@ export class TestServer {
     return TestServer.read(response);
   }
 
+  /** Registers a fresh player (10-digit `mobile`) with the password "secret12" and MPIN "4321". */
+  async register(mobile: string): Promise<{ mobile: string; password: string; mpin: string }> {
+    const player = { mobile, password: 'secret12', mpin: '4321' };
+    const reply = await this.post('/api/register', { name: 'Test Player', ...player, age_confirmed: true });
+    if (reply.body.error) throw new Error(`register failed: ${reply.body.message}`);
+    return player;
+  }
+
   /** Logs in (the demo player by default) and gives the bearer token. */
   async login(mobile = DEMO_PLAYER.mobile, password = DEMO_PLAYER.password): Promise<string> {
     const reply = await this.post('/api/login', { mobile, password, fcm_token: null });
@@ -104,25 +127,34 @@ export class TestServer {
   async admin(...args: string[]): Promise<{ ok: boolean; message: string }> {
     const response = await fetch(`${this.url}/__admin/command`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: ADMIN_HEADERS,
       body: JSON.stringify({ args }),
     });
     return (await response.json()) as { ok: boolean; message: string };
   }
 
+  async adminGet(path: string): Promise<Reply['body']> {
+    const response = await fetch(`${this.url}/__admin/${path}`, { headers: ADMIN_HEADERS });
+    return (await response.json()) as Reply['body'];
+  }
+
   async adminPost(path: string, body: unknown): Promise<Response> {
     return fetch(`${this.url}/__admin/${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: ADMIN_HEADERS,
       body: JSON.stringify(body),
     });
   }
 }
 
-/** A tiny valid PNG (the 8-byte signature and enough bytes to look like a picture). */
-export function pngBytes(size = 64): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(new ArrayBuffer(Math.max(size, 8)));
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/**
+ * A real 4 × 3 PNG, padded after its end with zeros to `size` bytes when asked (a decoder stops at the end
+ * chunk, so the padding only makes the file as large as a test needs). `shade` makes pictures that differ.
+ */
+export function pngBytes(size = 0, shade = 0): Uint8Array<ArrayBuffer> {
+  const png = encodePng(new Canvas(4, 3, [shade % 256, 120, 200]));
+  const bytes = new Uint8Array(new ArrayBuffer(Math.max(size, png.length)));
+  bytes.set(png);
   return bytes;
 }
 
