@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { WhatsAppHelper, type SupportTopic } from '../../services/whatsapp_service';
-import { assetImages } from './asset_images';
+import { assetImages } from '../../utils/widgets/asset_images';
 
 export const DEFAULT_SUPPORT_LABEL = 'Need Help? Chat with Support';
 const GREEN_START = '#25D366';
