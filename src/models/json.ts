@@ -41,7 +41,7 @@ export function textOf(value: unknown): string {
 const DECIMAL_INT = /^[+-]?\d+$/;
 
 /** Parses a decimal integer text (optional sign, digits only); null when it is not one. */
-export function parseDecimalInt(text: string): number | null {
+function parseDecimalInt(text: string): number | null {
   const trimmed = text.trim();
   if (!DECIMAL_INT.test(trimmed)) return null;
   const n = Number(trimmed);

@@ -22,7 +22,7 @@ export interface UserProfileFields {
  * The balance is the one lenient field: the back-end sends it as a number or as a decimal text.
  * Anything unreadable shows as 0 rather than failing the whole profile.
  */
-export function walletOf(value: unknown): number {
+function walletOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   const n = parseDecimalText(textOf(value));
   return n !== null && Number.isFinite(n) ? n : 0;

@@ -32,7 +32,7 @@ const METHOD_CARDS: readonly { method: PaymentMethod; label: string; badge: stri
 ];
 
 /** The proceed button follows the amount field: enabled while it holds a whole number of at least 100. */
-export function canProceed(amount: number | null): boolean {
+function canProceed(amount: number | null): boolean {
   return amount !== null && amount >= DEPOSIT_MIN;
 }
 

@@ -26,7 +26,7 @@ import { AppGlyph, ButtonLabel, GreenBadge, WalletCard, WalletGlyph, walletColor
 import { hitSlopAround } from '../utils/widgets/touch_target';
 
 /** The payment apps of the grid, in display order, with their brand colours. */
-export const UPI_APPS: readonly { name: string; icon: string; color: string }[] = [
+const UPI_APPS: readonly { name: string; icon: string; color: string }[] = [
   { name: 'Google Pay', icon: 'assets/images/g_pay_logo.svg', color: '#1A73E8' },
   { name: 'PhonePe', icon: 'assets/images/phonepe_icon.svg', color: '#5F259F' },
   { name: 'Amazon Pay', icon: 'assets/images/amazon_icon.svg', color: '#232F3E' },

@@ -20,7 +20,7 @@ import { MarketIcon } from '../../utils/widgets/market_icons';
 
 export const BANNER_SLIDE_MS = 3000;
 export const BANNER_ANIMATION_MS = 400;
-export const BANNER_DOT_ANIMATION_MS = 220;
+const BANNER_DOT_ANIMATION_MS = 220;
 
 const LIGHT_GREY = '#EEEEEE';
 const GREY = '#9E9E9E';

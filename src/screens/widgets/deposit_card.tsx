@@ -58,7 +58,7 @@ export function depositStatusColor(status: string): string {
   }
 }
 
-export function depositHelpMessage(transactionId: string): string {
+function depositHelpMessage(transactionId: string): string {
   return `I have a issue for my deposit ID is ${transactionId}`;
 }
 

@@ -48,11 +48,6 @@ export function SupportButton({ type, btnTxt, message, testID }: SupportButtonPr
   );
 }
 
-/** The support button for a topic, with an optional label and prepared message. */
-export function buildSupportButton(type: SupportTopic, btnTxt?: string, message?: string): ReactElement {
-  return <SupportButton type={type} btnTxt={btnTxt} message={message} />;
-}
-
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', borderRadius: 10, overflow: 'hidden' },
   bar: {

@@ -12,7 +12,7 @@ import { AppTheme } from '../app_theme';
 import type { TextEditingController } from './text_editing_controller';
 import { useFieldText } from './use_field_text';
 
-export const fieldErrorColor = AppTheme.colors.error;
+const fieldErrorColor = AppTheme.colors.error;
 
 export interface AppTextFieldProps {
   controller?: TextEditingController;

@@ -20,7 +20,7 @@ export interface LabeledFieldProps {
 
 const LINE_HEIGHT = 24;
 
-export function labeledFieldBorder(state: { focused: boolean; enabled: boolean }): ViewStyle {
+function labeledFieldBorder(state: { focused: boolean; enabled: boolean }): ViewStyle {
   if (!state.enabled) return { borderWidth: 2, borderColor: AppTheme.colors.faintText };
   if (state.focused) return { borderWidth: 3, borderColor: AppTheme.colors.primary };
   return { borderWidth: 2, borderColor: AppTheme.colors.border };
