@@ -9,7 +9,7 @@ import { marketOf } from './test_utils/market_fixtures';
 import { disposeApps, renderUnlockedApp } from './test_utils/session_app';
 import { resetDeviceStores } from './test_utils/storage_reset';
 
-jest.mock('./networking/api_client', () => require('./test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('./networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 

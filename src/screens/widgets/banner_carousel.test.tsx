@@ -6,10 +6,7 @@ import { logger } from '../../utils/logger';
 import { eager, RegistryProvider } from '../../utils/registry';
 import { BANNER_ANIMATION_MS, BANNER_SLIDE_MS, BannerCarousel, bannerImagesOf } from './banner_carousel';
 
-jest.mock(
-  '../../networking/api_client',
-  () => require('../../test_utils/fake_api_client').fakeApiClientModule,
-);
+jest.mock('../../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());
