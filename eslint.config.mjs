@@ -47,6 +47,32 @@ export default tseslint.config(
     },
   },
   {
+    // The kit in utils/ sits under every other layer and imports none of them; the import-graph test
+    // in src/routing_imports.node.test.ts checks the same, lazy require() and import() included.
+    files: ['src/utils/**/*.ts', 'src/utils/**/*.tsx'],
+    ignores: ['src/utils/**/*.test.ts', 'src/utils/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(networking|services|providers|screens)(/|$)',
+              message:
+                'The kit imports no layer above it: take a callback or a port, or move the widget beside its screen.',
+            },
+            {
+              regex:
+                '^(\\.\\./)+(routing|route|main|my_app|app_setup|navigation_guard|notification_service|notification_payload|error_boundary)(_[a-z_]+)?$',
+              message:
+                'The kit imports no layer above it: the router gives itself through utils/page_navigator.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // JSON parsers at the edge may use `any`.
     files: ['src/models/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

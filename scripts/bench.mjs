@@ -66,8 +66,9 @@ function webBundle(dir) {
 /** Why the size and start goals stand where they do; the figures above are this run's. */
 const GOAL_NOTES = [
   '- zod is gone from the app: the dozen settings in src/config.ts are checked by hand, which took the web',
-  '  bundle from 2.04 MB to 1.52 MB (zod was 497 KB of it, 270 KB of that locale files). The floor keeps zod,',
-  '  as it is defined to. The app has no other library the floor lacks that a screen could do without.',
+  '  bundle from 2.04 MB to 1.52 MB (zod was 497 KB of it, 270 KB of that locale files). zod is no longer a',
+  '  dependency, so the floor no longer has it either. The app has no other library the floor lacks that a',
+  '  screen could do without.',
   '- What remains above the floor is the app\'s own code (the "app" row of (f), growing with every feature)',
   '  and the native-feature libraries the floor does not import: expo-notifications, expo-image-picker,',
   '  expo-image-manipulator, expo-linear-gradient, expo-clipboard, expo-haptics, expo-linking. On Android',
@@ -192,7 +193,7 @@ try {
   say(
     '"library floor" app importing native stack, axios, AsyncStorage, NetInfo, expo-image, svg, gesture handler,',
   );
-  say('FlashList, secure store and zod behind trivial screens (scripts/bench_reference_apps.mjs).');
+  say('FlashList and secure store behind trivial screens (scripts/bench_reference_apps.mjs).');
   say();
   say('## (a) Bundle size');
   say();

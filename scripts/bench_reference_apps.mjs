@@ -26,15 +26,12 @@ import * as SecureStore from 'expo-secure-store';
 import { Image } from 'expo-image';
 import Svg, { Circle } from 'react-native-svg';
 import { FlashList } from '@shopify/flash-list';
-import { z } from 'zod';
 
 const Stack = createNativeStackNavigator();
 const http = axios.create({ baseURL: 'http://127.0.0.1:9/api/', timeout: 1000 });
-const Settings = z.object({ url: z.url(), numbers: z.array(z.string().regex(/^\\d{10}$/)) });
 
 function Home() {
   useEffect(() => {
-    Settings.parse({ url: 'http://127.0.0.1/', numbers: ['9876500001'] });
     void AsyncStorage.getItem('k');
     void NetInfo.fetch();
     SecureStore.getItemAsync('k').catch(() => undefined);

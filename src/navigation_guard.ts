@@ -23,7 +23,7 @@ export function redirectFor(
   return null;
 }
 
-export const MAX_REDIRECTS = 5;
+const MAX_REDIRECTS = 5;
 
 export class RedirectLoopError extends Error {}
 

@@ -47,7 +47,7 @@ function isRoutePath(text: string): text is RoutePath {
 }
 
 /** Runs for messages that arrive while none of the app's screens run: it only notes them. */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   logger.log(`🔔 [bg handler] messageId=${message.messageId ?? 'null'} data=`, message.data);
 }
 

@@ -14,7 +14,7 @@ import { SharedPrefHelper } from './utils/db_helper/sharedpref_helper';
 import { logger } from './utils/logger';
 import { currentRegistry } from './utils/registry';
 
-jest.mock('./networking/api_client', () => require('./test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('./networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 const lines: string[] = [];

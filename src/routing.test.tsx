@@ -1,14 +1,15 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 import { ApiResponse } from './networking/api_response';
 import { SharedPrefHelper } from './utils/db_helper/sharedpref_helper';
 import { logger } from './utils/logger';
+import { pageNavigator } from './utils/page_navigator';
 import { fakeApi, ok } from './test_utils/fake_api_client';
 import { marketOf } from './test_utils/market_fixtures';
 import { disposeApps, renderUnlockedApp } from './test_utils/session_app';
 import { resetDeviceStores } from './test_utils/storage_reset';
 
-jest.mock('./networking/api_client', () => require('./test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('./networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 
@@ -53,5 +54,16 @@ describe('a page the navigator rebuilt from its path alone', () => {
     act(() => app.setup.router.push(path, extra));
     expect(app.location()).toBe(path);
     expect(app.setup.router.canPop()).toBe(true);
+  });
+});
+
+describe("the kit's page navigator", () => {
+  // The app bar and the success dialog reach the router only through this port.
+  it('is the app router, and the app bar goes back through it', async () => {
+    const app = await renderUnlockedApp('/home');
+    expect(pageNavigator()).toBe(app.setup.router);
+    act(() => app.setup.router.push('/resultScreen', { gameName: 'Kalyan', marketId: 1 }));
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(app.location()).toBe('/home');
   });
 });

@@ -11,6 +11,7 @@ import type { AuthProvider } from './providers/auth_provider';
 import type { PinProvider } from './providers/mpin_provider';
 import { ChangeNotifier } from './utils/change_notifier';
 import { logger, describeError } from './utils/logger';
+import { PageNavigatorContext, registerPageNavigator } from './utils/page_navigator';
 import { redirectFor, resolveLocation } from './navigation_guard';
 import {
   Routes,
@@ -176,6 +177,7 @@ export function createRouter(
   navigatorKey: AppNavigatorRef,
 ): AppRouter {
   router = new AppRouter(auth, pin, appState, navigatorKey);
+  registerPageNavigator(router);
   return router;
 }
 
@@ -186,7 +188,21 @@ export function getRouter(): AppRouter {
 }
 
 const RouterContext = createContext<AppRouter | null>(null);
-export const RouterProvider = RouterContext.Provider;
+
+/** Gives the tree its router, also as the kit's page navigator (the app bar's back button). */
+export function RouterProvider({
+  value,
+  children,
+}: {
+  value: AppRouter;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <RouterContext.Provider value={value}>
+      <PageNavigatorContext.Provider value={value}>{children}</PageNavigatorContext.Provider>
+    </RouterContext.Provider>
+  );
+}
 
 export function useRouter(): AppRouter {
   return useContext(RouterContext) ?? getRouter();

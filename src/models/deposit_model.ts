@@ -1,13 +1,18 @@
-import { intOrZero, isoOrNow, textOf, textOrAbsent, textOrEmpty, type JsonObject } from './json';
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+import {
+  intOrZero,
+  isoOrNow,
+  parseDecimalText,
+  textOf,
+  textOrAbsent,
+  textOrEmpty,
+  type JsonObject,
+} from './json';
 
 /** A number is taken as is; anything else is read as decimal text; 0 when absent or unreadable. */
 function decimalOrZero(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (value === null || value === undefined) return 0;
-  const text = textOf(value).trim();
-  return DECIMAL.test(text) ? Number(text) : 0;
+  return parseDecimalText(textOf(value)) ?? 0;
 }
 
 /** The first of `keys` whose value is present and not null. */

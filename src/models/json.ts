@@ -41,7 +41,7 @@ export function textOf(value: unknown): string {
 const DECIMAL_INT = /^[+-]?\d+$/;
 
 /** Parses a decimal integer text (optional sign, digits only); null when it is not one. */
-export function parseDecimalInt(text: string): number | null {
+function parseDecimalInt(text: string): number | null {
   const trimmed = text.trim();
   if (!DECIMAL_INT.test(trimmed)) return null;
   const n = Number(trimmed);
@@ -53,6 +53,13 @@ export function intOrZero(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (value === null || value === undefined) return 0;
   return parseDecimalInt(textOf(value)) ?? 0;
+}
+
+/** Absent or null gives 0; a JSON integer is kept; any other present value fails the parse. */
+export function strictIntOrZero(value: unknown, key: string): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new JsonFormatError(`"${key}" is not an integer`);
 }
 
 /** Absent or null gives empty text; a text is kept; any other present value fails the parse. */
@@ -123,6 +130,13 @@ export function isoOrNow(value: unknown, now: () => Date = () => new Date()): Da
   return parseIsoDateTime(textOf(value)) ?? now();
 }
 
+/** Absent or null gives null; a text is kept; any other present value fails the parse. */
+export function strictTextOrNull(value: unknown, key: string): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  throw new JsonFormatError(`"${key}" is not a text`);
+}
+
 /** Absent or null gives nothing; a text is kept; any other present value fails the parse. */
 export function optionalStrictText(value: unknown, key: string): string | undefined {
   if (value === null || value === undefined) return undefined;
@@ -152,14 +166,23 @@ export function optionalObject(value: unknown, key: string): JsonObject | undefi
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
+ * The number a decimal text stands for (optional sign, digits with an optional point, optional
+ * exponent; blanks around are ignored); null when it is not one. "1e999" is decimal text too and
+ * reads as Infinity: callers that need a finite number check for it.
+ */
+export function parseDecimalText(text: string): number | null {
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+}
+
+/**
  * A decimal number written as a JSON string ("1250.50"). A JSON number, a missing value,
  * a text that is not a decimal or one too large for a number fails the parse.
  */
 export function strictDecimalText(value: unknown, key: string): number {
   if (typeof value !== 'string') throw new JsonFormatError(`"${key}" is not a decimal text`);
-  const trimmed = value.trim();
   // "1e999" is decimal text too, but no balance: it would read as Infinity.
-  const n = DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
+  const n = parseDecimalText(value) ?? Number.NaN;
   if (!Number.isFinite(n)) throw new JsonFormatError(`"${key}" is not a decimal text`);
   return n;
 }

@@ -1,4 +1,4 @@
-import { JsonFormatError, requireObject, strictText } from './json';
+import { requireObject, strictIntOrZero, strictText, strictTextOrNull } from './json';
 
 export interface KycDataFields {
   userId: number;
@@ -14,18 +14,6 @@ export interface KycDataFields {
   state: string;
   upi: string;
   status: string;
-}
-
-function strictInt(value: unknown, key: string): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new JsonFormatError(`"${key}" is not an integer`);
-}
-
-function strictTextOrNull(value: unknown, key: string): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  throw new JsonFormatError(`"${key}" is not a text`);
 }
 
 /** The player's know-your-customer record: Aadhar photos, bank and contact details, and its review status. */
@@ -65,7 +53,7 @@ export class KycData implements KycDataFields {
   static fromJson(json: unknown): KycData {
     const j = requireObject(json, 'kyc');
     return new KycData({
-      userId: strictInt(j.user_id, 'user_id'),
+      userId: strictIntOrZero(j.user_id, 'user_id'),
       aadharFrontImage: strictTextOrNull(j.aadhar_front_image, 'aadhar_front_image'),
       aadharBackImage: strictTextOrNull(j.aadhar_back_image, 'aadhar_back_image'),
       bankName: strictText(j.bank_name, 'bank_name'),

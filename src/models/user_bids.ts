@@ -1,4 +1,11 @@
-import { intOrZero, parseIsoDateTime, requireObject, textOf, type JsonObject } from './json';
+import {
+  intOrZero,
+  parseDecimalText,
+  parseIsoDateTime,
+  requireObject,
+  textOf,
+  type JsonObject,
+} from './json';
 
 export interface UserBetFields {
   id: number;
@@ -25,8 +32,6 @@ export interface UserBetFields {
 
 type Now = () => Date;
 const systemNow: Now = () => new Date();
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The value's text, or null when it is missing or blank. */
 function textOrNull(value: unknown): string | null {
@@ -61,8 +66,7 @@ export function parseWinner(value: unknown): boolean | null {
 function amountOrNull(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = textOf(value).trim();
-  return DECIMAL.test(text) ? Number(text) : null;
+  return parseDecimalText(textOf(value));
 }
 
 /**

@@ -1,4 +1,11 @@
-import { JsonFormatError, requireObject, strictText, textOf } from './json';
+import {
+  parseDecimalText,
+  requireObject,
+  strictIntOrZero,
+  strictText,
+  strictTextOrNull,
+  textOf,
+} from './json';
 
 export interface UserProfileFields {
   name: string;
@@ -11,32 +18,14 @@ export interface UserProfileFields {
   wallet: number;
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A present integer must be a JSON integer; absent or null gives 0. */
-function strictInt(value: unknown, key: string): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new JsonFormatError(`"${key}" is not an integer`);
-}
-
-/** A present text or null; any other present value fails the parse. */
-function strictTextOrNull(value: unknown, key: string): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  throw new JsonFormatError(`"${key}" is not a text`);
-}
-
 /**
  * The balance is the one lenient field: the back-end sends it as a number or as a decimal text.
  * Anything unreadable shows as 0 rather than failing the whole profile.
  */
-export function walletOf(value: unknown): number {
+function walletOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const trimmed = textOf(value).trim();
-  if (!DECIMAL.test(trimmed)) return 0;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : 0;
+  const n = parseDecimalText(textOf(value));
+  return n !== null && Number.isFinite(n) ? n : 0;
 }
 
 /** The signed-in player's profile page: who they are, their referrals and their balance. */
@@ -71,7 +60,7 @@ export class UserProfile implements UserProfileFields {
       name: strictText(j.name, 'name'),
       phone: strictText(j.phone, 'phone'),
       referId: strictText(j[referKey], referKey),
-      referCounts: strictInt(j.refer_counts, 'refer_counts'),
+      referCounts: strictIntOrZero(j.refer_counts, 'refer_counts'),
       referStatus: strictText(j.refer_status, 'refer_status'),
       username: strictText(j.username, 'username'),
       profileImage: strictTextOrNull(j.profile_image, 'profile_image'),

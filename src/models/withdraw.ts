@@ -1,11 +1,4 @@
-import { JsonFormatError, optionalStrictText, strictText, type JsonObject } from './json';
-
-/** Absent or null gives 0; an integer is kept; any other value fails the parse. */
-function strictIntOrZero(value: unknown, key: string): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new JsonFormatError(`"${key}" is not an integer`);
-}
+import { optionalStrictText, strictIntOrZero, strictText, type JsonObject } from './json';
 
 const STATUS_NAMES: Readonly<Record<string, string>> = {
   success: 'SUCCESS',

@@ -5,7 +5,7 @@ import { fakeApi, ok, type FakeCall } from '../test_utils/fake_api_client';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { AppDataProvider } from './app_data_provider';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 const user = { id: 1, name: 'Asha', username: 'asha', mobile: '9876543210' };

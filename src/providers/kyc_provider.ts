@@ -6,7 +6,7 @@ import { pickSingleImage, type PickedImage } from '../utils/platform/image_picke
 import { scalePicture } from '../utils/platform/picture_scaler';
 
 /** The longest side a picked Aadhar photo is uploaded at. */
-export const KYC_PICTURE_MAX_SIDE = 1920;
+const KYC_PICTURE_MAX_SIDE = 1920;
 
 /** Chooses one gallery picture, scaled for upload; null when the player cancels. */
 export type KycPicturePicker = () => Promise<PickedImage | null>;
@@ -17,7 +17,7 @@ const pickGalleryPicture: KycPicturePicker = async () => {
 };
 
 /** The first failing rule's text, or null when the form may be sent. */
-export function validateKycForm(form: KycForm): string | null {
+function validateKycForm(form: KycForm): string | null {
   if (form.bankName.trim() === '') return 'Bank name is required';
   if (form.acNumber.trim() === '') return 'Account number is required';
   if (form.ifscCode.trim() === '') return 'IFSC code is required';

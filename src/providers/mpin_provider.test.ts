@@ -5,7 +5,7 @@ import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { PinProvider } from './mpin_provider';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 

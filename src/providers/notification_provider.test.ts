@@ -4,7 +4,7 @@ import { fakeApi, ok, type FakeCall } from '../test_utils/fake_api_client';
 import { logger } from '../utils/logger';
 import { NotificationsProvider } from './notification_provider';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());

@@ -6,7 +6,7 @@ import { describeError, logger } from '../utils/logger';
 
 const NO_ITEMS: readonly NotificationItem[] = Object.freeze([]);
 
-export const INVALID_RESPONSE_TEXT = 'Invalid response format';
+const INVALID_RESPONSE_TEXT = 'Invalid response format';
 
 type InboxApi = Pick<ApiClient, 'get' | 'post'>;
 

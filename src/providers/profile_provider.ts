@@ -3,7 +3,7 @@ import type { UserProfile } from '../models/user_profile_model';
 import { ProfileService } from '../services/profile_service';
 
 /** The first failing rule's text, or null when the name and phone may be sent. */
-export function validateProfileInput(name: string, phone: string): string | null {
+function validateProfileInput(name: string, phone: string): string | null {
   const trimmedPhone = phone.trim();
   if (name.trim() === '') return 'Name cannot be empty';
   if (trimmedPhone === '') return 'Phone number cannot be empty';

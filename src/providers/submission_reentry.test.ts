@@ -6,7 +6,7 @@ import { resetDeviceStores } from '../test_utils/storage_reset';
 import { AuthProvider } from './auth_provider';
 import { PinProvider } from './mpin_provider';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());

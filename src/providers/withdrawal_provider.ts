@@ -17,8 +17,8 @@ export enum WithdrawalMethod {
   bank = 'bank',
 }
 
-export const WITHDRAW_MIN = 100;
-export const WITHDRAW_MAX = 50000;
+const WITHDRAW_MIN = 100;
+const WITHDRAW_MAX = 50000;
 /** 09:00 and 14:00 in minutes of the day; both minutes are inside the window. */
 const WINDOW_FROM = 9 * 60;
 const WINDOW_TO = 14 * 60;
@@ -30,7 +30,7 @@ export const UNKNOWN_WITHDRAWAL_TEXT =
 const toPaise = (rupees: number): number => Math.round(rupees * 100);
 
 /** Whether `time` (device local time, seconds ignored) is inside the daily withdrawal window. */
-export function isWithinWithdrawalWindow(time: Date): boolean {
+function isWithinWithdrawalWindow(time: Date): boolean {
   const minutes = time.getHours() * 60 + time.getMinutes();
   return minutes >= WINDOW_FROM && minutes <= WINDOW_TO;
 }
@@ -55,12 +55,12 @@ const emptyList = <T>(): ListState<T> => ({
 });
 
 /** The signed-in player's last good money histories; read when a load fails. */
-export const withdrawalsCache = (): LastKnownCache<readonly Withdrawal[]> =>
+const withdrawalsCache = (): LastKnownCache<readonly Withdrawal[]> =>
   new LastKnownCache(
     'withdrawals',
     listCodec((json) => Withdrawal.fromJson(requireObject(json, 'withdrawal'))),
   );
-export const depositsCache = (): LastKnownCache<readonly DepositModel[]> =>
+const depositsCache = (): LastKnownCache<readonly DepositModel[]> =>
   new LastKnownCache(
     'deposits',
     listCodec((json) => DepositModel.fromJson(requireObject(json, 'deposit'))),

@@ -25,7 +25,7 @@ import { hitSlopAround } from '../utils/widgets/touch_target';
 export { APP_TITLE } from '../utils/app_title';
 export const APP_LOGO = 'assets/images/app_logo.png';
 export const LOGO_PLACEHOLDER = 'assets/images/placeholder.png';
-export const WHATSAPP_LOGO = 'assets/images/whatsapp_logo.svg';
+const WHATSAPP_LOGO = 'assets/images/whatsapp_logo.svg';
 // Darker than the usual teal so the white label on it stays readable.
 const TEAL = '#00796B';
 

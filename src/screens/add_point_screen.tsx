@@ -22,7 +22,7 @@ import { AppTextField } from '../utils/widgets/app_text_field';
 import { assetImages } from '../utils/widgets/asset_images';
 import { Icon } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
-import { SupportButton } from '../utils/widgets/support_button';
+import { SupportButton } from './widgets/support_button';
 import { ButtonLabel, ErrorBox, GreenBadge, usePulse } from './wallet_widgets';
 import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
 
@@ -32,7 +32,7 @@ const METHOD_CARDS: readonly { method: PaymentMethod; label: string; badge: stri
 ];
 
 /** The proceed button follows the amount field: enabled while it holds a whole number of at least 100. */
-export function canProceed(amount: number | null): boolean {
+function canProceed(amount: number | null): boolean {
   return amount !== null && amount >= DEPOSIT_MIN;
 }
 

@@ -10,7 +10,7 @@ import { detachedScope } from '../utils/screen_scope';
 import { AppDrawer, badgeOf, drawerHeaderOf, shareAppText } from './app_drawer';
 import { LogoutService } from './log_out';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());

@@ -163,8 +163,6 @@ export function AppDrawer({ notificationCount, onClose, scope }: AppDrawerProps)
   );
 }
 
-export { DrawerItem as _DrawerItem };
-
 /** One menu row: tinted icon square (with an optional count badge), title and chevron. */
 function DrawerItem({
   icon,

@@ -9,7 +9,7 @@ import {
 } from './change_password_screen';
 
 jest.mock('../routing', () => ({ useRouter: () => ({ canPop: () => false, pop: jest.fn() }) }));
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const valid: PasswordChangeInput = {
   oldPassword: 'old-pass',

@@ -10,7 +10,7 @@ import { GameRateScreen } from './game_rate_screen';
 import { clearLastKnownData, setLastKnownOwner } from '../utils/last_known_cache';
 import { setClockForTests } from '../utils/platform/clock';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());

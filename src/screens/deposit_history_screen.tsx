@@ -2,7 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import type { DepositModel } from '../models/deposit_model';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { useWatchOf } from '../utils/registry';
-import { DepositCard } from '../utils/widgets/deposit_card';
+import { DepositCard } from './widgets/deposit_card';
 import { MoneyHistoryView } from './money_history_view';
 
 /** "/deposite": the player's deposit reports, newest first as the back-end lists them. */

@@ -14,7 +14,7 @@ import { disposeApps, renderUnlockedApp, track } from '../test_utils/session_app
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { LogoutService } from './log_out';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 const FINGER = 'level:3;kinds:1';

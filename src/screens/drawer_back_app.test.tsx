@@ -8,7 +8,7 @@ import type { RenderedApp } from '../test_utils/render_app';
 import { disposeApps, renderUnlockedApp } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 

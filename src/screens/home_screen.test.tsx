@@ -15,7 +15,7 @@ import { setGameCardRenderObserver } from '../utils/widgets/game_card';
 import { marketOf, renderScreen } from '../test_utils/market_fixtures';
 import { formatBalance, HomeScreen, HomeTab, MarketListArea, unreadCountOf } from './home_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());

@@ -9,7 +9,7 @@ import { eager } from '../utils/registry';
 import { renderScreen } from '../test_utils/market_fixtures';
 import { KycScreen, kycStatusStyle } from './kyc_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 jest.mock('../utils/platform/image_picker', () => ({ pickSingleImage: jest.fn() }));
 jest.mock('../utils/platform/picture_scaler', () => ({ scalePicture: jest.fn() }));
 

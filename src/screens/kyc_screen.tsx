@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
@@ -20,6 +19,7 @@ import { useScreenScope } from '../utils/screen_scope';
 import { AccountIcon, type AccountIconName } from '../utils/widgets/account_icons';
 import { AppButton } from '../utils/widgets/app_button';
 import { CachedPicture } from '../utils/widgets/cached_picture';
+import { LabeledField } from '../utils/widgets/labeled_field';
 import { ErrorRetryPage, LoadingPage } from '../utils/widgets/load_states';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SectionHeader } from '../utils/widgets/section_header';
@@ -323,26 +323,16 @@ function KycTextField({
   keyboardType?: KeyboardTypeOptions;
   lines?: number;
 }): ReactElement {
-  const multiline = lines > 1;
   return (
-    <View>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        testID={`kyc-${label.toLowerCase().replace(/ /g, '-')}`}
-        style={[
-          styles.input,
-          multiline ? { minHeight: 24 * lines + 20, textAlignVertical: 'top' } : null,
-          { backgroundColor: readOnly ? AppTheme.colors.card : AppTheme.colors.white },
-        ]}
-        value={value}
-        onChangeText={onChanged}
-        editable={!readOnly}
-        keyboardType={keyboardType ?? 'default'}
-        multiline={multiline}
-        numberOfLines={lines}
-      />
-    </View>
+    <LabeledField
+      label={label}
+      testID={`kyc-${label.toLowerCase().replace(/ /g, '-')}`}
+      value={value}
+      onChanged={onChanged}
+      readOnly={readOnly}
+      keyboardType={keyboardType}
+      lines={lines}
+    />
   );
 }
 
@@ -384,16 +374,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.colors.error,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  input: {
-    borderWidth: 2,
-    borderColor: AppTheme.colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: AppTheme.colors.text,
-    minHeight: 48,
   },
   statusBox: {
     flexDirection: 'row',

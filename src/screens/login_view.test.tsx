@@ -9,7 +9,7 @@ import { disposeApps, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { resetFeedback } from '../test_utils/render_with_feedback';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 const loginCalls = (): FakeCall[] => fakeApi.calls.filter((c) => c.path === 'login');

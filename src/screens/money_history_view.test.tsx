@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { renderScreen } from '../test_utils/market_fixtures';
 import { MoneyHistoryView, type MoneyHistoryViewProps } from './money_history_view';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const view = (props: Partial<MoneyHistoryViewProps<string>>) => (
   <MoneyHistoryView<string>

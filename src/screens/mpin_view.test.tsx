@@ -10,7 +10,7 @@ import { renderApp } from '../test_utils/render_app';
 import { disposeApps, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 const verifyCalls = (): FakeCall[] => fakeApi.calls.filter((c) => c.path === 'verify-mpin');

@@ -9,7 +9,7 @@ import { eager } from '../utils/registry';
 import { formatTime, getIconForNotification, NotificationCard } from '../utils/widgets/notification_card';
 import { NotificationsScreen } from './notification_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const NOW = new Date(2025, 2, 5, 12, 0, 0);
 jest.mock('../utils/platform/clock', () => ({ now: () => new Date(2025, 2, 5, 12, 0, 0) }));

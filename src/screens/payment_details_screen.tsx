@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AddPointProvider, depositAmountError, PaymentMethod } from '../providers/add_point_provider';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
@@ -16,6 +16,7 @@ import { useScreenScope, type ScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
 import { AppButton } from '../utils/widgets/app_button';
 import { AppLoader } from '../utils/widgets/app_loader';
+import { AppTextField } from '../utils/widgets/app_text_field';
 import { assetImages } from '../utils/widgets/asset_images';
 import { CustomImageWidget } from '../utils/widgets/custom_image_widget';
 import { Icon } from '../utils/widgets/icon';
@@ -25,7 +26,7 @@ import { AppGlyph, ButtonLabel, GreenBadge, WalletCard, WalletGlyph, walletColor
 import { hitSlopAround } from '../utils/widgets/touch_target';
 
 /** The payment apps of the grid, in display order, with their brand colours. */
-export const UPI_APPS: readonly { name: string; icon: string; color: string }[] = [
+const UPI_APPS: readonly { name: string; icon: string; color: string }[] = [
   { name: 'Google Pay', icon: 'assets/images/g_pay_logo.svg', color: '#1A73E8' },
   { name: 'PhonePe', icon: 'assets/images/phonepe_icon.svg', color: '#5F259F' },
   { name: 'Amazon Pay', icon: 'assets/images/amazon_icon.svg', color: '#232F3E' },
@@ -327,27 +328,14 @@ function OrDivider({ text }: { text: string }): ReactElement {
 }
 
 function UtrField({ provider }: { provider: AddPointProvider }): ReactElement {
-  const controller = provider.utrController;
   return (
-    <View style={styles.utrBox}>
-      <WalletGlyph name="tag" size={18} color={AppTheme.colors.mutedText} />
-      <TextInput
-        value={controller.text}
-        onChangeText={(text) => {
-          controller.text = text;
-        }}
-        placeholder="Enter UTR/Reference Number"
-        placeholderTextColor={AppTheme.colors.mutedText}
-        accessibilityLabel="Enter UTR/Reference Number"
-        autoCapitalize="characters"
-        autoCorrect={false}
-        spellCheck={false}
-        keyboardType="default"
-        multiline={false}
-        style={styles.utrInput}
-        testID="utr-field"
-      />
-    </View>
+    <AppTextField
+      controller={provider.utrController}
+      hintText="Enter UTR/Reference Number"
+      prefixIcon={<WalletGlyph name="tag" size={18} color={AppTheme.colors.mutedText} />}
+      capitals
+      testID="utr-field"
+    />
   );
 }
 
@@ -468,23 +456,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   copyValue: { flex: 1, marginRight: 8, color: AppTheme.colors.text, fontSize: 15, fontWeight: '700' },
-  utrBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppTheme.colors.border,
-    backgroundColor: '#FFFFFF',
-    paddingLeft: 12,
-    minHeight: 52,
-  },
-  utrInput: {
-    flex: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: 'rgba(0, 0, 0, 0.54)',
-  },
   dropArea: {
     alignItems: 'center',
     justifyContent: 'center',

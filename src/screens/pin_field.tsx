@@ -9,7 +9,7 @@ const LIGHT_PINK = '#FFE4EE';
 const POP_MS = 180;
 
 /** Digits only, at most four: what the field keeps of any typed or pasted text. */
-export function pinDigits(text: string): string {
+function pinDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
 }
 

@@ -20,7 +20,7 @@ export function PlayGridScreen(): ReactElement {
 }
 
 /** The bet types offered for `isSingle` (only single digit and jodi) or all of them, in server order. */
-export function visibleBetTypes(betTypes: readonly BetType[], isSingle: boolean): readonly BetType[] {
+function visibleBetTypes(betTypes: readonly BetType[], isSingle: boolean): readonly BetType[] {
   return isSingle ? betTypes.filter((t) => SINGLE_GAME_NAMES.includes(t.name)) : betTypes;
 }
 

@@ -11,7 +11,7 @@ import { disposeApps, renderUnlockedApp } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { formatUse } from './play_reminder_host';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 const MIN = 60_000;

@@ -8,7 +8,7 @@ import { eager } from '../utils/registry';
 import { renderScreen } from '../test_utils/market_fixtures';
 import { ProfileScreen, walletExact, walletWhole } from './profile_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());

@@ -10,7 +10,7 @@ import { disposeApps, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { checkRegistration, type RegistrationInput } from './register_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 jest.mock('../utils/platform/image_picker', () => ({ pickSingleImage: jest.fn() }));
 jest.mock('expo-image-manipulator', () => {
   const saveAsync = jest.fn(async () => ({ uri: 'file:///scaled.jpg', width: 1600, height: 1200 }));

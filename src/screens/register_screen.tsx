@@ -38,7 +38,7 @@ export interface RegistrationInput {
   ageConfirmed: boolean;
 }
 
-export const AGE_CONFIRMATION_NEEDED = 'Please confirm that you are 18 or older';
+const AGE_CONFIRMATION_NEEDED = 'Please confirm that you are 18 or older';
 
 export type RegistrationCheck =
   { ok: true } | { ok: false; message: string; invalidField?: 'mobile' | 'mpin' };

@@ -8,7 +8,7 @@ import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { runSplash } from './splash_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 jest.mock('../networking/call_api', () => ({ CallApi: { getGameStatus: jest.fn() } }));
 
 const prefs = SharedPrefHelper.instance();

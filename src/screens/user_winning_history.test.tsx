@@ -11,7 +11,7 @@ import { renderScreen } from '../test_utils/market_fixtures';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { BetHistoryScreen, UserBetHistoryScreen } from './user_winning_history';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());

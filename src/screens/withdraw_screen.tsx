@@ -15,7 +15,7 @@ import { assetImages } from '../utils/widgets/asset_images';
 import { Icon } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SuccessDialog } from '../utils/widgets/success_dialog';
-import { SupportButton } from '../utils/widgets/support_button';
+import { SupportButton } from './widgets/support_button';
 import { ButtonLabel, ErrorBox, walletColors } from './wallet_widgets';
 
 const UPI_LOGOS = [

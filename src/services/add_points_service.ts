@@ -26,7 +26,7 @@ const ACCOUNT_FAILURE = 'Failed to load account details';
  * The screenshot as a file part. A local file is named by its path's last segment; a browser pick
  * (blob: or data: address) has no such segment, so the picker's file name stands in.
  */
-export function screenshotPart(picture: PickedImage): FilePart {
+function screenshotPart(picture: PickedImage): FilePart {
   const fromPath = filePartFromPath(picture.uri);
   if (/^(blob|data):/i.test(picture.uri)) {
     const name = picture.fileName ?? 'screenshot.jpg';

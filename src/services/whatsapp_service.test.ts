@@ -7,7 +7,7 @@ import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { WhatsAppHelper } from './whatsapp_service';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 jest.mock('../utils/platform/link_launcher', () => ({
   canOpenLink: jest.fn(() => Promise.resolve(true)),
   openExternalLink: jest.fn(() => Promise.resolve(true)),

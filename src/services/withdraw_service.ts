@@ -19,7 +19,7 @@ export interface WithdrawalRequest {
 }
 
 /** The JSON body of "withdraw": method and amount, then the destination of that method only. */
-export function withdrawalBody(request: WithdrawalRequest): Record<string, unknown> {
+function withdrawalBody(request: WithdrawalRequest): Record<string, unknown> {
   const body: Record<string, unknown> = { method: request.method, amount: request.amount };
   if (request.method === 'upi') {
     if (request.upiNumber !== undefined) body.upi_number = request.upiNumber;
@@ -35,7 +35,7 @@ export function withdrawalBody(request: WithdrawalRequest): Record<string, unkno
  * The list of a history answer: under `firstKey`, else under "data", else the data itself when it
  * is a list, else empty.
  */
-export function historyEntries(data: unknown, firstKey: string): unknown[] {
+function historyEntries(data: unknown, firstKey: string): unknown[] {
   if (isJsonObject(data)) {
     const first: unknown = data[firstKey];
     if (Array.isArray(first)) return first as unknown[];

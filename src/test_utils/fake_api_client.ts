@@ -14,8 +14,8 @@ export type FakeHandler = (call: FakeCall) => Answer;
 
 /**
  * Stands in for the one `ApiClient` in holder and screen tests: records every call and answers
- * through a handler the test sets. Install it with
- * `jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule)`.
+ * through a handler the test sets. Install it with `jest.mock('../networking/api_client')`: the
+ * manual mock next to the client (networking/__mocks__/api_client.ts) hands out this one.
  */
 export class FakeApiClient {
   calls: FakeCall[] = [];

@@ -10,17 +10,47 @@ function resolveRelative(fromFile: string, specifier: string): string | undefine
   return extensions.map((ext) => base + ext).find((candidate) => fs.existsSync(candidate));
 }
 
-/** The relative modules one file imports or re-exports, type-only ones included. */
+const sourceFile = /\.tsx?$/;
+
+/** The text of `require('…')` or `import('…')`, when the call is one. */
+function calledSpecifier(node: ts.Node): ts.StringLiteral | undefined {
+  if (!ts.isCallExpression(node)) return undefined;
+  const callee = node.expression;
+  const loads =
+    callee.kind === ts.SyntaxKind.ImportKeyword || (ts.isIdentifier(callee) && callee.text === 'require');
+  const [first] = node.arguments;
+  return loads && first !== undefined && ts.isStringLiteral(first) ? first : undefined;
+}
+
+/**
+ * The relative modules one file imports or re-exports, type-only ones included, and the source
+ * modules it loads lazily with `require()` or `import()` (assets such as pictures are left out).
+ */
 export function importsOf(file: string): string[] {
   const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
   const found: string[] = [];
-  source.forEachChild((node) => {
-    const specifier = (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier;
+  const add = (specifier: ts.Expression | undefined, sourceOnly: boolean) => {
     if (!specifier || !ts.isStringLiteral(specifier) || !specifier.text.startsWith('.')) return;
     const resolved = resolveRelative(file, specifier.text);
-    if (resolved) found.push(resolved);
+    if (resolved && (!sourceOnly || sourceFile.test(resolved))) found.push(resolved);
+  };
+  source.forEachChild((node) => {
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) add(node.moduleSpecifier, false);
   });
+  const visit = (node: ts.Node): void => {
+    add(calledSpecifier(node), true);
+    node.forEachChild(visit);
+  };
+  visit(source);
   return found;
+}
+
+/** Every source file under `folder`, tests and test doubles left out. */
+export function sourceFilesUnder(folder: string): string[] {
+  return fs
+    .readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(folder, name))
+    .filter((file) => sourceFile.test(file) && !/\.test\.tsx?$/.test(file));
 }
 
 /** Every project module `entry` reaches through relative imports, `entry` included. */

@@ -37,7 +37,7 @@ function incrementDigits(digits: string): string {
  * `value` rounded half away from zero to `decimals` places, as text, worked on the number's
  * shortest decimal form rather than on its binary value.
  */
-export function roundedText(value: number, decimals: number): string {
+function roundedText(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return (0).toFixed(decimals);
   const shortest = String(Math.abs(value));
   if (/e/i.test(shortest)) return value.toFixed(decimals);

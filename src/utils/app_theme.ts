@@ -156,7 +156,7 @@ const dividerStyles = StyleSheet.create({
 });
 
 /** A divider of height 8 with a 2-px rose line through its middle. */
-export function CardDivider(): ReactElement {
+function CardDivider(): ReactElement {
   return createElement(
     View,
     { style: dividerStyles.box, testID: 'card-divider' },

@@ -21,7 +21,7 @@ function compactName(key: string): string {
     .replace(/[^a-z0-9]/g, '');
 }
 
-export function isSecretKey(key: string): boolean {
+function isSecretKey(key: string): boolean {
   const name = compactName(key);
   return SECRET_EXACT.has(name) || SECRET_NAME.test(name);
 }

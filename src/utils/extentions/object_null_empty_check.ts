@@ -2,5 +2,3 @@
 export function isNotNullOrEmpty(value: string | null | undefined): boolean {
   return value !== null && value !== undefined && value.trim() !== '';
 }
-
-export const ObjectNullEmptyCheck = { isNotNullOrEmpty };

@@ -18,10 +18,7 @@ import { PlayTypeCard } from './play_type_card';
 import { PrimaryButton, SecondaryButton } from './primary_button';
 import { MIN_TOUCH_TARGET, hitSlopAround } from './touch_target';
 
-jest.mock(
-  '../../networking/api_client',
-  () => require('../../test_utils/fake_api_client').fakeApiClientModule,
-);
+jest.mock('../../networking/api_client');
 
 const noop = () => undefined;
 

@@ -12,7 +12,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { AppTheme } from '../app_theme';
 import { MIN_TOUCH_TARGET } from './touch_target';
 
-export const disabledButtonBackground = '#616161';
+const disabledButtonBackground = '#616161';
 export const disabledButtonLabel = '#EEEEEE';
 
 export type AppButtonBackground =

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ScreenScope } from '../screen_scope';
 import { feedbackStore } from './feedback_store';
 
-export const loaderSpinnerColor = '#9E9E9E';
+const loaderSpinnerColor = '#9E9E9E';
 
 /**
  * The modal "Uploading data...." layer over the whole app. One process-wide flag: a second

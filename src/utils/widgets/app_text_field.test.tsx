@@ -33,14 +33,17 @@ describe('AppTextField', () => {
   });
 
   it.each([
-    [{ obscureText: true }, false],
-    [{ obscureText: false, secret: true }, false],
-    [{ obscureText: false }, true],
-  ])('keyboard learning for %j: %s', (flags, learns) => {
+    [{ obscureText: true }, false, 'none'],
+    [{ obscureText: false, secret: true }, false, 'none'],
+    [{ verbatim: true }, false, 'none'],
+    [{ capitals: true }, false, 'characters'],
+    [{ obscureText: false }, true, undefined],
+  ])('keyboard learning for %j: %s, capitalisation %p', (flags, learns, capitalise) => {
     render(<AppTextField testID="field" hintText="Password" {...flags} />);
     const input = screen.getByTestId('field');
     expect(input.props.autoCorrect).toBe(learns);
     expect(input.props.spellCheck).toBe(learns);
+    expect(input.props.autoCapitalize).toBe(capitalise);
   });
 
   it.each([
@@ -76,6 +79,17 @@ describe('LabeledField', () => {
     expect(input.props.editable).toBe(false);
     expect(input).toHaveStyle({ backgroundColor: AppTheme.colors.card });
     expect(screen.getByText('Name')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [1, false, 48],
+    [2, true, 68],
+  ])('%p line(s): wraps %p, at least %p high', (lines, wraps, minHeight) => {
+    render(<LabeledField testID="address" label="Address" lines={lines} />);
+    const input = screen.getByTestId('address');
+    expect(input.props.multiline).toBe(wraps);
+    expect(input.props.numberOfLines).toBe(lines);
+    expect(input).toHaveStyle({ minHeight });
   });
 });
 

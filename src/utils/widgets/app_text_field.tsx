@@ -12,7 +12,7 @@ import { AppTheme } from '../app_theme';
 import type { TextEditingController } from './text_editing_controller';
 import { useFieldText } from './use_field_text';
 
-export const fieldErrorColor = AppTheme.colors.error;
+const fieldErrorColor = AppTheme.colors.error;
 
 export interface AppTextFieldProps {
   controller?: TextEditingController;
@@ -28,6 +28,8 @@ export interface AppTextFieldProps {
   secret?: boolean;
   /** Text taken exactly as typed (a login name): the keyboard neither capitalises nor corrects it. */
   verbatim?: boolean;
+  /** A code read out in capitals (a payment reference): typed in capitals, never corrected. */
+  capitals?: boolean;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   maxLength?: number;
@@ -62,6 +64,7 @@ export function AppTextField(props: AppTextFieldProps): ReactElement {
     obscureText = false,
     secret = false,
     verbatim = false,
+    capitals = false,
     onChanged,
     onSubmitted,
     maxLength,
@@ -73,6 +76,7 @@ export function AppTextField(props: AppTextFieldProps): ReactElement {
   const [focused, setFocused] = useState(false);
   const { text, write } = useFieldText(controller, value);
   const hasError = errorText !== undefined && errorText !== '';
+  const asTyped = obscureText || secret || verbatim || capitals;
 
   return (
     <View>
@@ -88,9 +92,9 @@ export function AppTextField(props: AppTextFieldProps): ReactElement {
           keyboardType={keyboardType}
           returnKeyType={textInputAction}
           secureTextEntry={obscureText}
-          autoCorrect={!(obscureText || secret || verbatim)}
-          spellCheck={!(obscureText || secret || verbatim)}
-          autoCapitalize={obscureText || secret || verbatim ? 'none' : undefined}
+          autoCorrect={!asTyped}
+          spellCheck={!asTyped}
+          autoCapitalize={capitals ? 'characters' : asTyped ? 'none' : undefined}
           maxLength={maxLength}
           editable={enabled}
           autoFocus={autoFocus}

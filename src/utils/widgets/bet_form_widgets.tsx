@@ -9,8 +9,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import type { AppRouter } from '../../routing';
 import { AppTheme } from '../app_theme';
+import type { PageNavigator } from '../page_navigator';
 import { detachedScope, type ScreenScope } from '../screen_scope';
 import { SnackBar } from '../snack_bar';
 import { AppButton } from './app_button';
@@ -95,7 +95,7 @@ export function PointsField({ controller }: { controller: TextEditingController 
  */
 export function reportBetOutcome(
   scope: ScreenScope,
-  router: Pick<AppRouter, 'pop'>,
+  router: Pick<PageNavigator, 'pop'>,
   accepted: boolean,
   error: string | null,
 ): void {

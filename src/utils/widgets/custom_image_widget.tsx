@@ -22,10 +22,10 @@ export function chooseImageSource(
   return { kind: 'asset', path };
 }
 
-export const imageFrameColor = '#E0E0E0';
-export const imageErrorFill = '#EEEEEE';
-export const imageErrorIconColor = '#BDBDBD';
-export const imageLoaderColor = '#9E9E9E';
+const imageFrameColor = '#E0E0E0';
+const imageErrorFill = '#EEEEEE';
+const imageErrorIconColor = '#BDBDBD';
+const imageLoaderColor = '#9E9E9E';
 
 export interface CustomImageWidgetProps {
   imagePath?: string | null;

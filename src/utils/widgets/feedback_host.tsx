@@ -5,7 +5,7 @@ import { useWatch } from '../use_watch';
 import { AppLoaderLayer } from './app_loader';
 import { feedbackStore, type DialogEntry, type SnackBarColor, type SnackBarEntry } from './feedback_store';
 
-export const snackBarColors: Record<SnackBarColor, string> = {
+const snackBarColors: Record<SnackBarColor, string> = {
   red: '#F44336',
   green: '#2E7D32',
   orange: '#FF9800',

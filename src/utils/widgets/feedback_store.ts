@@ -25,7 +25,7 @@ export interface DialogEntry {
  * the upload loader. Holders and services change it through `SnackBar`, `showDialog` and
  * `AppLoader`; only `FeedbackHost` reads it.
  */
-export class FeedbackStore extends ChangeNotifier {
+class FeedbackStore extends ChangeNotifier {
   private _snack: SnackBarEntry | null = null;
   private _dialogs: readonly DialogEntry[] = Object.freeze([]);
   private _loaderShown = false;

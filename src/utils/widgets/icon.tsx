@@ -243,8 +243,6 @@ const glyphs = {
 
 export type IconName = keyof typeof glyphs;
 
-export const iconNames = Object.keys(glyphs) as IconName[];
-
 export interface IconProps {
   name: IconName;
   /** Width and height in dp; 24 when absent. */

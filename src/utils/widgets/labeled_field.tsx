@@ -13,10 +13,14 @@ export interface LabeledFieldProps {
   readOnly?: boolean;
   keyboardType?: KeyboardTypeOptions;
   enabled?: boolean;
+  /** Lines shown at once; more than one makes a wrapping field (an address). */
+  lines?: number;
   testID?: string;
 }
 
-export function labeledFieldBorder(state: { focused: boolean; enabled: boolean }): ViewStyle {
+const LINE_HEIGHT = 24;
+
+function labeledFieldBorder(state: { focused: boolean; enabled: boolean }): ViewStyle {
   if (!state.enabled) return { borderWidth: 2, borderColor: AppTheme.colors.faintText };
   if (state.focused) return { borderWidth: 3, borderColor: AppTheme.colors.primary };
   return { borderWidth: 2, borderColor: AppTheme.colors.border };
@@ -32,7 +36,9 @@ export function LabeledField(props: LabeledFieldProps): ReactElement {
     readOnly = false,
     keyboardType = 'default',
     enabled = true,
+    lines = 1,
   } = props;
+  const multiline = lines > 1;
   const [focused, setFocused] = useState(false);
   const { text, write } = useFieldText(controller, value);
   return (
@@ -45,12 +51,14 @@ export function LabeledField(props: LabeledFieldProps): ReactElement {
         style={[
           styles.input,
           labeledFieldBorder({ focused, enabled }),
+          multiline ? { minHeight: LINE_HEIGHT * lines + 20, textAlignVertical: 'top' } : null,
           { backgroundColor: readOnly ? AppTheme.colors.card : AppTheme.colors.white },
         ]}
         value={text}
         editable={enabled && !readOnly}
         keyboardType={keyboardType}
-        multiline={false}
+        multiline={multiline}
+        numberOfLines={lines}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChangeText={(next) => {

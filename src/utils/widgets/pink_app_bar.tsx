@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useRouter } from '../../routing';
 import { AppTheme } from '../app_theme';
+import { usePageNavigator } from '../page_navigator';
 import { Icon } from './icon';
 
 export interface PinkAppBarProps {
@@ -25,7 +25,7 @@ export function PinkAppBar({
   backgroundColor = AppTheme.colors.primary,
   foregroundColor = AppTheme.colors.white,
 }: PinkAppBarProps): ReactElement {
-  const router = useRouter();
+  const router = usePageNavigator();
   const top = useSafeAreaInsets().top;
   const left =
     leading ??

@@ -12,7 +12,7 @@ const mockReplace = jest.fn((path: string) => {
   calls.push(`dialogs open at replace: ${feedbackStore.dialogs.length}`);
 });
 
-jest.mock('../../routing', () => ({ getRouter: () => ({ replace: mockReplace }) }));
+jest.mock('../page_navigator', () => ({ pageNavigator: () => ({ replace: mockReplace }) }));
 
 const mounted: ScreenScope = { isMounted: () => true };
 const gone: ScreenScope = { isMounted: () => false };

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getRouter } from '../../routing';
 import { AppTheme } from '../app_theme';
 import { describeError, logger } from '../logger';
+import { pageNavigator } from '../page_navigator';
 import type { ScreenScope } from '../screen_scope';
 import { AppButton } from './app_button';
 import { showDialog } from './dialog_host';
@@ -95,7 +95,7 @@ export class SuccessDialog {
             options.onDismiss?.();
             if (options.redirectRoute !== undefined) {
               try {
-                getRouter().replace(options.redirectRoute);
+                pageNavigator().replace(options.redirectRoute);
               } catch (error) {
                 logger.log('❌ Success dialog redirect failed:', describeError(error));
               }

@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Routes, useRouter } from '../../routing';
 import { WhatsAppHelper } from '../../services/whatsapp_service';
-import { AppTheme } from '../app_theme';
-import { assetImages } from './asset_images';
-import { MarketIcon } from './market_icons';
+import { AppTheme } from '../../utils/app_theme';
+import { assetImages } from '../../utils/widgets/asset_images';
+import { MarketIcon } from '../../utils/widgets/market_icons';
 
 const PURPLE = '#7B1FA2';
 const PINK = '#E91E63';

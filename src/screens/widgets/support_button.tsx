@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { WhatsAppHelper, type SupportTopic } from '../../services/whatsapp_service';
-import { assetImages } from './asset_images';
+import { assetImages } from '../../utils/widgets/asset_images';
 
 export const DEFAULT_SUPPORT_LABEL = 'Need Help? Chat with Support';
 const GREEN_START = '#25D366';
@@ -46,11 +46,6 @@ export function SupportButton({ type, btnTxt, message, testID }: SupportButtonPr
       </LinearGradient>
     </Pressable>
   );
-}
-
-/** The support button for a topic, with an optional label and prepared message. */
-export function buildSupportButton(type: SupportTopic, btnTxt?: string, message?: string): ReactElement {
-  return <SupportButton type={type} btnTxt={btnTxt} message={message} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,12 @@
 import { memo, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { DepositModel } from '../../models/deposit_model';
-import { twoDecimals } from '../amount_text';
-import { AppTheme } from '../app_theme';
-import { CachedPicture } from './cached_picture';
-import { Icon } from './icon';
+import { twoDecimals } from '../../utils/amount_text';
+import { AppTheme } from '../../utils/app_theme';
+import { CachedPicture } from '../../utils/widgets/cached_picture';
+import { Icon } from '../../utils/widgets/icon';
 import { SupportButton } from './support_button';
-import { WalletIcon } from './wallet_icons';
+import { WalletIcon } from '../../utils/widgets/wallet_icons';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -58,7 +58,7 @@ export function depositStatusColor(status: string): string {
   }
 }
 
-export function depositHelpMessage(transactionId: string): string {
+function depositHelpMessage(transactionId: string): string {
   return `I have a issue for my deposit ID is ${transactionId}`;
 }
 

@@ -13,14 +13,14 @@ import {
 } from 'react-native';
 import { config } from '../../config';
 import { AppDataProvider } from '../../providers/app_data_provider';
-import { useWatchOf } from '../registry';
-import { AppTheme } from '../app_theme';
-import { CachedPicture } from './cached_picture';
-import { MarketIcon } from './market_icons';
+import { useWatchOf } from '../../utils/registry';
+import { AppTheme } from '../../utils/app_theme';
+import { CachedPicture } from '../../utils/widgets/cached_picture';
+import { MarketIcon } from '../../utils/widgets/market_icons';
 
 export const BANNER_SLIDE_MS = 3000;
 export const BANNER_ANIMATION_MS = 400;
-export const BANNER_DOT_ANIMATION_MS = 220;
+const BANNER_DOT_ANIMATION_MS = 220;
 
 const LIGHT_GREY = '#EEEEEE';
 const GREY = '#9E9E9E';

@@ -2,14 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, type ImageProps } from 'expo-image';
 import { config } from '../../config';
 import { AppDataProvider } from '../../providers/app_data_provider';
-import { logger } from '../logger';
-import { eager, RegistryProvider } from '../registry';
+import { logger } from '../../utils/logger';
+import { eager, RegistryProvider } from '../../utils/registry';
 import { BANNER_ANIMATION_MS, BANNER_SLIDE_MS, BannerCarousel, bannerImagesOf } from './banner_carousel';
 
-jest.mock(
-  '../../networking/api_client',
-  () => require('../../test_utils/fake_api_client').fakeApiClientModule,
-);
+jest.mock('../../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());
