@@ -103,7 +103,7 @@ void test('a cold start while the markets cannot be fetched shows the saved list
   const { page } = await signedInAtHome(browser, player);
   await page.getByTestId('game-card-1').waitFor();
   // The list is saved on the device when it arrives; give the store a moment.
-  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('last_known:')));
+  await page.waitForFunction(() => Object.keys(sessionStorage).some((k) => k.startsWith('last_known:')));
 
   // The market list now fails; the rest of the back-end (status, user record) still answers.
   await admin('faults', { serverError: 1000, path: '/api/markets' });
@@ -128,12 +128,14 @@ void test('after a logout nothing of the player is left on the device', async ()
   const player = await fundedPlayer(100);
   const { page } = await signedInAtHome(browser, player);
   await page.getByTestId('game-card-1').waitFor();
-  await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.startsWith('last_known:')));
+  await page.waitForFunction(() => Object.keys(sessionStorage).some((k) => k.startsWith('last_known:')));
   await page.getByTestId('drawer-button').click();
   await page.getByTestId('app-drawer').getByText('Logout', { exact: true }).click();
   await page.getByTestId('logout-confirm').click();
   await waitForPath(page, '/login');
-  const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('last_known')));
+  const left = await page.evaluate(() =>
+    [...Object.keys(localStorage), ...Object.keys(sessionStorage)].filter((k) => k.startsWith('last_known')),
+  );
   assert.deepEqual(left, []);
   await page.context().close();
 });

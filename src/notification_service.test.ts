@@ -5,6 +5,7 @@ import {
   type NotificationRouter,
   type RootNavigator,
 } from './notification_service';
+import { routeTable, systemRoutes } from './routing_paths';
 import { logger } from './utils/logger';
 import { FakePushMessaging, pushMessage } from './test_utils/fake_push_messaging';
 
@@ -193,7 +194,26 @@ describe('the tap rule', () => {
     router.guard = (path) => (path === '/register' ? path : '/login');
     messaging.open(pushMessage({ route: '/withdraw' }));
     messaging.open(pushMessage({ route: '/register' }));
-    expect(router.pushes).toEqual([{ path: '/register', extra: { route: '/register' } }]);
+    expect(router.pushes).toEqual([]);
+  });
+
+  it.each(['/', '/maintenanceScreen', '/no-network', '/mpin', '/login', '/register'])(
+    'never opens the app\'s own page %s over an unlocked session, named by "route" or "screen"',
+    async (page) => {
+      const { messaging, router } = await started();
+      messaging.open(pushMessage({ route: page }));
+      messaging.open(pushMessage({ screen: page }));
+      expect(router.pushes).toEqual([]);
+      expect(router.location).toBe('/home');
+    },
+  );
+
+  it('opens every player page of the route table', async () => {
+    const { messaging, router } = await started();
+    const pages = routeTable.map((r) => r.path).filter((path) => !systemRoutes.has(path));
+    for (const page of pages) messaging.open(pushMessage({ route: page }));
+    expect(router.pushes.map((p) => p.path)).toEqual(pages);
+    expect(pages).toHaveLength(17);
   });
 
   it('ignores taps while the app is closed for maintenance', async () => {

@@ -1,6 +1,6 @@
 import { textOf } from './models/json';
 import { decodePayload, encodePayload } from './notification_payload';
-import { Routes, type RoutePath } from './routing_paths';
+import { isPlayerPage, Routes, type RoutePath } from './routing_paths';
 import { SharedPrefHelper } from './utils/db_helper/sharedpref_helper';
 import { describeError, logger } from './utils/logger';
 import {
@@ -40,12 +40,6 @@ export interface NotificationRouter {
 /** While these show, the screen tree has not settled on a page yet: a tap waits. */
 const SETTLING: ReadonlySet<string> = new Set([Routes.splash, Routes.noNetwork]);
 
-const ROUTE_PATHS: ReadonlySet<string> = new Set(Object.values(Routes));
-
-function isRoutePath(text: string): text is RoutePath {
-  return ROUTE_PATHS.has(text);
-}
-
 /** Runs for messages that arrive while none of the app's screens run: it only notes them. */
 async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   logger.log(`🔔 [bg handler] messageId=${message.messageId ?? 'null'} data=`, message.data);
@@ -62,8 +56,9 @@ function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<
 /**
  * Push and local notifications: keeps the device's push token in the preferences store for the
  * login, shows foreground messages as local notifications and opens the page a tapped
- * notification names. A tap may open only a page of the route table, through the router, so the
- * guard and the route's argument checks apply as to any other navigation.
+ * notification names. A tap may open only a player's page of the route table (never the splash,
+ * maintenance, offline, lock, login or registration pages), through the router, so the guard and
+ * the route's argument checks apply as to any other navigation.
  */
 export class NotificationService {
   private static single: NotificationService | undefined;
@@ -184,7 +179,7 @@ export class NotificationService {
     this._handleNotificationTap(data);
   }
 
-  /** The tap rule: "route" (else "screen") names the page; only a page of the route table opens. */
+  /** The tap rule: "route" (else "screen") names the page; only a player's page opens. */
   _handleNotificationTap(data: Readonly<Record<string, unknown>> | null | undefined): void {
     try {
       if (data === null || data === undefined || Object.keys(data).length === 0) return;
@@ -194,8 +189,8 @@ export class NotificationService {
         return;
       }
       const route = textOf(named);
-      if (!isRoutePath(route)) {
-        logger.log(`notification tapped: "${route}" is not a page of this app, ignored`);
+      if (!isPlayerPage(route)) {
+        logger.log(`notification tapped: "${route}" is not a page a notification opens, ignored`);
         return;
       }
       const router = this.router;

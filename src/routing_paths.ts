@@ -27,6 +27,26 @@ export const Routes = {
 
 export type RoutePath = (typeof Routes)[keyof typeof Routes];
 
+/**
+ * The pages of the app's own flow, which only the app itself moves to: the splash, the maintenance
+ * and offline screens, the MPIN lock, login and registration. Nothing from outside (a notification
+ * tap) opens them: over a running session they would show a second lock, a false offline or
+ * maintenance notice, or start the app over.
+ */
+export const systemRoutes: ReadonlySet<RoutePath> = new Set<RoutePath>([
+  Routes.splash,
+  Routes.maintenanceScreen,
+  Routes.noNetwork,
+  Routes.mpin,
+  Routes.login,
+  Routes.register,
+]);
+
+/** Every other page of the route table: what a player opens, and a notification may name. */
+export function isPlayerPage(path: string): path is RoutePath {
+  return routeTable.some((route) => route.path === path) && !systemRoutes.has(path as RoutePath);
+}
+
 /** Route names in table order; the name of "/" is "splash", every other name is its path without the slash. */
 export const routeTable: readonly { path: RoutePath; name: string }[] = Object.values(Routes).map((path) => ({
   path,

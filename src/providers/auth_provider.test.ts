@@ -132,6 +132,15 @@ describe('AuthProvider session flag', () => {
     expect(auth.isLoggedIn).toBe(false);
     expect(await prefs.isLoggedIn()).toBe(true);
   });
+
+  it('a session end forgets the last login error', async () => {
+    fakeApi.answer(() => ok({ error: true, message: 'Invalid credentials' }));
+    const auth = await newProvider();
+    await auth.login('u', 'bad');
+    expect(auth.error).toBe('Invalid credentials');
+    auth.logout();
+    expect(auth.error).toBeUndefined();
+  });
 });
 
 describe('AuthProvider.register', () => {

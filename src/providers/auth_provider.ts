@@ -105,6 +105,8 @@ export class AuthProvider extends ChangeNotifier {
   /** Marks the session closed; the stored data is cleared by the logout service. */
   logout(): void {
     this.isLoggedIn = false;
+    // A failed login of this session is nothing the next one is to be told about.
+    this.error = undefined;
     this.notifyListeners();
   }
 }

@@ -3,6 +3,7 @@ import { logger } from '../utils/logger';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { resetDeviceStores } from '../test_utils/storage_reset';
+import { beginNewSession } from '../utils/session_epoch';
 import { PinProvider } from './mpin_provider';
 
 jest.mock('../networking/api_client');
@@ -108,5 +109,44 @@ describe('PinProvider disable and reset', () => {
     pin.error = 'x';
     pin.disable();
     expect(pin).toMatchObject({ isEnabled: false, isVerified: false, error: undefined });
+  });
+});
+
+describe('an MPIN answer that arrives after its lock is gone', () => {
+  beforeEach(async () => {
+    await prefs.setLoggedIn();
+    await prefs.setToken('tok');
+  });
+
+  it.each<[string, (pin: PinProvider) => void]>([
+    [
+      'the session ended and the next player logged in',
+      (pin) => {
+        beginNewSession();
+        pin.disable();
+        beginNewSession();
+        pin.arm();
+      },
+    ],
+    [
+      'the session ended',
+      (pin) => {
+        beginNewSession();
+        pin.disable();
+      },
+    ],
+    ['only the session number moved on', () => beginNewSession()],
+  ])('passes nothing when %s', async (_what, meanwhile) => {
+    let accept: (r: ApiResponse<unknown>) => void = () => undefined;
+    fakeApi.answer(() => new Promise((resolve) => (accept = resolve)));
+    const pin = await loadedProvider();
+    const checking = pin.verifyMpin('1234');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    meanwhile(pin);
+    accept(ok({ error: false, message: 'ok' }));
+
+    await expect(checking).resolves.toBe(false);
+    expect(pin).toMatchObject({ isVerified: false, isLoading: false, error: undefined });
+    pin.dispose();
   });
 });

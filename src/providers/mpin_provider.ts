@@ -1,5 +1,6 @@
 import { AuthService } from '../services/auth_service';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { LatestRequest } from '../utils/latest_request';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
 
@@ -9,6 +10,11 @@ export class PinProvider extends ChangeNotifier {
   isVerified = false;
   isEnabled = false;
   error: string | undefined = undefined;
+  /**
+   * The MPIN check running now. Its answer counts only for the session that asked: one that ends
+   * (or a lock armed again) meanwhile drops it, so a late "accepted" never passes the next lock.
+   */
+  private readonly checks = new LatestRequest();
 
   constructor() {
     super();
@@ -33,9 +39,12 @@ export class PinProvider extends ChangeNotifier {
     this.isLoading = true;
     this.error = undefined;
     this.notifyListeners();
+    const ticket = this.checks.begin();
     try {
       const token = await SharedPrefHelper.instance().getToken();
+      if (!ticket.isCurrent()) return this.dropStaleAnswer();
       if (token === undefined || token === null || token === '') {
+        ticket.settle();
         this.error = 'Not authenticated';
         this.isLoading = false;
         this.notifyListeners();
@@ -43,6 +52,10 @@ export class PinProvider extends ChangeNotifier {
       }
       logger.log('🔐 Verifying MPIN...');
       const response = await AuthService.verifyMpin(mpin);
+      if (!ticket.settle()) {
+        logger.log('🔐 MPIN answer of an earlier lock dropped');
+        return this.dropStaleAnswer();
+      }
       this.isLoading = false;
       if (response.error) {
         this.error = response.message === '' ? 'Invalid MPIN' : response.message;
@@ -57,6 +70,7 @@ export class PinProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       logger.log('❌ MPIN verification error: ', describeError(error));
+      if (!ticket.settle()) return this.dropStaleAnswer();
       this.error = 'Something went wrong';
       this.isLoading = false;
       this.notifyListeners();
@@ -92,6 +106,7 @@ export class PinProvider extends ChangeNotifier {
 
   /** A new session starts locked: armed and not yet passed. */
   arm(): void {
+    this.dropRunningCheck();
     this.isEnabled = true;
     this.isVerified = false;
     this.error = undefined;
@@ -100,6 +115,7 @@ export class PinProvider extends ChangeNotifier {
   }
 
   disable(): void {
+    this.dropRunningCheck();
     this.isEnabled = false;
     this.isVerified = false;
     this.error = undefined;
@@ -112,5 +128,20 @@ export class PinProvider extends ChangeNotifier {
     this.error = undefined;
     logger.log('🔐 PinProvider verification reset');
     this.notifyListeners();
+  }
+
+  /** An answer for a lock that is gone changes nothing; only the spinner stops, unless a newer check runs. */
+  private dropStaleAnswer(): false {
+    if (!this.checks.isRunning && this.isLoading) {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+    return false;
+  }
+
+  /** A check still running belongs to the lock being left: its answer is dropped, and it no longer blocks. */
+  private dropRunningCheck(): void {
+    this.checks.invalidate();
+    this.isLoading = false;
   }
 }

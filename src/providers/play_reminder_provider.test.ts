@@ -1,6 +1,7 @@
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { logger } from '../utils/logger';
 import { resetDeviceStores } from '../test_utils/storage_reset';
+import { beginNewSession } from '../utils/session_epoch';
 import { PlayReminderProvider, type ReminderMinutes } from './play_reminder_provider';
 
 const MIN = 60_000;
@@ -119,5 +120,27 @@ describe('PlayReminderProvider', () => {
     use(60);
     expect(next.isDue).toBe(true);
     next.dispose();
+  });
+
+  it.each<[string, (next: PlayReminderProvider) => Promise<void> | void, ReminderMinutes | null]>([
+    ["the player's pick", (next) => next.setMinutes(60), 60],
+    ['a logout', (next) => next.reset(), null],
+    ['a new session', () => beginNewSession(), null],
+  ])('drops a stored interval read back after %s', async (_what, meanwhile, expected) => {
+    let answer: (minutes: number | null) => void = () => undefined;
+    jest
+      .spyOn(SharedPrefHelper.instance(), 'getPlayReminderMinutes')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const next = new PlayReminderProvider(() => undefined);
+    try {
+      const loading = next.load();
+      await meanwhile(next);
+      answer(30);
+      await loading;
+      expect(next.minutes).toBe(expected);
+    } finally {
+      next.dispose();
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../utils/change_notifier';
+import { LatestRequest } from '../utils/latest_request';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
 import { now } from '../utils/platform/clock';
@@ -32,8 +33,8 @@ export class PlayReminderProvider extends ChangeNotifier {
   /** When the running stretch of use began, or null while not in use. */
   private stretchStart: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  /** Grows at every logout: a stored interval read before it is dropped. */
-  private generation = 0;
+  /** The read of the stored interval: dropped when the player picks one meanwhile, or at a logout. */
+  private readonly loads = new LatestRequest();
 
   constructor(private readonly onBreak: () => void) {
     super();
@@ -41,10 +42,10 @@ export class PlayReminderProvider extends ChangeNotifier {
 
   /** Reads the player's stored interval. */
   async load(): Promise<void> {
-    const generation = this.generation;
+    const ticket = this.loads.begin();
     try {
       const stored = asReminderMinutes(await SharedPrefHelper.instance().getPlayReminderMinutes());
-      if (generation !== this.generation || this.isDisposed) return;
+      if (!ticket.settle() || this.isDisposed) return;
       this.minutes = stored;
       this.schedule();
       this.notifyListeners();
@@ -60,6 +61,8 @@ export class PlayReminderProvider extends ChangeNotifier {
 
   /** Picks the interval (null turns it off); the count starts afresh. */
   async setMinutes(minutes: ReminderMinutes | null): Promise<void> {
+    // The player's pick wins over a stored interval still being read.
+    this.loads.invalidate();
     this.fold();
     this.minutes = minutes;
     this.sinceReminderBeforeMs = 0;
@@ -93,7 +96,7 @@ export class PlayReminderProvider extends ChangeNotifier {
 
   /** At every logout: off, and the time used forgotten. */
   reset(): void {
-    this.generation += 1;
+    this.loads.invalidate();
     this.clearTimer();
     this.minutes = null;
     this.isDue = false;

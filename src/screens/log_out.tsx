@@ -16,15 +16,13 @@ import { AppTheme } from '../utils/app_theme';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { clearLastKnownData } from '../utils/last_known_cache';
 import { describeError, logger } from '../utils/logger';
-import { currentRegistry, lastRegistry } from '../utils/registry';
+import { lastRegistry } from '../utils/registry';
 import { restartApp } from '../utils/restart_widget';
 import { beginNewSession } from '../utils/session_epoch';
 import { useScreenScope, type ScreenScope } from '../utils/screen_scope';
-import { SnackBar } from '../utils/snack_bar';
+import { SnackBar, type SnackBarOptions } from '../utils/snack_bar';
 import { DialogCard } from '../utils/widgets/dialog_card';
 import { showDialog } from '../utils/widgets/dialog_host';
-
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** How long the back-end is given to hear of a logout; the local teardown never waits for it. */
 const LOGOUT_CALL_LIMIT_MS = 5_000;
@@ -33,6 +31,7 @@ const LOGOUT_CALL_LIMIT_MS = 5_000;
  * Puts the holders that keep one user's data (profile, KYC, bets, the user record and balance) back
  * to their start state and turns the MPIN lock, the biometric unlock and the play reminder off, so
  * nothing of this user is shown to the next one and the next login starts behind a fresh lock.
+ * Part of `endSession`; a holder that keeps something of one player gets its reset line here.
  */
 export function resetPerUserHolders(): void {
   // Every answer asked for in the ending session is stale from here on, whichever holder asked.
@@ -46,15 +45,83 @@ export function resetPerUserHolders(): void {
   registry.read(ProfileProvider).reset();
   registry.read(KycProvider).reset();
   registry.read(UserBetProvider).reset();
-  // Lazy: a restart makes it afresh, but the lock screen's own logout does not restart.
+  // Lazy: a restart makes it afresh, but a session that ends without one must not keep it.
   if (registry.isCreated(NotificationsProvider)) registry.read(NotificationsProvider).reset();
   registry.read(AppDataProvider).resetUser();
-  registry.read(PinProvider).disable();
+  const pin = registry.read(PinProvider);
+  pin.disable();
+  pin.resetVerification();
   // A market list read back from the device is this player's; the live list is everybody's.
   registry.readIfPresent(HomeProvider)?.forgetLastKnown();
   // The biometric unlock and the play reminder are this player's choices: the next one starts without.
   registry.readIfPresent(DeviceUnlockProvider)?.reset();
   registry.readIfPresent(PlayReminderProvider)?.reset();
+}
+
+/**
+ * Everything of the player kept on the device: the session, the preferences (biometric marker,
+ * play reminder, push token, support numbers) and the saved lists. Each store is its own step, so
+ * one that fails never leaves the others behind. Part of `endSession`: something new kept per
+ * player on the device gets its clearing line here.
+ */
+async function clearPlayerDataOnDevice(): Promise<void> {
+  try {
+    const prefs = SharedPrefHelper.instance();
+    await prefs.clearAuthData();
+    await prefs.clearAll();
+  } catch (error) {
+    logger.log('Error clearing data: ', describeError(error));
+  }
+  await clearLastKnownData();
+}
+
+export interface SessionEndOptions {
+  /** The user's own logout tells the back-end; a forced one or the lock screen's does not. */
+  readonly tellBackend: boolean;
+  /** Shown as the session ends, from the feedback layer, which outlives the restart. */
+  readonly notice?: SnackBarOptions;
+}
+
+/**
+ * The one teardown of every way a session ends: the user's logout (drawer, profile), the forced
+ * logout after an authentication failure, and the lock screen's "Go to Login" (also after a failed
+ * or cancelled biometric unlock, or after the play reminder locked the app). It never throws.
+ *
+ * Order matters: first everything on the device and in the holders is cleared while the current
+ * page still shows, and only then, in one step, the session is marked closed and the screen tree
+ * restarted. The login form is therefore built once, after the restart, and nothing typed (or
+ * filled in by a password manager) into it is wiped by a restart that comes later.
+ */
+export async function endSession(scope: ScreenScope | null, options: SessionEndOptions): Promise<void> {
+  try {
+    if (options.tellBackend) {
+      // Read before anything is cleared; the back-end is not waited for.
+      const token = await storedSessionToken();
+      void callLogOutApi(token);
+    }
+    await clearPlayerDataOnDevice();
+    resetPerUserHolders();
+  } catch (error) {
+    logger.log('Error during logout: ', describeError(error));
+  }
+  if (options.notice !== undefined && scope !== null) SnackBar.show(scope, options.notice);
+  try {
+    const registry = lastRegistry();
+    if (registry === null) throw new Error('no registry');
+    registry.read(AuthProvider).logout();
+  } catch (error) {
+    logger.log('Error clearing AuthProvider: ', describeError(error));
+  }
+  if (scope?.isMounted() === true) restartApp();
+}
+
+/** POST "logout" once, briefly; whatever the back-end answers, the local teardown goes on. */
+async function callLogOutApi(token: string | null): Promise<void> {
+  try {
+    await ApiClient.instance().postOnce(Endpoints.logout, { token, limitMs: LOGOUT_CALL_LIMIT_MS });
+  } catch (error) {
+    logger.log('Logout call failed: ', describeError(error));
+  }
 }
 
 /** The session token that requests carry now, or null without a session. */
@@ -95,13 +162,11 @@ export class LogoutService {
       if (scope === null || !scope.isMounted()) {
         // Nothing on screen to restart: the next request goes out without a token, and the session
         // state says so too, or the holders would go on as if logged in with nothing to send.
-        await this._clearAllData();
-        lastRegistry()?.read(AuthProvider).logout();
-        resetPerUserHolders();
+        await endSession(null, { tellBackend: false });
         return;
       }
       this._showSnackBar(scope);
-      await this._performLogout(scope, false);
+      await endSession(scope, { tellBackend: false });
     } finally {
       this.isLoggingOut = false;
     }
@@ -129,54 +194,9 @@ export class LogoutService {
     });
   }
 
-  /**
-   * The common teardown; a failing step is logged and the restart still happens. The back-end is
-   * told (when asked) with the token read before anything is cleared, and not waited for.
-   */
+  /** The common teardown of the user's and the forced logout: `endSession`. */
   async _performLogout(scope: ScreenScope, callApi: boolean): Promise<void> {
-    try {
-      if (callApi) {
-        const token = await storedSessionToken();
-        void this._callLogOutApi(token);
-      }
-      if (scope.isMounted()) {
-        try {
-          const registry = currentRegistry();
-          if (registry === null) throw new Error('no mounted registry');
-          registry.read(AuthProvider).logout();
-        } catch (error) {
-          logger.log('Error clearing AuthProvider: ', describeError(error));
-        }
-      }
-      await this._clearAllData();
-      resetPerUserHolders();
-      await wait(300);
-      if (scope.isMounted()) restartApp();
-    } catch (error) {
-      logger.log('Error during logout: ', describeError(error));
-      if (scope.isMounted()) restartApp();
-    }
-  }
-
-  /** POST "logout" once, briefly; whatever the back-end answers, the local teardown goes on. */
-  async _callLogOutApi(token: string | null): Promise<void> {
-    try {
-      await ApiClient.instance().postOnce(Endpoints.logout, { token, limitMs: LOGOUT_CALL_LIMIT_MS });
-    } catch (error) {
-      logger.log('Logout call failed: ', describeError(error));
-    }
-  }
-
-  async _clearAllData(): Promise<void> {
-    try {
-      const prefs = SharedPrefHelper.instance();
-      await prefs.clearAuthData();
-      await prefs.clearAll();
-    } catch (error) {
-      logger.log('Error clearing data: ', describeError(error));
-    }
-    // Its own step: a failing store above must not leave one player's lists for the next.
-    await clearLastKnownData();
+    await endSession(scope, { tellBackend: callApi });
   }
 
   _showSnackBar(scope: ScreenScope): void {

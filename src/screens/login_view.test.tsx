@@ -151,4 +151,27 @@ describe('LoginScreen', () => {
     const field = screen.getByPlaceholderText('Enter number / Login name *');
     expect(field.props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false });
   });
+
+  it('a wrong password, then the right one: its red error does not follow the player onto the lock', async () => {
+    fakeApi.answer((call) => {
+      if (call.path !== 'login') return ApiResponse.failure('offline');
+      const { password } = call.body as { password: string };
+      return password === 'right'
+        ? ok({ error: false, data: { token: 'tok-2' } })
+        : ok({ error: true, message: 'Invalid credentials' });
+    });
+    const app = await renderApp('/login');
+    type('Enter number / Login name *', 'asha');
+    type('Enter Password *', 'wrong');
+    fireEvent.press(screen.getByText('Login'));
+    expect(await screen.findByText('Invalid credentials')).toBeTruthy();
+
+    type('Enter Password *', 'right');
+    fireEvent.press(screen.getByText('Login'));
+    await waitFor(() => expect(app.location()).toBe('/mpin'));
+
+    expect(screen.getByText('Enter MPIN')).toBeTruthy();
+    expect(screen.queryByText('Invalid credentials')).toBeNull();
+    expect(app.setup.authProvider.error).toBeUndefined();
+  });
 });

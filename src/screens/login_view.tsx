@@ -70,6 +70,9 @@ export function LoginScreen(): ReactElement {
     }
     attempt.current = true;
     setSigningIn(true);
+    // The notice of an earlier failed attempt is about that attempt: it must not still show (on
+    // the lock screen, above all) once this one succeeds.
+    SnackBar.hide();
     try {
       try {
         await SharedPrefHelper.instance().setFcmToken(await pushTokenForLogin());

@@ -118,7 +118,7 @@ describe('MpinScreen', () => {
     expect(await prefs.getToken()).toBe('tok');
   });
 
-  it('"Logout" clears the session and goes to the login route without a restart', async () => {
+  it('"Logout" clears the session and goes to the login route without telling the back-end', async () => {
     const app = await lockedApp();
     const auth = app.setup.authProvider;
     fireEvent.press(screen.getByText('Go to Login'));

@@ -6,7 +6,6 @@ import { DeviceUnlockProvider } from '../providers/device_unlock_provider';
 import { PinProvider } from '../providers/mpin_provider';
 import { Routes, useRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
-import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
 import { useRead, useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
@@ -15,7 +14,7 @@ import { AppButton } from '../utils/widgets/app_button';
 import { ConfirmDialog } from '../utils/widgets/dialog_card';
 import { Icon } from '../utils/widgets/icon';
 import { OutlinedPinkButton, accountStyles } from './account_widgets';
-import { resetPerUserHolders } from './log_out';
+import { endSession } from './log_out';
 import { PIN_LENGTH, PinField } from './pin_field';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -145,21 +144,15 @@ export function MpinScreen(): ReactElement {
       const yes = await question.answer;
       openQuestion.current = null;
       if (!yes || !scope.isMounted()) return;
-      // The stored session goes first: once the flags below flip, the guard leaves this screen.
-      const prefs = SharedPrefHelper.instance();
-      await prefs.clearAuthData();
-      await prefs.clearAll();
-      pin.disable();
-      pin.resetVerification();
-      auth.logout();
-      resetPerUserHolders();
+      // The one teardown of every session end; it lands on the login route with a fresh screen tree.
+      await endSession(scope, {
+        tellBackend: false,
+        notice: { message: 'Logged out successfully', color: 'green' },
+      });
       logger.log(
         `🚪 Logout complete - Auth: ${auth.isLoggedIn}, MPIN Enabled: ${pin.isEnabled}, MPIN Verified: ${pin.isVerified}`,
       );
-      if (scope.isMounted()) {
-        SnackBar.show(scope, { message: 'Logged out successfully', color: 'green' });
-        router.go(Routes.login);
-      }
+      if (scope.isMounted()) router.go(Routes.login);
     } catch (error) {
       logger.log('❌ Logout error: ', describeError(error));
       SnackBar.show(scope, { message: 'Logout failed. Please try again.', color: 'red' });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
 import { UserProfile } from '../models/user_profile_model';
+import { DeviceUnlockProvider } from '../providers/device_unlock_provider';
+import { PlayReminderProvider } from '../providers/play_reminder_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import type { ProfileService } from '../services/profile_service';
 import { logger } from '../utils/logger';
@@ -121,5 +123,52 @@ describe('ProfileScreen', () => {
     await act(async () => release(new ApiResponse(false, '')));
     expect(service.updateProfile).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Edit')).toBeTruthy();
+  });
+});
+
+describe('the account settings on the profile page', () => {
+  async function showWithSettings(fetch: () => Promise<ApiResponse<UserProfile>>) {
+    const provider = new ProfileProvider(serviceWith(fetch));
+    const deviceUnlock = new DeviceUnlockProvider();
+    const reminder = new PlayReminderProvider(() => undefined);
+    const shown = renderScreen(<ProfileScreen />, {
+      entries: [
+        eager(ProfileProvider, provider),
+        eager(DeviceUnlockProvider, deviceUnlock),
+        eager(PlayReminderProvider, reminder),
+      ],
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    return { ...shown, dispose: () => [provider, deviceUnlock, reminder].forEach((h) => h.dispose()) };
+  }
+
+  it.each<[string, () => Promise<ApiResponse<UserProfile>>]>([
+    ['loaded', async () => new ApiResponse(false, '', asha)],
+    ['failed to load', async () => ApiResponse.failure('Server down')],
+    ['still loading', () => new Promise<ApiResponse<UserProfile>>(() => undefined)],
+  ])('are reachable while the profile is %s', async (_state, fetch) => {
+    const { router, dispose } = await showWithSettings(fetch);
+    try {
+      expect(screen.getByTestId('device-unlock-switch')).toBeTruthy();
+      expect(screen.getByTestId('reminder-30')).toBeTruthy();
+      fireEvent.press(screen.getByText('Change password'));
+      expect(router.push).toHaveBeenCalledWith('/changePass');
+    } finally {
+      dispose();
+    }
+  });
+
+  it('sit beside the error and its retry when the profile fails', async () => {
+    const { dispose } = await showWithSettings(async () => ApiResponse.failure('Server down'));
+    try {
+      expect(screen.getByText('Server down')).toBeTruthy();
+      expect(screen.getByText('RETRY')).toBeTruthy();
+      expect(screen.queryByTestId('profile-name')).toBeNull();
+      expect(screen.getByText('Unlock with fingerprint')).toBeTruthy();
+    } finally {
+      dispose();
+    }
   });
 });

@@ -12,7 +12,7 @@ import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { PrimaryButton, SecondaryButton } from '../utils/widgets/primary_button';
 import { SectionHeader } from '../utils/widgets/section_header';
 import { LogoutService } from './log_out';
-import { UnlockAndReminderCard } from './unlock_and_reminder_card';
+import { ProfileSettings } from './profile_settings';
 
 /** The balance in whole rupees, rounded: the app bar's short form. */
 export function walletWhole(wallet: number): string {
@@ -68,7 +68,12 @@ export function ProfileScreen(): ReactElement {
 
   let body: ReactElement;
   if (provider.isLoading && !provider.hasLoaded) {
-    body = <LoadingPage testID="profile-loading" />;
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <LoadingPage testID="profile-loading" />
+        <ProfileSettings />
+      </ScrollView>
+    );
   } else if (provider.error === null || provider.hasLoaded) {
     // While not editing the fields show the held profile, so every reload refills them.
     const shownName = isEditing ? name : (profile?.name ?? '');
@@ -145,11 +150,17 @@ export function ProfileScreen(): ReactElement {
           <DetailRow label="Referral Status" value={(profile?.referStatus ?? '').toUpperCase()} />
           <DetailRow label="Wallet Balance" value={walletExact(profile?.wallet ?? 0)} />
         </View>
-        <UnlockAndReminderCard />
+        <ProfileSettings />
       </ScrollView>
     );
   } else {
-    body = <ErrorRetryPage message={provider.error} onRetry={() => void provider.loadProfile()} />;
+    // The settings need no profile record: a failed load does not hide them.
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <ErrorRetryPage message={provider.error} onRetry={() => void provider.loadProfile()} />
+        <ProfileSettings />
+      </ScrollView>
+    );
   }
 
   return (

@@ -1,5 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DepositModel } from '../models/deposit_model';
 import { Market } from '../models/market';
+import { Withdrawal } from '../models/withdraw';
+import { depositsCache, WithdrawalProvider, withdrawalsCache } from '../providers/withdrawal_provider';
+import type { WithdrawalService } from '../services/withdraw_service';
 import { HomeProvider, marketsCache } from '../providers/home_provider';
 import { ApiResponse } from '../networking/api_response';
 import type { MarketService } from '../services/market_service';
@@ -89,6 +93,90 @@ describe('LastKnownCache', () => {
     await cache.save([market(3)], at);
     const stored = JSON.parse((await AsyncStorage.getItem('last_known:7:plain')) ?? 'null');
     expect(stored).toMatchObject({ saved_at: at.toISOString(), value: [{ id: 3, name: 'M3' }] });
+  });
+});
+
+describe('saved money histories', () => {
+  const deposit = DepositModel.fromJson({
+    id: 1,
+    method: 'bank',
+    amount: 500,
+    status: 'pending',
+    transaction_id: 'DEP100006',
+    created_at: at.toISOString(),
+    utr_number: 'UTR998877665544',
+    upi_number: 'asha.k@okbank',
+    ac_number: '123456789012',
+    bank_name: 'HDFC',
+  });
+  const withdrawal = Withdrawal.fromJson({
+    id: 2,
+    method: 'bank',
+    amount: '150.00',
+    status: 'processing',
+    transaction_id: 'WD100002',
+    created_at: '2026-12-20 09:05:00',
+    ac_number: '000111222333',
+    upi_number: 'asha@upi',
+    ifsc_code: 'HDFC0001234',
+  });
+  const clearDetails = ['UTR998877665544', 'asha.k@okbank', '123456789012', '000111222333', 'asha@upi'];
+
+  it.each<[string, () => Promise<Record<string, unknown>>]>([
+    [
+      'deposits',
+      async () => {
+        await depositsCache().save([deposit], at);
+        return (await depositsCache().load())!.value[0].toJson();
+      },
+    ],
+    [
+      'withdrawals',
+      async () => {
+        await withdrawalsCache().save([withdrawal], at);
+        return (await withdrawalsCache().load())!.value[0].toJson();
+      },
+    ],
+  ])('keep account numbers, UPI ids and UTRs of %s masked to their last 4', async (name, saveAndRead) => {
+    await setLastKnownOwner('7');
+    const readBack = await saveAndRead();
+    const stored = (await AsyncStorage.getItem(`last_known:7:${name}`)) ?? '';
+    for (const detail of clearDetails) expect(stored).not.toContain(detail);
+    const masked = Object.fromEntries(
+      ['ac_number', 'upi_number', 'utr_number']
+        .filter((k) => readBack[k] !== null)
+        .map((k) => [k, readBack[k]]),
+    );
+    expect(masked).toEqual(
+      name === 'deposits'
+        ? { ac_number: '****9012', upi_number: '****bank', utr_number: '****5544' }
+        : { ac_number: '****2333', upi_number: '****@upi' },
+    );
+    // The rest of the record is kept as it came, so the card still reads.
+    expect(readBack).toMatchObject({
+      id: name === 'deposits' ? 1 : 2,
+      status: name === 'deposits' ? 'pending' : 'processing',
+    });
+    expect(stored).toContain(name === 'deposits' ? 'DEP100006' : 'WD100002');
+  });
+
+  it('the live list on screen keeps the details; the saved copy a failed refresh shows is masked', async () => {
+    await setLastKnownOwner('7');
+    const answers = [
+      new ApiResponse(false, 'ok', [deposit]),
+      new ApiResponse<DepositModel[]>(true, 'Server down'),
+    ];
+    const service = { fetchDepositList: jest.fn(() => Promise.resolve(answers.shift()!)) };
+    const provider = new WithdrawalProvider(service as unknown as WithdrawalService);
+    try {
+      await provider.refreshDeposits();
+      expect(provider.deposits[0]?.acNumber).toBe('123456789012');
+      await provider.refreshDeposits();
+      expect(provider.depositsLastKnownAt).toEqual(expect.any(Date));
+      expect(provider.deposits[0]).toMatchObject({ acNumber: '****9012', utrNumber: '****5544' });
+    } finally {
+      provider.dispose();
+    }
   });
 });
 

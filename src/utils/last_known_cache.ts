@@ -1,7 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isJsonObject } from '../models/json';
+import { maskPayoutDetails } from '../models/payout_details';
 import { describeError, logger } from './logger';
 import { now } from './platform/clock';
+import { savedListStore as store } from './platform/saved_list_store';
 
 /** A list's last good answer and when it arrived. */
 export interface LastKnown<T> {
@@ -28,7 +29,7 @@ let epoch = 0;
 async function currentOwner(): Promise<string | null> {
   if (owner === undefined) {
     const asked = epoch;
-    const stored = await AsyncStorage.getItem(OWNER_KEY);
+    const stored = await store.getItem(OWNER_KEY);
     // A clear while the store was read wins over what was read.
     if (asked === epoch && owner === undefined) owner = stored !== null && stored !== '' ? stored : null;
   }
@@ -43,7 +44,7 @@ export async function setLastKnownOwner(userId: string): Promise<void> {
   if (owner === userId) return;
   owner = userId;
   try {
-    await AsyncStorage.setItem(OWNER_KEY, userId);
+    await store.setItem(OWNER_KEY, userId);
   } catch (error) {
     logger.log('❌ Could not store the cache owner: ', describeError(error));
   }
@@ -54,15 +55,16 @@ export async function clearLastKnownData(): Promise<void> {
   epoch += 1;
   owner = null;
   try {
-    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX) || k === OWNER_KEY);
-    if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+    const keys = (await store.getAllKeys()).filter((k) => k.startsWith(PREFIX) || k === OWNER_KEY);
+    await store.multiRemove(keys);
   } catch (error) {
     logger.log('❌ Could not clear the saved lists: ', describeError(error));
   }
 }
 
 /**
- * The last good answer of one list for the signed-in user, in memory and in the device store, so a
+ * The last good answer of one list for the signed-in user, in memory and in the device store (on
+ * the web: the tab's store, which ends with the tab, as the session does), so a
  * failed refresh (or a start without the back-end) can show it with its time. Only for showing:
  * nothing that moves money may act on it.
  */
@@ -74,16 +76,20 @@ export class LastKnownCache<T> {
     private readonly codec: LastKnownCodec<T>,
   ) {}
 
-  /** Keeps `value` as the signed-in user's last good answer; nothing is kept without a known user. */
+  /**
+   * Keeps `value` as the signed-in user's last good answer; nothing is kept without a known user.
+   * The kept copy, on the device and in memory alike, holds payout details (account numbers, UPI
+   * ids, UTRs) only masked; the caller's `value`, shown from the live answer, is not changed.
+   */
   async save(value: T, savedAt: Date = now()): Promise<void> {
     const asked = epoch;
     try {
       const user = await currentOwner();
       if (user === null || asked !== epoch) return;
-      const entry = { value, savedAt };
+      const json = maskPayoutDetails(this.codec.toJson(value));
+      const entry = { value: this.codec.fromJson(json), savedAt };
       this.memory = { owner: user, epoch, entry };
-      const stored = JSON.stringify({ saved_at: savedAt.toISOString(), value: this.codec.toJson(value) });
-      await AsyncStorage.setItem(this.key(user), stored);
+      await store.setItem(this.key(user), JSON.stringify({ saved_at: savedAt.toISOString(), value: json }));
     } catch (error) {
       logger.log(`❌ Could not save the ${this.name} list: `, describeError(error));
     }
@@ -97,7 +103,7 @@ export class LastKnownCache<T> {
       if (user === null) return null;
       const kept = this.memory;
       if (kept !== null && kept.owner === user && kept.epoch === epoch) return kept.entry;
-      const raw = await AsyncStorage.getItem(this.key(user));
+      const raw = await store.getItem(this.key(user));
       if (raw === null || asked !== epoch) return null;
       const entry = this.decode(raw);
       if (owner === user && asked === epoch) this.memory = { owner: user, epoch, entry };
