@@ -55,12 +55,12 @@ const emptyList = <T>(): ListState<T> => ({
 });
 
 /** The signed-in player's last good money histories; read when a load fails. */
-const withdrawalsCache = (): LastKnownCache<readonly Withdrawal[]> =>
+export const withdrawalsCache = (): LastKnownCache<readonly Withdrawal[]> =>
   new LastKnownCache(
     'withdrawals',
     listCodec((json) => Withdrawal.fromJson(requireObject(json, 'withdrawal'))),
   );
-const depositsCache = (): LastKnownCache<readonly DepositModel[]> =>
+export const depositsCache = (): LastKnownCache<readonly DepositModel[]> =>
   new LastKnownCache(
     'deposits',
     listCodec((json) => DepositModel.fromJson(requireObject(json, 'deposit'))),
