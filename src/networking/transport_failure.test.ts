@@ -150,6 +150,16 @@ describe('deliveryOf', () => {
     ['a 503', failure('badResponse', undefined, { status: 503, data: {} }), 'unknown'],
     ['a 504', failure('badResponse', undefined, { status: 504, data: {} }), 'unknown'],
     ['a 200 "Unauthenticated."', failure('badResponse'), 'answered'],
+    [
+      'a 200 "Unauthenticated." with its body',
+      failure('badResponse', undefined, { status: 200, data: { message: 'Unauthenticated.' } }),
+      'answered',
+    ],
+    [
+      'a 200 whose body broke off on the wire',
+      failure('badResponse', undefined, { status: 200, data: undefined }),
+      'unknown',
+    ],
     ['a connection refused', failure('connectionError', axiosError('ECONNREFUSED')), 'notSent'],
     ['an unknown host', failure('connectionError', axiosError('ENOTFOUND')), 'notSent'],
     ['a connect time-out', failure('connectionTimeout', axiosError('ETIMEDOUT')), 'notSent'],
