@@ -1,10 +1,11 @@
-import { LUCKY_MARKET_ID } from '../../server/src/db/seed';
+import { LUCKY_MARKET_ID, SECOND_PLAYER } from '../../server/src/db/seed';
 import { TestServer } from '../../server/src/testing/harness';
 import { apiClientSeams } from '../networking/api_client';
 import { AddPointsService } from '../services/add_points_service';
 import { BetService } from '../services/bet_service';
 import { WithdrawalService } from '../services/withdraw_service';
 import { logger } from '../utils/logger';
+import { beginNewSession } from '../utils/session_epoch';
 import { BetProvider } from './bet_provider';
 import { BET_NOT_CONFIRMED_TEXT } from './bet_slip_provider';
 import { LuckyNumberProvider } from './lucky_number_provider';
@@ -141,5 +142,33 @@ describe.each(Object.entries(submissions))('a %s applied but answered 500', (nam
     expect(second).toBe('accepted');
     expect((await listLength(historyPath, historyKey)) - before).toBe(1);
     expect(await server.balance(token())).toBe(s.debit);
+  });
+});
+
+describe('a bet whose first attempt failed, then another player signs in before the retry', () => {
+  afterEach(async () => {
+    apiClientSeams.sleep = async () => undefined;
+    mockSession.token = await server.login();
+  });
+
+  it('is not sent again under the new token: nothing is debited from B, and A sees nothing', async () => {
+    const tokenA = token();
+    const tokenB = await server.login(SECOND_PLAYER.mobile, SECOND_PLAYER.password);
+    await server.admin('set-balance', SECOND_PLAYER.mobile, '1000');
+    const slip = new BetProvider(new BetService());
+    slip.setSelectedDigit('6');
+    slip.pointsInput.text = '10';
+    // The first attempt dies with a reset; during the pause before the retry A logs out, B logs in.
+    await server.adminPost('faults', { reset: 1, path: 'place-bet' });
+    apiClientSeams.sleep = async () => {
+      beginNewSession();
+      mockSession.token = tokenB;
+    };
+
+    await expect(slip.submitBet(1, MORNING)).resolves.toBe(false);
+
+    expect(await server.balance(tokenB)).toBe('1000.00');
+    expect(await server.balance(tokenA)).toBe('1000.00');
+    expect(slip).toMatchObject({ error: null, successMessage: null, isSubmitting: false });
   });
 });
