@@ -82,13 +82,19 @@ for (const flow of MONEY_FLOWS) {
   });
 }
 
-/** From any screen back to home, then the drawer's logout, confirmed. */
-async function logOutFromDrawer(page: Page): Promise<void> {
-  while (new URL(page.url()).pathname !== '/home') await page.goBack();
+/** From the bet slip back to home, as the system back button goes, then the drawer's logout, confirmed. */
+async function logOutFromBetSlip(page: Page): Promise<void> {
+  await page.goBack();
+  await waitForPath(page, '/playGame');
+  await page.goBack();
+  await waitForPath(page, '/home');
   await page.getByTestId('drawer-button').click();
   await page.getByTestId('app-drawer').getByText('Logout', { exact: true }).click();
   await page.getByText('Logout', { exact: true }).last().click();
   await waitForPath(page, '/login');
+  // The teardown clears the form once more after it is shown: type only after that.
+  await page.getByPlaceholder('Enter number / Login name *').waitFor();
+  await page.waitForTimeout(1500);
 }
 
 void test('a bet whose first attempt hangs is never retried under the next player who signs in', async () => {
@@ -107,7 +113,7 @@ void test('a bet whose first attempt hangs is never retried under the next playe
   for (let i = 0; i < 100 && (await postsTo(bet.path)).length === 0; i++) {
     await new Promise((done) => setTimeout(done, 50));
   }
-  await logOutFromDrawer(page);
+  await logOutFromBetSlip(page);
   await logInThroughScreen(page, playerB);
   await unlockToHome(page, playerB.mpin);
   // Past A's time limit and every pause in which a retry would go out.
