@@ -127,7 +127,7 @@ void test('a bet whose first attempt hangs is never retried under the next playe
   const recordsOfB = await bet.records(await tokenOf(playerB));
   const movementsOfB = await movementsOf(playerB);
   console.log(
-    `  a bet of A, B signed in before its retry: ${posts.length} request, ` +
+    `  a bet of A, B signed in before its retry: ${posts.length} request(s) sent, ` +
       `${recordsOfB} record and ${movementsOfB.length} ledger movement for B`,
   );
   assert.equal(posts.length, 1, 'the retry is not sent');
