@@ -200,3 +200,32 @@ it('times out an answer that stops half-way as a receive time-out', async () => 
   expect(seen).toHaveLength(4);
   expect(logLines.filter((l) => l.includes('(receiveTimeout)'))).toHaveLength(4);
 });
+
+describe('a success cut off on the wire, to a keyed POST', () => {
+  const half = '{"error":false,"message":"Bet placed","data":{"wallet_bal';
+
+  it.each<[string, Handler]>([
+    [
+      'a body shorter than its length, then the connection closes',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(half.length * 2) });
+        res.write(half);
+        setTimeout(() => res.destroy(), 10);
+      },
+    ],
+    [
+      'a complete answer whose JSON stops mid-way',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(half);
+      },
+    ],
+  ])('%s: an unknown outcome under the same key, never a thrown error', async (_name, cut) => {
+    handler = cut;
+
+    const response = await api().post('place-bet', { points: 10 }, { idempotencyKey: 'key-cut' });
+
+    expect(response).toMatchObject({ error: true, delivery: 'unknown' });
+    expect(new Set(seen.map((s) => s.headers['idempotency-key']))).toEqual(new Set(['key-cut']));
+  });
+});

@@ -403,6 +403,32 @@ describe('delivery of a failed request', () => {
       'Closed',
       'answered',
     ],
+    [
+      'a 500 after the back-end applied it',
+      [{ status: 500, data: { error: true, message: 'Bad gateway (injected fault)' } }],
+      'Bad gateway (injected fault)',
+      'unknown',
+    ],
+    ['a 501 with a text body', [{ status: 501, data: 'Not Implemented' }], 'Something went wrong', 'unknown'],
+    ['a 599', [{ status: 599, data: {} }], 'Something went wrong', 'unknown'],
+    [
+      'a success cut off mid-way',
+      [{ status: 200, data: '{"error":false,"message":"Bet placed","data":{"wallet_bal' }],
+      'Invalid server response',
+      'unknown',
+    ],
+    [
+      'a success with a wrongly typed envelope',
+      [{ status: 200, data: { error: 'false', message: 'ok' } }],
+      'Invalid server response',
+      'unknown',
+    ],
+    [
+      'a 4xx with an unreadable body',
+      [{ status: 413, data: '<html>Too large</html>' }],
+      'Something went wrong',
+      'answered',
+    ],
   ])('%s', async (name, replies, message, delivery) => {
     noPauses();
     if (name === 'offline') netInfoFetch.mockResolvedValueOnce({ type: 'none', isConnected: false });
@@ -412,6 +438,111 @@ describe('delivery of a failed request', () => {
     const response = await api().post('place-bet', { points: 10 }, { idempotencyKey: 'key-a' });
 
     expect(response).toMatchObject({ error: true, message, delivery });
+  });
+});
+
+describe('keyed POST under a failure of the back-end', () => {
+  it.each([
+    ['a 500', { status: 500, data: { error: true, message: 'x' } }, 1],
+    ['a 507', { status: 507, data: {} }, 1],
+    ['a 502', { status: 502, data: {} }, 4],
+    ['a 504', { status: 504, data: {} }, 4],
+  ])(
+    'after %s it makes %s attempt(s), all under one key, and the outcome is unknown',
+    async (_n, reply, attempts) => {
+      noPauses();
+      network.always(reply);
+
+      const response = await api().post('place-bet', { points: 10 }, { idempotencyKey: 'key-a' });
+
+      expect(response.delivery).toBe('unknown');
+      expect(network.sent.map((s) => s.request.headers.get('Idempotency-Key'))).toEqual(
+        Array(attempts).fill('key-a'),
+      );
+    },
+  );
+
+  it('keeps a body that is not an envelope a thrown error for a request without its own key', async () => {
+    network.always({ status: 200, data: '{"error":false,"mess' });
+    await expect(api().post('login', {})).rejects.toThrow(EnvelopeDecodeError);
+  });
+});
+
+describe('token of a keyed POST', () => {
+  it('is the token of its first attempt on every retry while it is still the stored one', async () => {
+    noPauses();
+    await signIn('tok-a');
+    network.queue({ code: 'ECONNRESET' }, { status: 502, data: {} });
+
+    await api().post('place-bet', { points: 10 }, { idempotencyKey: 'key-a' });
+
+    expect(network.sent.map((s) => s.authorization)).toEqual([
+      'Bearer tok-a',
+      'Bearer tok-a',
+      'Bearer tok-a',
+    ]);
+  });
+
+  it.each([
+    ['another player signed in', async () => signIn('tok-b')],
+    ['the player logged out', async () => SharedPrefHelper.instance().clearAuthData()],
+  ])('is never sent again once %s before the retry', async (_name, switchPlayer) => {
+    await signIn('tok-a');
+    apiClientSeams.sleep = async () => switchPlayer();
+    network.always({ code: 'ECONNRESET' });
+
+    const response = await api().post('place-bet', { points: 10 }, { idempotencyKey: 'key-a' });
+
+    expect(network.sent.map((s) => s.authorization)).toEqual(['Bearer tok-a']);
+    expect(response).toMatchObject({ error: true, delivery: 'unknown' });
+  });
+
+  it('stays the stored one for a POST without its own key, as for every other request', async () => {
+    await signIn('tok-a');
+    apiClientSeams.sleep = async () => signIn('tok-b');
+    network.queue({ code: 'ECONNRESET' });
+
+    await api().post('login', {});
+
+    expect(network.sent.map((s) => s.authorization)).toEqual(['Bearer tok-a', 'Bearer tok-b']);
+  });
+});
+
+describe('GET given up by its caller', () => {
+  it('is cancelled in flight and not retried', async () => {
+    const giveUp = new AbortController();
+    network.always(
+      (request) =>
+        new Promise((_resolve, reject) => {
+          request.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, request)));
+          giveUp.abort();
+        }),
+    );
+
+    const response = await api().get('profile', undefined, { signal: giveUp.signal });
+
+    expect(response).toMatchObject({ error: true, message: 'Request was cancelled.' });
+    expect(network.sent).toHaveLength(1);
+  });
+
+  it('is not sent at all when given up before it went out', async () => {
+    const giveUp = new AbortController();
+    giveUp.abort();
+    expect(await api().get('profile', undefined, { signal: giveUp.signal })).toMatchObject({
+      error: true,
+      delivery: 'notSent',
+    });
+    expect(network.sent).toHaveLength(0);
+  });
+
+  it('stops retrying once given up between two attempts', async () => {
+    const giveUp = new AbortController();
+    apiClientSeams.sleep = async () => giveUp.abort();
+    network.always({ code: 'ECONNRESET' });
+
+    await api().get('profile', undefined, { signal: giveUp.signal });
+
+    expect(network.sent).toHaveLength(1);
   });
 });
 

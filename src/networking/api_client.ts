@@ -11,7 +11,7 @@ import axios, {
 import { config } from '../config';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
-import { ApiResponse, type Delivery } from './api_response';
+import { ApiResponse, EnvelopeDecodeError, type Delivery } from './api_response';
 import { AttemptWatch } from './attempt_watch';
 import { newIdempotencyKey } from './idempotency_key';
 import { buildMultipartForm } from './multipart_form';
@@ -19,6 +19,7 @@ import { NetworkChecker } from './network_checker';
 import {
   callsForForcedLogout,
   deliveryOf,
+  FAILURE_TEXT,
   failureKindOf,
   failureMessage,
   isGatewayFailure,
@@ -26,6 +27,7 @@ import {
   NO_INTERNET_TEXT,
   showsUnauthenticated,
   TransportFailure,
+  UNREADABLE_ANSWER_TEXT,
 } from './transport_failure';
 
 export type { FilePart } from '../utils/platform/form_file_part';
@@ -37,8 +39,15 @@ interface SendPolicy {
   maxRetries: number;
   limitMs?: number;
   token?: string | null;
-  /** Gateway errors (502, 503, 504) are retried too: only for a POST under its caller's own key. */
-  retryGateway?: boolean;
+  /**
+   * A POST under its caller's own key (one intended submission). Gateway errors (502, 503, 504) are
+   * retried too; every attempt carries the token of the first one, and the retries stop once that
+   * token is no longer the stored one; an answer that is not a readable envelope comes back as an
+   * unknown outcome instead of being thrown.
+   */
+  keyed?: boolean;
+  /** The caller gave up on the request: the attempt running is aborted and no other is made. */
+  signal?: AbortSignal;
 }
 
 const DEFAULT_POLICY: SendPolicy = { maxRetries: MAX_RETRIES };
@@ -48,9 +57,20 @@ export interface PostOptions {
   /**
    * The caller's own key for one intended submission, kept across its re-sends (see
    * `SubmissionIntent`). Such a POST also retries gateway errors (502, 503, 504): the back-end
-   * recognises the key and applies the submission at most once.
+   * recognises the key and applies the submission at most once. Its retries keep the token of its
+   * first attempt (the key is only known to the back-end under that player), and an unreadable
+   * answer to it is an envelope with delivery "unknown", never a thrown error.
    */
   idempotencyKey?: string;
+}
+
+/** Options of a GET. */
+export interface GetOptions {
+  /**
+   * Aborts the request when its caller gives up on it (a newer load, a reset): the attempt running
+   * is cancelled and no retry follows. The caller gets a failure envelope, which it drops anyway.
+   */
+  signal?: AbortSignal;
 }
 
 /**
@@ -119,6 +139,10 @@ function toTransportFailure(error: unknown, watch: AttemptWatch | undefined): Tr
   return new TransportFailure(kind, describeError(source), response, source);
 }
 
+function isAborted(signal: AbortSignal | undefined): boolean {
+  return signal?.aborted === true;
+}
+
 function headersForLog(headers: unknown): unknown {
   return headers instanceof AxiosHeaders ? headers.toJSON() : headers;
 }
@@ -162,8 +186,15 @@ export class ApiClient {
     unauthorizedHandler = handler;
   }
 
-  get(path: string, params?: Readonly<Record<string, unknown>>): Promise<ApiResponse<unknown>> {
-    return this._send(async () => ({ method: 'GET', url: path, params }));
+  get(
+    path: string,
+    params?: Readonly<Record<string, unknown>>,
+    options: GetOptions = {},
+  ): Promise<ApiResponse<unknown>> {
+    return this._send(async () => ({ method: 'GET', url: path, params }), {
+      ...DEFAULT_POLICY,
+      signal: options.signal,
+    });
   }
 
   post(
@@ -179,7 +210,7 @@ export class ApiClient {
         data: body,
         headers: { 'Idempotency-Key': idempotencyKey },
       }),
-      { maxRetries: MAX_RETRIES, retryGateway: options.idempotencyKey !== undefined },
+      { maxRetries: MAX_RETRIES, keyed: options.idempotencyKey !== undefined },
     );
   }
 
@@ -197,7 +228,7 @@ export class ApiClient {
         data: await buildMultipartForm(fields, files),
         headers: { 'Content-Type': 'multipart/form-data', 'Idempotency-Key': idempotencyKey },
       }),
-      { maxRetries: MAX_RETRIES, retryGateway: options.idempotencyKey !== undefined },
+      { maxRetries: MAX_RETRIES, keyed: options.idempotencyKey !== undefined },
     );
   }
 
@@ -217,16 +248,21 @@ export class ApiClient {
   /**
    * Offline check, then the request (prepared only once the device is online), the retry policy and
    * the decoding. Transport failures become error envelopes; anything else, such as a body that is
-   * not a JSON object, reaches the caller. A failure whose last attempt was not sent is still
-   * "unknown" when an earlier attempt may have arrived.
+   * not a JSON object, reaches the caller, except for a keyed POST, where it is an unknown outcome.
+   * A failure whose last attempt was not sent is still "unknown" when an earlier attempt may have
+   * arrived.
    */
   private async _send(
     prepare: () => Promise<AxiosRequestConfig>,
-    policy: SendPolicy = DEFAULT_POLICY,
+    given: SendPolicy = DEFAULT_POLICY,
   ): Promise<ApiResponse<unknown>> {
+    if (isAborted(given.signal)) return ApiResponse.failure(FAILURE_TEXT.cancelled, 'notSent');
     if (!(await NetworkChecker.instance().hasConnection())) {
       return ApiResponse.failure(NO_INTERNET_TEXT, 'notSent');
     }
+    // A keyed POST is one player's submission: its key means nothing under another player's token.
+    const policy: SendPolicy =
+      given.keyed === true && given.token === undefined ? { ...given, token: await currentToken() } : given;
     const request = await prepare();
     let mayHaveArrived = false;
     const attempt = async (): Promise<AxiosResponse<unknown>> => {
@@ -247,7 +283,14 @@ export class ApiClient {
       const delivery: Delivery = last === 'notSent' && mayHaveArrived ? 'unknown' : last;
       return ApiResponse.failure(failureMessage(error), delivery);
     }
-    return ApiResponse.fromJson(response.data, (data) => data);
+    try {
+      return ApiResponse.fromJson(response.data, (data) => data);
+    } catch (error) {
+      // A success status whose body was cut off or is not an envelope: it may well have been applied.
+      if (policy.keyed !== true || !(error instanceof EnvelopeDecodeError)) throw error;
+      logger.log(`❌ Unreadable answer to a keyed request: ${error.message}`);
+      return ApiResponse.failure(UNREADABLE_ANSWER_TEXT, 'unknown');
+    }
   }
 
   private async _attempt(request: AxiosRequestConfig, policy: SendPolicy): Promise<AxiosResponse<unknown>> {
@@ -257,6 +300,8 @@ export class ApiClient {
     });
     watches.set(watch.controller.signal, watch);
     if (policy.token !== undefined) givenTokens.set(watch.controller.signal, policy.token);
+    const giveUp = (): void => watch.controller.abort();
+    policy.signal?.addEventListener('abort', giveUp);
     watch.start();
     try {
       return await this._http.request<unknown>({
@@ -270,6 +315,7 @@ export class ApiClient {
     } catch (error) {
       throw toTransportFailure(error, watch);
     } finally {
+      policy.signal?.removeEventListener('abort', giveUp);
       watch.stop();
     }
   }
@@ -283,16 +329,23 @@ export class ApiClient {
       return await send();
     } catch (error) {
       if (!(error instanceof TransportFailure)) throw error;
-      if (retryCount >= policy.maxRetries || !this._shouldRetry(error, policy.retryGateway)) throw error;
+      if (retryCount >= policy.maxRetries || !this._shouldRetry(error, policy.keyed)) throw error;
+      if (isAborted(policy.signal)) throw error;
       logger.log(`Request failed, retrying... (${retryCount + 1}/${policy.maxRetries})`);
       await apiClientSeams.sleep((retryCount + 1) * 1000);
+      if (isAborted(policy.signal)) throw error;
+      if (policy.keyed === true && (await currentToken()) !== (policy.token ?? null)) {
+        // The player who submitted has gone (a logout, another login): the retry is not theirs to send.
+        logger.log('Keyed request not retried: the session it was sent in has ended');
+        throw error;
+      }
       return this._executeWithRetry(send, retryCount + 1, policy);
     }
   }
 
-  private _shouldRetry(failure: TransportFailure, retryGateway = false): boolean {
+  private _shouldRetry(failure: TransportFailure, keyed = false): boolean {
     if (callsForForcedLogout(failure.response)) return false;
-    if (retryGateway && isGatewayFailure(failure)) return true;
+    if (keyed && isGatewayFailure(failure)) return true;
     return isRetryableKind(failure.kind);
   }
 

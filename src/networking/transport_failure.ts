@@ -113,11 +113,21 @@ function codeOf(cause: unknown): string {
 }
 
 /**
- * Whether the request of a failed attempt may have reached the back-end. A connection error that
- * does not say it never connected (a reset, a browser's bare network error) counts as unknown.
+ * Whether the request of a failed attempt may have reached the back-end. Every 5xx is unknown, a
+ * plain 500 as much as a gateway's 502: the back-end may have applied the request and failed only
+ * while answering. A 4xx is the back-end's own refusal. A success status whose body broke off is
+ * unknown too. A connection error that does not say it
+ * never connected (a reset, a browser's bare network error) counts as unknown.
  */
 export function deliveryOf(failure: TransportFailure): Delivery {
-  if (failure.response !== undefined) return isGatewayFailure(failure) ? 'unknown' : 'answered';
+  const response = failure.response;
+  if (response !== undefined) {
+    if (response.status >= 500) return 'unknown';
+    if (response.status >= 400) return 'answered';
+    // A success status that still failed: the "Unauthenticated" envelope was read and applied
+    // nothing; any other (a body cut off on the wire) may follow a request that was applied.
+    return isJsonObject(response.data) ? 'answered' : 'unknown';
+  }
   switch (failure.kind) {
     case 'connectionTimeout':
     case 'badCertificate':
@@ -133,6 +143,8 @@ export function deliveryOf(failure: TransportFailure): Delivery {
 }
 
 export const NO_INTERNET_TEXT = 'No internet connection';
+/** The failure text of a success status whose body is not a readable envelope (cut off, not JSON). */
+export const UNREADABLE_ANSWER_TEXT = 'Invalid server response';
 export const SOMETHING_WENT_WRONG_TEXT = 'Something went wrong';
 
 /** What the user reads for a failure that brought no answer from the back-end. */

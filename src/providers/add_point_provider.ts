@@ -221,6 +221,7 @@ export class AddPointProvider extends ChangeNotifier {
         return { kind: 'refused', message: outcome.message };
       case 'unknown':
         return { kind: 'unknown' };
+      case 'dropped':
       case 'busy':
         return { kind: 'busy' };
     }

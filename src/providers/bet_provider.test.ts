@@ -6,6 +6,7 @@ import { LuckyNumberProvider } from './lucky_number_provider';
 import { checkBet, type BetInputs } from './bet_validation';
 import { BET_NOT_CONFIRMED_TEXT, type BetWallet } from './bet_slip_provider';
 import { logger } from '../utils/logger';
+import { beginNewSession } from '../utils/session_epoch';
 
 jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
 
@@ -391,6 +392,26 @@ describe.each(Object.entries(slips))('%s: one outcome per intended bet', (_name,
 
     await expect(first).resolves.toBe(true);
     expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, ApiResponse<unknown>]>([
+    ['an acceptance carrying a balance', new ApiResponse(false, 'Bet placed', { wallet_balance: '767.00' })],
+    ['an unknown outcome', unknownAnswer()],
+    ['a refusal', new ApiResponse(true, 'Insufficient balance')],
+  ])('shows nothing of %s that comes after the player who sent it has gone', async (_case, late) => {
+    let answer: (response: ApiResponse<unknown>) => void = () => undefined;
+    const post = jest.fn(() => new Promise<ApiResponse<unknown>>((resolve) => (answer = resolve)));
+    const wallet = fakeWallet();
+    const { provider, submit } = slipOf(new BetService({ post }), wallet);
+
+    const pending = submit();
+    beginNewSession();
+    answer(late);
+
+    await expect(pending).resolves.toBe(false);
+    expect(provider).toMatchObject({ isSubmitting: false, error: null, successMessage: null });
+    expect(wallet.applyWalletBalance).not.toHaveBeenCalled();
+    expect(wallet.refreshWalletBalance).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown, number]>([

@@ -67,6 +67,10 @@ export abstract class BetSlipProvider extends ChangeNotifier {
     if (outcome.kind === 'busy') return false; // another submission owns the busy flag
     this.isSubmitting = false;
     switch (outcome.kind) {
+      case 'dropped':
+        // Sent by a player who has gone: nothing of it (text, balance) reaches whoever is signed in now.
+        this.notifyListeners();
+        return false;
       case 'accepted':
         this.successMessage = outcome.message !== '' ? outcome.message : 'Bet placed successfully';
         this.clearInputs();

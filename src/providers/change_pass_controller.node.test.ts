@@ -1,7 +1,7 @@
 import { TestServer } from '../../server/src/testing/harness';
 import { apiClientSeams } from '../networking/api_client';
 import { logger } from '../utils/logger';
-import { ChangePasswordProvider } from './change_pass_controller';
+import { ChangePasswordProvider, PASSWORD_NOT_CONFIRMED_TEXT } from './change_pass_controller';
 
 /** The form's holder through the real client against the stand-in back-end. */
 
@@ -55,4 +55,39 @@ it('a wrong old password is refused with the back-end message; the right one cha
   await expect(provider.updatePassword({ oldPassword: 'first-pass', ...change })).resolves.toBe(true);
   expect(provider).toMatchObject({ error: undefined, successMessage: 'Password updated successfully' });
   await expect(server.login(mobile, 'second-pass')).resolves.toEqual(expect.any(String));
+});
+
+it.each([
+  ['a 500', 500, 'not confirmed, then the re-tap under the same key hears the change'],
+  ['a 502', 502, 'retried under the same key at once, so the change is heard as accepted'],
+])('a change applied but answered %s: %s', async (_name, status) => {
+  const mobile = status === 500 ? '9300000101' : '9300000102';
+  await server.post('/api/register', {
+    name: 'Form Player',
+    mobile,
+    mpin: '1357',
+    password: 'first-pass',
+    age_confirmed: true,
+  });
+  mockSession.token = await server.login(mobile, 'first-pass');
+  const provider = new ChangePasswordProvider();
+  const change = { oldPassword: 'first-pass', newPassword: 'second-pass', confirmPassword: 'second-pass' };
+  await server.adminPost('faults', {
+    serverErrorAfter: 1,
+    serverErrorStatus: status,
+    path: 'change-password',
+  });
+
+  const first = await provider.updatePassword(change);
+
+  if (status === 500) {
+    expect(first).toBe(false);
+    expect(provider.error).toBe(PASSWORD_NOT_CONFIRMED_TEXT);
+    await expect(provider.updatePassword(change)).resolves.toBe(true);
+  } else {
+    expect(first).toBe(true);
+  }
+  expect(provider).toMatchObject({ error: undefined, successMessage: 'Password updated successfully' });
+  await expect(server.login(mobile, 'second-pass')).resolves.toEqual(expect.any(String));
+  await server.adminPost('reset-faults', {});
 });

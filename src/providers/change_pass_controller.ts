@@ -1,6 +1,14 @@
 import { PasswordService, type PasswordChange } from '../services/password_service';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { describeError } from '../utils/logger';
+import { describeError, logger } from '../utils/logger';
+import { SubmissionIntent } from './submission_intent';
+
+/**
+ * What the form says when the back-end may have changed the password without the app hearing of
+ * it: the player must not go on with the old password towards the login lock.
+ */
+export const PASSWORD_NOT_CONFIRMED_TEXT =
+  'We could not confirm your password change. It may have gone through: tap Update Password again to check, and when you next sign in, try your new password first.';
 
 /** The password form's state: one change at a time, and success only when the back-end accepted it. */
 export class ChangePasswordProvider extends ChangeNotifier {
@@ -8,25 +16,38 @@ export class ChangePasswordProvider extends ChangeNotifier {
   error: string | undefined = undefined;
   successMessage: string | undefined = undefined;
 
+  /** One key per intended change, kept for a re-send of the same fields after an unknown outcome. */
+  private readonly intent = new SubmissionIntent();
+
   constructor(private readonly service: Pick<PasswordService, 'changePassword'> = new PasswordService()) {
     super();
   }
 
   /** True when the back-end accepted the change; a call while one is in flight is refused at once. */
   async updatePassword(change: PasswordChange): Promise<boolean> {
-    if (this.isLoading) return false;
+    if (this.isLoading || this.intent.isInFlight) return false;
     this.isLoading = true;
     this.error = undefined;
     this.successMessage = undefined;
     this.notifyListeners();
     try {
-      const response = await this.service.changePassword(change);
-      if (response.error) {
-        this.error = response.message !== '' ? response.message : 'Update failed. Try again.';
-        return false;
+      const outcome = await this.intent.submit(change, (key) => this.service.changePassword(change, key));
+      switch (outcome.kind) {
+        case 'accepted':
+          this.successMessage = outcome.message !== '' ? outcome.message : 'Password updated successfully';
+          return true;
+        case 'refused':
+        case 'notSent':
+          this.error = outcome.message !== '' ? outcome.message : 'Update failed. Try again.';
+          return false;
+        case 'unknown':
+          logger.log(`❌ Password change not confirmed: ${outcome.message}`);
+          this.error = PASSWORD_NOT_CONFIRMED_TEXT;
+          return false;
+        case 'busy':
+        case 'dropped':
+          return false;
       }
-      this.successMessage = response.message !== '' ? response.message : 'Password updated successfully';
-      return true;
     } catch (error) {
       this.error = describeError(error);
       return false;

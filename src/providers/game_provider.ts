@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../utils/change_notifier';
+import { LatestRequest } from '../utils/latest_request';
 import type { GameResult } from '../models/game_result';
 import { GameService } from '../services/play_game_service';
 
@@ -10,8 +11,8 @@ export class GameResultProvider extends ChangeNotifier {
   hasLoaded = false;
   error: string | null = null;
   private _results: readonly GameResult[] = NONE;
-  /** Grows with every load and departure; an answer to an older load is dropped. */
-  private _ticket = 0;
+  /** The chart's loads: a newer load or a departure cancels the one before and drops its answer. */
+  private readonly loads = new LatestRequest();
 
   constructor(private readonly gameService: GameService = new GameService()) {
     super();
@@ -27,7 +28,7 @@ export class GameResultProvider extends ChangeNotifier {
 
   /** Empties the chart; answers still on their way are dropped. */
   clearData(): void {
-    this._ticket += 1;
+    this.loads.invalidate();
     this._results = NONE;
     this.isLoading = false;
     this.hasLoaded = false;
@@ -41,20 +42,21 @@ export class GameResultProvider extends ChangeNotifier {
    * has started its own load by then.
    */
   leave(): void {
-    const left = ++this._ticket;
+    // The clearing holds a ticket of its own, so the next chart's first load supersedes it.
+    const clearing = this.loads.begin();
     setTimeout(() => {
-      if (this._ticket === left) this.clearData();
+      if (clearing.settle()) this.clearData();
     }, 0);
   }
 
   async _load(marketId: string, isLucky: boolean): Promise<void> {
-    const ticket = ++this._ticket;
+    const ticket = this.loads.begin();
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
-    const response = await this.gameService.fetchGameResults(marketId, isLucky);
-    // Another chart (or another load of this one) has started, or the chart has gone.
-    if (ticket !== this._ticket) return;
+    const response = await this.gameService.fetchGameResults(marketId, isLucky, { signal: ticket.signal });
+    // Another chart (or another load of this one) has started, the chart has gone, or the session.
+    if (!ticket.settle()) return;
     this.isLoading = false;
     if (!response.error && response.data !== undefined) {
       this._results = Object.freeze([...response.data]);

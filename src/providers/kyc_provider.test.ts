@@ -2,7 +2,8 @@ import { ApiResponse } from '../networking/api_response';
 import { KycData } from '../models/kyc_model';
 import type { KycForm, KycService } from '../services/kyc_service';
 import type { PickedImage } from '../utils/platform/image_picker';
-import { KycProvider } from './kyc_provider';
+import { beginNewSession } from '../utils/session_epoch';
+import { KYC_NOT_REFRESHED_TEXT, KycProvider } from './kyc_provider';
 
 jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
 jest.mock('../utils/platform/image_picker', () => ({ pickSingleImage: jest.fn() }));
@@ -138,5 +139,80 @@ describe('KycProvider.updateKyc', () => {
       isUpdating: false,
     });
     expect(fake.fetchKycData).not.toHaveBeenCalled();
+  });
+});
+
+describe('KycProvider edits', () => {
+  it('leaving the edit discards its picks: none is shown or uploaded afterwards', async () => {
+    const fake = fakeService([new ApiResponse(false, '', kyc('SBI'))]);
+    const picks = [picture('front'), picture('back')];
+    const provider = new KycProvider(fake.service, async () => picks.shift() ?? null);
+    await provider.pickAadharFront();
+    await provider.pickAadharBack();
+
+    provider.leaveEdit();
+
+    expect([provider.aadharFront, provider.aadharBack]).toEqual([null, null]);
+    await provider.updateKyc(form);
+    expect(fake.updateKyc).toHaveBeenCalledWith(form, null, null);
+  });
+
+  it('drops a pick that the player finishes after leaving the edit', async () => {
+    let finish: (p: PickedImage) => void = () => undefined;
+    const provider = new KycProvider(fakeService([]).service, () => new Promise((r) => (finish = r)));
+    const pick = provider.pickAadharFront();
+    provider.leaveEdit();
+    finish(picture('late'));
+    await expect(pick).resolves.toBe(false);
+    expect(provider.aadharFront).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, string, string | null]>([
+    ['the record the save answered with', { user_id: 1, bank_name: 'New', status: 'pending' }, 'New', null],
+    ['the old record, saying it could not be refreshed', undefined, 'Old', KYC_NOT_REFRESHED_TEXT],
+  ])('after a save whose reload fails shows %s', async (_n, answered, bank, error) => {
+    const fake = fakeService(
+      [new ApiResponse(false, '', kyc('Old')), ApiResponse.failure('Connection timeout. Please try again.')],
+      async () => new ApiResponse(false, 'KYC details submitted successfully', answered),
+    );
+    const provider = new KycProvider(fake.service);
+    await provider.loadKycData();
+
+    await expect(provider.updateKyc(form)).resolves.toBe(true);
+
+    expect(fake.fetchKycData).toHaveBeenCalledTimes(2);
+    expect(provider.kycData?.bankName).toBe(bank);
+    expect(provider).toMatchObject({ error, isLoading: false, hasLoaded: true });
+  });
+
+  it('a load in flight when the player saves is cancelled and never shows the old record', async () => {
+    const held: { signal?: AbortSignal; answer: (r: ApiResponse<KycData>) => void }[] = [];
+    const fetchKycData = jest.fn(
+      (options: { signal?: AbortSignal } = {}) =>
+        new Promise<ApiResponse<KycData>>((answer) => held.push({ signal: options.signal, answer })),
+    );
+    const updateKyc = jest.fn(async () => new ApiResponse(false, 'ok', { user_id: 1, bank_name: 'New' }));
+    const provider = new KycProvider({ fetchKycData, updateKyc } as unknown as KycService);
+    const load = provider.loadKycData();
+    const save = provider.updateKyc(form);
+
+    expect(held[0].signal?.aborted).toBe(true);
+    held[0].answer(new ApiResponse(false, '', kyc('Old')));
+    await load;
+    expect(provider.kycData?.bankName).toBe('New');
+    held[1].answer(new ApiResponse(false, '', kyc('New')));
+    await save;
+    expect(provider.kycData?.bankName).toBe('New');
+  });
+
+  it('drops a load answered after the session it was asked in ended', async () => {
+    let answer: (r: ApiResponse<KycData>) => void = () => undefined;
+    const fetchKycData = () => new Promise<ApiResponse<KycData>>((r) => (answer = r));
+    const provider = new KycProvider({ fetchKycData } as unknown as KycService);
+    const load = provider.loadKycData();
+    beginNewSession();
+    answer(new ApiResponse(false, '', kyc('Someone else')));
+    await load;
+    expect(provider.kycData).toBeNull();
   });
 });

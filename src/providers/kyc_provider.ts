@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../utils/change_notifier';
+import { LatestRequest } from '../utils/latest_request';
 import { describeError } from '../utils/logger';
 import type { KycData } from '../models/kyc_model';
-import { KycService, type KycForm } from '../services/kyc_service';
+import { KycService, savedKycRecordOf, type KycForm } from '../services/kyc_service';
 import { pickSingleImage, type PickedImage } from '../utils/platform/image_picker';
 import { scalePicture } from '../utils/platform/picture_scaler';
 
@@ -15,6 +16,10 @@ const pickGalleryPicture: KycPicturePicker = async () => {
   const picked = await pickSingleImage('gallery');
   return picked === null ? null : scalePicture(picked, KYC_PICTURE_MAX_SIDE);
 };
+
+/** Shown when a save went through but neither its answer nor a reload told what is stored now. */
+export const KYC_NOT_REFRESHED_TEXT =
+  'Your KYC details were saved, but the details shown could not be refreshed and may be out of date. Pull down to refresh.';
 
 /** The first failing rule's text, or null when the form may be sent. */
 function validateKycForm(form: KycForm): string | null {
@@ -38,13 +43,16 @@ export class KycProvider extends ChangeNotifier {
   updateError: string | null = null;
   updateSuccess: string | null = null;
 
-  /** Picked in this edit and not uploaded yet. */
+  /** Picked in this edit and not uploaded yet; leaving the edit discards them. */
   aadharFront: PickedImage | null = null;
   aadharBack: PickedImage | null = null;
 
-  /** Grows at every reset, so an answer or a pick for the previous user is dropped. */
-  private generation = 0;
-  private loadSeq = 0;
+  /** Loads of the record: the newest wins, and a save supersedes them all. */
+  private readonly loads = new LatestRequest();
+  /** Saves: a reset or the end of the session drops the answer. */
+  private readonly saves = new LatestRequest();
+  /** Picker sessions of the current edit: one that ends after the edit was left is dropped. */
+  private readonly picks = new LatestRequest('latestArrived');
 
   constructor(
     private readonly service: KycService = new KycService(),
@@ -58,26 +66,33 @@ export class KycProvider extends ChangeNotifier {
     await this.loadKycData();
   }
 
-  /** Fetches the record; a failure keeps the record held before. */
+  /**
+   * Fetches the record; a failure keeps the record held before. A pull-to-refresh over a running
+   * load cancels it: only the newest answer is taken.
+   */
   async loadKycData(): Promise<void> {
-    const generation = this.generation;
-    // A pull-to-refresh over a running load: only the newest answer is taken.
-    this.loadSeq += 1;
-    const seq = this.loadSeq;
+    await this.load();
+  }
+
+  /** One load; says whether its answer was taken and how it went. */
+  private async load(): Promise<'loaded' | 'failed' | 'dropped'> {
+    const ticket = this.loads.begin();
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
-    const response = await this.service.fetchKycData();
-    if (generation !== this.generation || seq !== this.loadSeq) return;
+    const response = await this.service.fetchKycData({ signal: ticket.signal });
+    if (!ticket.settle()) return 'dropped';
     this.isLoading = false;
     if (!response.error && response.data !== undefined) {
       this.kycData = response.data;
       this.hasLoaded = true;
       this.error = null;
-    } else {
-      this.error = response.message !== '' ? response.message : 'Failed to load KYC data';
+      this.notifyListeners();
+      return 'loaded';
     }
+    this.error = response.message !== '' ? response.message : 'Failed to load KYC data';
     this.notifyListeners();
+    return 'failed';
   }
 
   pickAadharFront(): Promise<boolean> {
@@ -103,8 +118,23 @@ export class KycProvider extends ChangeNotifier {
   }
 
   /**
+   * The player left the edit (cancel, back, another screen): its picks are forgotten, so they are
+   * neither shown as stored on the next visit nor uploaded by the next save.
+   */
+  leaveEdit(): void {
+    this.picks.invalidate();
+    if (this.aadharFront === null && this.aadharBack === null && this.updateError === null) return;
+    this.aadharFront = null;
+    this.aadharBack = null;
+    this.updateError = null;
+    this.notifyListeners();
+  }
+
+  /**
    * Validates, then uploads the form with the photos picked in this edit and reloads the record;
-   * true on success. A second call while one upload is running is refused at once.
+   * true on success. A second call while one upload is running is refused at once. A load still
+   * running was asked before the save and would show the old values: it is cancelled. The record
+   * the save answered with is shown at once, so a reload that fails never brings the old one back.
    */
   async updateKyc(form: KycForm): Promise<boolean> {
     if (this.isUpdating) return false;
@@ -114,13 +144,15 @@ export class KycProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
-    const generation = this.generation;
+    const ticket = this.saves.begin();
+    this.loads.invalidate();
+    this.isLoading = false;
     this.isUpdating = true;
     this.updateError = null;
     this.updateSuccess = null;
     this.notifyListeners();
     const response = await this.service.updateKyc(form, this.aadharFront, this.aadharBack);
-    if (generation !== this.generation) return false;
+    if (!ticket.settle()) return false;
     this.isUpdating = false;
     if (response.error) {
       this.updateError = response.message !== '' ? response.message : 'Failed to update KYC';
@@ -128,9 +160,18 @@ export class KycProvider extends ChangeNotifier {
       return false;
     }
     this.updateSuccess = response.message !== '' ? response.message : 'KYC updated successfully';
+    this.picks.invalidate();
     this.aadharFront = null;
     this.aadharBack = null;
-    await this.loadKycData();
+    const saved = savedKycRecordOf(response.data);
+    if (saved !== null) {
+      this.kycData = saved;
+      this.hasLoaded = true;
+    }
+    if ((await this.load()) === 'failed') {
+      // The saved record is what is stored now; without one, the view says it may be stale.
+      this.error = saved !== null ? null : KYC_NOT_REFRESHED_TEXT;
+    }
     this.notifyListeners();
     return true;
   }
@@ -143,7 +184,9 @@ export class KycProvider extends ChangeNotifier {
 
   /** Back to the start state, so nothing of one user is shown to the next. */
   reset(): void {
-    this.generation += 1;
+    this.loads.invalidate();
+    this.saves.invalidate();
+    this.picks.invalidate();
     this.kycData = null;
     this.isLoading = false;
     this.hasLoaded = false;
@@ -157,15 +200,15 @@ export class KycProvider extends ChangeNotifier {
   }
 
   private async pick(keep: (picture: PickedImage) => void): Promise<boolean> {
-    const generation = this.generation;
+    const ticket = this.picks.begin();
     try {
       const picture = await this.pickPicture();
-      if (generation !== this.generation || picture === null) return false;
+      if (!ticket.settle() || picture === null) return false;
       keep(picture);
       this.notifyListeners();
       return true;
     } catch (error) {
-      if (generation !== this.generation) return false;
+      if (!ticket.settle()) return false;
       this.updateError = `Failed to pick image: ${describeError(error)}`;
       this.notifyListeners();
       return false;

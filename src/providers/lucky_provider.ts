@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../utils/change_notifier';
+import { LatestRequest } from '../utils/latest_request';
 import type { Market } from '../models/market';
 import { MarketService } from '../services/market_service';
 
@@ -8,6 +9,8 @@ export class LuckyProvider extends ChangeNotifier {
   hasLoaded = false;
   error: string | null = null;
   luckyMarket: Market | null = null;
+  /** A refresh over a running load: only the newest answer of this session is taken. */
+  private readonly loads = new LatestRequest();
 
   constructor(private readonly marketService: MarketService = new MarketService()) {
     super();
@@ -23,10 +26,12 @@ export class LuckyProvider extends ChangeNotifier {
   }
 
   async _load(): Promise<void> {
+    const ticket = this.loads.begin();
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
     const response = await this.marketService.fetchMarkets({ isForLuckyGame: true });
+    if (!ticket.settle()) return;
     this.isLoading = false;
     if (!response.error && response.data !== undefined) {
       this.luckyMarket = response.data[0] ?? null;

@@ -217,7 +217,7 @@ describe('GameResultProvider', () => {
       .mockResolvedValueOnce(failure(''));
     const provider = new GameResultProvider(gameService({ fetchGameResults }));
     await provider.loadResults('12', false);
-    expect(fetchGameResults).toHaveBeenCalledWith('12', false);
+    expect(fetchGameResults).toHaveBeenCalledWith('12', false, { signal: expect.any(AbortSignal) });
     expect(provider.results).toHaveLength(1);
     await provider.loadResults('12', true);
     expect(provider.error).toBe('Failed to load results');

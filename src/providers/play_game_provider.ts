@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../utils/change_notifier';
+import { LatestRequest } from '../utils/latest_request';
 import type { BetType } from '../models/bet_type';
 import { GameService } from '../services/play_game_service';
 
@@ -10,8 +11,8 @@ export class PlayGameProvider extends ChangeNotifier {
   hasLoaded = false;
   error: string | null = null;
   private _betTypes: readonly BetType[] = NONE;
-  /** Grows with every load and departure; an answer to an older load is dropped. */
-  private _ticket = 0;
+  /** The grid's loads: a newer load or a departure cancels the one before and drops its answer. */
+  private readonly loads = new LatestRequest();
 
   constructor(private readonly gameService: GameService = new GameService()) {
     super();
@@ -35,7 +36,7 @@ export class PlayGameProvider extends ChangeNotifier {
    * An answer still on its way belongs to the grid that went and is dropped.
    */
   clearData(): void {
-    this._ticket += 1;
+    this.loads.invalidate();
     this._betTypes = NONE;
     this.isLoading = true;
     this.hasLoaded = false;
@@ -43,12 +44,12 @@ export class PlayGameProvider extends ChangeNotifier {
   }
 
   async _load(): Promise<void> {
-    const ticket = ++this._ticket;
+    const ticket = this.loads.begin();
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
-    const response = await this.gameService.fetchBetTypes();
-    if (ticket !== this._ticket) return; // a newer load, or the grid has gone
+    const response = await this.gameService.fetchBetTypes({ signal: ticket.signal });
+    if (!ticket.settle()) return; // a newer load, the grid has gone, or the session has
     this.isLoading = false;
     if (!response.error && response.data !== undefined) {
       this._betTypes = Object.freeze([...response.data]);

@@ -1,6 +1,7 @@
 import { ApiResponse } from '../networking/api_response';
 import { UserProfile } from '../models/user_profile_model';
 import type { ProfileService } from '../services/profile_service';
+import { beginNewSession } from '../utils/session_epoch';
 import { ProfileProvider } from './profile_provider';
 
 jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
@@ -160,5 +161,52 @@ describe('ProfileProvider overlapping loads', () => {
     await older;
     expect(provider).toMatchObject({ isLoading: false, hasLoaded: true });
     expect(provider.profile?.name).toBe('Newest');
+  });
+});
+
+describe('ProfileProvider loads against saves and sessions', () => {
+  /** Loads and saves whose answers the test releases by hand; remembers each load's signal. */
+  function manualService() {
+    const loads: { signal?: AbortSignal; answer: (a: ApiResponse<UserProfile>) => void }[] = [];
+    const saves: ((a: ApiResponse<UserProfile>) => void)[] = [];
+    const fetchProfile = jest.fn(
+      (options: { signal?: AbortSignal } = {}) =>
+        new Promise<ApiResponse<UserProfile>>((answer) => loads.push({ signal: options.signal, answer })),
+    );
+    const updateProfile = jest.fn(
+      (_name: string, _phone: string) => new Promise<ApiResponse<UserProfile>>((r) => saves.push(r)),
+    );
+    return { service: { fetchProfile, updateProfile } as unknown as ProfileService, loads, saves };
+  }
+
+  it('a load in flight when the player saves neither puts the old name back nor stays running', async () => {
+    const fake = manualService();
+    const provider = new ProfileProvider(fake.service);
+    const load = provider.loadProfile();
+    const save = provider.updateProfile('New Name', '9876543210');
+
+    expect(fake.loads[0].signal?.aborted).toBe(true);
+    fake.saves[0](success(asha.copyWith({ name: 'New Name' })));
+    await expect(save).resolves.toBe(true);
+    fake.loads[0].answer(success(asha.copyWith({ name: 'Old Name' })));
+    await load;
+
+    expect(provider.profile?.name).toBe('New Name');
+    expect(provider).toMatchObject({ isLoading: false, isUpdating: false });
+  });
+
+  it.each([
+    ['a load', (p: ProfileProvider) => p.loadProfile(), 'loads'],
+    ['a save', (p: ProfileProvider) => p.updateProfile('Asha', '9876543210'), 'saves'],
+  ] as const)('%s answered after the session it was asked in ended is dropped', async (_n, start, kind) => {
+    const fake = manualService();
+    const provider = new ProfileProvider(fake.service);
+    const pending = start(provider);
+    beginNewSession();
+    if (kind === 'loads') fake.loads[0].answer(success(asha));
+    else fake.saves[0](success(asha));
+    await pending;
+    expect(provider.profile).toBeNull();
+    expect(provider.updateSuccess).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../utils/change_notifier';
+import { LatestRequest } from '../utils/latest_request';
 import type { UserProfile } from '../models/user_profile_model';
 import { ProfileService } from '../services/profile_service';
 
@@ -23,9 +24,10 @@ export class ProfileProvider extends ChangeNotifier {
   updateError: string | null = null;
   updateSuccess: string | null = null;
 
-  /** Grows at every reset, so an answer for the previous user is dropped. */
-  private generation = 0;
-  private loadSeq = 0;
+  /** Loads of the profile: the newest wins, and a save supersedes them all. */
+  private readonly loads = new LatestRequest();
+  /** Saves: one at a time; a reset or the end of the session drops the answer. */
+  private readonly saves = new LatestRequest();
 
   constructor(private readonly service: ProfileService = new ProfileService()) {
     super();
@@ -37,17 +39,17 @@ export class ProfileProvider extends ChangeNotifier {
     await this.loadProfile();
   }
 
-  /** Fetches the profile; a failure keeps the profile held before. */
+  /**
+   * Fetches the profile; a failure keeps the profile held before. A pull-to-refresh over a running
+   * load cancels it: only the newest answer is taken.
+   */
   async loadProfile(): Promise<void> {
-    const generation = this.generation;
-    // A pull-to-refresh over a running load: only the newest answer is taken.
-    this.loadSeq += 1;
-    const seq = this.loadSeq;
+    const ticket = this.loads.begin();
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
-    const response = await this.service.fetchProfile();
-    if (generation !== this.generation || seq !== this.loadSeq) return;
+    const response = await this.service.fetchProfile({ signal: ticket.signal });
+    if (!ticket.settle()) return;
     this.isLoading = false;
     if (!response.error && response.data !== undefined) {
       this.profile = response.data;
@@ -61,7 +63,8 @@ export class ProfileProvider extends ChangeNotifier {
 
   /**
    * Validates, then saves the name and phone; true on success. A second call while one save is
-   * running is refused at once, whatever the button shows.
+   * running is refused at once, whatever the button shows. A load still running was asked before
+   * the save and would put the old values back: it is cancelled and its answer dropped.
    */
   async updateProfile(name: string, phone: string): Promise<boolean> {
     if (this.isUpdating) return false;
@@ -71,7 +74,9 @@ export class ProfileProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
-    const generation = this.generation;
+    const ticket = this.saves.begin();
+    this.loads.invalidate();
+    this.isLoading = false;
     this.isUpdating = true;
     this.updateError = null;
     this.updateSuccess = null;
@@ -79,7 +84,7 @@ export class ProfileProvider extends ChangeNotifier {
     const sentName = name.trim();
     const sentPhone = phone.trim();
     const response = await this.service.updateProfile(sentName, sentPhone);
-    if (generation !== this.generation) return false;
+    if (!ticket.settle()) return false;
     this.isUpdating = false;
     if (response.error) {
       this.updateError = response.message !== '' ? response.message : 'Failed to update profile';
@@ -105,7 +110,8 @@ export class ProfileProvider extends ChangeNotifier {
 
   /** Back to the start state, so nothing of one user is shown to the next. */
   reset(): void {
-    this.generation += 1;
+    this.loads.invalidate();
+    this.saves.invalidate();
     this.profile = null;
     this.isLoading = false;
     this.hasLoaded = false;

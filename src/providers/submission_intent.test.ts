@@ -1,4 +1,5 @@
 import { ApiResponse, type Delivery } from '../networking/api_response';
+import { beginNewSession } from '../utils/session_epoch';
 import { fingerprintOf, SubmissionIntent } from './submission_intent';
 
 function counterKeys(): () => string {
@@ -99,4 +100,26 @@ describe('fingerprintOf', () => {
   ])('%s', (_name, a, b, same) => {
     expect(fingerprintOf(a) === fingerprintOf(b)).toBe(same);
   });
+});
+
+describe('SubmissionIntent across a change of player', () => {
+  it.each<[string, ApiResponse<unknown> | Error]>([
+    ['an acceptance', accepted()],
+    ['an unknown outcome', failed('unknown')],
+    ['a thrown decoding error', new Error('not a JSON object')],
+  ])(
+    'drops %s that arrives after the session it was sent in ended, and forgets the key',
+    async (_n, answer) => {
+      const intent = new SubmissionIntent(counterKeys());
+      const outcome = await intent.submit({ points: 10 }, async () => {
+        beginNewSession();
+        if (answer instanceof Error) throw answer;
+        return answer;
+      });
+
+      expect(outcome).toEqual({ kind: 'dropped' });
+      expect(intent.pendingKey).toBeNull();
+      expect(intent.isInFlight).toBe(false);
+    },
+  );
 });

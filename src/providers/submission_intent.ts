@@ -1,16 +1,22 @@
 import { newIdempotencyKey } from '../networking/idempotency_key';
 import type { ApiResponse } from '../networking/api_response';
 import { describeError } from '../utils/logger';
+import { currentSession } from '../utils/session_epoch';
 
 /**
  * How one submission ended, as far as the app can know:
  * - "accepted": the back-end took it; `data` is its payload.
- * - "refused": the back-end answered no; `message` is its own text, shown as it is.
+ * - "refused": the back-end answered no in a readable envelope (`error` true) or with a 4xx;
+ *   `message` is its own text, shown as it is.
  * - "notSent": it never arrived (offline, connection refused, no connection made in time).
- * - "unknown": it may have been applied (no answer in time, a reset after sending, gateway errors
- *   after the last retry, an answer that could not be read). Say so plainly and refresh what it
- *   would have changed (balance, history); never word it as a connection problem.
+ * - "unknown": it may have been applied: every 5xx (a plain 500 as much as a gateway's 502, 503,
+ *   504 after the last retry), no answer in time, a reset after sending, and every answer without
+ *   a readable envelope (a success cut off mid-way, a body that is not JSON). Keep the key, say
+ *   plainly that it could not be confirmed and refresh what it would have changed (balance,
+ *   history); never word it as a connection problem or as a refusal.
  * - "busy": another submission of this intent is still in flight; nothing was sent.
+ * - "dropped": the session it was sent in has ended (a logout, another login) before its answer
+ *   came: nothing of it is shown to whoever is signed in now, and its key is forgotten.
  * `message` of "notSent" and "unknown" is the client's failure text, for logs rather than screens.
  */
 export type SubmissionOutcome =
@@ -18,10 +24,12 @@ export type SubmissionOutcome =
   | { kind: 'refused'; message: string }
   | { kind: 'notSent'; message: string }
   | { kind: 'unknown'; message: string }
-  | { kind: 'busy' };
+  | { kind: 'busy' }
+  | { kind: 'dropped' };
 
 /**
- * One intended money submission (a bet, a deposit report, a withdrawal) and its Idempotency-Key.
+ * One intended submission whose repeat must not be applied twice (a bet, a deposit report, a
+ * withdrawal, a password change) and its Idempotency-Key.
  *
  * The key belongs to the inputs: a re-send of the same inputs reuses it until an answer settles
  * the intent (accepted or refused), so a submission that was applied without the app hearing of it
@@ -46,6 +54,7 @@ export type SubmissionOutcome =
  *     case 'notSent': this.error = outcome.message; break;  // the client's own text
  *     case 'unknown': this.error = 'We could not confirm ...'; void refreshBalance(); break;
  *     case 'busy': break;
+ *     case 'dropped': this.isLoading = false; break;     // a player who is gone: show nothing
  *   }
  *   return false;
  * }
@@ -53,7 +62,8 @@ export type SubmissionOutcome =
  *
  * The `send` function must hand back the client's envelope for a failure unchanged (its
  * `delivery` tells "unknown" from "notSent"); a service that rebuilds a failure envelope with
- * `ApiResponse.failure(message)` turns it into "unknown". The inputs given are compared by value
+ * `ApiResponse.failure(message)` turns it into "unknown". The client sends it with the token of
+ * its first attempt and stops retrying once that player is no longer signed in. The inputs given are compared by value
  * (plain objects, arrays, texts, numbers, booleans, null): pass what identifies the submission,
  * for a picture its file path or uri rather than its bytes.
  */
@@ -81,6 +91,7 @@ export class SubmissionIntent {
   ): Promise<SubmissionOutcome> {
     if (this._inFlight) return { kind: 'busy' };
     this._inFlight = true;
+    const session = currentSession();
     try {
       const key = this.keyFor(fingerprintOf(inputs));
       let outcome: SubmissionOutcome;
@@ -89,6 +100,7 @@ export class SubmissionIntent {
       } catch (error) {
         outcome = { kind: 'unknown', message: describeError(error) };
       }
+      if (session !== currentSession()) outcome = { kind: 'dropped' };
       if (outcome.kind !== 'unknown') this.forgetKey();
       return outcome;
     } finally {

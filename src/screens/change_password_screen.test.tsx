@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
+import { PASSWORD_NOT_CONFIRMED_TEXT } from '../providers/change_pass_controller';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { renderWithFeedback } from '../test_utils/render_with_feedback';
 import {
@@ -83,13 +84,24 @@ describe('ChangePasswordScreen', () => {
         method: 'POST',
         path: 'change-password',
         body: { old_password: 'old-pass', new_password: 'abcdef', new_password_confirmation: 'abcdef' },
+        idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
       },
     ]);
-    await answer(ApiResponse.failure('Old password is incorrect'));
+    await answer(ApiResponse.failure('Old password is incorrect', 'answered'));
     // Once in the snack bar, once in red under the button.
     expect(screen.getAllByText('Old password is incorrect')).toHaveLength(2);
     expect(screen.queryByText('Password updated successfully')).toBeNull();
     expect(screen.getByPlaceholderText('Enter Old Password').props.value).toBe(' old-pass ');
+  });
+
+  it('says a change that may have been applied could not be confirmed, keeping the fields for a re-send', async () => {
+    renderWithFeedback(<ChangePasswordScreen />);
+    fill(valid);
+    fireEvent.press(screen.getByText('Update Password'));
+    await answer(ApiResponse.failure('Bad gateway (injected fault)', 'unknown'));
+    expect(screen.getAllByText(PASSWORD_NOT_CONFIRMED_TEXT)).toHaveLength(2);
+    expect(screen.queryByText('Bad gateway (injected fault)')).toBeNull();
+    expect(screen.getByPlaceholderText('Enter New Password').props.value).toBe(valid.newPassword);
   });
 
   it('reports success only when the back-end accepts, then empties the three fields', async () => {

@@ -109,6 +109,57 @@ describe('KycScreen', () => {
     expect(screen.getByText('EDIT KYC')).toBeTruthy();
   });
 
+  it('forgets the photos picked in an edit left with the screen: the next visit shows and uploads none', async () => {
+    const service = fakeService([new ApiResponse(false, '', record('SBI'))]);
+    const provider = new KycProvider(service, async () => ({
+      uri: 'file:///picked.jpg',
+      width: 1,
+      height: 1,
+    }));
+    const first = renderScreen(<KycScreen />, { entries: [eager(KycProvider, provider)] });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    fireEvent.press(screen.getByText('EDIT KYC'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('aadhar-back'));
+    });
+    expect(screen.getByTestId('aadhar-back-image')).toBeTruthy();
+    first.unmount();
+
+    renderScreen(<KycScreen />, { entries: [eager(KycProvider, provider)] });
+    expect(screen.queryByTestId('aadhar-back-image')).toBeNull();
+    fireEvent.press(screen.getByText('EDIT KYC'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('SAVE'));
+    });
+    expect(service.updateKyc.mock.calls[0].slice(1)).toEqual([null, null]);
+  });
+
+  it('after a save whose reload fails shows the record the save answered with', async () => {
+    const service = fakeService(
+      [
+        new ApiResponse(false, '', record('SBI')),
+        ApiResponse.failure('Connection timeout. Please try again.'),
+      ],
+      async () =>
+        new ApiResponse(false, 'KYC details submitted successfully', {
+          user_id: 1,
+          bank_name: 'HDFC',
+          status: 'pending',
+        }),
+    );
+    await showKyc(service);
+    fireEvent.press(screen.getByText('EDIT KYC'));
+    fireEvent.changeText(screen.getByTestId('kyc-bank-name'), 'HDFC');
+    await act(async () => {
+      fireEvent.press(screen.getByText('SAVE'));
+    });
+    expect(service.fetchKycData).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('kyc-bank-name').props).toMatchObject({ value: 'HDFC', editable: false });
+    expect(screen.queryByTestId('kyc-refresh-error')).toBeNull();
+  });
+
   it('shows the error dialog and stays in editing with the typed values after a refusal', async () => {
     const service = fakeService([new ApiResponse(false, '', record('SBI'))]);
     await showKyc(service);

@@ -78,6 +78,10 @@ export function KycScreen(): ReactElement {
     void provider.loadIfNeeded();
   }, [provider]);
 
+  // The edit ends with the screen, however it is left (back button, app bar, a route change): its
+  // picks must not come back as stored photos on the next visit, nor go out with the next save.
+  useEffect(() => () => provider.leaveEdit(), [provider]);
+
   // While not editing the fields show the stored record, so every reload refills them.
   const form = isEditing ? draft : formOf(kyc);
   const field = (key: keyof KycForm) => ({
@@ -93,8 +97,7 @@ export function KycScreen(): ReactElement {
 
   const cancel = () => {
     setEditing(false);
-    provider.removeAadharFront();
-    provider.removeAadharBack();
+    provider.leaveEdit();
   };
 
   const save = async () => {
@@ -138,6 +141,11 @@ export function KycScreen(): ReactElement {
         testID="kyc-page"
       >
         <SectionHeader title="KYC Information" />
+        {provider.error !== null ? (
+          <Text style={styles.notice} accessibilityRole="alert" testID="kyc-refresh-error">
+            {provider.error}
+          </Text>
+        ) : null}
         {kyc !== null ? <StatusBox status={kyc.status} /> : null}
         <View style={[AppTheme.cardDecoration(), styles.card]}>
           <Text style={styles.heading}>Aadhar Documents</Text>
@@ -383,4 +391,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   statusText: { color: '#FFFFFF', fontSize: 16, fontWeight: '900' },
+  notice: { color: AppTheme.colors.error, fontSize: 14, fontWeight: '600', marginBottom: 12 },
 });

@@ -38,8 +38,9 @@ describe('KycService.fetchKycData', () => {
     ['the payload itself when it has "user_id"', { user_id: 3, bank_name: 'SBI' }],
   ])('reads %s', async (_label, data) => {
     const api = fakeApi(ok(data));
-    const response = await new KycService(api).fetchKycData();
-    expect(api.get).toHaveBeenCalledWith('get-kyc');
+    const { signal } = new AbortController();
+    const response = await new KycService(api).fetchKycData({ signal });
+    expect(api.get).toHaveBeenCalledWith('get-kyc', undefined, { signal });
     expect(response.data).toMatchObject({ userId: 3, bankName: 'SBI' });
   });
 

@@ -29,6 +29,21 @@ function kycJsonOf(data: unknown): JsonObject | undefined {
   return undefined;
 }
 
+/**
+ * The record a save answered with, when its data holds one that reads as a record; null otherwise
+ * (the caller then relies on a reload).
+ */
+export function savedKycRecordOf(data: unknown): KycData | null {
+  const json = kycJsonOf(data);
+  if (json === undefined) return null;
+  try {
+    return KycData.fromJson(json);
+  } catch (error) {
+    logger.log('❌ Saved KYC record could not be read: ', describeError(error));
+    return null;
+  }
+}
+
 function filePartOf(picture: PickedImage, fallbackName: string): FilePart {
   return {
     uri: picture.uri,
@@ -41,11 +56,11 @@ function filePartOf(picture: PickedImage, fallbackName: string): FilePart {
 export class KycService {
   constructor(private readonly api: KycApi = ApiClient.instance()) {}
 
-  /** GET "get-kyc": the record, or an error envelope with the reason. */
-  async fetchKycData(): Promise<ApiResponse<KycData>> {
+  /** GET "get-kyc": the record, or an error envelope with the reason. `signal` cancels it. */
+  async fetchKycData(options: { signal?: AbortSignal } = {}): Promise<ApiResponse<KycData>> {
     let response: ApiResponse<unknown>;
     try {
-      response = await this.api.get(Endpoints.getKyc);
+      response = await this.api.get(Endpoints.getKyc, undefined, options);
     } catch (error) {
       return ApiResponse.failure(describeError(error));
     }

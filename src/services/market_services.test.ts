@@ -10,7 +10,7 @@ beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());
 
 function fakeGet(response: ApiResponse<unknown> | Error) {
-  const get = jest.fn<Promise<ApiResponse<unknown>>, [string, unknown?]>(() =>
+  const get = jest.fn<Promise<ApiResponse<unknown>>, [string, unknown?, unknown?]>(() =>
     response instanceof Error ? Promise.reject(response) : Promise.resolve(response),
   );
   return { get, post: jest.fn() };
@@ -74,8 +74,9 @@ describe('GameService.fetchBetTypes', () => {
     [{ id: 1, name: 'single_digit' }, 0],
   ])('reads %p as %p bet types', async (data, count) => {
     const api = fakeGet(ok(data));
-    const response = await new GameService(api).fetchBetTypes();
-    expect(api.get).toHaveBeenCalledWith('bet-types');
+    const { signal } = new AbortController();
+    const response = await new GameService(api).fetchBetTypes({ signal });
+    expect(api.get).toHaveBeenCalledWith('bet-types', undefined, { signal });
     expect(response.data).toHaveLength(count);
   });
 
@@ -93,16 +94,16 @@ describe('GameService.fetchGameResults', () => {
     const api = fakeGet(ok({ data: [{ date: '2025-03-05', final: '1 - 2 - 3' }] }));
     const service = new GameService(api);
     const chart = await service.fetchGameResults('12', false);
-    expect(api.get).toHaveBeenLastCalledWith('chart/12');
+    expect(api.get).toHaveBeenLastCalledWith('chart/12', undefined, {});
     expect(chart.data?.[0].final).toBe('1 - 2 - 3');
     await service.fetchGameResults('12', true);
-    expect(api.get).toHaveBeenLastCalledWith('lucky-results');
+    expect(api.get).toHaveBeenLastCalledWith('lucky-results', undefined, {});
   });
 
   it('keeps an odd id to one path segment', async () => {
     const api = fakeGet(ok([]));
     await new GameService(api).fetchGameResults('../user', false);
-    expect(api.get).toHaveBeenLastCalledWith('chart/..%2Fuser');
+    expect(api.get).toHaveBeenLastCalledWith('chart/..%2Fuser', undefined, {});
   });
 
   it.each<[unknown, number]>([

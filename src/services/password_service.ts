@@ -15,22 +15,30 @@ export interface PasswordChange {
 export class PasswordService {
   constructor(private readonly api: PasswordApi = ApiClient.instance()) {}
 
-  /** POST "change-password". A success is only ever the back-end's own acceptance. */
-  async changePassword(change: PasswordChange): Promise<ApiResponse<null>> {
+  /**
+   * POST "change-password" under the change's own key (kept by the caller across a re-send). A
+   * success is only ever the back-end's own acceptance; a failure keeps the client's delivery, so a
+   * change that may have been applied is told from one refused or never sent.
+   */
+  async changePassword(change: PasswordChange, idempotencyKey?: string): Promise<ApiResponse<null>> {
     let response: ApiResponse<unknown>;
     try {
-      response = await this.api.post(Endpoints.changePassword, {
-        old_password: change.oldPassword,
-        new_password: change.newPassword,
-        new_password_confirmation: change.confirmPassword,
-      });
+      response = await this.api.post(
+        Endpoints.changePassword,
+        {
+          old_password: change.oldPassword,
+          new_password: change.newPassword,
+          new_password_confirmation: change.confirmPassword,
+        },
+        idempotencyKey === undefined ? {} : { idempotencyKey },
+      );
     } catch (error) {
       logger.log('❌ change-password failed: ', describeError(error));
       return ApiResponse.failure(
         error instanceof EnvelopeDecodeError ? 'Invalid server response' : 'Failed to update password',
       );
     }
-    if (response.error) return ApiResponse.failure(response.message);
+    if (response.error) return ApiResponse.failure(response.message, response.delivery);
     return new ApiResponse(false, response.message, null);
   }
 }

@@ -10,12 +10,17 @@ import { listOfDataFirst, listOfDataOrResult } from './list_shapes';
 
 export type GameApi = Pick<ApiClient, 'get'>;
 
+/** `signal` cancels the GET when its holder gives up on it. */
+export interface LoadOptions {
+  signal?: AbortSignal;
+}
+
 /** Bet types, result charts and game rates. */
 export class GameService {
   constructor(private readonly api: GameApi = ApiClient.instance()) {}
 
-  async fetchBetTypes(): Promise<ApiResponse<BetType[]>> {
-    const response = await this.safeGet(Endpoints.betTypes);
+  async fetchBetTypes(options: LoadOptions = {}): Promise<ApiResponse<BetType[]>> {
+    const response = await this.safeGet(Endpoints.betTypes, options);
     if (response.error) return ApiResponse.failure(response.message);
     try {
       const types = listOfDataOrResult(response.data).map((element) => BetType.fromJson(element));
@@ -27,10 +32,14 @@ export class GameService {
   }
 
   /** The lucky market's results ("lucky-results", no id sent) or one market's chart ("chart/<id>"). */
-  async fetchGameResults(marketId: string, isLucky: boolean): Promise<ApiResponse<GameResult[]>> {
+  async fetchGameResults(
+    marketId: string,
+    isLucky: boolean,
+    options: LoadOptions = {},
+  ): Promise<ApiResponse<GameResult[]>> {
     // The id comes from navigation arguments: encode it so it stays one path segment.
     const path = isLucky ? Endpoints.luckyResults : Endpoints.chart(encodeURIComponent(marketId));
-    const response = await this.safeGet(path);
+    const response = await this.safeGet(path, options);
     if (response.error) return ApiResponse.failure(response.message);
     try {
       const results = listOfDataFirst(response.data).map((element) => GameResult.fromJson(element));
@@ -68,9 +77,9 @@ export class GameService {
     }
   }
 
-  private async safeGet(path: string): Promise<ApiResponse<unknown>> {
+  private async safeGet(path: string, options: LoadOptions): Promise<ApiResponse<unknown>> {
     try {
-      return await this.api.get(path);
+      return await this.api.get(path, undefined, options);
     } catch (error) {
       return ApiResponse.failure(describeError(error));
     }

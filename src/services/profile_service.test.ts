@@ -25,8 +25,9 @@ describe('ProfileService.fetchProfile', () => {
     ['the payload itself when it has "name"', profile],
   ])('reads %s', async (_label, data) => {
     const api = fakeApi(ok(data, 'Profile'));
-    const response = await new ProfileService(api).fetchProfile();
-    expect(api.get).toHaveBeenCalledWith('profile');
+    const { signal } = new AbortController();
+    const response = await new ProfileService(api).fetchProfile({ signal });
+    expect(api.get).toHaveBeenCalledWith('profile', undefined, { signal });
     expect(response).toMatchObject({ error: false, message: 'Profile' });
     expect(response.data?.name).toBe('Asha');
   });

@@ -22,9 +22,9 @@ function profileJsonOf(data: unknown): Record<string, unknown> | undefined {
 export class ProfileService {
   constructor(private readonly api: ProfileApi = ApiClient.instance()) {}
 
-  /** GET "profile": the profile, or an error envelope with the reason. */
-  async fetchProfile(): Promise<ApiResponse<UserProfile>> {
-    const response = await this.call(() => this.api.get(Endpoints.profile));
+  /** GET "profile": the profile, or an error envelope with the reason. `signal` cancels it. */
+  async fetchProfile(options: { signal?: AbortSignal } = {}): Promise<ApiResponse<UserProfile>> {
+    const response = await this.call(() => this.api.get(Endpoints.profile, undefined, options));
     if (response.error) return ApiResponse.failure(response.message);
     const json = profileJsonOf(response.data);
     if (json === undefined) return ApiResponse.failure('Invalid response format');
