@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRouter } from '../../routing';
 import { AppTheme } from '../app_theme';
+import { useStrings } from '../i18n/i18n';
 import { Icon } from './icon';
 
 export interface PinkAppBarProps {
@@ -26,13 +27,14 @@ export function PinkAppBar({
   foregroundColor = AppTheme.colors.white,
 }: PinkAppBarProps): ReactElement {
   const router = useRouter();
+  const t = useStrings();
   const top = useSafeAreaInsets().top;
   const left =
     leading ??
     (router.canPop() ? (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         onPress={() => router.pop()}
         hitSlop={8}
         style={styles.side}
