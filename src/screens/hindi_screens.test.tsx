@@ -9,6 +9,7 @@ import { logger } from '../utils/logger';
 import { eager, type RegistryEntry } from '../utils/registry';
 import { ResultChartView } from './chart_screen';
 import { GameRateScreen } from './game_rate_screen';
+import { NoNetworkScreen } from './no_network_screen';
 
 jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
 
@@ -44,6 +45,7 @@ const cases: Record<string, ScreenCase> = {
     entries: () => [eager(GameResultProvider, new GameResultProvider())],
     data: ['KALYAN'],
   },
+  'no internet': { answers: [], render: () => <NoNetworkScreen />, data: [] },
   'results chart, no market': {
     answers: [],
     render: () => <ResultChartView marketId="null" />,
