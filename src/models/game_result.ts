@@ -1,6 +1,6 @@
 import { isoCalendarDay, requireObject, strictText } from './json';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+import { ENGLISH_SHORT_MONTHS } from '../utils/i18n/month_names';
 
 /** One declared result of a market: its day and its result line ("123 - 68 - 459"). */
 export class GameResult {
@@ -26,8 +26,9 @@ export class GameResult {
   }
 }
 
-export function formatResultDate(text: string): string {
+/** As `formattedDate`, with the month names of the language shown (English by default). */
+export function formatResultDate(text: string, months: readonly string[] = ENGLISH_SHORT_MONTHS): string {
   const day = isoCalendarDay(text);
   if (!day) return text;
-  return `${String(day.day).padStart(2, '0')} ${MONTHS[day.month - 1]} ${day.year}`;
+  return `${String(day.day).padStart(2, '0')} ${months[day.month - 1]} ${day.year}`;
 }

@@ -13,6 +13,7 @@ import type { GameResult } from '../models/game_result';
 import { GameResultProvider } from '../providers/game_provider';
 import { Routes, useRouteArgs } from '../routing';
 import { AppTheme } from '../utils/app_theme';
+import { useStrings } from '../utils/i18n/i18n';
 import { useWatchOf } from '../utils/registry';
 import { AppButton } from '../utils/widgets/app_button';
 import { LuckyResultTileCard } from '../utils/widgets/lucky_result_tile_card';
@@ -59,6 +60,7 @@ export function ResultChartView({ gameName, marketId, isLucky = false }: ResultC
   const { width } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
   const id = usableMarketId(marketId);
+  const t = useStrings();
 
   useEffect(() => {
     if (id !== undefined) void provider.loadResults(id, isLucky);
@@ -86,7 +88,11 @@ export function ResultChartView({ gameName, marketId, isLucky = false }: ResultC
   if (provider.isLoading && !provider.hasLoaded) {
     body = (
       <View style={styles.center} testID="chart-loading">
-        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator
+          accessibilityLabel={t('common.loading')}
+          color={AppTheme.colors.primary}
+          size="large"
+        />
       </View>
     );
   } else if (provider.error === null || provider.hasLoaded) {
@@ -102,7 +108,7 @@ export function ResultChartView({ gameName, marketId, isLucky = false }: ResultC
         <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
           <MarketIcon name="grid-off" size={64} color={AppTheme.colors.mutedText} />
           <View style={styles.gap16} />
-          <Text style={styles.message}>No results available</Text>
+          <Text style={styles.message}>{t('chart.empty')}</Text>
         </ScrollView>
       ) : (
         <FlatList
@@ -130,14 +136,14 @@ export function ResultChartView({ gameName, marketId, isLucky = false }: ResultC
         <View style={styles.gap16} />
         <Text style={styles.message}>{provider.error}</Text>
         <View style={styles.gap24} />
-        <AppButton text="RETRY" onPressed={() => void reload()} />
+        <AppButton text={t('common.retry')} onPressed={() => void reload()} />
       </View>
     );
   }
 
   return (
     <View style={styles.page}>
-      <PinkAppBar title={gameName !== undefined ? gameName.toUpperCase() : 'GAME RESULTS'} />
+      <PinkAppBar title={gameName !== undefined ? gameName.toUpperCase() : t('chart.title')} />
       {body}
     </View>
   );

@@ -3,6 +3,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { RateItem } from '../models/rate_item';
 import { GameService } from '../services/play_game_service';
 import { AppTheme } from '../utils/app_theme';
+import { useStrings } from '../utils/i18n/i18n';
 import { AppButton } from '../utils/widgets/app_button';
 import { CachedPicture } from '../utils/widgets/cached_picture';
 import { MarketIcon } from '../utils/widgets/market_icons';
@@ -31,6 +32,7 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
   const [rates, setRates] = useState<readonly RateItem[]>([]);
   const [lastKnownAt, setLastKnownAt] = useState<Date | null>(null);
   const mounted = useRef(true);
+  const t = useStrings();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -66,7 +68,11 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
   if (isLoading) {
     body = (
       <View style={styles.center} testID="rates-loading">
-        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator
+          accessibilityLabel={t('common.loading')}
+          color={AppTheme.colors.primary}
+          size="large"
+        />
       </View>
     );
   } else {
@@ -81,14 +87,18 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
           <View style={styles.gap16} />
           <Text style={styles.message}>{error}</Text>
           <View style={styles.gap18} />
-          <AppButton text="Retry" color={AppTheme.colors.primaryFill} onPressed={() => void load()} />
+          <AppButton
+            text={t('rates.retry')}
+            color={AppTheme.colors.primaryFill}
+            onPressed={() => void load()}
+          />
         </ScrollView>
       );
     } else if (rates.length === 0) {
       body = (
         <ScrollView contentContainerStyle={styles.column} refreshControl={refreshControl}>
           <View style={styles.gap80} />
-          <Text style={styles.message}>No rates available</Text>
+          <Text style={styles.message}>{t('rates.empty')}</Text>
         </ScrollView>
       );
     } else {
@@ -101,14 +111,14 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
         >
           {lastKnownAt !== null ? <LastKnownNotice at={lastKnownAt} testID="rates-last-known" /> : null}
           <View style={styles.banner}>
-            <Text style={styles.bannerText}>Game Rates</Text>
+            <Text style={styles.bannerText}>{t('rates.title')}</Text>
           </View>
           <View style={styles.gap18} />
           <View style={styles.table}>
             <View style={styles.headerRow}>
               <View style={styles.pictureHeader} />
-              <Text style={[styles.headerText, styles.captionCell]}>Game Type</Text>
-              <Text style={[styles.headerText, styles.ratesCell, styles.centered]}>Min - Max</Text>
+              <Text style={[styles.headerText, styles.captionCell]}>{t('rates.gameType')}</Text>
+              <Text style={[styles.headerText, styles.ratesCell, styles.centered]}>{t('rates.minMax')}</Text>
             </View>
             <View style={styles.gap8} />
             {rates.map((rate, i) => (
@@ -125,13 +135,14 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
 
   return (
     <View style={styles.page}>
-      <PinkAppBar title="Game Rates" />
+      <PinkAppBar title={t('rates.title')} />
       {body}
     </View>
   );
 }
 
 function RateRow({ rate, testID }: { rate: RateItem; testID: string }): ReactElement {
+  const t = useStrings();
   return (
     <View style={styles.row} testID={testID}>
       <RatePicture url={rate.imageUrl} />
@@ -139,10 +150,10 @@ function RateRow({ rate, testID }: { rate: RateItem; testID: string }): ReactEle
       <Text style={[styles.caption, styles.captionCell]}>{rate.caption}</Text>
       <View style={styles.divider} />
       <View style={[styles.ratesCell, styles.ratesColumn]}>
-        <Text style={styles.rateCaption}>Min</Text>
+        <Text style={styles.rateCaption}>{t('rates.min')}</Text>
         <Text style={styles.rateValue}>{rate.minText}</Text>
         <View style={styles.gap4} />
-        <Text style={styles.rateCaption}>Max</Text>
+        <Text style={styles.rateCaption}>{t('rates.max')}</Text>
         <Text style={styles.rateValue}>{rate.maxText}</Text>
       </View>
     </View>
@@ -150,6 +161,7 @@ function RateRow({ rate, testID }: { rate: RateItem; testID: string }): ReactEle
 }
 
 function RatePicture({ url }: { url: string | undefined }): ReactElement {
+  const t = useStrings();
   if (url === undefined) {
     return (
       <View style={styles.picture} testID="rate-no-picture">
@@ -162,7 +174,11 @@ function RatePicture({ url }: { url: string | undefined }): ReactElement {
       <CachedPicture
         url={url}
         loading={
-          <ActivityIndicator accessibilityLabel="Loading" size="small" color={AppTheme.colors.primary} />
+          <ActivityIndicator
+            accessibilityLabel={t('common.loading')}
+            size="small"
+            color={AppTheme.colors.primary}
+          />
         }
         failed={<MarketIcon name="broken-image" size={28} color={AppTheme.colors.mutedText} />}
       />

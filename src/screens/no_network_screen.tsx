@@ -15,17 +15,14 @@ import Svg, { Line, Path } from 'react-native-svg';
 import { NetworkChecker } from '../networking/network_checker';
 import { Routes, useRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
+import { useStrings } from '../utils/i18n/i18n';
 import { useScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
 import { AppButton } from '../utils/widgets/app_button';
 import { Icon } from '../utils/widgets/icon';
 
 const PULSE_HALF_MS = 2000;
-const TIPS = [
-  '• Turn on WiFi or Mobile Data',
-  '• Check Airplane Mode',
-  '• Move to an area with better signal',
-];
+const TIP_KEYS = ['offline.tipData', 'offline.tipAirplane', 'offline.tipSignal'] as const;
 
 /** A Wi-Fi fan crossed out, on the icon set's 24 × 24 grid. */
 function WifiOffIcon({ size, color }: { size: number; color: string }): React.JSX.Element {
@@ -73,6 +70,7 @@ export function NoNetworkScreen(): React.JSX.Element {
   const router = useRouter();
   const scope = useScreenScope();
   const scale = usePulse();
+  const t = useStrings();
   const checking = useRef(false);
   const [isChecking, setIsChecking] = useState(false);
 
@@ -89,9 +87,9 @@ export function NoNetworkScreen(): React.JSX.Element {
       if (router.canPop()) router.pop();
       else router.go(Routes.home);
     } else {
-      SnackBar.show(scope, { message: 'Still no internet connection', color: 'red', durationMs: 2000 });
+      SnackBar.show(scope, { message: t('offline.stillOffline'), color: 'red', durationMs: 2000 });
     }
-  }, [router, scope]);
+  }, [router, scope, t]);
 
   const retryRef = useRef(retry);
   useEffect(() => {
@@ -120,10 +118,10 @@ export function NoNetworkScreen(): React.JSX.Element {
         <WifiOffIcon size={64} color={AppTheme.colors.error} />
       </Animated.View>
 
-      <Text style={styles.title}>NO INTERNET</Text>
+      <Text style={styles.title}>{t('offline.title')}</Text>
 
       <View style={styles.messageBox}>
-        <Text style={styles.message}>Please check your internet connection and try again</Text>
+        <Text style={styles.message}>{t('offline.message')}</Text>
       </View>
 
       <View style={styles.buttonRow}>
@@ -134,11 +132,11 @@ export function NoNetworkScreen(): React.JSX.Element {
           height={52}
           fullWidth
           testID="no-network-retry"
-          accessibilityLabel="RETRY"
+          accessibilityLabel={t('common.retry')}
           child={
             isChecking ? (
               <ActivityIndicator
-                accessibilityLabel="Loading"
+                accessibilityLabel={t('common.loading')}
                 size="small"
                 color={AppTheme.colors.white}
                 testID="no-network-spinner"
@@ -146,7 +144,7 @@ export function NoNetworkScreen(): React.JSX.Element {
             ) : (
               <View style={styles.buttonLabel}>
                 <Icon name="refresh" size={20} color={AppTheme.colors.white} />
-                <Text style={styles.buttonText}>RETRY</Text>
+                <Text style={styles.buttonText}>{t('common.retry')}</Text>
               </View>
             )
           }
@@ -156,11 +154,11 @@ export function NoNetworkScreen(): React.JSX.Element {
       <View style={styles.tipsBox}>
         <View style={styles.tipsHeader}>
           <Icon name="info" size={20} color={AppTheme.colors.secondary} />
-          <Text style={styles.tipsTitle}>Quick Tips</Text>
+          <Text style={styles.tipsTitle}>{t('offline.tipsTitle')}</Text>
         </View>
-        {TIPS.map((tip) => (
+        {TIP_KEYS.map((tip) => (
           <Text key={tip} style={styles.tip}>
-            {tip}
+            {`• ${t(tip)}`}
           </Text>
         ))}
       </View>

@@ -6,6 +6,7 @@ import { AppDataProvider } from '../providers/app_data_provider';
 import { Routes, useRouter } from '../routing';
 import { WhatsAppHelper } from '../services/whatsapp_service';
 import { AppTheme } from '../utils/app_theme';
+import { i18n, useStrings } from '../utils/i18n/i18n';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
 import { useRead } from '../utils/registry';
@@ -59,7 +60,7 @@ export async function runSplash(steps: SplashSteps): Promise<void> {
     WhatsAppHelper.preloadWhatsAppNumbers().catch((error: unknown) => {
       logger.log('❌ Failed to preload WhatsApp numbers: ', describeError(error));
     });
-    setStatusText('Checking game status...');
+    setStatusText(i18n.t('splash.checkingGame'));
     let isGameOn = true;
     try {
       isGameOn = (await CallApi.getGameStatus()).isGameOn;
@@ -74,7 +75,7 @@ export async function runSplash(steps: SplashSteps): Promise<void> {
       goIfShown(Routes.maintenanceScreen);
       return;
     }
-    setStatusText('Checking login status...');
+    setStatusText(i18n.t('splash.checkingLogin'));
     if (!(await SharedPrefHelper.instance().isLoggedIn())) {
       await wait(2000, signal);
       goIfShown(Routes.login);
@@ -82,16 +83,16 @@ export async function runSplash(steps: SplashSteps): Promise<void> {
     }
     let hasError = false;
     try {
-      setStatusText('Loading settings...');
+      setStatusText(i18n.t('splash.loadingSettings'));
       await appData.loadAppData();
       if (appData.error !== undefined) throw new Error(appData.error);
-      setStatusText('Ready!');
+      setStatusText(i18n.t('splash.ready'));
       await wait(500, signal);
     } catch (error) {
       logger.log('App data loading failed: ', describeError(error));
       hasError = true;
       setHasError(true);
-      setStatusText('Failed to load data');
+      setStatusText(i18n.t('splash.failed'));
       await wait(1000, signal);
     }
     goIfShown(hasError ? Routes.login : Routes.home);
@@ -106,7 +107,8 @@ export function SplashScreen(): ReactElement {
   const router = useRouter();
   const appData = useRead(AppDataProvider);
   const scope = useScreenScope();
-  const [statusText, setStatusText] = useState('Loading...');
+  const t = useStrings();
+  const [statusText, setStatusText] = useState<string>(() => i18n.t('splash.loading'));
   const [hasError, setHasError] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.5));
@@ -154,10 +156,10 @@ export function SplashScreen(): ReactElement {
         </Animated.View>
         <Animated.View style={[styles.titles, { opacity }]}>
           <Text style={styles.title}>{APP_TITLE}</Text>
-          <Text style={styles.tagline}>Your Lucky Gaming Platform</Text>
+          <Text style={styles.tagline}>{t('splash.tagline')}</Text>
         </Animated.View>
         <ActivityIndicator
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('common.loading')}
           testID="splash-spinner"
           size="large"
           color={hasError ? ERROR_RED : AppTheme.colors.accent}

@@ -1,5 +1,6 @@
-import { canOpenLink, openExternalLink } from '../utils/platform/link_launcher';
-import { describeError, logger } from '../utils/logger';
+import { upiPaymentAnswerOf, type UpiPaymentAnswer } from '../models/upi_payment_answer';
+import { logger } from '../utils/logger';
+import { paymentApps } from '../utils/platform/payment_apps';
 
 /** The payment apps offered on the payment screen, each with its link templates in the order tried. */
 export const upiAppSchemes: Readonly<Record<string, readonly string[]>> = Object.freeze({
@@ -44,6 +45,12 @@ export function buildUpiLink(template: string, payment: UpiPayment): string {
     .replaceAll('NOTE', encodeURIComponent(payment.note));
 }
 
+/** A payment app opened (or not), and what it said when it handed control back. */
+export interface UpiLaunch {
+  readonly opened: boolean;
+  readonly answer: UpiPaymentAnswer;
+}
+
 /** Deep links into UPI payment apps with a prepared payment. */
 export class UPIService {
   static readonly upiAppSchemes = upiAppSchemes;
@@ -59,20 +66,33 @@ export class UPIService {
     payeeName: string,
     upiId: string,
   ): Promise<boolean> {
+    return (await UPIService.payWithUpiApp(amount, appName, note, payeeName, upiId)).opened;
+  }
+
+  /**
+   * As `openSpecificUPIApp`, with what the payment app answered when the platform brings its answer
+   * back (Android). The answer only pre-fills the report; the back-end's review credits the wallet.
+   */
+  static async payWithUpiApp(
+    amount: string,
+    appName: string,
+    note: string,
+    payeeName: string,
+    upiId: string,
+  ): Promise<UpiLaunch> {
     const templates = upiAppSchemes[appName];
-    if (templates === undefined || templates.length === 0) return false;
-    for (const template of templates) {
+    for (const template of templates ?? []) {
       const link = buildUpiLink(template, { amount, note, payeeName, upiId });
-      try {
-        if ((await canOpenLink(link)) && (await openExternalLink(link))) {
-          logger.log(`Successfully opened ${appName} with scheme: ${template}`);
-          return true;
-        }
-      } catch (error) {
-        logger.log(`Failed to launch ${appName} with scheme ${template}: ${describeError(error)}`);
-      }
+      const launch = await paymentApps.open(link);
+      if (launch.kind === 'notOpened') continue;
+      logger.log(`Successfully opened ${appName} with scheme: ${template}`);
+      const answer =
+        launch.kind === 'answered' ? upiPaymentAnswerOf(launch.result) : upiPaymentAnswerOf(null);
+      // The answer's kind only: its reference is the player's payment reference.
+      logger.log(`${appName} answered: ${answer.kind}`);
+      return { opened: true, answer };
     }
     logger.log(`No working scheme found for ${appName}`);
-    return false;
+    return { opened: false, answer: { kind: 'unknown' } };
   }
 }

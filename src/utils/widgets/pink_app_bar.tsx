@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '../app_theme';
+import { useStrings } from '../i18n/i18n';
 import { usePageNavigator } from '../page_navigator';
 import { Icon } from './icon';
 
@@ -26,13 +27,14 @@ export function PinkAppBar({
   foregroundColor = AppTheme.colors.white,
 }: PinkAppBarProps): ReactElement {
   const router = usePageNavigator();
+  const t = useStrings();
   const top = useSafeAreaInsets().top;
   const left =
     leading ??
     (router.canPop() ? (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         onPress={() => router.pop()}
         hitSlop={8}
         style={styles.side}

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { GameResult } from '../../models/game_result';
+import { formatResultDate, type GameResult } from '../../models/game_result';
+import { useShortMonths } from '../i18n/month_names';
+import { useStrings } from '../i18n/i18n';
 import { AppTheme } from '../app_theme';
 
 export const RESULT_SEPARATOR = ' - ';
@@ -14,11 +16,12 @@ export function parseResultLine(final: string): { open: string; jodi: string; cl
 
 /** One declared result of an ordinary market: open panna, jodi, close panna. */
 export function ResultTileCard({ result, testID }: { result: GameResult; testID?: string }): ReactElement {
+  const t = useStrings();
   const line = parseResultLine(result.final);
   if (line === null) {
     return (
       <View style={[styles.tile, styles.center]} testID={testID}>
-        <Text style={styles.invalid}>Invalid Format</Text>
+        <Text style={styles.invalid}>{t('chart.invalidFormat')}</Text>
       </View>
     );
   }
@@ -38,10 +41,11 @@ export function ResultTileCard({ result, testID }: { result: GameResult; testID?
 
 /** The yellow band at the top of a result tile with the result's day, on one line. */
 export function DateBand({ result }: { result: GameResult }): ReactElement {
+  const months = useShortMonths();
   return (
     <View style={resultTileStyles.band}>
       <Text style={resultTileStyles.date} numberOfLines={1}>
-        {result.formattedDate}
+        {formatResultDate(result.date, months)}
       </Text>
     </View>
   );

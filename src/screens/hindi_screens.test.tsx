@@ -1,0 +1,69 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { GameResultProvider } from '../providers/game_provider';
+import { fakeApi, ok } from '../test_utils/fake_api_client';
+import { renderScreen } from '../test_utils/market_fixtures';
+import { untranslatedTexts } from '../test_utils/untranslated_text';
+import { chooseLanguage } from '../utils/i18n/i18n';
+import { logger } from '../utils/logger';
+import { eager, type RegistryEntry } from '../utils/registry';
+import { ResultChartView } from './chart_screen';
+import { GameRateScreen } from './game_rate_screen';
+import { NoNetworkScreen } from './no_network_screen';
+
+jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+
+beforeAll(async () => {
+  logger.setSink(() => undefined);
+  await chooseLanguage('hi');
+});
+afterAll(async () => {
+  logger.resetSink();
+  await chooseLanguage('en');
+});
+beforeEach(() => fakeApi.reset());
+
+interface ScreenCase {
+  /** What the back-end answers, in the order asked. */
+  answers: Record<string, unknown>[];
+  render: () => ReactElement;
+  entries?: () => RegistryEntry[];
+  /** Texts of the back-end's answers, shown as they came. */
+  data: string[];
+}
+
+const cases: Record<string, ScreenCase> = {
+  'game rates': {
+    answers: [{ data: [{ label: 'Jodi', min_rate: 10, max_rate: 950 }] }],
+    render: () => <GameRateScreen />,
+    data: ['Jodi'],
+  },
+  'game rates, empty': { answers: [{ data: [] }], render: () => <GameRateScreen />, data: [] },
+  'results chart': {
+    answers: [{ data: [{ date: '2026-12-19', final: '123 - 68 - 459' }] }],
+    render: () => <ResultChartView gameName="Kalyan" marketId="12" />,
+    entries: () => [eager(GameResultProvider, new GameResultProvider())],
+    data: ['KALYAN'],
+  },
+  'no internet': { answers: [], render: () => <NoNetworkScreen />, data: [] },
+  'results chart, no market': {
+    answers: [],
+    render: () => <ResultChartView marketId="null" />,
+    entries: () => [eager(GameResultProvider, new GameResultProvider())],
+    data: [],
+  },
+};
+
+describe('screens in Hindi', () => {
+  it.each(Object.entries(cases))('%s shows no untranslated text of its own', async (_name, c) => {
+    for (const answer of c.answers) fakeApi.answer(() => ok(answer));
+    renderScreen(c.render(), c.entries ? { entries: c.entries() } : undefined);
+    await act(async () => undefined);
+    expect(untranslatedTexts(screen.root, c.data)).toEqual([]);
+    expect(
+      screen.root.findAll(
+        (node) => typeof node.props.children === 'string' && /[\u0900-\u097F]/.test(node.props.children),
+      ).length,
+    ).toBeGreaterThan(0);
+  });
+});
