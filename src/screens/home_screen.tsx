@@ -15,6 +15,7 @@ import type { Market } from '../models/market';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { Routes, useRouter } from '../routing';
+import { formatBalance } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
 import { useRead, useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
@@ -35,11 +36,7 @@ import { ProfileScreen } from './profile_screen';
 import { UserBetHistoryScreen } from './user_winning_history';
 import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
 
-/** A balance in its shortest exact form with at least one fractional digit: 250 → "250.0", 99.5 → "99.5". */
-export function formatBalance(value: number): string {
-  const text = String(value);
-  return !Number.isFinite(value) || /[.e]/.test(text) ? text : `${text}.0`;
-}
+export { formatBalance } from '../utils/amount_text';
 
 /** The unread count for the drawer badge: 0 without a record or once the record says it was read. */
 export function unreadCountOf(appData: Pick<AppDataProvider, 'userProfile'>): number {
