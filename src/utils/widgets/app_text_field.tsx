@@ -13,6 +13,9 @@ import type { TextEditingController } from './text_editing_controller';
 import { useFieldText } from './use_field_text';
 
 export const fieldErrorColor = AppTheme.colors.error;
+/** What the player typed reads darker than the hint, so a filled field never looks empty. */
+export const fieldTextColor = AppTheme.colors.text;
+export const fieldHintColor = AppTheme.colors.mutedText;
 
 export interface AppTextFieldProps {
   controller?: TextEditingController;
@@ -83,7 +86,7 @@ export function AppTextField(props: AppTextFieldProps): ReactElement {
           style={styles.input}
           value={text}
           placeholder={hintText}
-          placeholderTextColor={AppTheme.colors.mutedText}
+          placeholderTextColor={fieldHintColor}
           accessibilityLabel={hintText}
           keyboardType={keyboardType}
           returnKeyType={textInputAction}
@@ -129,7 +132,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
     fontSize: 16,
-    color: 'rgba(0, 0, 0, 0.54)',
+    color: fieldTextColor,
   },
   error: { color: fieldErrorColor, fontSize: 12, marginTop: 6, marginLeft: 12 },
 });
