@@ -95,8 +95,6 @@ describe('isNotNullOrEmpty', () => {
 
 describe('typed text and hint', () => {
   it('typed text reads darker than the hint, and both read on the white field', () => {
-    const { fieldTextColor, fieldHintColor } =
-      jest.requireActual<typeof import('./app_text_field')>('./app_text_field');
     render(
       <AppTextField testID="amount" hintText="Enter Amount" controller={new TextEditingController('500')} />,
     );
