@@ -374,7 +374,15 @@ export class WithdrawalProvider extends ChangeNotifier {
     if (!response.error && response.data !== undefined) {
       if (!ticket.settle()) return;
       const items = Object.freeze([...response.data]);
-      write({ ...read(), items, isLoading: false, hasLoaded: true, error: null, lastKnownAt: null, failure: null });
+      write({
+        ...read(),
+        items,
+        isLoading: false,
+        hasLoaded: true,
+        error: null,
+        lastKnownAt: null,
+        failure: null,
+      });
       void kept.save(items, now());
     } else {
       const error = response.message !== '' ? response.message : defaultError;

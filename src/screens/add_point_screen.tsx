@@ -189,7 +189,12 @@ function MethodCard(props: {
       {/* The logo keeps its own colours on a white plate: painted over in white on the selected
           fill it would read as a missing picture. */}
       <View style={styles.methodPlate} testID={`method-plate-${label}`}>
-        <Image accessibilityLabel="" source={assetImages[icon]} style={styles.methodIcon} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={assetImages[icon]}
+          style={styles.methodIcon}
+          contentFit="contain"
+        />
       </View>
       <Text style={[styles.methodLabel, selected ? styles.methodLabelSelected : null]}>{label}</Text>
       <View style={styles.methodBadge}>

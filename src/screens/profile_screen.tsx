@@ -174,10 +174,7 @@ export function ProfileScreen(): ReactElement {
 
   return (
     <View style={styles.page}>
-      <PinkAppBar
-        title={APP_TITLE}
-        actions={<BarBalance />}
-      />
+      <PinkAppBar title={APP_TITLE} actions={<BarBalance />} />
       {body}
     </View>
   );

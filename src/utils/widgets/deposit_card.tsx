@@ -105,7 +105,9 @@ export const DepositCard = memo(function DepositCard({ deposit }: { deposit: Dep
               style={[AppTheme.statusBadgeDecoration(depositStatusColor(deposit.status)), styles.badge]}
               testID="deposit-status"
             >
-              <Text style={[styles.badgeText, { color: statusChipColors[statusToneOf(deposit.status)].text }]}>
+              <Text
+                style={[styles.badgeText, { color: statusChipColors[statusToneOf(deposit.status)].text }]}
+              >
                 {deposit.status.toUpperCase()}
               </Text>
             </View>

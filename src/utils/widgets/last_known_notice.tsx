@@ -22,7 +22,12 @@ export interface LastKnownNoticeProps {
  * Says why the list is not the newest answer (offline, or the refresh failed) and, when an earlier
  * answer is shown, when it arrived; offers a retry, also when that saved list is empty.
  */
-export function LastKnownNotice({ at, failure = 'offline', onRetry, testID }: LastKnownNoticeProps): ReactElement {
+export function LastKnownNotice({
+  at,
+  failure = 'offline',
+  onRetry,
+  testID,
+}: LastKnownNoticeProps): ReactElement {
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
       <Icon name="warning" size={18} color={AMBER_TEXT} />
@@ -59,6 +64,11 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 10 },
   title: { color: AMBER_TEXT, fontWeight: '700', fontSize: 13 },
   time: { color: AMBER_TEXT, fontSize: 12 },
-  retry: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center', paddingLeft: 8 },
+  retry: {
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingLeft: 8,
+  },
   retryText: { color: AMBER_TEXT, fontWeight: '900', fontSize: 13, textDecorationLine: 'underline' },
 });
