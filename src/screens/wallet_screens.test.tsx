@@ -93,18 +93,20 @@ describe('add points', () => {
     ['2500', false],
     ['25a', false],
     ['', false],
-  ])('an amount of %j says whole rupees only: %p', (typed, says) => {
+  ])('an amount of %j says whole rupees only: %p', async (typed, says) => {
     const { entries } = depositSetup();
     renderScreen(<AddPointScreen />, { entries });
+    await act(async () => undefined);
     fireEvent.changeText(screen.getByTestId('deposit-amount'), typed);
     const hint = screen.queryByTestId('deposit-amount-hint');
     if (says) expect(hint).toHaveTextContent(WHOLE_RUPEES_TEXT);
     else expect(hint).toBeNull();
   });
 
-  it("the selected method's logo keeps its own colours", () => {
+  it("the selected method's logo keeps its own colours", async () => {
     const { entries } = depositSetup();
     renderScreen(<AddPointScreen />, { entries });
+    await act(async () => undefined);
     for (const label of ['UPI / QR', 'Bank Transfer']) {
       fireEvent.press(screen.getByTestId(`method-${label}`));
       const card = screen.getByTestId(`method-${label}`);
