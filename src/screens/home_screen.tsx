@@ -151,6 +151,9 @@ export function HomeTab(): ReactElement {
   // load is the one above.
   useOnScreenFocus(() => {
     if (home.hasLoaded || home.lastKnownAt !== null) void home.refresh();
+    // The balance box shows the one balance: asked for anew on entry, beside the 30-second refresh
+    // (a load of the whole record running now brings it anyway).
+    if (!appData.isLoading) void appData.refreshWalletBalance();
   });
   const retryMarkets = useCallback(() => void home.refresh(), [home]);
 
