@@ -81,7 +81,7 @@ void test('after the back-end stops answering, the home tab shows the last marke
   for (let i = 0; i < 3; i++) await page.clock.fastForward(4_000);
   const notice = page.getByTestId('markets-last-known');
   await notice.waitFor();
-  await notice.getByText('You are offline. Showing saved data.').waitFor();
+  await notice.getByText('Could not refresh. Showing saved data.').waitFor();
   const shown = (await notice.getByText(/^Last updated \d\d:\d\d$/).textContent()) ?? '';
   const two = (n: number) => String(n).padStart(2, '0');
   const expected = `Last updated ${two(loadedAt.getHours())}:${two(loadedAt.getMinutes())}`;

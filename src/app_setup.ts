@@ -63,7 +63,8 @@ export function setupApp(): AppSetup {
     eager(DeviceUnlockProvider, deviceUnlockProvider),
     eager(PlayReminderProvider, playReminderProvider),
     lazy(AddPointProvider, () => new AddPointProvider()),
-    lazy(WithdrawalProvider, () => new WithdrawalProvider()),
+    // The form checks the one balance of the app, and an accepted request updates it there.
+    lazy(WithdrawalProvider, () => new WithdrawalProvider(undefined, appDataProvider)),
     lazy(NotificationsProvider, () => new NotificationsProvider()),
   ];
   return { entries, router, authProvider };

@@ -162,7 +162,7 @@ describe('operator account', () => {
 });
 
 describe('payment report', () => {
-  it('sends method, type, amount and UTR as typed and trimmed, then the screenshot, in that order', async () => {
+  it('sends method, type, the amount as read (0500 as 500) and the trimmed UTR, then the screenshot, in order', async () => {
     const { provider, sent } = fakeApi();
     filled(provider, ' 0500 ');
     provider.selectPaymentMethod(PaymentMethod.bank);
@@ -172,7 +172,7 @@ describe('payment report', () => {
     expect(Object.entries(sent[0].fields)).toEqual([
       ['method', 'bank'],
       ['type', 'deposit'],
-      ['amount', '0500'],
+      ['amount', '500'],
       ['utr_number', 'UTR123456'],
     ]);
     expect(sent[0].files).toEqual({

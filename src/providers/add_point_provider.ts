@@ -1,7 +1,8 @@
 import { isJsonObject, strictText, type JsonObject } from '../models/json';
 import { AddPointsService, type DepositReport } from '../services/add_points_service';
-import { parseWholeAmount } from '../utils/amount_text';
+import { parseDecimalAmount, parseWholeAmount } from '../utils/amount_text';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { LatestRequest } from '../utils/latest_request';
 import { SubmissionIntent } from './submission_intent';
 import { describeError } from '../utils/logger';
 import { pickSingleImage, type PickedImage } from '../utils/platform/image_picker';
@@ -65,6 +66,9 @@ class AccountDataError extends Error {}
 type ReportOutcome =
   { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'unknown' } | { kind: 'busy' };
 
+/** Why an amount with paise cannot be sent: deposits are credited in whole rupees. */
+export const WHOLE_RUPEES_TEXT = 'Deposits are in whole rupees only: remove the paise';
+
 export const UNKNOWN_REPORT_TEXT =
   'We could not confirm your payment report. Check your deposit history before sending it again.';
 
@@ -73,7 +77,6 @@ export const UNKNOWN_REPORT_TEXT =
  * the operator's receiving account, and the payment report with its UTR and screenshot.
  */
 export class AddPointProvider extends ChangeNotifier {
-  walletBalance = 20.0;
   /** Follows the amount field: the whole number typed there, or null when it holds none. */
   amount: number | null = null;
   readonly amountController = new TextEditingController();
@@ -92,7 +95,7 @@ export class AddPointProvider extends ChangeNotifier {
   /** The last report may or may not have arrived: the deposit history tells. */
   outcomeUnknown = false;
 
-  private accountRequest = 0;
+  private readonly accountLoads = new LatestRequest();
   private readonly intent = new SubmissionIntent();
   private readonly onUtrChanged = (): void => this.notifyListeners();
 
@@ -108,17 +111,26 @@ export class AddPointProvider extends ChangeNotifier {
     return this._utrController;
   }
 
+  /** Says why a typed amount leaves the button disabled when the reason is not plain: paise. */
+  get amountHint(): string | null {
+    const text = this.amountController.text;
+    return parseWholeAmount(text) === null && parseDecimalAmount(text) !== null ? WHOLE_RUPEES_TEXT : null;
+  }
+
   get canConfirmPayment(): boolean {
     return this.utrController.text.trim() !== '' && this.paymentScreenshot !== null;
   }
 
-  /** Loads the operator's account; a newer load makes an older answer irrelevant. */
+  /**
+   * Loads the operator's account; a newer load makes an older answer irrelevant, and so does the
+   * end of the session it was asked in.
+   */
   async getAccountData(): Promise<void> {
-    const request = ++this.accountRequest;
+    const ticket = this.accountLoads.begin();
     this.errorMessage = null;
+    const response = await this.service.getAdminAccountDetails();
+    if (!ticket.settle() || this.isDisposed) return;
     try {
-      const response = await this.service.getAdminAccountDetails();
-      if (request !== this.accountRequest || this.isDisposed) return;
       if (response.error || response.data === undefined) throw new AccountDataError(response.message);
       const accounts = response.data.activeAccounts;
       const first: unknown = Array.isArray(accounts) ? accounts[0] : undefined;
@@ -126,13 +138,11 @@ export class AddPointProvider extends ChangeNotifier {
       if (!isJsonObject(first)) throw new AccountDataError('Account data is not readable');
       this.fillAccount(first);
       this.errorMessage = null;
-      this.notifyListeners();
     } catch (error) {
-      if (request !== this.accountRequest) return;
       this.errorMessage = `Exception: ${describeError(error)}`;
       this.isLoading = false;
-      this.notifyListeners();
     }
+    this.notifyListeners();
   }
 
   /** Reads the whole account before showing any of it, so a bad value never leaves a half-new account. */
@@ -177,7 +187,8 @@ export class AddPointProvider extends ChangeNotifier {
     const amount = this.amount;
     try {
       const outcome = await this.sendReport({
-        amountText: this.amountController.text.trim(),
+        // The number the field was read as ("0500" is sent as 500), not the text as typed.
+        amountText: String(amount),
         isBank: this.selectedPaymentMethod === PaymentMethod.bank,
         utr: this.utrController.text.trim(),
         screenshot,
@@ -225,11 +236,6 @@ export class AddPointProvider extends ChangeNotifier {
       case 'busy':
         return { kind: 'busy' };
     }
-  }
-
-  updateWallBal(value: number): void {
-    this.walletBalance = value;
-    this.notifyListeners();
   }
 
   selectAmount(value: number): void {

@@ -3,6 +3,7 @@ import { logger } from '../utils/logger';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { fakeApi, ok, type FakeCall } from '../test_utils/fake_api_client';
 import { resetDeviceStores } from '../test_utils/storage_reset';
+import { beginNewSession, currentSession } from '../utils/session_epoch';
 import { AppDataProvider } from './app_data_provider';
 
 jest.mock('../networking/api_client');
@@ -52,7 +53,7 @@ describe('wallet timer', () => {
     await jest.advanceTimersByTimeAsync(29_999);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(walletCalls()).toBe(0);
-    expect(provider.walletBalance).toBe(0);
+    expect(provider.walletBalance).toBeNull();
   });
 
   it('updates and notifies on a changed balance, stays silent when unchanged', async () => {
@@ -150,7 +151,7 @@ describe('wallet timer', () => {
 });
 
 describe('loadAppData', () => {
-  it('loads the record, the balance and the banners, then notifies once more', async () => {
+  it('loads the record, the balance (shown as soon as it is in) and the banners', async () => {
     fakeApi.answer(backEnd(() => ok({ error: false, data: { wallet_balance: '0' } })));
     provider = new AppDataProvider();
     const states: boolean[] = [];
@@ -158,7 +159,7 @@ describe('loadAppData', () => {
 
     await provider.loadAppData();
 
-    expect(states).toEqual([true, false]);
+    expect(states).toEqual([true, true, false]);
     expect(provider.userProfile?.name).toBe('Asha');
     expect(provider.walletBalance).toBe(0);
     expect(provider.error).toBeUndefined();
@@ -218,7 +219,7 @@ describe('loadAppData', () => {
     releaseUser(ok({ error: false, data: user }));
     await late;
 
-    expect(provider).toMatchObject({ userProfile: undefined, walletBalance: 0, isLoading: false });
+    expect(provider).toMatchObject({ userProfile: undefined, walletBalance: null, isLoading: false });
     expect(provider.error).toBeUndefined();
   });
 
@@ -231,6 +232,70 @@ describe('loadAppData', () => {
     const afterLoad = walletCalls();
     await jest.advanceTimersByTimeAsync(30_000);
     expect(walletCalls()).toBe(afterLoad + 1);
+  });
+});
+
+describe('a balance that is not known', () => {
+  const balanceOk = () => ok({ error: false, data: { wallet_balance: '450.00' } });
+  it.each<[string, (call: FakeCall) => ApiResponse<unknown>]>([
+    ['fails', () => ApiResponse.failure('Something went wrong', 'answered')],
+    ['is refused', () => ok({ error: true, message: 'no' })],
+    ['does not decode', () => ok({ error: false, data: { ...user, name: 5 } })],
+  ])('is fetched on its own when the "user" request %s', async (_case, userAnswer) => {
+    fakeApi.answer((call) => (call.path === 'user' ? userAnswer(call) : backEnd(balanceOk)(call)));
+    provider = new AppDataProvider();
+    await provider.loadAppData();
+    expect(provider.error).toBe('Failed to load app data');
+    expect(provider.walletBalance).toBe(450);
+  });
+
+  it('is null from the start and after a session end, never 0', async () => {
+    fakeApi.answer(backEnd(() => ApiResponse.failure('Connection timeout. Please try again.')));
+    provider = new AppDataProvider();
+    expect(provider.walletBalance).toBeNull();
+    await provider.loadAppData();
+    expect(provider.walletBalance).toBeNull();
+    provider.applyWalletBalance({ wallet_balance: '12.00' });
+    provider.resetUser();
+    expect(provider.walletBalance).toBeNull();
+  });
+});
+
+describe('answers of an earlier session', () => {
+  it("drops A's late bet answer in B's session, and keeps B's own balance load", async () => {
+    const pending: ((r: ApiResponse<unknown>) => void)[] = [];
+    fakeApi.answer((call) =>
+      call.path === 'get-wallet-balance'
+        ? new Promise((resolve) => pending.push(resolve))
+        : backEnd(() => ok({}))(call),
+    );
+    provider = new AppDataProvider();
+    const sessionA = currentSession();
+    // A logs out, B logs in and loads; A's bet answer (767) lands while B's balance is on its way.
+    provider.resetUser();
+    beginNewSession();
+    beginNewSession();
+    const loadB = provider.loadAppData();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(provider.applyWalletBalance({ wallet_balance: '767.00' }, sessionA)).toBe(true);
+    expect(provider.walletBalance).toBeNull();
+    pending[0](ok({ error: false, data: { wallet_balance: '450.00' } }));
+    await loadB;
+    expect(provider.walletBalance).toBe(450);
+  });
+
+  it("drops a balance load of A's session that answers after B's session began", async () => {
+    await prefs.setLoggedIn();
+    const pending: ((r: ApiResponse<unknown>) => void)[] = [];
+    fakeApi.answer(backEnd(() => new Promise((resolve) => pending.push(resolve))));
+    provider = new AppDataProvider();
+    const refreshA = provider.refreshWalletBalance();
+    await jest.advanceTimersByTimeAsync(0);
+    provider.resetUser();
+    beginNewSession();
+    pending[0](ok({ error: false, data: { wallet_balance: '767.00' } }));
+    await refreshA;
+    expect(provider.walletBalance).toBeNull();
   });
 });
 

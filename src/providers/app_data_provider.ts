@@ -4,7 +4,9 @@ import { AppDataService, walletBalanceIn } from '../services/app_data_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { setLastKnownOwner } from '../utils/last_known_cache';
+import { LatestRequest } from '../utils/latest_request';
 import { describeError, logger } from '../utils/logger';
+import { currentSession } from '../utils/session_epoch';
 
 const WALLET_REFRESH_MS = 30_000;
 
@@ -14,7 +16,8 @@ const WALLET_REFRESH_MS = 30_000;
  */
 export class AppDataProvider extends ChangeNotifier {
   userProfile: UserModel | undefined = undefined;
-  walletBalance = 0;
+  /** The one balance every screen shows and checks; null while it is not known (never shown as 0). */
+  walletBalance: number | null = null;
   sliderImages: readonly string[] = Object.freeze([]);
   appData: Record<string, unknown> = {};
   isLoading = false;
@@ -23,11 +26,13 @@ export class AppDataProvider extends ChangeNotifier {
 
   private walletTimer: ReturnType<typeof setInterval> | undefined;
   private readonly service: AppDataService;
-  /** Orders balance news: an answer to a fetch started before newer news is dropped. */
-  private balanceTicket = 0;
-  private shownBalanceTicket = 0;
-  /** Counts session ends; an answer asked for before the last one belongs to the previous player. */
-  private generation = 0;
+  /** The newest "user" load wins; an answer of an earlier session is dropped. */
+  private readonly userLoads = new LatestRequest();
+  /**
+   * Balance news (a fetch, the balance a money answer carries): an answer to a fetch started before
+   * news already shown is dropped, whichever arrives first.
+   */
+  private readonly balanceNews = new LatestRequest('newerThanShown');
 
   constructor(service: AppDataService = new AppDataService()) {
     super();
@@ -65,41 +70,44 @@ export class AppDataProvider extends ChangeNotifier {
     }
   }
 
-  /** Loads the user record and the balance; sets `error` when the record cannot be had. */
+  /**
+   * Loads the user record and, beside it, the balance: a record that fails to load or decode does
+   * not keep the balance from being fetched. Sets `error` when the record cannot be had.
+   */
   async loadAppData(): Promise<void> {
+    const ticket = this.userLoads.begin();
     this.isLoading = true;
     this.error = undefined;
     this.notifyListeners();
-    const asked = this.generation;
+    const balance = this.fetchWalletBalance();
+    let profile: UserModel | undefined;
+    let failure: unknown = null;
     try {
       const appData = await this.service.loadInitialAppData();
-      if (asked !== this.generation) return;
-      this.appData = appData;
-      this.getSliderImg().catch((error: unknown) => {
-        logger.log('Banner list failed: ', describeError(error));
-      });
-      const profile = UserModel.fromJson(this.appData.userProfile);
-      const ticket = ++this.balanceTicket;
-      const balance = await this.service.getWalletBal();
-      if (asked !== this.generation) return;
-      // Notified with the rest below; an older answer than the balance shown is dropped.
-      if (balance !== null && ticket >= this.shownBalanceTicket) {
-        this.walletBalance = balance;
-        this.shownBalanceTicket = ticket;
+      if (ticket.isCurrent()) {
+        this.appData = appData;
+        this.getSliderImg().catch((error: unknown) => {
+          logger.log('Banner list failed: ', describeError(error));
+        });
+        profile = UserModel.fromJson(appData.userProfile);
       }
+    } catch (error) {
+      failure = error;
+    }
+    await balance;
+    if (!ticket.settle()) return; // a newer load, or the session ended meanwhile
+    if (profile !== undefined) {
       this.userProfile = profile;
       // Lists kept for showing offline are this player's from now on.
       void setLastKnownOwner(String(profile.id));
       this.error = undefined;
       if (!this.isWalletTimerRunning) this.startWalletBalanceTimer();
-    } catch (error) {
-      if (asked !== this.generation) return;
+    } else {
       this.error = 'Failed to load app data';
-      logger.log('AppDataProvider error: ', describeError(error));
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
+      logger.log('AppDataProvider error: ', describeError(failure ?? 'no user record'));
     }
+    this.isLoading = false;
+    this.notifyListeners();
   }
 
   /**
@@ -107,9 +115,10 @@ export class AppDataProvider extends ChangeNotifier {
    * made before this are dropped, so a late one cannot bring the previous player back.
    */
   resetUser(): void {
-    this.generation += 1;
+    this.userLoads.invalidate();
+    this.balanceNews.invalidate();
     this.userProfile = undefined;
-    this.walletBalance = 0;
+    this.walletBalance = null;
     this.appData = {};
     this.error = undefined;
     this.isLoading = false;
@@ -131,31 +140,34 @@ export class AppDataProvider extends ChangeNotifier {
 
   /**
    * Takes the balance that an accepted money answer carries in its data ("wallet_balance");
-   * false, changing nothing, when it carries none readable.
+   * false, changing nothing, when it carries none readable. `askedInSession` is the session the
+   * request was sent in: an answer for a player who has gone is dropped (true: nothing to do).
    */
-  applyWalletBalance(data: unknown): boolean {
+  applyWalletBalance(data: unknown, askedInSession: number = currentSession()): boolean {
     const balance = walletBalanceIn(data);
     if (balance === null) return false;
-    this.showBalance(balance, ++this.balanceTicket);
+    if (askedInSession !== currentSession()) {
+      logger.log('Balance of an earlier session dropped');
+      return true;
+    }
+    if (this.balanceNews.begin().settle()) this.showBalance(balance);
     return true;
   }
 
   /** A failed or unreadable balance keeps the last one known: a failure is not an empty wallet. */
   private async fetchWalletBalance(): Promise<void> {
-    const asked = this.generation;
-    const ticket = ++this.balanceTicket;
+    const ticket = this.balanceNews.begin();
     const balance = await this.service.getWalletBal();
-    if (asked !== this.generation) return; // the session ended meanwhile
     if (balance === null) {
+      // Not settled: a failure shows nothing, so it must not make an older fetch's answer stale.
       logger.log('Wallet balance not known, keeping the last one');
       return;
     }
-    if (ticket < this.shownBalanceTicket) return; // newer news arrived while this one travelled
-    this.showBalance(balance, ticket);
+    // Dropped when the session ended meanwhile, or newer news arrived while this one travelled.
+    if (ticket.settle()) this.showBalance(balance);
   }
 
-  private showBalance(balance: number, ticket: number): void {
-    this.shownBalanceTicket = ticket;
+  private showBalance(balance: number): void {
     if (balance === this.walletBalance) {
       logger.log(`Wallet balance unchanged: ${balance}`);
       return;

@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { UserBet } from '../models/user_bids';
 import { UserBetService } from '../services/user_bid_service';
 import { LastKnownCache, listCodec } from '../utils/last_known_cache';
+import { LatestRequest } from '../utils/latest_request';
+import { listFailureOf, type ListFailure } from './list_failure';
 import { now } from '../utils/platform/clock';
 
 const NO_BETS: readonly UserBet[] = Object.freeze([]);
@@ -24,11 +26,13 @@ export class UserBetProvider extends ChangeNotifier {
    * that answer arrived. Null while the list is the newest answer (or there is none).
    */
   lastKnownAt: Date | null = null;
+  /** How the last load failed (offline, or the list could not be refreshed); null after a success. */
+  failure: ListFailure | null = null;
 
   private _bets: readonly UserBet[] = NO_BETS;
   private readonly caches = { plain: betsCache(false), lucky: betsCache(true) };
-  /** Grows at every load and reset: only the newest load's answer is taken. */
-  private generation = 0;
+  /** A newer load (a refresh over the first load) wins; a reset or a session end drops them all. */
+  private readonly loads = new LatestRequest();
 
   constructor(private readonly service: UserBetService = new UserBetService()) {
     super();
@@ -53,7 +57,8 @@ export class UserBetProvider extends ChangeNotifier {
 
   /** Back to the start state, so nothing of one user is shown to the next. */
   reset(): void {
-    this.generation += 1;
+    this.loads.invalidate();
+    this.failure = null;
     this._bets = NO_BETS;
     this.isLoading = false;
     this.hasLoaded = false;
@@ -63,27 +68,28 @@ export class UserBetProvider extends ChangeNotifier {
   }
 
   private async _load(isLuckyGame: boolean, params: Readonly<Record<string, unknown>> | null): Promise<void> {
-    // A newer load (a pull-to-refresh over the first load) wins; the older answer is dropped.
-    this.generation += 1;
-    const generation = this.generation;
+    const ticket = this.loads.begin();
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
     const response = await this.service.fetchUserBets(isLuckyGame, params);
-    if (generation !== this.generation || this.isDisposed) return;
+    if (!ticket.isCurrent() || this.isDisposed) return;
     // Only the whole history is kept: a filtered answer is not the list an offline start shows.
     const cache = params === null ? this.caches[isLuckyGame ? 'lucky' : 'plain'] : null;
     if (!response.error && response.data !== undefined) {
+      if (!ticket.settle()) return;
       this.isLoading = false;
       this._bets = Object.freeze([...response.data]);
       this.hasLoaded = true;
       this.error = null;
       this.lastKnownAt = null;
+      this.failure = null;
       if (cache !== null) void cache.save(this._bets, now());
     } else {
       const kept = cache !== null ? await cache.load() : null;
-      if (generation !== this.generation || this.isDisposed) return;
+      if (!ticket.settle() || this.isDisposed) return;
       this.isLoading = false;
+      this.failure = listFailureOf(response);
       this.error = response.message !== '' ? response.message : 'Failed to load bets';
       this._bets = kept?.value ?? NO_BETS;
       this.lastKnownAt = kept?.savedAt ?? null;

@@ -4,6 +4,8 @@ import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { Market } from '../models/market';
 import { MarketService } from '../services/market_service';
 import { LastKnownCache, listCodec } from '../utils/last_known_cache';
+import { LatestRequest, type RequestTicket } from '../utils/latest_request';
+import { listFailureOf, type ListFailure } from './list_failure';
 import { now } from '../utils/platform/clock';
 
 /** How often the market list refreshes itself once the home tab has loaded it. */
@@ -35,6 +37,8 @@ export class HomeProvider extends ChangeNotifier {
    * that answer arrived. Null while the list is the newest answer (or there is none).
    */
   lastKnownAt: Date | null = null;
+  /** How the last load failed (offline, or the list could not be refreshed); null after a success. */
+  failure: ListFailure | null = null;
   /**
    * The list shown was read back from the device, not fetched in this session. Its sessions may
    * have closed since: the home tab opens no bet from it.
@@ -45,8 +49,11 @@ export class HomeProvider extends ChangeNotifier {
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
   /** When the list held now arrived from the back-end. */
   private loadedAt: Date | null = null;
-  /** Grows when the kept list is forgotten: a saved copy read before that is not shown. */
-  private keptGeneration = 0;
+  /**
+   * Manual loads and timer ticks may overlap: every answer of the session is taken in the order it
+   * arrives (the later one wins); an answer asked for before the session ended is dropped.
+   */
+  private readonly loads = new LatestRequest('latestArrived');
 
   constructor(
     private readonly marketService: MarketService = new MarketService(),
@@ -84,6 +91,7 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   async _load({ isAutoRefresh = false }: { isAutoRefresh?: boolean } = {}): Promise<void> {
+    const ticket = this.loads.begin();
     if (!isAutoRefresh) {
       this.isLoading = true;
       this.error = null;
@@ -95,7 +103,7 @@ export class HomeProvider extends ChangeNotifier {
     } catch (error) {
       // An unreadable login flag must not leave the spinner up for good.
       logger.log('❌ Could not read the login flag: ', describeError(error));
-      if (!isAutoRefresh) this.fail('');
+      if (!isAutoRefresh && ticket.settle()) this.fail('');
       return;
     }
     logger.log(`user logged in status is ${loggedIn}`);
@@ -103,19 +111,29 @@ export class HomeProvider extends ChangeNotifier {
     if (!loggedIn) return;
 
     const response = await this.marketService.fetchMarkets();
-    if (!isAutoRefresh) this.isLoading = false;
+    if (!ticket.isCurrent()) return; // asked for in a session that has ended
     if (response.error || response.data === undefined) {
-      const showsLastKnown = await this.showLastKnown();
+      const showsLastKnown = await this.showLastKnown(ticket);
+      if (!ticket.settle()) return;
+      if (!isAutoRefresh) this.isLoading = false;
+      const failure = listFailureOf(response);
+      const failureChanged = failure !== this.failure;
+      this.failure = failure;
       if (!isAutoRefresh) this.fail(response.message);
-      else if (showsLastKnown) this.notifyListeners();
+      else if (showsLastKnown || failureChanged) this.notifyListeners();
       return;
     }
+    if (!ticket.settle()) return;
+    if (!isAutoRefresh) this.isLoading = false;
     const unchanged = sameMarkets(this._markets, response.data);
-    // A refresh that brings the list already shown changes nothing: no listener runs, no list renders.
-    if (isAutoRefresh && unchanged && this.hasLoaded && this.error === null) return;
+    const hadNotice = this.lastKnownAt !== null || this.failure !== null;
+    // A refresh that brings the list already shown, with nothing else to clear, changes nothing:
+    // no listener runs, no list renders. A notice of an earlier failure must go, though.
+    if (isAutoRefresh && unchanged && this.hasLoaded && this.error === null && !hadNotice) return;
     if (!unchanged) this._markets = Object.freeze([...response.data]);
     this.hasLoaded = true;
     this.error = null;
+    this.failure = null;
     this.loadedAt = now();
     this.lastKnownAt = null;
     this.isRestored = false;
@@ -123,30 +141,39 @@ export class HomeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A load the player asked for (the refresh button, the list entered again), beside the timer. */
+  refresh(): Promise<void> {
+    return this._load({ isAutoRefresh: this.hasLoaded || this.lastKnownAt !== null });
+  }
+
   /**
    * After a failed load: keeps this session's list marked with its time, else reads the saved copy
    * of an earlier session. True when there is a list to show.
    */
-  private async showLastKnown(): Promise<boolean> {
+  private async showLastKnown(ticket: RequestTicket): Promise<boolean> {
     if (this.hasLoaded && this.loadedAt !== null) {
       this.lastKnownAt = this.loadedAt;
       return true;
     }
     if (this.lastKnownAt !== null) return true;
-    const asked = this.keptGeneration;
     const kept = await this.cache.load();
-    if (kept === null || asked !== this.keptGeneration || this.hasLoaded || this.isDisposed) return false;
+    if (kept === null || !ticket.isCurrent() || this.hasLoaded || this.isDisposed) return false;
     this._markets = kept.value;
     this.lastKnownAt = kept.savedAt;
     this.isRestored = true;
     return true;
   }
 
-  /** At logout: a list read back from the device belongs to the player who leaves. */
+  /**
+   * At logout: a list read back from the device belongs to the player who leaves, and a load still
+   * on its way is dropped (its spinner with it).
+   */
   forgetLastKnown(): void {
-    this.keptGeneration += 1;
+    this.loads.invalidate();
     if (this.isRestored) this._markets = NO_MARKETS;
+    this.isLoading = false;
     this.lastKnownAt = null;
+    this.failure = null;
     this.isRestored = false;
     this.notifyListeners();
   }

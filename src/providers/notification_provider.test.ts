@@ -93,15 +93,40 @@ describe('NotificationsProvider', () => {
   });
 
   it.each([
-    ['an error envelope', () => ApiResponse.failure('No internet connection'), 'No internet connection'],
-    ['data that is not a list', () => ok({ error: false, data: { items: [] } }), 'Invalid response format'],
-  ])('after %s shows the error and still tells the server the inbox was read', async (_w, answer, error) => {
-    backend({ notifications: answer, 'notifications/read': fine });
-    const inbox = new NotificationsProvider();
-    await inbox.fetchNotifications();
-    expect([inbox.error, inbox.items.length, inbox.isLoading]).toEqual([error, 0, false]);
-    expect(fakeApi.calls.map((c) => c.path)).toEqual(['notifications', 'notifications/read']);
-  });
+    [
+      'offline',
+      () => ApiResponse.failure('No internet connection', 'notSent'),
+      'No internet connection',
+      'offline',
+    ],
+    [
+      'a server error',
+      () => ApiResponse.failure('Something went wrong', 'answered'),
+      'Something went wrong',
+      'notRefreshed',
+    ],
+    [
+      'data that is not a list',
+      () => ok({ error: false, data: { items: [] } }),
+      'Invalid response format',
+      'notRefreshed',
+    ],
+  ])(
+    'after %s shows the error, says what happened and marks nothing read',
+    async (_w, answer, error, failure) => {
+      backend({ notifications: answer, 'notifications/read': fine });
+      const inbox = new NotificationsProvider();
+      await inbox.fetchNotifications();
+      expect([inbox.error, inbox.items.length, inbox.isLoading, inbox.failure]).toEqual([
+        error,
+        0,
+        false,
+        failure,
+      ]);
+      // Unread news the player never saw stays unread on the back-end.
+      expect(fakeApi.calls.map((c) => c.path)).toEqual(['notifications']);
+    },
+  );
 
   it('fails the whole list on one malformed element, without a mark-read call', async () => {
     backend({ notifications: list(row(1), row(2, { id: '2' })) });

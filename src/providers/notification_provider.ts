@@ -2,6 +2,8 @@ import { NotificationItem } from '../models/notification_model';
 import { ApiClient } from '../networking/api_client';
 import { Endpoints } from '../networking/endpoints';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { LatestRequest } from '../utils/latest_request';
+import { listFailureOf, type ListFailure } from './list_failure';
 import { describeError, logger } from '../utils/logger';
 
 const NO_ITEMS: readonly NotificationItem[] = Object.freeze([]);
@@ -18,11 +20,15 @@ type InboxApi = Pick<ApiClient, 'get' | 'post'>;
 export class NotificationsProvider extends ChangeNotifier {
   isLoading = false;
   error: string | null = null;
+  /** How the last load failed (offline, or the list could not be refreshed); null after a success. */
+  failure: ListFailure | null = null;
+  /** A load has succeeded in this session. */
+  hasLoaded = false;
   private _items: readonly NotificationItem[] = NO_ITEMS;
-  /** Grows at every logout reset: answers for an older session are dropped. */
-  private session = 0;
-  /** Grows at every load that starts: only the newest load's answer counts. */
-  private load = 0;
+  /** Only the newest load's answer counts; a reset or a session end drops every one on its way. */
+  private readonly loads = new LatestRequest();
+  /** Mark-read and delete answers: each is taken, unless the session ended (or a reset) meanwhile. */
+  private readonly changes = new LatestRequest('latestArrived');
   /** Grows whenever a load replaces the list, so an older mark-read cannot roll the new one back. */
   private listVersion = 0;
 
@@ -35,41 +41,52 @@ export class NotificationsProvider extends ChangeNotifier {
     return this._items;
   }
 
+  /**
+   * Loads the inbox. Only a list that was loaded (and is shown by the notification below) is
+   * marked read on the back-end: a failed load marks nothing, so unread news stays unread.
+   */
   async fetchNotifications({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (this.isLoading && !force) return;
-    const session = this.session;
-    const load = ++this.load;
-    const current = (): boolean => !this.isDisposed && session === this.session && load === this.load;
+    const ticket = this.loads.begin();
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
+    let loaded = false;
     try {
       const response = await this.api.get(Endpoints.notifications);
-      if (!current()) return;
+      if (!ticket.isCurrent() || this.isDisposed) return;
       if (response.error) {
         this.error = response.message;
+        this.failure = listFailureOf(response);
         this.setItems(NO_ITEMS);
       } else if (Array.isArray(response.data)) {
         this.setItems(response.data.map((element) => NotificationItem.fromJson(element)));
+        loaded = true;
       } else {
         this.setItems(NO_ITEMS);
         this.error = INVALID_RESPONSE_TEXT;
+        this.failure = 'notRefreshed';
       }
-      // Opening the inbox reads it: also after a failed load the back-end hears of it.
-      void this.markAllRead();
     } catch (error) {
-      if (!current()) return;
+      if (!ticket.isCurrent() || this.isDisposed) return;
       logger.log('❌ Notifications could not be read: ', describeError(error));
       this.error = describeError(error);
+      this.failure = 'notRefreshed';
       this.setItems(NO_ITEMS);
+    }
+    if (!ticket.settle()) return;
+    if (loaded) {
+      this.hasLoaded = true;
+      this.failure = null;
     }
     this.isLoading = false;
     this.notifyListeners();
+    if (loaded) void this.markAllRead();
   }
 
   /** Shows every item read at once; puts the earlier states back when the back-end refuses. */
   async markAllRead(): Promise<void> {
-    const session = this.session;
+    const ticket = this.changes.begin();
     const listVersion = this.listVersion;
     const before = new Map(this._items.map((item) => [item.id, item.readStatus]));
     this._items = Object.freeze(this._items.map((item) => item.withReadStatus(1)));
@@ -81,7 +98,7 @@ export class NotificationsProvider extends ChangeNotifier {
       logger.log('❌ Mark read failed: ', describeError(error));
       refused = true;
     }
-    if (!refused || this.isDisposed || session !== this.session || listVersion !== this.listVersion) return;
+    if (!ticket.settle() || !refused || this.isDisposed || listVersion !== this.listVersion) return;
     // By id, not by place: a row deleted meanwhile must not shift the states onto its neighbours.
     this._items = Object.freeze(this._items.map((item) => item.withReadStatus(before.get(item.id) ?? 1)));
     this.notifyListeners();
@@ -93,7 +110,7 @@ export class NotificationsProvider extends ChangeNotifier {
 
   /** Removes the row at once; puts it back at its old place when the back-end refuses. */
   async deleteNotificationById(id: number): Promise<boolean> {
-    const session = this.session;
+    const ticket = this.changes.begin();
     const index = this._items.findIndex((item) => item.id === id);
     const removed = index === -1 ? undefined : this._items[index];
     if (removed !== undefined) {
@@ -107,8 +124,9 @@ export class NotificationsProvider extends ChangeNotifier {
       logger.log('❌ Delete failed: ', describeError(error));
       deleted = false;
     }
+    const current = ticket.settle();
     if (deleted) return true;
-    const stale = this.isDisposed || session !== this.session;
+    const stale = this.isDisposed || !current;
     if (removed !== undefined && !stale && !this._items.some((item) => item.id === id)) {
       const items = [...this._items];
       items.splice(Math.min(index, items.length), 0, removed);
@@ -120,15 +138,19 @@ export class NotificationsProvider extends ChangeNotifier {
 
   /** Back to the start state: a logout must leave nothing of this player behind. */
   reset(): void {
-    this.session += 1;
+    this.loads.invalidate();
+    this.changes.invalidate();
     this.isLoading = false;
     this.error = null;
+    this.failure = null;
+    this.hasLoaded = false;
     this.setItems(NO_ITEMS);
     this.notifyListeners();
   }
 
   override dispose(): void {
-    this.session += 1;
+    this.loads.invalidate();
+    this.changes.invalidate();
     super.dispose();
   }
 

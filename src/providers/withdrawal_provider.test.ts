@@ -44,9 +44,10 @@ function setup(answers: ApiResponse<unknown>[] = []) {
       },
     ),
   };
-  const provider = new WithdrawalProvider(new WithdrawalService(api));
-  provider.initializeUser('Demo', '9999999999', 1250.5);
-  return { api, posted, provider };
+  const wallet = { walletBalance: 1250.5 as number | null, applyWalletBalance: jest.fn(() => true) };
+  const provider = new WithdrawalProvider(new WithdrawalService(api), wallet);
+  provider.initializeUser('Demo', '9999999999');
+  return { api, posted, provider, wallet };
 }
 
 function upiForm(provider: WithdrawalProvider, amount = '500', upi = '  demo@upi ') {
@@ -70,8 +71,8 @@ describe('withdrawal checks', () => {
   });
 
   it('50000 passes when the balance allows it', () => {
-    const { provider } = setup();
-    provider.initializeUser('A', 'B', 50000);
+    const { provider, wallet } = setup();
+    wallet.walletBalance = 50000;
     expect(provider.validateAmount('50000')).toBeNull();
     expect(provider.validateAmount('50000.01')).toBe('Maximum withdrawal: ₹50000.0');
   });
@@ -200,11 +201,11 @@ describe('withdrawal request', () => {
     expect(posted[0].key).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it('takes the balance the accepted answer carries', async () => {
-    const { provider } = setup([new ApiResponse(false, 'ok', { wallet_balance: '750.50' })]);
+  it('hands the answer of an accepted request to the one wallet', async () => {
+    const { provider, wallet } = setup([new ApiResponse(false, 'ok', { wallet_balance: '750.50' })]);
     upiForm(provider);
     await provider.submitWithdrawal();
-    expect(provider.walletBalance).toBe(750.5);
+    expect(wallet.applyWalletBalance).toHaveBeenCalledWith({ wallet_balance: '750.50' });
   });
 
   it('a second tap while the request travels sends nothing', async () => {

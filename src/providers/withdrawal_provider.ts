@@ -3,9 +3,11 @@ import { Withdrawal } from '../models/withdraw';
 import type { ApiResponse } from '../networking/api_response';
 import { WithdrawalService, type WithdrawalRequest } from '../services/withdraw_service';
 import { parseDecimalAmount } from '../utils/amount_text';
-import { isJsonObject, requireObject } from '../models/json';
+import { requireObject } from '../models/json';
 import { LastKnownCache, listCodec } from '../utils/last_known_cache';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { LatestRequest } from '../utils/latest_request';
+import { listFailureOf, type ListFailure } from './list_failure';
 import { describeError } from '../utils/logger';
 import { SubmissionIntent } from './submission_intent';
 import { now } from '../utils/platform/clock';
@@ -27,7 +29,21 @@ export const DEFAULT_SUCCESS = 'Withdrawal request submitted successfully';
 export const UNKNOWN_WITHDRAWAL_TEXT =
   'We could not confirm your withdrawal request. Check your withdrawal history before requesting again.';
 
+export const BALANCE_UNKNOWN_TEXT = 'Your balance could not be loaded yet. Please try again in a moment.';
+
 const toPaise = (rupees: number): number => Math.round(rupees * 100);
+
+/**
+ * The one wallet of the app (`AppDataProvider`): the balance checked here is the balance every
+ * screen shows, and an accepted request's answer updates it there.
+ */
+export interface WithdrawalWallet {
+  readonly walletBalance: number | null;
+  applyWalletBalance(data: unknown): boolean;
+}
+
+/** Without a wallet the balance is unknown and no amount passes the balance check. */
+const NO_WALLET: WithdrawalWallet = { walletBalance: null, applyWalletBalance: () => false };
 
 /** Whether `time` (device local time, seconds ignored) is inside the daily withdrawal window. */
 function isWithinWithdrawalWindow(time: Date): boolean {
@@ -42,7 +58,8 @@ interface ListState<T> {
   error: string | null;
   /** Set while `items` is an earlier good answer because the last load failed: when it arrived. */
   lastKnownAt: Date | null;
-  request: number;
+  /** How the last load failed (offline, or the answer was unusable); null after a success. */
+  failure: ListFailure | null;
 }
 
 const emptyList = <T>(): ListState<T> => ({
@@ -51,7 +68,7 @@ const emptyList = <T>(): ListState<T> => ({
   hasLoaded: false,
   error: null,
   lastKnownAt: null,
-  request: 0,
+  failure: null,
 });
 
 /** The signed-in player's last good money histories; read when a load fails. */
@@ -73,7 +90,6 @@ export const depositsCache = (): LastKnownCache<readonly DepositModel[]> =>
 export class WithdrawalProvider extends ChangeNotifier {
   userName: string | null = null;
   userPhone: string | null = null;
-  walletBalance = 0;
   readonly amountController = new TextEditingController();
   readonly bankNameController = new TextEditingController();
   readonly accountNumberController = new TextEditingController();
@@ -90,19 +106,28 @@ export class WithdrawalProvider extends ChangeNotifier {
 
   private withdrawalList: ListState<Withdrawal> = emptyList();
   private depositList: ListState<DepositModel> = emptyList();
+  private readonly withdrawalLoads = new LatestRequest();
+  private readonly depositLoads = new LatestRequest();
   private readonly withdrawalsKept = withdrawalsCache();
   private readonly depositsKept = depositsCache();
 
-  constructor(readonly service: WithdrawalService = new WithdrawalService()) {
+  constructor(
+    readonly service: WithdrawalService = new WithdrawalService(),
+    private readonly wallet: WithdrawalWallet = NO_WALLET,
+  ) {
     super();
+  }
+
+  /** The balance the form is checked against: the app's one balance, read at the moment of asking. */
+  get walletBalance(): number | null {
+    return this.wallet.walletBalance;
   }
 
   // --- The form ---
 
-  initializeUser(name: string | null, phone: string | null, walletBalance: number): void {
+  initializeUser(name: string | null, phone: string | null): void {
     this.userName = name;
     this.userPhone = phone;
-    this.walletBalance = walletBalance;
     this.notifyListeners();
   }
 
@@ -124,7 +149,9 @@ export class WithdrawalProvider extends ChangeNotifier {
     const paise = toPaise(value);
     if (paise < toPaise(WITHDRAW_MIN)) return 'Minimum withdrawal: ₹100.0';
     if (paise > toPaise(WITHDRAW_MAX)) return 'Maximum withdrawal: ₹50000.0';
-    if (paise > toPaise(this.walletBalance)) return 'Insufficient balance';
+    const balance = this.walletBalance;
+    if (balance === null) return BALANCE_UNKNOWN_TEXT;
+    if (paise > toPaise(balance)) return 'Insufficient balance';
     return null;
   }
 
@@ -207,7 +234,7 @@ export class WithdrawalProvider extends ChangeNotifier {
       switch (outcome.kind) {
         case 'accepted':
           this.successMessage = outcome.message !== '' ? outcome.message : DEFAULT_SUCCESS;
-          this.takeBalanceFrom(outcome.data);
+          this.wallet.applyWalletBalance(outcome.data);
           this.clearForm();
           return true;
         case 'refused':
@@ -231,14 +258,6 @@ export class WithdrawalProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     }
-  }
-
-  /** The balance an accepted request leaves, when the answer says it ("wallet_balance" as decimal text). */
-  private takeBalanceFrom(data: unknown): void {
-    if (!isJsonObject(data)) return;
-    const balance: unknown = data.wallet_balance;
-    const value = typeof balance === 'string' ? parseDecimalAmount(balance) : null;
-    if (value !== null) this.walletBalance = value;
   }
 
   clearForm(): void {
@@ -282,6 +301,14 @@ export class WithdrawalProvider extends ChangeNotifier {
     return this.depositList.lastKnownAt;
   }
 
+  get historyFailure(): ListFailure | null {
+    return this.withdrawalList.failure;
+  }
+
+  get depositsFailure(): ListFailure | null {
+    return this.depositList.failure;
+  }
+
   get deposits(): readonly DepositModel[] {
     return this.depositList.items;
   }
@@ -308,6 +335,7 @@ export class WithdrawalProvider extends ChangeNotifier {
       () => this.withdrawalList,
       (next) => (this.withdrawalList = next),
       () => this.service.fetchWithdrawalHistory(),
+      this.withdrawalLoads,
       this.withdrawalsKept,
       'Failed to load withdrawal history',
     );
@@ -323,6 +351,7 @@ export class WithdrawalProvider extends ChangeNotifier {
       () => this.depositList,
       (next) => (this.depositList = next),
       () => this.service.fetchDepositList(),
+      this.depositLoads,
       this.depositsKept,
       'Failed to load deposit history',
     );
@@ -333,30 +362,50 @@ export class WithdrawalProvider extends ChangeNotifier {
     read: () => ListState<T>,
     write: (next: ListState<T>) => void,
     fetch: () => Promise<ApiResponse<T[]>>,
+    loads: LatestRequest,
     kept: LastKnownCache<readonly T[]>,
     defaultError: string,
   ): Promise<void> {
-    const request = read().request + 1;
-    write({ ...read(), isLoading: true, error: null, request });
+    const ticket = loads.begin();
+    write({ ...read(), isLoading: true, error: null });
     this.notifyListeners();
     const response = await fetch();
-    if (read().request !== request) return;
+    if (!ticket.isCurrent() || this.isDisposed) return;
     if (!response.error && response.data !== undefined) {
+      if (!ticket.settle()) return;
       const items = Object.freeze([...response.data]);
-      write({ ...read(), items, isLoading: false, hasLoaded: true, error: null, lastKnownAt: null });
+      write({
+        ...read(),
+        items,
+        isLoading: false,
+        hasLoaded: true,
+        error: null,
+        lastKnownAt: null,
+        failure: null,
+      });
       void kept.save(items, now());
     } else {
       const error = response.message !== '' ? response.message : defaultError;
+      const failure = listFailureOf(response);
       // The error stays set; the last good answer, when one is kept, is shown with its time.
       const last = await kept.load();
-      if (read().request !== request || this.isDisposed) return;
+      if (!ticket.settle() || this.isDisposed) return;
       const state = read();
       write(
         last === null
-          ? { ...state, isLoading: false, error }
-          : { ...state, isLoading: false, error, items: last.value, lastKnownAt: last.savedAt },
+          ? { ...state, isLoading: false, error, failure }
+          : { ...state, isLoading: false, error, failure, items: last.value, lastKnownAt: last.savedAt },
       );
     }
+    this.notifyListeners();
+  }
+
+  /** Answers of loads still on their way are dropped (the player left, or the session ended). */
+  reset(): void {
+    this.withdrawalLoads.invalidate();
+    this.depositLoads.invalidate();
+    this.withdrawalList = emptyList();
+    this.depositList = emptyList();
     this.notifyListeners();
   }
 

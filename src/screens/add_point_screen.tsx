@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -11,10 +11,11 @@ import {
 } from '../providers/add_point_provider';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { Routes, useRouter } from '../routing';
-import { wholePartText } from '../utils/amount_text';
+import { wholeBalanceText } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
 import { hapticPulse } from '../utils/platform/haptics';
-import { useRead, useWatchOf } from '../utils/registry';
+import { useWatchOf } from '../utils/registry';
+import { useOnScreenFocus } from '../utils/use_on_screen_focus';
 import { useScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
 import { AppButton } from '../utils/widgets/app_button';
@@ -39,17 +40,18 @@ function canProceed(amount: number | null): boolean {
 /** "ADD FUNDS": the balance, the payment method and the amount; the Wallet tab and "/addPoints". */
 export function AddPointScreen(): ReactElement {
   const provider = useWatchOf(AddPointProvider);
-  const appData = useRead(AppDataProvider);
+  // The one balance of the app, followed while the screen is open.
+  const appData = useWatchOf(AppDataProvider);
   const router = useRouter();
   const scope = useScreenScope();
   const pulse = usePulse();
 
-  useEffect(() => {
-    // Once per visit: the balance as it is now, and the operator's account fetched anew.
-    const balance = appData.walletBalance;
+  useOnScreenFocus(() => {
+    // Every visit: the operator's account and the balance fetched anew (a deposit may have been
+    // approved since the balance was last asked for).
     void provider.getAccountData();
-    provider.updateWallBal(balance);
-  }, [appData, provider]);
+    void appData.refreshWalletBalance();
+  });
 
   const onProceed = (): void => {
     const message = depositAmountError(provider.amount);
@@ -76,7 +78,7 @@ export function AddPointScreen(): ReactElement {
         }
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <BalanceCard balance={provider.walletBalance} pulse={pulse} />
+        <BalanceCard balance={appData.walletBalance} pulse={pulse} />
         <View style={styles.gap} />
         <SupportButton type="deposit" />
 
@@ -104,6 +106,11 @@ export function AddPointScreen(): ReactElement {
           onChanged={(text) => provider.updateAmount(text)}
           testID="deposit-amount"
         />
+        {provider.amountHint !== null ? (
+          <Text style={styles.hint} testID="deposit-amount-hint">
+            {provider.amountHint}
+          </Text>
+        ) : null}
         {provider.errorMessage !== null ? (
           <ErrorBox message={provider.errorMessage} testID="add-points-error" />
         ) : null}
@@ -145,7 +152,7 @@ export function AddPointScreen(): ReactElement {
   );
 }
 
-function BalanceCard({ balance, pulse }: { balance: number; pulse: Animated.Value }): ReactElement {
+function BalanceCard({ balance, pulse }: { balance: number | null; pulse: Animated.Value }): ReactElement {
   return (
     <View style={styles.balanceCard}>
       <Image
@@ -157,10 +164,10 @@ function BalanceCard({ balance, pulse }: { balance: number; pulse: Animated.Valu
       <View style={styles.balanceText}>
         <Text style={styles.balanceCaption}>Current Balance</Text>
         <Text style={styles.balance} testID="add-points-balance">
-          {`₹${wholePartText(balance)}`}
+          {`₹${wholeBalanceText(balance)}`}
         </Text>
       </View>
-      {balance < 100 ? (
+      {balance !== null && balance < 100 ? (
         <Animated.View style={[styles.lowBadge, { transform: [{ scale: pulse }] }]} testID="low-badge">
           <Text style={styles.lowText}>Low!</Text>
         </Animated.View>
@@ -179,13 +186,16 @@ function MethodCard(props: {
   const { label, badge, icon, selected, onPress } = props;
   const content = (
     <>
-      <Image
-        accessibilityLabel=""
-        source={assetImages[icon]}
-        style={styles.methodIcon}
-        contentFit="contain"
-        tintColor={selected ? '#FFFFFF' : undefined}
-      />
+      {/* The logo keeps its own colours on a white plate: painted over in white on the selected
+          fill it would read as a missing picture. */}
+      <View style={styles.methodPlate} testID={`method-plate-${label}`}>
+        <Image
+          accessibilityLabel=""
+          source={assetImages[icon]}
+          style={styles.methodIcon}
+          contentFit="contain"
+        />
+      </View>
       <Text style={[styles.methodLabel, selected ? styles.methodLabelSelected : null]}>{label}</Text>
       <View style={styles.methodBadge}>
         <GreenBadge text={badge} />
@@ -274,7 +284,16 @@ const styles = StyleSheet.create({
     boxShadow: [{ color: 'rgba(0, 0, 0, 0.25)', offsetX: 0, offsetY: 3, blurRadius: 8 }],
   },
   methodFill: { alignItems: 'center', paddingVertical: 18, paddingHorizontal: 8 },
-  methodIcon: { width: 36, height: 36 },
+  methodPlate: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  methodIcon: { width: 32, height: 32 },
+  hint: { marginTop: 6, color: '#8A4B00', fontSize: 13, fontWeight: '700' },
   methodLabel: { marginTop: 8, color: AppTheme.colors.text, fontSize: 14, fontWeight: '800' },
   methodLabelSelected: { color: '#FFFFFF' },
   methodBadge: { position: 'absolute', top: 6, right: 6 },

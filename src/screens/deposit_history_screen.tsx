@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { DepositModel } from '../models/deposit_model';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { useWatchOf } from '../utils/registry';
@@ -8,9 +8,6 @@ import { MoneyHistoryView } from './money_history_view';
 /** "/deposite": the player's deposit reports, newest first as the back-end lists them. */
 export function DepositHistoryScreen(): ReactElement {
   const provider = useWatchOf(WithdrawalProvider);
-  useEffect(() => {
-    void provider.loadDepositsIfNeeded();
-  }, [provider]);
   return (
     <MoneyHistoryView<DepositModel>
       title="DEPOSIT HISTORY"
@@ -19,6 +16,7 @@ export function DepositHistoryScreen(): ReactElement {
       hasLoaded={provider.hasLoadedDeposits}
       error={provider.depositsError}
       lastKnownAt={provider.depositsLastKnownAt}
+      failure={provider.depositsFailure}
       emptyText="No deposits yet"
       emptyIcon={{ set: 'app', name: 'wallet' }}
       keyOf={(deposit) => `${deposit.id}-${deposit.transactionId}`}

@@ -185,6 +185,38 @@ describe('HomeTab', () => {
     appData.dispose();
   });
 
+  it('entering the tab again fetches the markets and the balance at once; the bar button refreshes too', async () => {
+    const market = marketOf({ id: 12, name: 'Kalyan' });
+    const { home, appData, fetchMarkets } = setup([new ApiResponse(false, 'ok', [market])]);
+    const balance = jest.spyOn(appData, 'refreshWalletBalance').mockResolvedValue();
+    await home.loadIfNeeded();
+    expect(fetchMarkets).toHaveBeenCalledTimes(1);
+    renderScreen(<HomeTab />, { entries: [eager(HomeProvider, home), eager(AppDataProvider, appData)] });
+    await act(async () => undefined);
+    expect(fetchMarkets).toHaveBeenCalledTimes(2);
+    expect(balance).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('markets-refresh'));
+    });
+    expect(fetchMarkets).toHaveBeenCalledTimes(3);
+    home.dispose();
+    appData.dispose();
+  });
+
+  it.each<[number | null, string]>([
+    [250, '₹ 250.0'],
+    [null, '₹ --'],
+  ])('the balance box shows %p as %j, an unknown balance never as 0', async (value, text) => {
+    const { home, appData } = setup([new ApiResponse(false, 'ok', [])]);
+    appData.walletBalance = value;
+    jest.spyOn(appData, 'refreshWalletBalance').mockResolvedValue();
+    renderScreen(<HomeTab />, { entries: [eager(HomeProvider, home), eager(AppDataProvider, appData)] });
+    await act(async () => undefined);
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent(text);
+    home.dispose();
+    appData.dispose();
+  });
+
   it('a list read back from the device is shown but opens no bet', async () => {
     await setLastKnownOwner('12');
     await marketsCache().save([marketOf({ id: 5, name: 'Kalyan' })], new Date(2026, 11, 20, 8, 30));

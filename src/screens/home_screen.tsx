@@ -15,6 +15,7 @@ import type { Market } from '../models/market';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { Routes, useRouter } from '../routing';
+import { formatBalance } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
 import { useRead, useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
@@ -28,6 +29,10 @@ import { MarketIcon, type MarketIconName } from '../utils/widgets/market_icons';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SuccessDialog } from '../utils/widgets/success_dialog';
 import { LastKnownNotice } from '../utils/widgets/last_known_notice';
+import { ListRefreshButton } from '../utils/widgets/list_refresh_button';
+import { AppButton } from '../utils/widgets/app_button';
+import { listFailureText, type ListFailure } from '../utils/list_failure';
+import { useOnScreenFocus } from '../utils/use_on_screen_focus';
 import { SnackBar } from '../utils/snack_bar';
 import { AddPointScreen } from './add_point_screen';
 import { AppDrawer } from './app_drawer';
@@ -35,11 +40,7 @@ import { ProfileScreen } from './profile_screen';
 import { UserBetHistoryScreen } from './user_winning_history';
 import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
 
-/** A balance in its shortest exact form with at least one fractional digit: 250 → "250.0", 99.5 → "99.5". */
-export function formatBalance(value: number): string {
-  const text = String(value);
-  return !Number.isFinite(value) || /[.e]/.test(text) ? text : `${text}.0`;
-}
+export { formatBalance } from '../utils/amount_text';
 
 /** The unread count for the drawer badge: 0 without a record or once the record says it was read. */
 export function unreadCountOf(appData: Pick<AppDataProvider, 'userProfile'>): number {
@@ -146,6 +147,15 @@ export function HomeTab(): ReactElement {
     [home, router, scope],
   );
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // Entering the tab again (or coming back to it) fetches the list at once; the first entry's
+  // load is the one above.
+  useOnScreenFocus(() => {
+    if (home.hasLoaded || home.lastKnownAt !== null) void home.refresh();
+    // The balance box shows the one balance: asked for anew on entry, beside the 30-second refresh
+    // (a load of the whole record running now brings it anyway).
+    if (!appData.isLoading) void appData.refreshWalletBalance();
+  });
+  const retryMarkets = useCallback(() => void home.refresh(), [home]);
 
   const showColorGameNotice = () =>
     SuccessDialog.show(scope, {
@@ -195,6 +205,7 @@ export function HomeTab(): ReactElement {
             >
               <MarketIcon name="wallet" size={22} color={AppTheme.colors.white} />
             </Pressable>
+            <ListRefreshButton onPress={() => home.refresh()} testID="markets-refresh" />
             <BalanceBox />
           </>
         }
@@ -207,6 +218,8 @@ export function HomeTab(): ReactElement {
           isLoading={home.isLoading}
           hasLoaded={home.hasLoaded || home.lastKnownAt !== null}
           lastKnownAt={home.lastKnownAt}
+          failure={home.failure}
+          onRetry={retryMarkets}
           error={home.error}
           markets={home.markets}
           onChart={openChart}
@@ -237,6 +250,10 @@ export interface MarketListAreaProps {
   hasLoaded: boolean;
   /** Set while the list is an earlier answer because a refresh failed: shows the offline notice. */
   lastKnownAt?: Date | null;
+  /** How the last load failed; null after a success. */
+  failure?: ListFailure | null;
+  /** Loads the list again: the notice's and the error's "RETRY". */
+  onRetry?: () => void;
   error: string | null;
   markets: readonly Market[];
   onChart: (market: Market) => void;
@@ -248,6 +265,8 @@ export function MarketListArea({
   isLoading,
   hasLoaded,
   lastKnownAt = null,
+  failure = null,
+  onRetry,
   error,
   markets,
   onChart,
@@ -262,10 +281,22 @@ export function MarketListArea({
     );
   }
   if (error === null || hasLoaded) {
+    const notice =
+      lastKnownAt !== null ? (
+        <LastKnownNotice
+          at={lastKnownAt}
+          failure={failure ?? 'offline'}
+          onRetry={onRetry}
+          testID="markets-last-known"
+        />
+      ) : null;
     if (markets.length === 0) {
       return (
-        <View style={styles.center}>
-          <Text style={styles.message}>No markets available</Text>
+        <View style={styles.fill}>
+          {notice}
+          <View style={styles.center}>
+            <Text style={styles.message}>No markets available</Text>
+          </View>
         </View>
       );
     }
@@ -280,17 +311,23 @@ export function MarketListArea({
         testID="market-list"
       />
     );
-    if (lastKnownAt === null) return list;
+    if (notice === null) return list;
     return (
       <View style={styles.fill}>
-        <LastKnownNotice at={lastKnownAt} testID="markets-last-known" />
+        {notice}
         {list}
       </View>
     );
   }
   return (
-    <View style={styles.center}>
+    <View style={styles.center} testID="markets-error">
+      {failure !== null ? <Text style={styles.headline}>{listFailureText(failure, false)}</Text> : null}
       <Text style={styles.message}>{`Error: ${error}`}</Text>
+      {onRetry !== undefined ? (
+        <View style={styles.retry}>
+          <AppButton text="RETRY" onPressed={onRetry} testID="markets-retry" />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -347,6 +384,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { fontSize: 15, color: AppTheme.colors.text, textAlign: 'center', fontWeight: '600' },
+  headline: {
+    fontSize: 17,
+    color: AppTheme.colors.text,
+    textAlign: 'center',
+    fontWeight: '800',
+    marginBottom: 8,
+  },
+  retry: { marginTop: 16 },
   listContent: { paddingHorizontal: 16, paddingVertical: 12 },
   separator: { height: 10 },
   barButton: {

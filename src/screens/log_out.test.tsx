@@ -119,7 +119,7 @@ async function expectSessionCleared(): Promise<void> {
     ).load(),
   ).toBeNull();
   expect(home).toMatchObject({ isRestored: false, lastKnownAt: null });
-  expect(appData).toMatchObject({ userProfile: undefined, walletBalance: 0 });
+  expect(appData).toMatchObject({ userProfile: undefined, walletBalance: null });
 }
 
 describe('forced logout', () => {

@@ -5,6 +5,9 @@ import { AppButton } from '../utils/widgets/app_button';
 import { Icon, type IconName } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { LastKnownNotice } from '../utils/widgets/last_known_notice';
+import { ListRefreshButton } from '../utils/widgets/list_refresh_button';
+import { listFailureText, type ListFailure } from '../utils/list_failure';
+import { useOnScreenFocus } from '../utils/use_on_screen_focus';
 import { WalletIcon, type WalletIconName } from '../utils/widgets/wallet_icons';
 
 export interface MoneyHistoryViewProps<T> {
@@ -15,22 +18,28 @@ export interface MoneyHistoryViewProps<T> {
   error: string | null;
   /** Set while `items` is an earlier answer because a load failed: shown with the offline notice. */
   lastKnownAt?: Date | null;
+  /** How the last load failed; null (or absent) after a success. */
+  failure?: ListFailure | null;
   emptyText: string;
   emptyIcon: { set: 'app'; name: IconName } | { set: 'wallet'; name: WalletIconName };
   keyOf: (item: T) => string;
   renderItem: (item: T) => ReactElement;
-  /** Loads the list again: pull-to-refresh and "RETRY". */
+  /** Loads the list: on every entry of the screen, the bar's refresh button, pull-to-refresh and "RETRY". */
   reload: () => Promise<void>;
   testID: string;
 }
 
 /**
- * The page of a money history: a spinner until the first answer, then the list (pull down to
- * reload), its empty view, or the error with "RETRY".
+ * The page of a money history, loaded each time it is entered: a spinner until the first answer,
+ * then the list (pull down or the bar's button to reload), its empty view, or the error with
+ * "RETRY". After a failed load a saved list is shown under a notice that says what happened, with
+ * its time and a retry.
  */
 export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactElement {
   const [refreshing, setRefreshing] = useState(false);
   const lastKnownAt = props.lastKnownAt ?? null;
+  const failure = props.failure ?? null;
+  useOnScreenFocus(() => void props.reload());
   const pullToRefresh = async (): Promise<void> => {
     setRefreshing(true);
     try {
@@ -51,6 +60,7 @@ export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactEleme
     body = (
       <View style={styles.center} testID={`${props.testID}-error`}>
         <Icon name="error-outline" size={64} color={AppTheme.colors.error} />
+        {failure !== null ? <Text style={styles.headline}>{listFailureText(failure, false)}</Text> : null}
         <Text style={styles.message}>{props.error}</Text>
         <View style={styles.gap} />
         <AppButton text="RETRY" onPressed={() => void props.reload()} />
@@ -96,9 +106,15 @@ export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactEleme
             {props.title}
           </Text>
         }
+        actions={<ListRefreshButton onPress={props.reload} testID={`${props.testID}-refresh`} />}
       />
       {lastKnownAt !== null && !props.isLoading ? (
-        <LastKnownNotice at={lastKnownAt} testID={`${props.testID}-last-known`} />
+        <LastKnownNotice
+          at={lastKnownAt}
+          failure={failure ?? 'offline'}
+          onRetry={() => void props.reload()}
+          testID={`${props.testID}-last-known`}
+        />
       ) : null}
       {body}
     </View>
@@ -113,6 +129,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   title: { color: AppTheme.colors.white, fontSize: 19, fontWeight: '900' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  headline: {
+    marginTop: 16,
+    color: AppTheme.colors.text,
+    fontSize: 17,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
   message: { marginTop: 16, color: AppTheme.colors.text, fontSize: 16, textAlign: 'center' },
   gap: { height: 24 },
   list: { padding: 12 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,7 +19,10 @@ import { AppButton } from '../utils/widgets/app_button';
 import { ConfirmDialog } from '../utils/widgets/dialog_card';
 import { InboxIcon, type InboxIconName } from '../utils/widgets/inbox_icons';
 import { NotificationCard } from '../utils/widgets/notification_card';
+import { ListRefreshButton } from '../utils/widgets/list_refresh_button';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
+import { listFailureText } from '../utils/list_failure';
+import { useOnScreenFocus } from '../utils/use_on_screen_focus';
 import { hitSlopAround } from '../utils/widgets/touch_target';
 
 const nothing = (): void => undefined;
@@ -30,9 +33,8 @@ export function NotificationsScreen(): ReactElement {
   const scope = useScreenScope();
   const items = inbox.items;
 
-  useEffect(() => {
-    void inbox.fetchNotifications();
-  }, [inbox]);
+  // Every entry loads the inbox anew; it is marked read only once a list was loaded and shown.
+  useOnScreenFocus(() => void inbox.fetchNotifications());
 
   const reload = useCallback(() => void inbox.fetchNotifications({ force: true }), [inbox]);
 
@@ -78,6 +80,8 @@ export function NotificationsScreen(): ReactElement {
     body = (
       <ScrollView contentContainerStyle={styles.column} refreshControl={refreshControl}>
         <View style={styles.gap} />
+        <Text style={styles.headline}>{listFailureText(inbox.failure ?? 'notRefreshed', false)}</Text>
+        <View style={styles.gapSmall} />
         <Text style={styles.message}>Something went wrong: </Text>
         <View style={styles.gapSmall} />
         <AppButton text="Retry" color={AppTheme.colors.primaryFill} onPressed={reload} />
@@ -114,7 +118,10 @@ export function NotificationsScreen(): ReactElement {
             {items.length > 0 ? (
               <BarAction icon="done-all" label="Mark all read" onPress={() => void inbox.markAllRead()} />
             ) : null}
-            <BarAction icon="refresh" label="Refresh" onPress={reload} />
+            <ListRefreshButton
+              onPress={() => inbox.fetchNotifications({ force: true })}
+              testID="notifications-refresh"
+            />
           </>
         }
       />
@@ -153,6 +160,7 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16 },
   gap: { height: 120 },
   gapSmall: { height: 16 },
+  headline: { fontSize: 17, fontWeight: '800', color: AppTheme.colors.text, textAlign: 'center' },
   message: { fontSize: 16, fontWeight: '600', color: AppTheme.colors.text, textAlign: 'center' },
   list: { paddingVertical: 8 },
   action: { padding: 10 },

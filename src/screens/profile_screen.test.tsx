@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
 import { UserProfile } from '../models/user_profile_model';
+import { AppDataProvider } from '../providers/app_data_provider';
 import { DeviceUnlockProvider } from '../providers/device_unlock_provider';
 import { PlayReminderProvider } from '../providers/play_reminder_provider';
 import { ProfileProvider } from '../providers/profile_provider';
@@ -32,9 +33,28 @@ function serviceWith(
   return { fetchProfile: jest.fn(fetch), updateProfile: jest.fn(update) } as unknown as ProfileService;
 }
 
-async function showProfile(service: ProfileService): Promise<ProfileProvider> {
+const wallets: AppDataProvider[] = [];
+afterEach(() => {
+  for (const wallet of wallets.splice(0)) wallet.dispose();
+});
+
+/** The app's one balance, as the profile shows it; asking for it anew is counted, not sent. */
+function walletOf(balance: number | null): AppDataProvider {
+  const wallet = new AppDataProvider();
+  wallets.push(wallet);
+  wallet.walletBalance = balance;
+  jest.spyOn(wallet, 'refreshWalletBalance').mockResolvedValue();
+  return wallet;
+}
+
+async function showProfile(
+  service: ProfileService,
+  wallet: AppDataProvider = walletOf(1250.75),
+): Promise<ProfileProvider> {
   const provider = new ProfileProvider(service);
-  renderScreen(<ProfileScreen />, { entries: [eager(ProfileProvider, provider)] });
+  renderScreen(<ProfileScreen />, {
+    entries: [eager(ProfileProvider, provider), eager(AppDataProvider, wallet)],
+  });
   await act(async () => {
     await Promise.resolve();
   });
@@ -42,21 +62,42 @@ async function showProfile(service: ProfileService): Promise<ProfileProvider> {
 }
 
 describe('wallet display', () => {
-  it.each<[unknown, string, string]>([
-    ['1250.75', '₹1251', '₹1250.75'],
+  it.each<[number | null, string, string]>([
+    [1250.75, '₹1250', '₹1250.75'],
+    [125000.75, '₹125000', '₹125000.75'],
     [1250, '₹1250', '₹1250.00'],
-    ['abc', '₹0', '₹0.00'],
-  ])('shows %p as %p in the bar and %p in the card', (wallet, whole, exact) => {
-    const value = UserProfile.fromJson({ wallet }).wallet;
-    expect(walletWhole(value)).toBe(whole);
-    expect(walletExact(value)).toBe(exact);
+    [0.5, '₹0', '₹0.50'],
+    [null, '₹--', '₹--'],
+  ])(
+    'shows %p as %p in the bar and %p in the card: the paise dropped, never rounded up',
+    (value, whole, exact) => {
+      expect(walletWhole(value)).toBe(whole);
+      expect(walletExact(value)).toBe(exact);
+    },
+  );
+
+  it("shows the app's one balance, not the profile's copy, asks for it on entry and follows it", async () => {
+    const wallet = walletOf(500);
+    await showProfile(
+      serviceWith(async () => new ApiResponse(false, '', asha)),
+      wallet,
+    );
+    expect(screen.getByTestId('profile-wallet')).toHaveTextContent('₹500');
+    expect(screen.getByTestId('detail-wallet-balance')).toHaveTextContent('₹500.00');
+    expect(wallet.refreshWalletBalance).toHaveBeenCalledTimes(1);
+    act(() => {
+      wallet.walletBalance = 494.5;
+      wallet.notifyListeners();
+    });
+    expect(screen.getByTestId('profile-wallet')).toHaveTextContent('₹494');
+    expect(screen.getByTestId('detail-wallet-balance')).toHaveTextContent('₹494.50');
   });
 });
 
 describe('ProfileScreen', () => {
   it('loads and shows the account details and both balances', async () => {
     await showProfile(serviceWith(async () => new ApiResponse(false, '', asha)));
-    expect(screen.getByTestId('profile-wallet')).toHaveTextContent('₹1251');
+    expect(screen.getByTestId('profile-wallet')).toHaveTextContent('₹1250');
     expect(screen.getByTestId('detail-wallet-balance')).toHaveTextContent('₹1250.75');
     expect(screen.getByTestId('detail-referral-status')).toHaveTextContent('ACTIVE');
     expect(screen.getByTestId('detail-refer-id')).toHaveTextContent('R-77');

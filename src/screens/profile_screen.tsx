@@ -1,10 +1,13 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppDataProvider } from '../providers/app_data_provider';
 import { ProfileProvider } from '../providers/profile_provider';
+import { exactBalanceText, wholeBalanceText } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
 import { APP_TITLE } from '../utils/app_title';
 import { useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
+import { useOnScreenFocus } from '../utils/use_on_screen_focus';
 import { SnackBar } from '../utils/snack_bar';
 import { LabeledField } from '../utils/widgets/labeled_field';
 import { ErrorRetryPage, LoadingPage } from '../utils/widgets/load_states';
@@ -14,14 +17,31 @@ import { SectionHeader } from '../utils/widgets/section_header';
 import { LogoutService } from './log_out';
 import { ProfileSettings } from './profile_settings';
 
-/** The balance in whole rupees, rounded: the app bar's short form. */
-export function walletWhole(wallet: number): string {
-  return `₹${wallet.toFixed(0)}`;
+/** The balance in whole rupees, the paise dropped (never rounded up): the app bar's short form. */
+export function walletWhole(wallet: number | null): string {
+  return `₹${wholeBalanceText(wallet)}`;
 }
 
 /** The balance with paise: the account card's exact form. */
-export function walletExact(wallet: number): string {
-  return `₹${wallet.toFixed(2)}`;
+export function walletExact(wallet: number | null): string {
+  return `₹${exactBalanceText(wallet)}`;
+}
+
+/** The app's one balance in the bar, asked for anew each time the profile is entered. */
+function BarBalance(): ReactElement {
+  const appData = useWatchOf(AppDataProvider);
+  useOnScreenFocus(() => void appData.refreshWalletBalance());
+  return (
+    <Text style={styles.barWallet} testID="profile-wallet">
+      {walletWhole(appData.walletBalance)}
+    </Text>
+  );
+}
+
+/** The app's one balance with its paise, in the account card. */
+function DetailBalance(): ReactElement {
+  const appData = useWatchOf(AppDataProvider);
+  return <DetailRow label="Wallet Balance" value={walletExact(appData.walletBalance)} />;
 }
 
 /** The profile tab and "/profile": who the player is, name and phone editing, and the logout. */
@@ -148,7 +168,7 @@ export function ProfileScreen(): ReactElement {
           <DetailRow label="Refer ID" value={profile?.referId ?? ''} />
           <DetailRow label="Referral Count" value={String(profile?.referCounts ?? 0)} />
           <DetailRow label="Referral Status" value={(profile?.referStatus ?? '').toUpperCase()} />
-          <DetailRow label="Wallet Balance" value={walletExact(profile?.wallet ?? 0)} />
+          <DetailBalance />
         </View>
         <ProfileSettings />
       </ScrollView>
@@ -165,14 +185,7 @@ export function ProfileScreen(): ReactElement {
 
   return (
     <View style={styles.page}>
-      <PinkAppBar
-        title={APP_TITLE}
-        actions={
-          <Text style={styles.barWallet} testID="profile-wallet">
-            {walletWhole(profile?.wallet ?? 0)}
-          </Text>
-        }
-      />
+      <PinkAppBar title={APP_TITLE} actions={<BarBalance />} />
       {body}
     </View>
   );

@@ -84,6 +84,7 @@ describe('a second login in the same process', () => {
       if (name !== undefined) shown.push(routePathOf(name) ?? name);
     });
     const marketsBefore = fakeApi.calls.filter((c) => c.path === 'markets').length;
+    const walletBefore = fakeApi.calls.filter((c) => c.path === 'get-wallet-balance').length;
     await waitFor(() => expect(screen.getByText('Login')).toBeTruthy());
     logIn();
     await waitFor(() => expect(app.location()).toBe('/mpin'));
@@ -98,6 +99,8 @@ describe('a second login in the same process', () => {
     expect(fakeApi.calls.filter((c) => c.path === 'markets').length).toBeGreaterThan(marketsBefore);
     const appData = currentRegistry()?.read(AppDataProvider);
     expect(appData?.userProfile).toBeUndefined();
-    expect(appData?.walletBalance).toBe(0);
+    // The balance is asked for on its own, so the second player's shows though their record failed.
+    expect(fakeApi.calls.filter((c) => c.path === 'get-wallet-balance').length).toBeGreaterThan(walletBefore);
+    expect(appData?.walletBalance).toBe(900);
   });
 });

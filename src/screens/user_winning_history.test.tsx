@@ -144,7 +144,7 @@ describe('the "Bids" tab with its day totals and its saved copy', () => {
     expect(screen.getByText('Last updated 12:07')).toBeTruthy();
     expect(screen.getByTestId('bet-card-1')).toBeTruthy();
     expect(screen.getByTestId('day-totals-stake').props.children).toBe('₹ 140');
-    expect(screen.queryByText('RETRY')).toBeNull();
+    expect(screen.queryByTestId('page-error')).toBeNull();
     expect(provider.error).toBe('Server down');
   });
 

@@ -12,6 +12,9 @@ import { EmptyPage, ErrorRetryPage, LoadingPage } from '../utils/widgets/load_st
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { UserBetCard } from '../utils/widgets/user_bids_card';
 import { LastKnownNotice } from '../utils/widgets/last_known_notice';
+import { ListRefreshButton } from '../utils/widgets/list_refresh_button';
+import { listFailureText } from '../utils/list_failure';
+import { useOnScreenFocus } from '../utils/use_on_screen_focus';
 import { dayTotals } from '../utils/day_totals';
 
 const noop = (): void => undefined;
@@ -68,33 +71,59 @@ function BetList({
   const bets = provider.bets;
   const listKeys = useMemo(() => betKeys(bets), [bets]);
 
+  const refreshRow = (
+    <View style={styles.refreshRow}>
+      <ListRefreshButton onPress={refresh} color={AppTheme.colors.text} testID={`${testID}-refresh`} />
+    </View>
+  );
   if (provider.isLoading && !provider.hasLoaded) return <LoadingPage testID={`${testID}-loading`} />;
   const lastKnownAt = provider.lastKnownAt;
   const showContent =
     lastKnownAt !== null ||
     (errorWins ? provider.error === null : provider.error === null || provider.hasLoaded);
   if (!showContent) {
-    return <ErrorRetryPage message={provider.error ?? ''} onRetry={() => void refresh()} />;
+    const failure = provider.failure ?? 'notRefreshed';
+    return (
+      <ErrorRetryPage
+        headline={listFailureText(failure, false)}
+        message={provider.error ?? ''}
+        onRetry={() => void refresh()}
+      />
+    );
   }
+  // A failed load over content says so, with the saved list's time when one is shown, and a retry
+  // that stays reachable when that list is empty.
+  const notice =
+    provider.error !== null && !provider.isLoading ? (
+      <LastKnownNotice
+        at={lastKnownAt}
+        failure={provider.failure ?? 'notRefreshed'}
+        onRetry={() => void refresh()}
+        testID={`${testID}-last-known`}
+      />
+    ) : null;
   if (bets.length === 0) {
-    return <EmptyPage {...empty} refreshControl={refreshControl} testID={`${testID}-empty`} />;
+    return (
+      <View style={styles.page}>
+        {refreshRow}
+        {notice}
+        <EmptyPage {...empty} refreshControl={refreshControl} testID={`${testID}-empty`} />
+      </View>
+    );
   }
-  const list = (
-    <FlashList
-      data={bets}
-      keyExtractor={(_, index) => listKeys[index]}
-      renderItem={({ item }) => <UserBetCard bet={item} onTap={noop} highlightWins={highlightWins} />}
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.listContent}
-      refreshControl={refreshControl}
-      testID={testID}
-    />
-  );
-  if (lastKnownAt === null) return list;
   return (
     <View style={styles.page}>
-      <LastKnownNotice at={lastKnownAt} testID={`${testID}-last-known`} />
-      {list}
+      {refreshRow}
+      {notice}
+      <FlashList
+        data={bets}
+        keyExtractor={(_, index) => listKeys[index]}
+        renderItem={({ item }) => <UserBetCard bet={item} onTap={noop} highlightWins={highlightWins} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.listContent}
+        refreshControl={refreshControl}
+        testID={testID}
+      />
     </View>
   );
 }
@@ -132,9 +161,8 @@ function Gap(): ReactElement {
 /** "/winningHistory": the ordinary bets with winners highlighted. */
 export function BetHistoryScreen({ isWinningHistory }: { isWinningHistory: boolean }): ReactElement {
   const provider = useWatchOf(UserBetProvider);
-  useEffect(() => {
-    void provider.loadIfNeeded();
-  }, [provider]);
+  // Every entry loads anew: bets settle and win while the player is elsewhere.
+  useOnScreenFocus(() => void provider.loadIfNeeded());
   const refresh = useCallback(() => provider.refresh(), [provider]);
   return (
     <View style={styles.page}>
@@ -157,10 +185,8 @@ const TABS = ['Bets', 'Lucky number'] as const;
 export function UserBetHistoryScreen(): ReactElement {
   const [tab, setTab] = useState(0);
   const bets = useRead(UserBetProvider);
-  // Once per showing of the screen, not at every switch back to the first tab.
-  useEffect(() => {
-    void bets.loadIfNeeded();
-  }, [bets]);
+  // Once per entry of the screen, not at every switch back to the first tab.
+  useOnScreenFocus(() => void bets.loadIfNeeded());
   return (
     <View style={styles.page}>
       <PinkAppBar title="History" />
@@ -226,6 +252,7 @@ function LuckyTab(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   listContent: { paddingHorizontal: 16, paddingVertical: 12 },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   gap: { height: 10 },
   tabStrip: { flexDirection: 'row', backgroundColor: AppTheme.colors.secondary },
   tab: {

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
 import { UserModel } from '../models/user_model';
 import { UserProfile } from '../models/user_profile_model';
-import { AddPointProvider, PaymentMethod } from '../providers/add_point_provider';
+import { StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
+import { AddPointProvider, PaymentMethod, WHOLE_RUPEES_TEXT } from '../providers/add_point_provider';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
@@ -37,7 +39,7 @@ afterEach(() => {
   for (const holder of appDataHolders.splice(0)) holder.dispose();
 });
 
-function appData(balance: number, withdrawInfo?: Record<string, unknown>): AppDataProvider {
+function appData(balance: number | null, withdrawInfo?: Record<string, unknown>): AppDataProvider {
   const holder = new AppDataProvider();
   appDataHolders.push(holder);
   holder.walletBalance = balance;
@@ -45,28 +47,76 @@ function appData(balance: number, withdrawInfo?: Record<string, unknown>): AppDa
   return holder;
 }
 
-function depositSetup(balance = 1250.75) {
+function depositSetup(balance: number | null = 1250.75) {
   const api = {
     get: jest.fn(async () => new ApiResponse<unknown>(false, '', { activeAccounts: [account] })),
     postMultipart: jest.fn(async () => new ApiResponse<unknown>(false, 'ok', {})),
   };
   const provider = new AddPointProvider(new AddPointsService(api));
   const history = new WithdrawalProvider(new WithdrawalService({ get: api.get, post: jest.fn() }));
+  const wallet = appData(balance);
+  const refreshes = jest.spyOn(wallet, 'refreshWalletBalance').mockResolvedValue();
   const entries = [
     eager(AddPointProvider, provider),
-    eager(AppDataProvider, appData(balance)),
+    eager(AppDataProvider, wallet),
     eager(WithdrawalProvider, history),
   ];
-  return { api, provider, entries };
+  return { api, provider, entries, wallet, refreshes };
 }
 
 describe('add points', () => {
-  it('copies the balance once, whole part only, and fetches the account', async () => {
-    const { api, entries } = depositSetup(99.9);
+  it('shows the one balance, whole part only, follows it, and asks for it and the account on entry', async () => {
+    const { api, entries, wallet, refreshes } = depositSetup(99.9);
     renderScreen(<AddPointScreen />, { entries });
     await waitFor(() => expect(screen.getByTestId('add-points-balance')).toHaveTextContent('₹99'));
     expect(screen.getByTestId('low-badge')).toBeTruthy();
     expect(api.get).toHaveBeenCalledWith('account-detail-admin');
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    // A deposit approved while the screen is open reaches it through the one balance.
+    act(() => {
+      wallet.walletBalance = 1599.75;
+      wallet.notifyListeners();
+    });
+    expect(screen.getByTestId('add-points-balance')).toHaveTextContent('₹1599');
+    expect(screen.queryByTestId('low-badge')).toBeNull();
+    act(() => {
+      wallet.walletBalance = null;
+      wallet.notifyListeners();
+    });
+    expect(screen.getByTestId('add-points-balance')).toHaveTextContent('₹--');
+    expect(screen.queryByTestId('low-badge')).toBeNull();
+  });
+
+  it.each([
+    ['2500.50', true],
+    ['2500.5', true],
+    ['2500', false],
+    ['25a', false],
+    ['', false],
+  ])('an amount of %j says whole rupees only: %p', async (typed, says) => {
+    const { entries } = depositSetup();
+    renderScreen(<AddPointScreen />, { entries });
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('deposit-amount'), typed);
+    const hint = screen.queryByTestId('deposit-amount-hint');
+    if (says) expect(hint).toHaveTextContent(WHOLE_RUPEES_TEXT);
+    else expect(hint).toBeNull();
+  });
+
+  it("the selected method's logo keeps its own colours", async () => {
+    const { entries } = depositSetup();
+    renderScreen(<AddPointScreen />, { entries });
+    await act(async () => undefined);
+    for (const label of ['UPI / QR', 'Bank Transfer']) {
+      fireEvent.press(screen.getByTestId(`method-${label}`));
+      const card = screen.getByTestId(`method-${label}`);
+      expect(card.props.accessibilityState).toMatchObject({ selected: true });
+      const logos = screen.UNSAFE_getAllByType(Image).filter((image) => image.props.tintColor !== undefined);
+      expect(logos).toEqual([]);
+      expect(StyleSheet.flatten(screen.getByTestId(`method-plate-${label}`).props.style)).toMatchObject({
+        backgroundColor: '#FFFFFF',
+      });
+    }
   });
 
   it('the proceed button follows the field; an amount above the limit is refused at the tap', async () => {
@@ -155,27 +205,29 @@ describe('withdraw', () => {
     const post = jest.fn(
       async () => new ApiResponse<unknown>(false, 'Withdrawal request submitted successfully', {}),
     );
-    const provider = new WithdrawalProvider(new WithdrawalService({ get: jest.fn(), post }));
+    const data = appData(1250.5, withdrawInfo);
+    const refreshes = jest.spyOn(data, 'refreshWalletBalance').mockResolvedValue();
+    const provider = new WithdrawalProvider(new WithdrawalService({ get: jest.fn(), post }), data);
     const profiles = new ProfileProvider();
-    profiles.profile = UserProfile.fromJson({ name: 'Demo Player', phone: '9999999999', wallet: '1250.50' });
+    // The profile's own copy of the balance is stale: the screen must not show or check it.
+    profiles.profile = UserProfile.fromJson({ name: 'Demo Player', phone: '9999999999', wallet: '9999.00' });
     profiles.hasLoaded = true;
-    const data = appData(0, withdrawInfo);
     const entries = [
       eager(WithdrawalProvider, provider),
       eager(ProfileProvider, profiles),
       eager(AppDataProvider, data),
     ];
-    return { post, provider, entries, data };
+    return { post, provider, entries, data, refreshes };
   }
 
   let restore: () => void = () => undefined;
   afterEach(() => restore());
 
-  it('shows the profile, rounds the balance, and follows the back-end flag', () => {
+  it('shows the profile, the whole-rupee balance, and follows the back-end flag', () => {
     const { entries, data: holder } = withdrawSetup();
     renderScreen(<WithdrawScreen />, { entries });
     expect(screen.getByText('Demo Player')).toBeTruthy();
-    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('₹ 1251');
+    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('₹ 1250');
     expect(screen.getByText('Loading withdrawal status...')).toBeTruthy();
     expect(screen.getByText('Withdraw Closed')).toBeTruthy();
     expect(screen.getByTestId('submit-withdrawal')).toBeDisabled();
@@ -189,6 +241,39 @@ describe('withdraw', () => {
     });
     expect(screen.getByText('Withdrawals are open today until 02:00 PM.')).toBeTruthy();
     expect(screen.getByTestId('submit-withdrawal')).toBeEnabled();
+  });
+
+  it.each<[number | null, string]>([
+    [494.5, '₹ 494'],
+    [125000.75, '₹ 125000'],
+    [0.99, '₹ 0'],
+    [null, '₹ --'],
+  ])('a balance of %p shows as %j, never rounded up', (balance, shown) => {
+    const { entries, data } = withdrawSetup();
+    data.walletBalance = balance;
+    renderScreen(<WithdrawScreen />, { entries });
+    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent(shown);
+  });
+
+  it('asks for the balance on entry, and shows and checks the one balance as it moves', async () => {
+    restore = setClockForTests(() => new Date(2025, 2, 5, 10, 0));
+    const { entries, post, data, refreshes } = withdrawSetup({ message: 'Open', is_withdraw_open: true });
+    renderScreen(<WithdrawScreen />, { entries });
+    expect(refreshes).toHaveBeenCalledTimes(1);
+    // An approved deposit raised the balance after the profile was loaded.
+    act(() => {
+      data.walletBalance = 2000;
+      data.notifyListeners();
+    });
+    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('₹ 2000');
+    fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1500');
+    fireEvent.changeText(screen.getByTestId('withdraw-upi'), 'demo@upi');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('submit-withdrawal'));
+      await Promise.resolve();
+    });
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Insufficient balance')).toBeNull();
   });
 
   it('outside the window the open flag still lets the tap through, and the message says why', async () => {

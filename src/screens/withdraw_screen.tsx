@@ -5,9 +5,10 @@ import { AppDataProvider } from '../providers/app_data_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { DEFAULT_SUCCESS, WithdrawalMethod, WithdrawalProvider } from '../providers/withdrawal_provider';
 import { useRouter } from '../routing';
-import { nearestWholeText } from '../utils/amount_text';
+import { wholeBalanceText } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
-import { useRead, useWatchOf } from '../utils/registry';
+import { useWatchOf } from '../utils/registry';
+import { useOnScreenFocus } from '../utils/use_on_screen_focus';
 import { useScreenScope } from '../utils/screen_scope';
 import { AppButton } from '../utils/widgets/app_button';
 import { AppTextField } from '../utils/widgets/app_text_field';
@@ -28,7 +29,8 @@ const UPI_LOGOS = [
 export function WithdrawScreen(): ReactElement {
   const provider = useWatchOf(WithdrawalProvider);
   const profiles = useWatchOf(ProfileProvider);
-  const appData = useRead(AppDataProvider);
+  // The one balance of the app: shown here and checked by the form.
+  const appData = useWatchOf(AppDataProvider);
   const router = useRouter();
   const scope = useScreenScope();
 
@@ -39,10 +41,11 @@ export function WithdrawScreen(): ReactElement {
     if (profiles.profile === null) void profiles.loadIfNeeded();
   }, [profiles]);
   useEffect(() => {
-    if (profile !== null) provider.initializeUser(profile.name, profile.phone, profile.wallet);
-    // A failed load leaves no profile: no name, and no amount passes the balance check.
-    else if (profileSettled) provider.initializeUser('', '', 0);
+    if (profile !== null) provider.initializeUser(profile.name, profile.phone);
+    else if (profileSettled) provider.initializeUser('', '');
   }, [profile, profileSettled, provider]);
+  // Every visit asks for the balance anew: an earlier withdrawal or an approved deposit moved it.
+  useOnScreenFocus(() => void appData.refreshWalletBalance());
 
   const onSubmit = async (): Promise<void> => {
     const accepted = await provider.submitWithdrawal();
@@ -77,7 +80,7 @@ export function WithdrawScreen(): ReactElement {
               <Text
                 style={styles.balance}
                 testID="withdraw-balance"
-              >{`₹ ${nearestWholeText(provider.walletBalance)}`}</Text>
+              >{`₹ ${wholeBalanceText(appData.walletBalance)}`}</Text>
             </View>
             <Text style={styles.caption}>Current Balance</Text>
           </View>

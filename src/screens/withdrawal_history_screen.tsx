@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { Withdrawal } from '../models/withdraw';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { useWatchOf } from '../utils/registry';
@@ -8,9 +8,6 @@ import { MoneyHistoryView } from './money_history_view';
 /** "/withdrawHistory": the player's withdrawal requests. */
 export function WithdrawalHistoryScreen(): ReactElement {
   const provider = useWatchOf(WithdrawalProvider);
-  useEffect(() => {
-    void provider.loadIfNeeded();
-  }, [provider]);
   return (
     <MoneyHistoryView<Withdrawal>
       title="WITHDRAWAL HISTORY"
@@ -19,6 +16,7 @@ export function WithdrawalHistoryScreen(): ReactElement {
       hasLoaded={provider.hasLoadedHistory}
       error={provider.historyError}
       lastKnownAt={provider.historyLastKnownAt}
+      failure={provider.historyFailure}
       emptyText="No withdrawal history"
       emptyIcon={{ set: 'wallet', name: 'receipt' }}
       keyOf={(withdrawal) => `${withdrawal.id}-${withdrawal.transactionId}`}

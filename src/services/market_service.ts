@@ -21,7 +21,7 @@ export class MarketService {
       // A body that is not an envelope: reported like any other failure, never thrown on.
       return ApiResponse.failure(describeError(error));
     }
-    if (response.error) return ApiResponse.failure(response.message);
+    if (response.error) return ApiResponse.failure(response.message, response.delivery);
     try {
       const markets = marketListOf(response.data).map((element) => Market.fromJson(element));
       return new ApiResponse(false, response.message, markets);

@@ -23,7 +23,7 @@ export class UserBetService {
     } catch (error) {
       return ApiResponse.failure(describeError(error));
     }
-    if (response.error) return ApiResponse.failure(response.message);
+    if (response.error) return ApiResponse.failure(response.message, response.delivery);
     try {
       const bets = betListOf(response.data).map((element) => {
         if (!isJsonObject(element)) throw new JsonFormatError('a bet is not a JSON object');

@@ -7,15 +7,17 @@ import { CachedPicture } from '../../utils/widgets/cached_picture';
 import { Icon } from '../../utils/widgets/icon';
 import { SupportButton } from './support_button';
 import { WalletIcon } from '../../utils/widgets/wallet_icons';
+import { statusChipColors, statusToneOf } from '../../utils/widgets/status_chip';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
+/** Chip fills by status; the label colour that reads on each comes from the same tone. */
 export const depositStatusColors = {
-  pending: '#FF9800',
-  done: AppTheme.colors.accent,
-  failed: AppTheme.colors.error,
-  other: '#0D47A1',
+  pending: statusChipColors.pending.fill,
+  done: statusChipColors.approved.fill,
+  failed: statusChipColors.refused.fill,
+  other: statusChipColors.other.fill,
 } as const;
 
 const isFilled = (value: string | undefined): value is string => value !== undefined && value !== '';
@@ -103,7 +105,11 @@ export const DepositCard = memo(function DepositCard({ deposit }: { deposit: Dep
               style={[AppTheme.statusBadgeDecoration(depositStatusColor(deposit.status)), styles.badge]}
               testID="deposit-status"
             >
-              <Text style={styles.badgeText}>{deposit.status.toUpperCase()}</Text>
+              <Text
+                style={[styles.badgeText, { color: statusChipColors[statusToneOf(deposit.status)].text }]}
+              >
+                {deposit.status.toUpperCase()}
+              </Text>
             </View>
           ) : null}
         </View>
@@ -144,7 +150,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   method: { color: AppTheme.colors.text, fontSize: 15, fontWeight: '900' },
   badge: { paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '900' },
+  badgeText: { fontSize: 12, fontWeight: '900' },
   secondary: { marginTop: 4, color: AppTheme.colors.mutedText, fontSize: 13 },
   txn: { flex: 1, marginRight: 8, marginTop: 4, color: AppTheme.colors.text, fontSize: 13 },
   amount: { ...AppTheme.numberStyle(), fontSize: 18 },

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppTheme } from '../app_theme';
 import { isNotNullOrEmpty } from '../extentions/object_null_empty_check';
-import { AppTextField, appTextFieldBorder } from './app_text_field';
+import { contrastRatio, luminance } from '../contrast';
+import { AppTextField, appTextFieldBorder, fieldHintColor, fieldTextColor } from './app_text_field';
 import { LabeledField } from './labeled_field';
 import { TextEditingController } from './text_editing_controller';
 
@@ -103,5 +104,22 @@ describe('isNotNullOrEmpty', () => {
     [undefined, false],
   ])('%p → %p', (value, expected) => {
     expect(isNotNullOrEmpty(value)).toBe(expected);
+  });
+});
+
+describe('typed text and hint', () => {
+  it('typed text reads darker than the hint, and both read on the white field', () => {
+    render(
+      <AppTextField testID="amount" hintText="Enter Amount" controller={new TextEditingController('500')} />,
+    );
+    const field = screen.getByTestId('amount');
+    const typed = ([field.props.style].flat(3).filter(Boolean) as { color?: string }[])
+      .map((s) => s.color)
+      .filter((c): c is string => c !== undefined)
+      .pop();
+    expect(typed).toBe(fieldTextColor);
+    expect(field.props.placeholderTextColor).toBe(fieldHintColor);
+    expect(luminance(fieldTextColor)).toBeLessThan(luminance(fieldHintColor));
+    expect(contrastRatio(fieldTextColor, AppTheme.colors.white)).toBeGreaterThanOrEqual(7);
   });
 });

@@ -12,7 +12,10 @@ import { AppTheme } from '../app_theme';
 import type { TextEditingController } from './text_editing_controller';
 import { useFieldText } from './use_field_text';
 
-const fieldErrorColor = AppTheme.colors.error;
+export const fieldErrorColor = AppTheme.colors.error;
+/** What the player typed reads darker than the hint, so a filled field never looks empty. */
+export const fieldTextColor = AppTheme.colors.text;
+export const fieldHintColor = AppTheme.colors.mutedText;
 
 export interface AppTextFieldProps {
   controller?: TextEditingController;
@@ -87,7 +90,7 @@ export function AppTextField(props: AppTextFieldProps): ReactElement {
           style={styles.input}
           value={text}
           placeholder={hintText}
-          placeholderTextColor={AppTheme.colors.mutedText}
+          placeholderTextColor={fieldHintColor}
           accessibilityLabel={hintText}
           keyboardType={keyboardType}
           returnKeyType={textInputAction}
@@ -133,7 +136,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
     fontSize: 16,
-    color: 'rgba(0, 0, 0, 0.54)',
+    color: fieldTextColor,
   },
   error: { color: fieldErrorColor, fontSize: 12, marginTop: 6, marginLeft: 12 },
 });

@@ -20,11 +20,20 @@ export function LoadingPage({ testID }: { testID?: string }): ReactElement {
   );
 }
 
-/** A failed first load: the error icon, the reason and a "RETRY" button. */
-export function ErrorRetryPage({ message, onRetry }: { message: string; onRetry: () => void }): ReactElement {
+/** A failed first load: the error icon, what happened (`headline`), the reason and a "RETRY" button. */
+export function ErrorRetryPage({
+  message,
+  onRetry,
+  headline,
+}: {
+  message: string;
+  onRetry: () => void;
+  headline?: string;
+}): ReactElement {
   return (
     <View style={styles.center} testID="page-error">
       <AccountIcon name="error-outline" size={64} color={AppTheme.colors.error} />
+      {headline !== undefined ? <Text style={styles.title}>{headline}</Text> : null}
       <Text style={styles.message}>{message}</Text>
       <AppButton
         text="RETRY"

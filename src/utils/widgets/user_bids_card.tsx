@@ -4,11 +4,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { UserBet } from '../../models/user_bids';
 import { AppTheme } from '../app_theme';
 import { AccountIcon } from './account_icons';
+import { statusChipColors, statusToneOf, type StatusTone } from './status_chip';
+
+/** A status chip's solid fill and its readable label colour. */
+const chipStyle = (tone: StatusTone) => ({
+  color: statusChipColors[tone].text,
+  backgroundColor: statusChipColors[tone].fill,
+});
 
 const GREEN = '#2E7D32';
 const LIGHT_GREEN = '#81C784';
 const DARK_GREEN = '#1B5E20';
-const ORANGE = '#EF6C00';
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
@@ -101,9 +107,11 @@ export const UserBetCard = memo(function UserBetCard({
           <View style={styles.row}>
             <Text style={styles.session}>{bet.session.toUpperCase()}</Text>
             {bet.isSettled ? (
-              <Text style={[styles.chip, styles.successChip]}>SUCCESS</Text>
+              <Text style={[styles.chip, chipStyle('approved')]}>SUCCESS</Text>
             ) : (
-              <Text style={[styles.chip, styles.openChip]}>{(bet.status ?? 'OPEN').toUpperCase()}</Text>
+              <Text style={[styles.chip, chipStyle(statusToneOf(bet.status ?? 'open'))]}>
+                {(bet.status ?? 'OPEN').toUpperCase()}
+              </Text>
             )}
           </View>
           {betDetailLines(bet).map((line, i) => (
@@ -162,8 +170,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  successChip: { color: GREEN, backgroundColor: 'rgba(76, 175, 80, 0.15)' },
-  openChip: { color: ORANGE, backgroundColor: 'rgba(255, 152, 0, 0.15)' },
   resultChip: { color: '#5D4037', backgroundColor: AppTheme.colors.accent },
   detail: { fontSize: 14, fontWeight: '700', color: AppTheme.colors.text },
   subDetail: { fontSize: 13, color: AppTheme.colors.mutedText },

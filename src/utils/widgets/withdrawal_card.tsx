@@ -4,17 +4,24 @@ import { parseIsoDateTime } from '../../models/json';
 import type { Withdrawal } from '../../models/withdraw';
 import { AppTheme } from '../app_theme';
 import { WalletIcon } from './wallet_icons';
+import { statusChipColors, type StatusTone } from './status_chip';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 const WRITTEN = /^\s*([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d))?)?/;
 
+/** Chip fills by status; the label colour that reads on each comes from the same tone. */
 export const withdrawalStatusColors = {
-  success: '#4CAF50',
-  processing: AppTheme.colors.accent,
-  failed: AppTheme.colors.error,
-  other: '#8D6E63',
+  success: statusChipColors.approved.fill,
+  processing: statusChipColors.pending.fill,
+  failed: statusChipColors.refused.fill,
+  other: statusChipColors.other.fill,
 } as const;
+
+/** The label colour that reads on a withdrawal status chip. */
+export function withdrawalStatusTextColor(status: string): string {
+  return statusChipColors[withdrawalToneOf(status)].text;
+}
 
 /**
  * "05 Mar 2025, 09:30 AM" from the date-time as written (its own clock time, not converted to
@@ -29,18 +36,23 @@ export function withdrawalDateText(createdAt: string): string {
   return `${day} ${MONTHS[Number(month) - 1] ?? ''} ${year}, ${pad2(twelve)}:${minute} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-export function withdrawalStatusColor(status: string): string {
+/** The tone of a withdrawal status: only the words the withdrawal history knows, in any case. */
+function withdrawalToneOf(status: string): StatusTone {
   switch (status.toLowerCase()) {
     case 'success':
-      return withdrawalStatusColors.success;
+      return 'approved';
     case 'processing':
-      return withdrawalStatusColors.processing;
+      return 'pending';
     case 'failed':
     case 'rejected':
-      return withdrawalStatusColors.failed;
+      return 'refused';
     default:
-      return withdrawalStatusColors.other;
+      return 'other';
   }
+}
+
+export function withdrawalStatusColor(status: string): string {
+  return statusChipColors[withdrawalToneOf(status)].fill;
 }
 
 /** The label rows of a withdrawal: its reference, the destination of its method, the date. */
@@ -74,7 +86,9 @@ export const WithdrawalCard = memo(function WithdrawalCard({
           style={[AppTheme.statusBadgeDecoration(withdrawalStatusColor(withdrawal.status)), styles.badge]}
           testID="withdrawal-status"
         >
-          <Text style={styles.badgeText}>{withdrawal.statusDisplay}</Text>
+          <Text style={[styles.badgeText, { color: withdrawalStatusTextColor(withdrawal.status) }]}>
+            {withdrawal.statusDisplay}
+          </Text>
         </View>
       </View>
       {AppTheme.cardDivider()}
@@ -96,7 +110,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   amountRow: { flexDirection: 'row', alignItems: 'center' },
   badge: { paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '900' },
+  badgeText: { fontSize: 12, fontWeight: '900' },
   chip: {
     alignSelf: 'flex-start',
     marginVertical: 6,
