@@ -24,7 +24,10 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/scripts/**/*.node.test.ts',
       ],
+      // The build scripts are plain ES modules (.mjs); their tests import them as they are.
+      transform: { '\\.mjs$': 'babel-jest' },
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
     },
   ],
