@@ -14,7 +14,7 @@ import { ApiClient, apiClientSeams } from '../../networking/api_client';
  */
 /** A whole number from the setting `name`, or `fallback` when it is unset or not one. */
 function wholeSetting(name: string, fallback: number): number {
-  const text = process.env[name] ?? '';
+  const text = String(process.env[name] ?? '');
   return /^\d+$/.test(text) ? Number(text) : fallback;
 }
 // A few hundred random bodies a row keep the inner loop quick; the full run (test:all) sets 10,000.
