@@ -8,6 +8,10 @@ import { feedbackStore } from './src/utils/widgets/feedback_store';
 // keep its hide timer running into the next test, or after the file ends.
 afterEach(() => feedbackStore.reset());
 
+// A whole app rendered through its routes takes a few seconds on a machine that also runs the browser
+// suites and the bundlers beside Jest (test:all runs them at the same time).
+jest.setTimeout(15_000);
+
 // Every console line goes past the environment's checks (jest.environment.js) on its way out.
 const guard = (globalThis as { __testGuardConsole?: (kind: string, text: string) => void })
   .__testGuardConsole;
