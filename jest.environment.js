@@ -27,7 +27,6 @@ const NOT_YET_QUIET = [
   'src/screens/mpin_view.test.tsx',
   'src/screens/play_reminder_app.test.tsx',
   'src/screens/second_login.test.tsx',
-  'src/screens/wallet_screens.test.tsx',
 ];
 
 class GuardedEnvironment extends ReactNativeEnv {
