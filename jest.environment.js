@@ -25,7 +25,6 @@ const NOT_YET_QUIET = [
   'src/routing.test.tsx',
   'src/screens/device_unlock_app.test.tsx',
   'src/screens/mpin_view.test.tsx',
-  'src/screens/play_reminder_app.test.tsx',
   'src/screens/second_login.test.tsx',
 ];
 
