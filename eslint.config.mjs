@@ -16,6 +16,7 @@ export default tseslint.config(
       '.expo/**',
       'babel.config.js',
       'jest.config.js',
+      'jest.environment.js',
       'metro.config.js',
       'eslint.config.mjs',
       'scripts/**/*.mjs',

@@ -11,10 +11,12 @@ module.exports = {
       ...common,
       displayName: 'app',
       preset: 'jest-expo',
+      // Fails a test that leaves a timer running, logs after its end or updates outside act().
+      testEnvironment: '<rootDir>/jest.environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.settle.ts', '<rootDir>/jest.after_env.ts'],
     },
     {
       ...common,
@@ -24,7 +26,10 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/scripts/**/*.node.test.ts',
       ],
+      // The build scripts are plain ES modules (.mjs); their tests import them as they are.
+      transform: { '\\.mjs$': 'babel-jest' },
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
     },
   ],

@@ -1,34 +1,27 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   fundedPlayer,
   logInThroughScreen,
   morningBeforeTheDraws,
   openAtLogin,
-  resetBackend,
   unlockToHome,
   waitForPath,
 } from './lib/app';
 import { auditScreen, auditTable, clippedTextsAtScale, type ScreenAudit } from './lib/axe';
-import { admin, launch, openApp } from './lib/browser';
+import { admin, openApp } from './lib/browser';
+import { browserPerFile } from './lib/suite';
 
-let browser: Browser;
+const browser = browserPerFile();
 const audits: ScreenAudit[] = [];
 
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
+after(() => {
   mkdirSync(join('e2e', 'artifacts'), { recursive: true });
   writeFileSync(join('e2e', 'artifacts', 'axe.json'), JSON.stringify(audits, null, 2));
   console.log(`\naxe-core findings per screen (offending elements)\n${auditTable(audits)}\n`);
-});
-afterEach(async () => {
-  await resetBackend();
 });
 
 async function audit(page: Page, screen: string): Promise<void> {

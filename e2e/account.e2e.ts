@@ -1,6 +1,6 @@
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { Canvas, encodePng } from '../server/src/png/png_encoder';
 import {
   api,
@@ -9,25 +9,16 @@ import {
   morningBeforeTheDraws,
   operator,
   registerPlayer,
-  resetBackend,
   signedInAtHome,
   snackBar,
   unlockToHome,
   waitForPath,
   type Player,
 } from './lib/app';
-import { admin, launch, snapshot } from './lib/browser';
+import { admin, snapshot } from './lib/browser';
+import { browserPerFile } from './lib/suite';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await resetBackend();
-});
+const browser = browserPerFile();
 
 async function tokenOf(player: Player): Promise<string> {
   const answer = await api('login', { mobile: player.mobile, password: player.password, fcm_token: '' });

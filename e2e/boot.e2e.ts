@@ -1,16 +1,10 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
 import { waitForPath } from './lib/app';
-import { launch, openApp, snapshot } from './lib/browser';
+import { openApp, snapshot } from './lib/browser';
+import { browserPerFile } from './lib/suite';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserPerFile();
 
 void test('the web build boots through the splash to the login screen without console errors', async () => {
   const { page, errors } = await openApp(browser);

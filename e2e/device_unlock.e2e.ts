@@ -1,28 +1,12 @@
 // The web build has no biometrics: the lock stays the MPIN screen as it is, no offer follows a
 // correct MPIN, and the profile shows the fingerprint switch off and disabled beside the play reminder.
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import {
-  logInThroughScreen,
-  openAtLogin,
-  registerPlayer,
-  resetBackend,
-  unlockToHome,
-  waitForPath,
-} from './lib/app';
-import { launch, snapshot } from './lib/browser';
+import { logInThroughScreen, openAtLogin, registerPlayer, unlockToHome, waitForPath } from './lib/app';
+import { snapshot } from './lib/browser';
+import { browserPerFile } from './lib/suite';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await resetBackend();
-});
+const browser = browserPerFile();
 
 void test('in the browser the MPIN lock is unchanged and the fingerprint switch is disabled', async () => {
   const player = await registerPlayer();

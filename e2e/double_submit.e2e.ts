@@ -1,6 +1,6 @@
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { Canvas, encodePng } from '../server/src/png/png_encoder';
 import {
   fundedPlayer,
@@ -8,29 +8,20 @@ import {
   newPlayer,
   openAtLogin,
   registerPlayer,
-  resetBackend,
   signedInAtHome,
   snackBar,
   waitForPath,
 } from './lib/app';
-import { admin, launch } from './lib/browser';
+import { admin } from './lib/browser';
 import { MONEY_FLOWS, postsTo, tokenOf } from './lib/money_flows';
+import { browserPerFile } from './lib/suite';
 
 /**
  * Every submit button takes two clicks delivered in one task, while the first request is still
  * in flight (the back-end answers slowly): exactly one request goes out.
  */
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await resetBackend();
-});
+const browser = browserPerFile();
 
 /** Two clicks in the same task: no render can disable the button between them. */
 /** How many requests reached `path` once the flow settled, printed beside the verdict. */

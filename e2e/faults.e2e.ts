@@ -1,9 +1,10 @@
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { fundedPlayer, morningBeforeTheDraws, resetBackend, signedInAtHome, waitForPath } from './lib/app';
-import { admin, launch } from './lib/browser';
+import type { Page } from 'playwright-core';
+import { fundedPlayer, morningBeforeTheDraws, signedInAtHome, waitForPath } from './lib/app';
+import { admin } from './lib/browser';
 import { MONEY_FLOWS, movementsOf, postsTo, tokenOf } from './lib/money_flows';
+import { browserPerFile } from './lib/suite';
 
 /**
  * Every money POST through the faults between the app and the back-end, and every list screen
@@ -11,16 +12,7 @@ import { MONEY_FLOWS, movementsOf, postsTo, tokenOf } from './lib/money_flows';
  * error view recovers through its own retry.
  */
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await resetBackend();
-});
+const browser = browserPerFile();
 
 /** The wallet movement each submission makes (a deposit report makes none until approved). */
 const MOVEMENT: Record<string, string[]> = {

@@ -1,29 +1,20 @@
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   fundedPlayer,
   morningBeforeTheDraws,
-  resetBackend,
   scrollTo,
   signedInAtHome,
   snackBar,
   waitForPath,
 } from './lib/app';
-import { launch, snapshot } from './lib/browser';
+import { snapshot } from './lib/browser';
+import { browserPerFile } from './lib/suite';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserPerFile();
 beforeEach(async () => {
   await morningBeforeTheDraws();
-});
-afterEach(async () => {
-  await resetBackend();
 });
 
 /** The seeded markets in the server's order; 9 is switched off and 10 is locked by the operator. */

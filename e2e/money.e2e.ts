@@ -1,30 +1,21 @@
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   api,
   fundedPlayer,
   morningBeforeTheDraws,
-  resetBackend,
   signedInAtHome,
   snackBar,
   waitForPath,
   type Player,
 } from './lib/app';
-import { admin, launch, serverUrl, snapshot } from './lib/browser';
+import { admin, serverUrl, snapshot } from './lib/browser';
+import { browserPerFile } from './lib/suite';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserPerFile();
 beforeEach(async () => {
   await morningBeforeTheDraws();
-});
-afterEach(async () => {
-  await resetBackend();
 });
 
 interface LoggedRequest {

@@ -1,29 +1,20 @@
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   api,
   logInThroughScreen,
   operator,
   registerPlayer,
-  resetBackend,
   signedInAtHome,
   snackBar,
   unlockToHome,
   waitForPath,
 } from './lib/app';
-import { admin, launch, snapshot } from './lib/browser';
+import { admin, snapshot } from './lib/browser';
+import { browserPerFile } from './lib/suite';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await resetBackend();
-});
+const browser = browserPerFile();
 
 interface InboxRow {
   id: number;

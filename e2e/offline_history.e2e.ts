@@ -1,16 +1,11 @@
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { fundedPlayer, resetBackend, signedInAtHome, snackBar, unlockToHome, waitForPath } from './lib/app';
-import { admin, launch, snapshot } from './lib/browser';
+import type { Page } from 'playwright-core';
+import { fundedPlayer, signedInAtHome, snackBar, unlockToHome, waitForPath } from './lib/app';
+import { admin, snapshot } from './lib/browser';
+import { browserPerFile } from './lib/suite';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserPerFile();
 
 /** 08:00 tomorrow, before every seeded market opens; the back-end and the page share it. */
 let morning: Date;
@@ -19,9 +14,6 @@ beforeEach(async () => {
   morning.setDate(morning.getDate() + 1);
   morning.setHours(8, 0, 0, 0);
   await admin('clock', { set: morning.toISOString() });
-});
-afterEach(async () => {
-  await resetBackend();
 });
 
 /**

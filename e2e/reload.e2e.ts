@@ -1,28 +1,12 @@
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  enterMpin,
-  fundedPlayer,
-  morningBeforeTheDraws,
-  resetBackend,
-  signedInAtHome,
-  waitForPath,
-} from './lib/app';
-import { launch } from './lib/browser';
+import type { Page } from 'playwright-core';
+import { enterMpin, fundedPlayer, morningBeforeTheDraws, signedInAtHome, waitForPath } from './lib/app';
+import { browserPerFile } from './lib/suite';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = browserPerFile();
 beforeEach(async () => {
   await morningBeforeTheDraws();
-});
-afterEach(async () => {
-  await resetBackend();
 });
 
 /** Pages that only work with the arguments they were opened with, which live in memory. */

@@ -1,30 +1,20 @@
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
 import {
   enterMpin,
   logInThroughScreen,
   newPlayer,
   openAtLogin,
   registerPlayer,
-  resetBackend,
   signedInAtHome,
   snackBar,
   unlockToHome,
   waitForPath,
 } from './lib/app';
-import { admin, launch, openApp, serverUrl, snapshot } from './lib/browser';
+import { admin, openApp, serverUrl, snapshot } from './lib/browser';
+import { browserPerFile } from './lib/suite';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await resetBackend();
-});
+const browser = browserPerFile();
 
 void test('a new player registers, logs in, unlocks with the MPIN and reaches home', async () => {
   const player = newPlayer('Asha Verma');

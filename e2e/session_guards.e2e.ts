@@ -1,30 +1,21 @@
 // Session rules under races and faults: one check per double click, a fresh lock for every login,
 // a refused login that keeps its form, and one session end however many refusals arrive.
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import {
   logInThroughScreen,
   openAtLogin,
   registerPlayer,
-  resetBackend,
   signedInAtHome,
   snackBar,
   unlockToHome,
   waitForPath,
 } from './lib/app';
-import { admin, launch, openApp, serverUrl } from './lib/browser';
+import { admin, openApp, serverUrl } from './lib/browser';
+import { browserPerFile } from './lib/suite';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await resetBackend();
-});
+const browser = browserPerFile();
 
 interface LoggedRequest {
   at: string;
@@ -38,6 +29,16 @@ async function requestLog(): Promise<LoggedRequest[]> {
     headers: { 'x-admin-secret': process.env.E2E_ADMIN_SECRET ?? '' },
   });
   return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+/** Reads `read` every 100 ms until `done` holds or `timeoutMs` has passed; returns the last value. */
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs: number): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() >= deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 /**
@@ -124,7 +125,7 @@ void test('a second login after a logout lands on the MPIN lock, home never show
 
 void test('a login refused with 401 keeps the form and shows the message of the answer', async () => {
   const player = await registerPlayer();
-  const { page } = await openAtLogin(browser);
+  const { page } = await openAtLogin(browser, { controlClock: true });
   await admin('faults', { unauthorized: 1, path: '/api/login' });
 
   await page.getByPlaceholder('Enter number / Login name *').fill(player.mobile);
@@ -137,7 +138,8 @@ void test('a login refused with 401 keeps the form and shows the message of the 
     1,
     'the login was refused with 401',
   );
-  await page.waitForTimeout(1500);
+  // Whatever the refusal set going on the page's timers runs now, not after a wait.
+  await page.clock.runFor(1500);
   assert.equal(await snackBar(page).getByText('Session expired. Please login again.').count(), 0);
   assert.equal(new URL(page.url()).pathname, '/login');
   assert.equal(await page.getByPlaceholder('Enter number / Login name *').inputValue(), player.mobile);
@@ -190,8 +192,15 @@ async function noticesShown(page: Page): Promise<number> {
 
 void test('20 refusals for one session, in flight together and arriving over seconds: one notice, one restart', async () => {
   const player = await registerPlayer();
-  const { page } = await signedInAtHome(browser, player);
+  const { page } = await signedInAtHome(browser, player, { controlClock: true });
   await watchSessionEnds(page);
+  // The app's requests still waiting for an answer: none left means every refusal has arrived.
+  const inFlight = new Set<Request>();
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) inFlight.add(request);
+  });
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
   await admin('reset-faults');
   // Every answer comes 6 seconds late and is a 401: the requests below are all sent with the
   // session's token before the first refusal arrives, and their refusals keep arriving afterwards.
@@ -212,19 +221,24 @@ void test('20 refusals for one session, in flight together and arriving over sec
 
   await waitForPath(page, '/login');
   await page.getByPlaceholder('Enter number / Login name *').waitFor();
-  // The teardown restarts the screens on the login form (300 ms after showing it); from then on a
-  // second session end would restart them again and draw a new form.
-  await page.waitForTimeout(1000);
+  // The teardown restarts the screens on the login form (300 ms after showing it), drawing a second
+  // form; from then on a second session end would restart them again and draw another.
+  await page.waitForFunction('window.loginForms >= 2', undefined, { timeout: 5000 });
   await page.evaluate('window.loginForms = 0');
   // Let the refusals still on their way arrive: the browser sends six at a time, so the last ones
   // come several rounds of 6 seconds after the first.
-  let refused: LoggedRequest[] = [];
-  for (let waited = 0; waited < 40_000; waited += 1000) {
-    refused = (await requestLog()).filter((r) => r.fault === 'unauthorized');
-    if (refused.length >= 20) break;
-    await page.waitForTimeout(1000);
-  }
-  await page.waitForTimeout(7000);
+  const refused = await until(
+    async () => (await requestLog()).filter((r) => r.fault === 'unauthorized'),
+    (rows) => rows.length >= 20,
+    40_000,
+  );
+  await until(
+    async () => inFlight.size,
+    (size) => size === 0,
+    40_000,
+  );
+  // What the last refusals set going on the page's timers (a second notice, a restart) runs now.
+  await page.clock.runFor(1000);
   await admin('reset-faults');
   const seconds = (Date.parse(refused.at(-1)?.at ?? '') - Date.parse(refused[0]?.at ?? '')) / 1000;
   assert.ok(refused.length >= 20, `refused: ${refused.length} (charts opened: ${opened})`);

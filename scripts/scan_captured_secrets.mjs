@@ -1,8 +1,13 @@
 // Scans what a browser suite run captured (console lines, request URLs) for the test players'
 // secrets: every session token handed out, their passwords and MPINs, UTRs, account and PAN numbers.
+// Takes every shard's capture file: a token handed out in one is looked for in all of them.
 import { readFileSync } from 'node:fs';
 
-const rows = readFileSync(process.argv[2], 'utf8')
+const files = process.argv.slice(2);
+if (files.length === 0) throw new Error('usage: scan_captured_secrets.mjs <capture file>...');
+const rows = files
+  .map((file) => readFileSync(file, 'utf8'))
+  .join('\n')
   .split('\n')
   .filter((l) => l !== '')
   .map((l) => {

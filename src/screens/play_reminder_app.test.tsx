@@ -69,6 +69,8 @@ describe('the play reminder in the app', () => {
       ).toBeTruthy();
       fireEvent.press(screen.getByText('Take a break'));
     });
+    // The lock's own checks on opening land inside act(), before the screen is looked at.
+    await act(async () => undefined);
     expect(app.location()).toBe('/mpin');
     expect(currentRegistry()?.read(PinProvider).isVerified).toBe(false);
     expect(screen.queryByText('Time for a break?')).toBeNull();

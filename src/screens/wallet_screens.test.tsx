@@ -123,6 +123,8 @@ describe('add points', () => {
     const { provider, entries } = depositSetup();
     const router = fakeRouter();
     renderScreen(<AddPointScreen />, { entries, router });
+    // The account the screen fetches on opening lands before the first check, inside act().
+    await act(async () => undefined);
     const field = screen.getByTestId('deposit-amount');
     const proceed = () => screen.getByTestId('proceed-button');
     expect(screen.queryByTestId('low-badge')).toBeNull();

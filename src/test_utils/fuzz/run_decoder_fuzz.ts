@@ -12,10 +12,16 @@ import { ApiClient, apiClientSeams } from '../../networking/api_client';
  * failure text, nothing throws out of a service, and no spinner stays on. FUZZ_RUNS and
  * FUZZ_SEED reproduce a run. Call it from a test file; each file runs in its own worker.
  */
-const RANDOM_RUNS = Number(process.env.FUZZ_RUNS ?? 10_000);
+/** A whole number from the setting `name`, or `fallback` when it is unset or not one. */
+function wholeSetting(name: string, fallback: number): number {
+  const text = String(process.env[name] ?? '');
+  return /^\d+$/.test(text) ? Number(text) : fallback;
+}
+// A few hundred random bodies a row keep the inner loop quick; the full run (test:all) sets 10,000.
+const RANDOM_RUNS = Math.max(1, wholeSetting('FUZZ_RUNS', 300));
 const NEAR_MISS_RUNS = Math.ceil(RANDOM_RUNS / 5);
 const VALID_RUNS = Math.ceil(RANDOM_RUNS / 20);
-const SEED = Number(process.env.FUZZ_SEED ?? Date.now() % 2 ** 31);
+const SEED = wholeSetting('FUZZ_SEED', Date.now() % 2 ** 31);
 
 /** The text each path answers with; paths a row does not name answer an empty success. */
 const answers = new Map<string, string>();
@@ -105,8 +111,11 @@ export function fuzzDecoders(allRows: readonly DecoderRow[], first: number): voi
   afterAll(() => {
     globals.__DEV__ = wasDev;
     apiClientSeams.adapter = realAdapter;
-    const lines = [...tried].map(([name, n]) => `  ${name}: ${n} cases`);
-    process.stdout.write(`\nDecoder fuzz (seed ${SEED}):\n${lines.join('\n')}\n`);
+    // One line a file: the seed is what a red run needs to be repeated.
+    const cases = [...tried.values()].reduce((sum, n) => sum + n, 0);
+    process.stdout.write(
+      `Decoder fuzz: ${tried.size} rows, ${cases} cases; FUZZ_SEED=${SEED} FUZZ_RUNS=${RANDOM_RUNS} repeats it\n`,
+    );
   });
 
   describe.each(rows.map((row) => [row.name, row] as const))('%s', (_name, row) => {

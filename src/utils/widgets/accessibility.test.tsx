@@ -24,8 +24,13 @@ const noop = () => undefined;
 
 type Node = ReturnType<typeof screen.getByRole>;
 
+// Each provider starts its wallet refresh timer: stopped after every test, or it outlives the file.
+const made: AppDataProvider[] = [];
+afterEach(() => made.splice(0).forEach((data) => data.dispose()));
+
 function appData(): AppDataProvider {
   const data = new AppDataProvider();
+  made.push(data);
   data.userProfile = UserModel.fromJson({ name: 'asha', mobile: '9000000001' });
   return data;
 }
