@@ -77,6 +77,7 @@ function runFile(file, stack, shard, capture) {
           ...process.env,
           E2E_WEB_URL: stack.web.url,
           E2E_SERVER_URL: stack.backend.url,
+          E2E_ADMIN_SECRET: stack.backend.adminSecret,
           ...(capture ? { E2E_CAPTURE: capture } : {}),
         },
       },
