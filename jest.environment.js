@@ -120,6 +120,8 @@ class GuardedEnvironment extends ReactNativeEnv {
       // A frame of an animation stopped at unmount (the Jest set-up cannot cancel frames) fires at once.
       if (test !== undefined && timer.delay <= FRAME_MS) continue;
       if (typeof handle === 'object' && typeof handle.hasRef === 'function' && !handle.hasRef()) continue;
+      // React Navigation races the initial link against a 150 ms timer of its own, which it never clears.
+      if ((timer.made.stack ?? '').includes('useLinking.native')) continue;
       const where = (timer.made.stack ?? '')
         .split('\n')
         .slice(2)

@@ -177,6 +177,7 @@ describe('the account settings on the profile page', () => {
         eager(ProfileProvider, provider),
         eager(DeviceUnlockProvider, deviceUnlock),
         eager(PlayReminderProvider, reminder),
+        eager(AppDataProvider, walletOf(1250.75)),
       ],
     });
     await act(async () => {
