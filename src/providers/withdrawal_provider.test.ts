@@ -44,7 +44,11 @@ function setup(answers: ApiResponse<unknown>[] = []) {
       },
     ),
   };
-  const wallet = { walletBalance: 1250.5 as number | null, applyWalletBalance: jest.fn(() => true) };
+  const wallet = {
+    walletBalance: 1250.5 as number | null,
+    applyWalletBalance: jest.fn(() => true),
+    refreshWalletBalance: jest.fn(() => Promise.resolve()),
+  };
   const provider = new WithdrawalProvider(new WithdrawalService(api), wallet);
   provider.initializeUser('Demo', '9999999999');
   return { api, posted, provider, wallet };
@@ -190,12 +194,13 @@ describe('withdrawal request', () => {
     expect(provider.amountController.text).toBe('500');
   });
 
-  it('an unknown outcome says so, reloads the history, and a re-tap reuses the key', async () => {
-    const { api, provider, posted } = setup([ApiResponse.failure('Something went wrong', 'unknown')]);
+  it('an unknown outcome says so, reloads the history and the balance, and a re-tap reuses the key', async () => {
+    const { api, provider, posted, wallet } = setup([ApiResponse.failure('Something went wrong', 'unknown')]);
     upiForm(provider);
     expect(await provider.submitWithdrawal()).toBe(false);
     expect([provider.errorMessage, provider.outcomeUnknown]).toEqual([UNKNOWN_WITHDRAWAL_TEXT, true]);
     expect(api.get).toHaveBeenCalledWith('withdraw-history');
+    expect(wallet.refreshWalletBalance).toHaveBeenCalledTimes(1);
     expect(await provider.submitWithdrawal()).toBe(true);
     expect(posted[1].key).toBe(posted[0].key);
     expect(posted[0].key).toMatch(/^[0-9a-f]{32}$/);

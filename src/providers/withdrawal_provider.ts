@@ -40,10 +40,16 @@ const toPaise = (rupees: number): number => Math.round(rupees * 100);
 export interface WithdrawalWallet {
   readonly walletBalance: number | null;
   applyWalletBalance(data: unknown): boolean;
+  /** Asks the back-end for the balance now; its answer lands in the one balance. */
+  refreshWalletBalance(): Promise<void>;
 }
 
 /** Without a wallet the balance is unknown and no amount passes the balance check. */
-const NO_WALLET: WithdrawalWallet = { walletBalance: null, applyWalletBalance: () => false };
+const NO_WALLET: WithdrawalWallet = {
+  walletBalance: null,
+  applyWalletBalance: () => false,
+  refreshWalletBalance: () => Promise.resolve(),
+};
 
 /** Whether `time` (device local time, seconds ignored) is inside the daily withdrawal window. */
 function isWithinWithdrawalWindow(time: Date): boolean {
@@ -244,8 +250,9 @@ export class WithdrawalProvider extends ChangeNotifier {
         case 'unknown':
           this.errorMessage = UNKNOWN_WITHDRAWAL_TEXT;
           this.outcomeUnknown = true;
-          // The history tells whether the request arrived.
+          // The history tells whether the request arrived, and the balance whether it was debited.
           void this.refresh();
+          void this.wallet.refreshWalletBalance();
           break;
         case 'busy':
           break;
