@@ -164,6 +164,12 @@ describe('GameRateScreen', () => {
       expect(screen.getByText('Last updated 10:15')).toBeTruthy();
       expect(screen.getByText('Jodi')).toBeTruthy();
       expect(screen.queryByText('Server down')).toBeNull();
+      // A back-end failure while online is no "offline", and the notice offers a retry.
+      expect(screen.getByText('Could not refresh. Showing saved data.')).toBeTruthy();
+      fakeApi.answer(() => ok({ data: [{ label: 'Jodi', min_rate: 10, max_rate: 95 }] }));
+      fireEvent.press(screen.getByTestId('rates-last-known-retry'));
+      await flush();
+      expect(screen.queryByTestId('rates-last-known')).toBeNull();
     } finally {
       restoreClock();
       await clearLastKnownData();

@@ -10,6 +10,7 @@ import { MarketIcon } from '../utils/widgets/market_icons';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { LastKnownCache, listCodec } from '../utils/last_known_cache';
 import { LastKnownNotice } from '../utils/widgets/last_known_notice';
+import { listFailureOf, type ListFailure } from '../providers/list_failure';
 
 const DARK_BLUE = '#0D2B5E';
 const ROW_BACKGROUND = '#1E1B2E';
@@ -31,6 +32,7 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
   const [error, setError] = useState<string | null>(null);
   const [rates, setRates] = useState<readonly RateItem[]>([]);
   const [lastKnownAt, setLastKnownAt] = useState<Date | null>(null);
+  const [failure, setFailure] = useState<ListFailure>('offline');
   const mounted = useRef(true);
   const t = useStrings();
 
@@ -42,6 +44,7 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
     if (response.error || response.data === undefined) {
       const kept = await ratesCache.load();
       if (!mounted.current) return;
+      setFailure(listFailureOf(response));
       if (kept !== null) {
         setRates(kept.value);
         setLastKnownAt(kept.savedAt);
@@ -109,7 +112,14 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
           tabIndex={0}
           testID="rates-table"
         >
-          {lastKnownAt !== null ? <LastKnownNotice at={lastKnownAt} testID="rates-last-known" /> : null}
+          {lastKnownAt !== null ? (
+            <LastKnownNotice
+              at={lastKnownAt}
+              failure={failure}
+              onRetry={() => void load()}
+              testID="rates-last-known"
+            />
+          ) : null}
           <View style={styles.banner}>
             <Text style={styles.bannerText}>{t('rates.title')}</Text>
           </View>
