@@ -25,6 +25,7 @@ jest.mock('expo-secure-store', () => {
       return Promise.resolve();
     }),
     isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+    canUseBiometricAuthentication: jest.fn(() => true),
     __store: store,
   };
 });
