@@ -1,4 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
+import type { RawConfigInput } from './src/config_rules';
+const { buildConfig } = require('./src/config_rules') as typeof import('./src/config_rules');
 // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
 const { withLinkQueries } = require('./plugins/link_queries');
 // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
@@ -11,6 +13,27 @@ const { withCappedStorageWrites } = require('./plugins/storage_permission');
 const googleServicesPath: unknown = process.env.GOOGLE_SERVICES_JSON;
 const googleServicesFile =
   typeof googleServicesPath === 'string' && googleServicesPath !== '' ? googleServicesPath : undefined;
+
+/**
+ * A release build (EAS's preview and production profiles, or KUNORA_RELEASE=1 for a local one) is
+ * checked here, where the build reads its configuration: an address on the phone itself or in
+ * plain http fails the build, instead of shipping an app whose every request fails. Debug builds
+ * and the web demo keep the stand-in back-end on loopback.
+ */
+const RELEASE_PROFILES: ReadonlySet<string> = new Set(['preview', 'production']);
+function isReleaseBuild(env: NodeJS.ProcessEnv): boolean {
+  const profile: unknown = env.EAS_BUILD_PROFILE;
+  return env.KUNORA_RELEASE === '1' || (typeof profile === 'string' && RELEASE_PROFILES.has(profile));
+}
+if (isReleaseBuild(process.env)) {
+  try {
+    buildConfig(process.env as RawConfigInput, true);
+  } catch (error) {
+    throw new Error(
+      `Kunora release build refused. ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
 
 const config: ExpoConfig = {
   name: 'Kunora',

@@ -13,12 +13,7 @@ const { deviceBiometrics } = jest.requireActual<{ deviceBiometrics: DeviceBiomet
 const store = jest.mocked(SecureStore);
 const prompt = { title: 'Unlock Kunora' };
 
-let logged = '';
-beforeAll(() =>
-  logger.setSink((...a: unknown[]) => {
-    logged += JSON.stringify(a);
-  }),
-);
+beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());
 beforeEach(() => jest.clearAllMocks());
 afterAll(() => store.getItemAsync.mockReset());
