@@ -35,6 +35,36 @@ if (isReleaseBuild(process.env)) {
   }
 }
 
+const BRAND_PINK = '#FF478E';
+
+/** What the launcher-badge library (ShortcutBadger, pulled in by expo-notifications) declares. */
+const LAUNCHER_BADGE_PERMISSIONS = [
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'android.permission.READ_APP_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
+
+function androidVersionCode(text: string | undefined): number {
+  if (text === undefined || text === '') return 1;
+  const code = Number(text);
+  if (!Number.isInteger(code) || code < 1)
+    throw new Error(`ANDROID_VERSION_CODE must be a positive whole number, not "${text}"`);
+  return code;
+}
+
 const config: ExpoConfig = {
   name: 'Kunora',
   slug: 'kunora',
@@ -42,10 +72,21 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/images/app_logo.png',
   userInterfaceStyle: 'light',
+  // A centred picture of a fixed size: on Android 10 and 11 the splash is the window background,
+  // where a full-bleed picture would be stretched to the screen's shape.
+  splash: { image: './assets/images/splash_icon.png', resizeMode: 'contain', backgroundColor: '#F6D7C3' },
   scheme: 'kunora',
   android: {
     package: 'com.kunora.app',
-    adaptiveIcon: { foregroundImage: './assets/images/app_logo.png', backgroundColor: '#F6D7C3' },
+    // EAS counts release builds up on its side (eas.json: remote app version); a local release
+    // build passes its own with ANDROID_VERSION_CODE.
+    versionCode: androidVersionCode(process.env.ANDROID_VERSION_CODE),
+    // The launcher masks the foreground to its own shape: the logo stays inside the safe circle.
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon_foreground.png',
+      backgroundImage: './assets/images/adaptive_icon_background.png',
+      backgroundColor: BRAND_PINK,
+    },
     permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
     // Asked for by libraries for features no screen uses: recording (video capture), drawing over
     // other apps (the development menu), video and audio libraries.
@@ -55,6 +96,11 @@ const config: ExpoConfig = {
       'android.permission.READ_MEDIA_VIDEO',
       'android.permission.READ_MEDIA_AUDIO',
       'android.permission.ACCESS_MEDIA_LOCATION',
+      // The system photo picker hands pictures over without it, and no screen asks for it.
+      'android.permission.READ_EXTERNAL_STORAGE',
+      // The launcher-badge library inside the notifications library asks for these; the app sets
+      // no badge.
+      ...LAUNCHER_BADGE_PERMISSIONS,
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
@@ -62,7 +108,17 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-image-picker',
-    ['expo-notifications', { sounds: ['./assets/sounds/notification_sound.wav'] }],
+    // Pushes that arrive while the app is closed are drawn by Firebase from these: the app's
+    // channel with its sound, a white glyph (Android keeps only its alpha) and the brand colour.
+    [
+      'expo-notifications',
+      {
+        sounds: ['./assets/sounds/notification_sound.wav'],
+        defaultChannel: 'default_channel',
+        icon: './assets/images/notification_icon.png',
+        color: BRAND_PINK,
+      },
+    ],
     // Adds USE_BIOMETRIC (and USE_FINGERPRINT for Android 9 and older) and iOS's Face ID text.
     [
       'expo-local-authentication',
