@@ -72,9 +72,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/images/app_logo.png',
   userInterfaceStyle: 'light',
-  // A centred picture of a fixed size: on Android 10 and 11 the splash is the window background,
-  // where a full-bleed picture would be stretched to the screen's shape.
-  splash: { image: './assets/images/splash_icon.png', resizeMode: 'contain', backgroundColor: '#F6D7C3' },
   scheme: 'kunora',
   android: {
     package: 'com.kunora.app',
@@ -106,6 +103,17 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', name: 'Kunora' },
   plugins: [
+    // A centred picture of a fixed width: on Android 10 and 11 the splash is the window background,
+    // where a full-bleed picture would be stretched to the screen's shape.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash_icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#F6D7C3',
+      },
+    ],
     'expo-secure-store',
     'expo-image-picker',
     // Pushes that arrive while the app is closed are drawn by Firebase from these: the app's

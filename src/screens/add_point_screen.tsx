@@ -14,6 +14,7 @@ import { Routes, useRouter } from '../routing';
 import { wholePartText } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
 import { hapticPulse } from '../utils/platform/haptics';
+import { useDepositDraft } from './deposit_draft';
 import { useRead, useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
@@ -39,6 +40,7 @@ export function canProceed(amount: number | null): boolean {
 /** "ADD FUNDS": the balance, the payment method and the amount; the Wallet tab and "/addPoints". */
 export function AddPointScreen(): ReactElement {
   const provider = useWatchOf(AddPointProvider);
+  useDepositDraft(provider);
   const appData = useRead(AppDataProvider);
   const router = useRouter();
   const scope = useScreenScope();

@@ -25,6 +25,7 @@ import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SectionHeader } from '../utils/widgets/section_header';
 import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
 import { hitSlopAround } from '../utils/widgets/touch_target';
+import { usePendingKycPictures } from './kyc_pending_pictures';
 
 const STATUS_LOOKS: Readonly<Record<KycStatusLook, { color: string; icon: AccountIconName }>> = {
   verified: { color: '#4CAF50', icon: 'check-circle' },
@@ -69,6 +70,7 @@ function formOf(kyc: KycData | null): KycForm {
 export function KycScreen(): ReactElement {
   const provider = useWatchOf(KycProvider);
   const scope = useScreenScope();
+  const expectKycPicture = usePendingKycPictures(provider);
   const [isEditing, setEditing] = useState(false);
   const [draft, setDraft] = useState<KycForm>(EMPTY_FORM);
   const [pulling, setPulling] = useState(false);
@@ -146,7 +148,14 @@ export function KycScreen(): ReactElement {
               label="Aadhar Front"
               picked={provider.aadharFront}
               stored={kyc?.aadharFrontImage ?? null}
-              onPick={isEditing ? () => void provider.pickAadharFront() : undefined}
+              onPick={
+                isEditing
+                  ? () => {
+                      expectKycPicture('front');
+                      void provider.pickAadharFront();
+                    }
+                  : undefined
+              }
               onRemove={isEditing ? () => provider.removeAadharFront() : undefined}
               testID="aadhar-front"
             />
@@ -154,7 +163,14 @@ export function KycScreen(): ReactElement {
               label="Aadhar Back"
               picked={provider.aadharBack}
               stored={kyc?.aadharBackImage ?? null}
-              onPick={isEditing ? () => void provider.pickAadharBack() : undefined}
+              onPick={
+                isEditing
+                  ? () => {
+                      expectKycPicture('back');
+                      void provider.pickAadharBack();
+                    }
+                  : undefined
+              }
               onRemove={isEditing ? () => provider.removeAadharBack() : undefined}
               testID="aadhar-back"
             />

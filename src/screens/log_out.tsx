@@ -3,6 +3,7 @@ import { ApiClient } from '../networking/api_client';
 import { Endpoints } from '../networking/endpoints';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { AuthProvider } from '../providers/auth_provider';
+import { DepositDraftStore } from '../providers/deposit_draft_store';
 import { DeviceUnlockProvider } from '../providers/device_unlock_provider';
 import { KycProvider } from '../providers/kyc_provider';
 import { PinProvider } from '../providers/mpin_provider';
@@ -52,6 +53,7 @@ export function resetPerUserHolders(): void {
   // The biometric unlock and the play reminder are this player's choices: the next one starts without.
   registry.readIfPresent(DeviceUnlockProvider)?.reset();
   registry.readIfPresent(PlayReminderProvider)?.reset();
+  void DepositDraftStore.clear();
 }
 
 /** The session token that requests carry now, or null without a session. */

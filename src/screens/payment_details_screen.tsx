@@ -11,6 +11,7 @@ import { isNotNullOrEmpty } from '../utils/extentions/object_null_empty_check';
 import { describeError, logger } from '../utils/logger';
 import { copyText } from '../utils/platform/clipboard';
 import { hapticPulse } from '../utils/platform/haptics';
+import { useDepositDraft, usePendingDepositScreenshot } from './deposit_draft';
 import { useRead, useWatchOf } from '../utils/registry';
 import { useScreenScope, type ScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
@@ -43,6 +44,7 @@ const PAYMENT_STEPS = [
 /** "/paymentDetails": where to pay, links into UPI apps, and the report with its UTR and screenshot. */
 export function PaymentDetailsScreen(): ReactElement {
   const provider = useWatchOf(AddPointProvider);
+  useDepositDraft(provider);
   const history = useRead(WithdrawalProvider);
   const router = useRouter();
   const scope = useScreenScope();
@@ -352,12 +354,14 @@ function UtrField({ provider }: { provider: AddPointProvider }): ReactElement {
 }
 
 function ScreenshotPicker({ provider }: { provider: AddPointProvider }): ReactElement {
+  const expectScreenshot = usePendingDepositScreenshot(provider);
   const picking = useRef(false);
   const pick = async (): Promise<void> => {
     // One picker at a time: a second tap while the gallery opens would open it twice.
     if (picking.current) return;
     picking.current = true;
     try {
+      expectScreenshot();
       await provider.pickPaymentScreenshot();
     } finally {
       picking.current = false;
