@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -26,6 +25,7 @@ import { SectionHeader } from '../utils/widgets/section_header';
 import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
 import { hitSlopAround } from '../utils/widgets/touch_target';
 import { usePendingKycPictures } from './kyc_pending_pictures';
+import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
 
 const STATUS_LOOKS: Readonly<Record<KycStatusLook, { color: string; icon: AccountIconName }>> = {
   verified: { color: '#4CAF50', icon: 'check-circle' },
@@ -127,7 +127,7 @@ export function KycScreen(): ReactElement {
     body = <LoadingPage testID="kyc-loading" />;
   } else if (provider.error === null || provider.hasLoaded) {
     body = (
-      <ScrollView
+      <KeyboardAwareForm
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
@@ -218,7 +218,7 @@ export function KycScreen(): ReactElement {
         ) : (
           <AppButton fullWidth onPressed={startEditing} text="EDIT KYC" testID="kyc-edit" />
         )}
-      </ScrollView>
+      </KeyboardAwareForm>
     );
   } else {
     body = <ErrorRetryPage message={provider.error} onRetry={() => void provider.loadKycData()} />;

@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AddPointProvider, depositAmountError, PaymentMethod } from '../providers/add_point_provider';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
@@ -24,6 +24,7 @@ import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
 import { AppGlyph, ButtonLabel, GreenBadge, WalletCard, WalletGlyph, walletColors } from './wallet_widgets';
 import { hitSlopAround } from '../utils/widgets/touch_target';
+import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
 
 /** The payment apps of the grid, in display order, with their brand colours. */
 export const UPI_APPS: readonly { name: string; icon: string; color: string }[] = [
@@ -113,7 +114,7 @@ export function PaymentDetailsScreen(): ReactElement {
   return (
     <View style={styles.page}>
       <PinkAppBar title="Payment Details" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={styles.scroll}>
         <View style={styles.summary}>
           <View style={styles.rowBetween}>
             <Text style={styles.summaryCaption}>Amount to Pay</Text>
@@ -173,7 +174,7 @@ export function PaymentDetailsScreen(): ReactElement {
             }
           />
         </View>
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 }

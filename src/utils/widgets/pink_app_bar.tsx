@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRouter } from '../../routing';
 import { AppTheme } from '../app_theme';
 import { Icon } from './icon';
+import { FIXED_BOX_MAX_FONT_SCALE } from './font_scale';
 
 export interface PinkAppBarProps {
   title: ReactNode;
@@ -50,6 +51,7 @@ export function PinkAppBar({
             <Text
               style={[styles.title, { color: foregroundColor }]}
               numberOfLines={1}
+              maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}
               accessibilityRole="header"
             >
               {title}
