@@ -213,7 +213,8 @@ try {
   );
   if (!foreground) failures.push('no adaptive icon foreground');
   const splash = join(res, 'drawable/ic_launcher_background.xml');
-  if (existsSync(splash) && !/android:gravity="center"/.test(readFileSync(splash, 'utf8')))
+  const splashXml = existsSync(splash) ? readFileSync(splash, 'utf8') : '';
+  if (!/<bitmap android:gravity="center" android:src="@drawable\/splashscreen_logo"\/>/.test(splashXml))
     failures.push('the splash picture is not centred (it would stretch on Android 10 and 11)');
   const shown = [...merged].map(
     ([n, max]) => `${n.replace('android.permission.', '')}${max === Infinity ? '' : ` (to API ${max})`}`,
