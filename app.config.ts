@@ -57,8 +57,11 @@ const LAUNCHER_BADGE_PERMISSIONS = [
   'me.everything.badger.permission.BADGE_COUNT_WRITE',
 ];
 
-function androidVersionCode(text: string | undefined): number {
-  if (text === undefined || text === '') return 1;
+/** A local release build's own version code; EAS sets its own (eas.json: remote app version). */
+const versionCodeText: unknown = process.env.ANDROID_VERSION_CODE;
+
+function androidVersionCode(text: unknown): number {
+  if (typeof text !== 'string' || text === '') return 1;
   const code = Number(text);
   if (!Number.isInteger(code) || code < 1)
     throw new Error(`ANDROID_VERSION_CODE must be a positive whole number, not "${text}"`);
@@ -77,7 +80,7 @@ const config: ExpoConfig = {
     package: 'com.kunora.app',
     // EAS counts release builds up on its side (eas.json: remote app version); a local release
     // build passes its own with ANDROID_VERSION_CODE.
-    versionCode: androidVersionCode(process.env.ANDROID_VERSION_CODE),
+    versionCode: androidVersionCode(versionCodeText),
     // The launcher masks the foreground to its own shape: the logo stays inside the safe circle.
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive_icon_foreground.png',

@@ -53,3 +53,18 @@ describe('the app config of a release build', () => {
     expect(evaluateAppConfig(env)).toMatchObject({ slug: 'kunora' });
   });
 });
+
+describe('the version code', () => {
+  it('is the one a local release build passes, and grows on EAS for every release profile', () => {
+    expect(evaluateAppConfig({ ANDROID_VERSION_CODE: '42' })).toMatchObject({ android: { versionCode: 42 } });
+    expect(() => evaluateAppConfig({ ANDROID_VERSION_CODE: '4.2' })).toThrow(/ANDROID_VERSION_CODE/);
+    const eas = require('../eas.json') as {
+      cli: { appVersionSource: string };
+      build: Record<string, { autoIncrement?: boolean }>;
+    };
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(Object.keys(eas.build)).toEqual(['development', 'preview', 'production']);
+    expect(eas.build.preview.autoIncrement).toBe(true);
+    expect(eas.build.production.autoIncrement).toBe(true);
+  });
+});
