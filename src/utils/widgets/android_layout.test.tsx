@@ -31,15 +31,19 @@ describe('forms on an edge-to-edge phone', () => {
     expect(screen.getByTestId('navigation-bar-space')).toHaveStyle({ height: 48 });
   });
 
-  it('give the light account pages dark status bar icons', () => {
-    render(
+  it('give the light account pages dark status bar icons, and the white ones back after', () => {
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+    const page = render(
       <SafeAreaProvider initialMetrics={threeButtonPhone}>
         <GradientPage>
           <Text>Welcome</Text>
         </GradientPage>
       </SafeAreaProvider>,
     );
-    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+    expect(setBarStyle).toHaveBeenLastCalledWith('dark-content', undefined);
+    page.unmount();
+    expect(setBarStyle).toHaveBeenLastCalledWith('light-content', undefined);
+    setBarStyle.mockRestore();
   });
 });
 
