@@ -21,6 +21,8 @@ export default tseslint.config(
       'eslint.config.mjs',
       'scripts/**/*.mjs',
       'plugins/**/*.js',
+      // Plain CommonJS that the build's app config loads too; its types are in config_rules.d.ts.
+      'src/config_rules.js',
       'e2e/**/*.mjs',
     ],
   },

@@ -8,6 +8,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The keyboard follows the native keyboard frames, which Jest has none of.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
@@ -25,6 +27,7 @@ jest.mock('expo-secure-store', () => {
       return Promise.resolve();
     }),
     isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+    canUseBiometricAuthentication: jest.fn(() => true),
     __store: store,
   };
 });

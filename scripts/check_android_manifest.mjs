@@ -2,7 +2,7 @@
 // the manifest a release build merges from it: the link queries, what notifications need, and no
 // permission beyond those the app uses. Prints the permissions and the time taken.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -27,14 +27,68 @@ const ALLOWED = {
   'android.permission.VIBRATE': Infinity, // haptic feedback
   'android.permission.USE_BIOMETRIC': Infinity, // the fingerprint unlock beside the MPIN
   'android.permission.USE_FINGERPRINT': Infinity, // the same on Android 9 and older
-  'android.permission.READ_EXTERNAL_STORAGE': 32, // the picker on Android 12 and older
   'android.permission.WRITE_EXTERNAL_STORAGE': 28, // the picker's camera on Android 9 and older
+  'android.permission.WAKE_LOCK': Infinity, // Firebase messaging wakes the app for a push
+  'com.google.android.c2dm.permission.RECEIVE': Infinity, // Firebase messaging receives pushes
+  // androidx.core guards the app's own not-exported receivers with it (the app's package name).
+  'com.kunora.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION': Infinity,
+};
+
+/**
+ * Without Gradle here, the merged manifest cannot be built: what the Maven libraries that the
+ * native modules pull in add at merge time is listed by hand, per module and library version
+ * (read from each module's build.gradle, so a version change fails the check until it is read).
+ */
+const GRADLE_ADDITIONS = {
+  'expo-notifications': {
+    'com.google.firebase:firebase-messaging:25.0.1': [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.WAKE_LOCK',
+      'android.permission.POST_NOTIFICATIONS',
+      'com.google.android.c2dm.permission.RECEIVE',
+    ],
+    'me.leolin:ShortcutBadger:1.1.22@aar': [
+      'com.sec.android.provider.badge.permission.READ',
+      'com.sec.android.provider.badge.permission.WRITE',
+      'com.htc.launcher.permission.READ_SETTINGS',
+      'com.htc.launcher.permission.UPDATE_SHORTCUT',
+      'com.sonyericsson.home.permission.BROADCAST_BADGE',
+      'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+      'com.anddoes.launcher.permission.UPDATE_COUNT',
+      'com.majeur.launcher.permission.UPDATE_BADGE',
+      'com.huawei.android.launcher.permission.CHANGE_BADGE',
+      'com.huawei.android.launcher.permission.READ_SETTINGS',
+      'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+      'android.permission.READ_APP_BADGE',
+      'com.oppo.launcher.permission.READ_SETTINGS',
+      'com.oppo.launcher.permission.WRITE_SETTINGS',
+      'me.everything.badger.permission.BADGE_COUNT_READ',
+      'me.everything.badger.permission.BADGE_COUNT_WRITE',
+    ],
+  },
+  'react-native': {
+    // androidx.core 1.9 and newer, in every app.
+    'androidx.core:core': ['com.kunora.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION'],
+  },
+};
+/** What pushes drawn by Firebase while the app is closed need in the application's meta-data. */
+const NOTIFICATION_META_DATA = {
+  'com.google.firebase.messaging.default_notification_channel_id': 'android:value="default_channel"',
+  'com.google.firebase.messaging.default_notification_icon': 'android:resource="@drawable/notification_icon"',
+  'com.google.firebase.messaging.default_notification_color':
+    'android:resource="@color/notification_icon_color"',
 };
 const NOTIFICATIONS_NEED = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 const LINK_SCHEMES = ['whatsapp', 'upi', 'https'];
+
+/** A PNG with an alpha channel (RGBA, colour type 6): a status bar glyph must have one. */
+function isGlyph(png) {
+  return png.subarray(12, 16).toString('ascii') === 'IHDR' && png[25] === 6;
+}
 
 function sh(command, args, cwd) {
   const result = spawnSync(command, args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
@@ -71,6 +125,28 @@ function libraryManifests(cwd) {
   return [...new Set(dirs)].map((dir) => join(dir, 'src/main/AndroidManifest.xml')).filter(existsSync);
 }
 
+/**
+ * The permissions the listed Maven libraries add, checked against the dependency lines of each
+ * module's build.gradle: a library that is gone, or at another version, is a failure to look at.
+ */
+function gradleAdditions(cwd) {
+  const added = [];
+  for (const [module, libraries] of Object.entries(GRADLE_ADDITIONS)) {
+    if (module === 'react-native') {
+      for (const names of Object.values(libraries)) added.push(...names);
+      continue;
+    }
+    const gradle = join(cwd, 'node_modules', module, 'android/build.gradle');
+    const text = existsSync(gradle) ? readFileSync(gradle, 'utf8') : '';
+    for (const [library, names] of Object.entries(libraries)) {
+      if (!text.includes(`'${library}'`))
+        failures.push(`${module} no longer depends on ${library}: read what it adds`);
+      added.push(...names);
+    }
+  }
+  return added;
+}
+
 const work = mkdtempSync(join(tmpdir(), 'kunora-prebuild-'));
 const failures = [];
 try {
@@ -81,6 +157,7 @@ try {
     'babel.config.js',
     'plugins',
     'assets',
+    'src/config_rules.js',
   ]) {
     cpSync(join(root, item), join(work, item), { recursive: true });
   }
@@ -97,6 +174,8 @@ try {
       merged.set(p.name, wider);
     }
   }
+  for (const name of gradleAdditions(work))
+    merged.set(name, Math.max(merged.get(name) ?? -Infinity, Infinity));
   for (const p of own.values()) {
     if (p.removed) merged.delete(p.name);
     else if (p.replacesMaxSdk || !merged.has(p.name)) merged.set(p.name, p.maxSdk);
@@ -117,6 +196,26 @@ try {
     ).test(appXml);
     if (!declared) failures.push(`no link query for "${scheme}"`);
   }
+  for (const [name, attribute] of Object.entries(NOTIFICATION_META_DATA)) {
+    const tag = new RegExp(`<meta-data android:name="${name.replaceAll('.', '\\.')}"([^>]*)/>`).exec(appXml);
+    if (tag === null) failures.push(`no meta-data ${name}`);
+    else if (!tag[1].includes(attribute)) failures.push(`meta-data ${name} is not ${attribute}`);
+  }
+  const res = join(work, 'android/app/src/main/res');
+  const icon = join(res, 'drawable-xxxhdpi/notification_icon.png');
+  if (!existsSync(icon)) failures.push('no notification icon drawable');
+  else if (!isGlyph(readFileSync(icon)))
+    failures.push('the notification icon is not a glyph on transparency');
+  const foreground = readdirSync(res).some(
+    (dir) =>
+      existsSync(join(res, dir, 'ic_launcher_foreground.webp')) ||
+      existsSync(join(res, dir, 'ic_launcher_foreground.png')),
+  );
+  if (!foreground) failures.push('no adaptive icon foreground');
+  const splash = join(res, 'drawable/ic_launcher_background.xml');
+  const splashXml = existsSync(splash) ? readFileSync(splash, 'utf8') : '';
+  if (!/<bitmap android:gravity="center" android:src="@drawable\/splashscreen_logo"\/>/.test(splashXml))
+    failures.push('the splash picture is not centred (it would stretch on Android 10 and 11)');
   const shown = [...merged].map(
     ([n, max]) => `${n.replace('android.permission.', '')}${max === Infinity ? '' : ` (to API ${max})`}`,
   );
@@ -135,4 +234,6 @@ if (failures.length > 0) {
   for (const f of failures) console.log(`✗ ${f}`);
   process.exit(1);
 }
-console.log('✓ manifest holds the link queries and what notifications need, and nothing more');
+console.log(
+  "✓ manifest holds the link queries and what notifications need (channel, glyph, colour), and no permission beyond them, the libraries' additions included",
+);

@@ -139,6 +139,60 @@ function appLogo() {
   return cv;
 }
 
+/** The "K" of the logo with its dot, drawn at `scale` of the 512 px logo around (cx, cy). */
+function logoK(cv, cx, cy, scale, color, dot) {
+  const at = (x, y) => [cx + (x - 256) * scale, cy + (y - 256) * scale];
+  const stroke = (a, b, t) => paint(cv, segment(...at(...a), ...at(...b), t * scale), color);
+  stroke([190, 150], [190, 362], 56);
+  stroke([200, 262], [330, 150], 52);
+  stroke([225, 240], [334, 362], 52);
+  paint(cv, circle(...at(356, 170), 20 * scale), dot);
+}
+
+/**
+ * The status bar icon of a notification: Android keeps only the alpha, so it is the white "K"
+ * on transparency (a full logo would draw as a white square). 96 px is the xxxhdpi size.
+ */
+function notificationIcon() {
+  const cv = canvas(96, 96);
+  logoK(cv, 44, 48, 0.3, WHITE, WHITE);
+  return cv;
+}
+
+/**
+ * The adaptive icon's foreground (108 dp at 1024 px): the launcher masks it to its own shape and
+ * keeps only the central 66 dp safe, so the ring and the "K" stay inside a 600 px circle.
+ */
+function adaptiveForeground() {
+  const n = 1024;
+  const cv = canvas(n, n);
+  const scale = 1.35;
+  paint(cv, ring(512, 512, 200 * scale, 18 * scale), AMBER);
+  logoK(cv, 512, 512, scale, WHITE, AMBER);
+  return cv;
+}
+
+function adaptiveBackground() {
+  const n = 1024;
+  const cv = canvas(n, n);
+  paint(
+    cv,
+    () => true,
+    (x, y) => mix(PINK, PURPLE, (x + y) / (2 * n)),
+  );
+  return cv;
+}
+
+/** The splash picture: the logo's ring and "K" on transparency, drawn centred at a fixed size. */
+function splashIcon() {
+  const n = 512;
+  const cv = canvas(n, n);
+  paint(cv, circle(256, 256, 230), (x, y) => mix(PINK, PURPLE, (x + y) / (2 * n)));
+  paint(cv, ring(256, 256, 200, 18), AMBER);
+  logoK(cv, 256, 256, 1, WHITE, AMBER);
+  return cv;
+}
+
 function placeholder() {
   const n = 256;
   const cv = canvas(n, n);
@@ -226,6 +280,10 @@ function tile(nPips) {
 
 const pngs = {
   'app_logo.png': appLogo(),
+  'notification_icon.png': notificationIcon(),
+  'adaptive_icon_foreground.png': adaptiveForeground(),
+  'adaptive_icon_background.png': adaptiveBackground(),
+  'splash_icon.png': splashIcon(),
   'placeholder.png': placeholder(),
   'dice_1.png': dice(),
   ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`img_${n}.png`, tile(n)])),

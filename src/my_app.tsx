@@ -10,6 +10,7 @@ import { PlayReminderHost } from './screens/play_reminder_host';
 import { AppTheme } from './utils/app_theme';
 import { APP_TITLE } from './utils/app_title';
 import { FeedbackHost } from './utils/widgets/feedback_host';
+import { KeyboardRoot } from './utils/widgets/keyboard_aware_form';
 
 /** The app shell: the router-driven screens, the theme, and the one feedback layer above them. */
 export function MyApp({ router }: { router: AppRouter }): React.JSX.Element {
@@ -18,22 +19,24 @@ export function MyApp({ router }: { router: AppRouter }): React.JSX.Element {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <RouterProvider value={router}>
-          <NavigationContainer
-            ref={router.navigatorKey}
-            theme={AppTheme.theme}
-            linking={linking}
-            initialState={initialState}
-            documentTitle={{ formatter: () => APP_TITLE }}
-            onReady={() => router.onNavigatorReady()}
-            onStateChange={() => router.onNavigatorStateChange()}
-          >
-            <AppNavigator screens={routeScreens} />
-          </NavigationContainer>
-          <FeedbackHost />
-          <PlayReminderHost />
-          <StatusBar style="light" />
-        </RouterProvider>
+        <KeyboardRoot>
+          <RouterProvider value={router}>
+            <NavigationContainer
+              ref={router.navigatorKey}
+              theme={AppTheme.theme}
+              linking={linking}
+              initialState={initialState}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={() => router.onNavigatorReady()}
+              onStateChange={() => router.onNavigatorStateChange()}
+            >
+              <AppNavigator screens={routeScreens} />
+            </NavigationContainer>
+            <FeedbackHost />
+            <PlayReminderHost />
+            <StatusBar style="light" />
+          </RouterProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -72,17 +72,53 @@ describe('NotificationService start-up', () => {
     expect(lines.join('\n')).not.toContain('fake-push-token');
   });
 
-  it('stores the empty text without a token, and a failing token stops the listeners without stopping start-up', async () => {
+  it('stores the empty text when the device has no token', async () => {
     const none = new FakePushMessaging();
     none.token = null;
     expect((await started(none)).prefs.setFcmToken).toHaveBeenCalledWith('');
+  });
 
-    const failing = new FakePushMessaging();
-    failing.token = new Error('SERVICE_NOT_AVAILABLE');
-    const { prefs } = await started(failing);
+  it.each<[string, (messaging: FakePushMessaging) => void]>([
+    ['the token failing', (m) => (m.token = new Error('SERVICE_NOT_AVAILABLE'))],
+    [
+      'the permission request failing',
+      (m) => jest.spyOn(m, 'requestPermission').mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE')),
+    ],
+  ])('after %s only the token is missing: pushes still show, taps still open', async (_name, fail) => {
+    const messaging = new FakePushMessaging();
+    fail(messaging);
+    messaging.initialMessage = pushMessage({ route: '/notificationName' });
+    const { prefs, router } = await started(messaging);
     expect(prefs.setFcmToken).not.toHaveBeenCalled();
-    expect(failing.listenerCount).toBe(0);
     expect(lines).toContain('"NotificationService permission error: ""SERVICE_NOT_AVAILABLE"');
+    expect(messaging.listenerCount).toBe(3);
+
+    await tick();
+    expect(router.pushes.map((p) => p.path)).toEqual(['/notificationName']);
+    messaging.receive(pushMessage({ route: '/notificationName' }, 'Result out'));
+    await tick();
+    expect(messaging.shown.map((n) => n.title)).toEqual(['Result out']);
+    messaging.open(pushMessage({ route: '/notificationName' }));
+    expect(router.pushes).toHaveLength(2);
+  });
+
+  it('wires the listeners before a token that never arrives gives up', async () => {
+    jest.useFakeTimers();
+    try {
+      const messaging = new FakePushMessaging();
+      messaging.token = new Promise<string | null>(() => undefined);
+      const service = new NotificationService(messaging, {
+        setFcmToken: jest.fn(() => Promise.resolve(true)),
+      });
+      const starting = service.initialize(new FakeNavigator());
+      await jest.advanceTimersByTimeAsync(1);
+      expect(messaging.listenerCount).toBe(3);
+      await jest.advanceTimersByTimeAsync(TOKEN_TIMEOUT_MS);
+      await starting;
+      expect(messaging.listenerCount).toBe(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('does not wire the listeners twice when initialised again', async () => {

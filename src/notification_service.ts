@@ -122,6 +122,14 @@ export class NotificationService {
 
   async _requestPermissionAndWireHandlers(): Promise<void> {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    // The listeners come first and on their own: the platform hides a foreground push expecting the
+    // message listener to show it again, so a failed permission or token step (offline first
+    // start, no Play services, the time limit) must not leave pushes and taps without a listener.
+    try {
+      this.wireListeners();
+    } catch (error) {
+      logger.log('NotificationService listeners error: ', describeError(error));
+    }
     try {
       const status = await this.messaging.requestPermission();
       logger.log(`FCM permission status: ${status}`);
@@ -129,22 +137,10 @@ export class NotificationService {
       const token = await this.getToken();
       await this.prefs.setFcmToken(token ?? '');
       logger.log(token === null ? 'No push token on this device' : '✅ Push token obtained');
-
-      // The login asks for the current token each time, so a refreshed one is only noted here.
-      this.subscriptions.push(this.messaging.onTokenRefresh(() => logger.log('🔄 Push token refreshed')));
-      this.subscriptions.push(
-        this.messaging.onMessage((message) => {
-          logger.log(`onMessage: ${message.notification?.title ?? 'null'} `, message.data);
-          void this._showLocalNotification(message);
-        }),
-      );
-      this.subscriptions.push(
-        this.messaging.onMessageOpenedApp((message) => {
-          logger.log('onMessageOpenedApp: ', message.data);
-          this._handleNotificationTap(message.data);
-        }),
-      );
-
+    } catch (error) {
+      logger.log('NotificationService permission error: ', describeError(error));
+    }
+    try {
       const initial = await this.messaging.getInitialMessage();
       if (initial !== null) {
         logger.log('getInitialMessage: ', initial.data);
@@ -152,8 +148,25 @@ export class NotificationService {
         setTimeout(() => this._handleNotificationTap(initial.data), 0);
       }
     } catch (error) {
-      logger.log('NotificationService permission error: ', describeError(error));
+      logger.log('NotificationService launch message error: ', describeError(error));
     }
+  }
+
+  private wireListeners(): void {
+    // The login asks for the current token each time, so a refreshed one is only noted here.
+    this.subscriptions.push(this.messaging.onTokenRefresh(() => logger.log('🔄 Push token refreshed')));
+    this.subscriptions.push(
+      this.messaging.onMessage((message) => {
+        logger.log(`onMessage: ${message.notification?.title ?? 'null'} `, message.data);
+        void this._showLocalNotification(message);
+      }),
+    );
+    this.subscriptions.push(
+      this.messaging.onMessageOpenedApp((message) => {
+        logger.log('onMessageOpenedApp: ', message.data);
+        this._handleNotificationTap(message.data);
+      }),
+    );
   }
 
   async _showLocalNotification(message: PushMessage): Promise<void> {

@@ -31,7 +31,7 @@ export interface BankDetails {
 export const DEPOSIT_MIN = 100;
 const DEPOSIT_MAX = 100000;
 /** Longest side of the uploaded screenshot, in pixels. */
-const SCREENSHOT_MAX_SIDE = 1920;
+export const SCREENSHOT_MAX_SIDE = 1920;
 
 const QUICK_AMOUNTS: readonly QuickAmount[] = Object.freeze(
   [500, 1000, 5000, 10000, 25000, 50000].map((amount) => Object.freeze({ amount, popular: amount === 1000 })),

@@ -41,6 +41,7 @@ export class DeviceUnlockProvider extends ChangeNotifier {
     const changed = stored !== null && (!state.usable || state.enrolment !== stored);
     if (changed) {
       await prefs.setDeviceUnlock(null);
+      await this.device.forgetSecret();
       logger.log('🔐 Device unlock turned off: the enrolment changed');
     }
     this.isAvailable = state.usable;
@@ -70,11 +71,13 @@ export class DeviceUnlockProvider extends ChangeNotifier {
       const state = await this.device.state();
       this.isAvailable = state.usable;
       if (!state.usable || state.enrolment === null) return false;
-      const outcome = await this.device.authenticate({
-        title: `Unlock ${APP_TITLE} with your fingerprint`,
-        cancelLabel: 'Cancel',
-      });
-      if (outcome !== 'success' || generation !== this.generation) return false;
+      // Writing the secret takes one biometric check, and binds the unlock to the fingers enrolled now.
+      const outcome = await this.device.bindSecret({ title: `Unlock ${APP_TITLE} with your fingerprint` });
+      if (outcome !== 'success') return false;
+      if (generation !== this.generation) {
+        await this.device.forgetSecret();
+        return false;
+      }
       await SharedPrefHelper.instance().setDeviceUnlock(state.enrolment);
       this.isEnabled = true;
       logger.log('🔐 Device unlock turned on');
@@ -89,9 +92,14 @@ export class DeviceUnlockProvider extends ChangeNotifier {
   }
 
   async disable(): Promise<void> {
+    await this.turnOff('🔐 Device unlock turned off');
+  }
+
+  private async turnOff(reason: string): Promise<void> {
     await SharedPrefHelper.instance().setDeviceUnlock(null);
+    await this.device.forgetSecret();
     this.isEnabled = false;
-    logger.log('🔐 Device unlock turned off');
+    logger.log(reason);
     this.notifyListeners();
   }
 
@@ -114,10 +122,14 @@ export class DeviceUnlockProvider extends ChangeNotifier {
     try {
       if (await this.refresh()) return 'turned-off';
       if (!this.isEnabled) return 'mpin';
-      const outcome = await this.device.authenticate({
-        title: `Unlock ${APP_TITLE}`,
-        cancelLabel: 'Use MPIN',
-      });
+      // The check is the read of the secret: it comes back only while the enrolled biometrics are
+      // the ones the player turned this on with. The enrolment marker alone misses a finger added
+      // under the same security level.
+      const outcome = await this.device.readSecret({ title: `Unlock ${APP_TITLE}` });
+      if (outcome === 'invalidated' && generation === this.generation) {
+        await this.turnOff('🔐 Device unlock turned off: the unlock secret is gone (biometrics changed)');
+        return 'turned-off';
+      }
       if (outcome !== 'success' || generation !== this.generation) {
         logger.log(`🔐 Device unlock not passed: ${outcome}`);
         return 'mpin';
@@ -138,6 +150,7 @@ export class DeviceUnlockProvider extends ChangeNotifier {
     this.isEnabled = false;
     this.isBusy = false;
     this.notifyListeners();
+    void this.device.forgetSecret();
     SharedPrefHelper.instance()
       .setDeviceUnlock(null)
       .catch((error: unknown) => logger.log('🔐 Device unlock not cleared: ', describeError(error)));

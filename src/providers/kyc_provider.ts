@@ -7,7 +7,7 @@ import { pickSingleImage, type PickedImage } from '../utils/platform/image_picke
 import { scalePicture } from '../utils/platform/picture_scaler';
 
 /** The longest side a picked Aadhar photo is uploaded at. */
-const KYC_PICTURE_MAX_SIDE = 1920;
+export const KYC_PICTURE_MAX_SIDE = 1920;
 
 /** Chooses one gallery picture, scaled for upload; null when the player cancels. */
 export type KycPicturePicker = () => Promise<PickedImage | null>;

@@ -1,14 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppTheme } from '../utils/app_theme';
@@ -19,6 +10,8 @@ import type { TextEditingController } from '../utils/widgets/text_editing_contro
 import { CustomImageWidget } from '../utils/widgets/custom_image_widget';
 import { Icon, type IconName } from '../utils/widgets/icon';
 import { hitSlopAround } from '../utils/widgets/touch_target';
+import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
+import { LightPageStatusBar } from '../utils/widgets/page_status_bar';
 
 /** Pieces shared by the login, registration and MPIN screens. */
 
@@ -39,11 +32,8 @@ export function GradientPage({ children }: { children: ReactNode }): ReactElemen
       style={styles.fill}
     >
       <SafeAreaView style={styles.fill}>
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-            {children}
-          </ScrollView>
-        </KeyboardAvoidingView>
+        <LightPageStatusBar />
+        <KeyboardAwareForm contentContainerStyle={styles.scroll}>{children}</KeyboardAwareForm>
       </SafeAreaView>
     </LinearGradient>
   );

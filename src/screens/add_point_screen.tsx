@@ -14,6 +14,7 @@ import { Routes, useRouter } from '../routing';
 import { wholeBalanceText } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
 import { hapticPulse } from '../utils/platform/haptics';
+import { useDepositDraft } from './deposit_draft';
 import { useWatchOf } from '../utils/registry';
 import { useOnScreenFocus } from '../utils/use_on_screen_focus';
 import { useScreenScope } from '../utils/screen_scope';
@@ -40,6 +41,7 @@ function canProceed(amount: number | null): boolean {
 /** "ADD FUNDS": the balance, the payment method and the amount; the Wallet tab and "/addPoints". */
 export function AddPointScreen(): ReactElement {
   const provider = useWatchOf(AddPointProvider);
+  useDepositDraft(provider);
   // The one balance of the app, followed while the screen is open.
   const appData = useWatchOf(AppDataProvider);
   const router = useRouter();

@@ -85,6 +85,7 @@ describe('the offer after a correct MPIN', () => {
     await waitFor(() => expect(app.location()).toBe('/home'));
     expect(fakeBiometrics.prompts).toBe(1);
     expect(await prefs.getDeviceUnlock()).toBe(FINGER);
+    expect(fakeBiometrics.secret).not.toBeNull();
     expect(screen.getByText('Fingerprint unlock is on')).toBeTruthy();
     await expect(holder().shouldOffer()).resolves.toBe(false);
   });
@@ -109,6 +110,7 @@ describe('the lock with the biometric unlock on', () => {
   // Turned on earlier, through the offer.
   beforeEach(async () => {
     fakeBiometrics.enrol(FINGER);
+    fakeBiometrics.bindNow();
     await prefs.setDeviceUnlock(FINGER);
     await prefs.setDeviceUnlockOffered();
   });
@@ -128,6 +130,13 @@ describe('the lock with the biometric unlock on', () => {
     ['a cancel', () => fakeBiometrics.answerNext('cancelled'), true],
     ['no fingerprint enrolled any more', () => fakeBiometrics.unenrol(), false],
     ['a changed enrolment', () => fakeBiometrics.enrol('level:3;kinds:1,2'), false],
+    // Same level and kinds of sensor: only the invalidated secret tells.
+    ['a finger added', () => fakeBiometrics.changeEnrolment(), false],
+    [
+      'a finger added, the secret failing to read',
+      () => fakeBiometrics.changeEnrolment({ throws: true }),
+      false,
+    ],
   ])('after %s the MPIN screen stays as it is and the MPIN unlocks', async (_name, device, staysOn) => {
     device();
     const app = await lockedApp();
@@ -187,6 +196,7 @@ describe('every logout turns the biometric unlock off', () => {
     ['a forced logout', () => LogoutService.instance().forceLogout()],
   ])('through %s', async (_name, logout) => {
     fakeBiometrics.enrol(FINGER);
+    fakeBiometrics.bindNow();
     await prefs.setDeviceUnlock(FINGER);
     await prefs.setDeviceUnlockOffered();
     fakeBiometrics.answerNext('cancelled');
@@ -197,6 +207,7 @@ describe('every logout turns the biometric unlock off', () => {
 
     await waitFor(() => expect(holder().isEnabled).toBe(false));
     expect(await prefs.getDeviceUnlock()).toBeNull();
+    expect(fakeBiometrics.secret).toBeNull();
     expect(await prefs.wasDeviceUnlockOffered()).toBe(false);
     // The next player on this device is asked afresh.
     await expect(holder().shouldOffer()).resolves.toBe(true);

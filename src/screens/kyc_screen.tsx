@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -25,6 +24,8 @@ import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SectionHeader } from '../utils/widgets/section_header';
 import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
 import { hitSlopAround } from '../utils/widgets/touch_target';
+import { usePendingKycPictures } from './kyc_pending_pictures';
+import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
 
 const STATUS_LOOKS: Readonly<Record<KycStatusLook, { color: string; icon: AccountIconName }>> = {
   verified: { color: '#4CAF50', icon: 'check-circle' },
@@ -69,6 +70,7 @@ function formOf(kyc: KycData | null): KycForm {
 export function KycScreen(): ReactElement {
   const provider = useWatchOf(KycProvider);
   const scope = useScreenScope();
+  const expectKycPicture = usePendingKycPictures(provider);
   const [isEditing, setEditing] = useState(false);
   const [draft, setDraft] = useState<KycForm>(EMPTY_FORM);
   const [pulling, setPulling] = useState(false);
@@ -128,7 +130,7 @@ export function KycScreen(): ReactElement {
     body = <LoadingPage testID="kyc-loading" />;
   } else if (provider.error === null || provider.hasLoaded) {
     body = (
-      <ScrollView
+      <KeyboardAwareForm
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
@@ -154,7 +156,14 @@ export function KycScreen(): ReactElement {
               label="Aadhar Front"
               picked={provider.aadharFront}
               stored={kyc?.aadharFrontImage ?? null}
-              onPick={isEditing ? () => void provider.pickAadharFront() : undefined}
+              onPick={
+                isEditing
+                  ? () => {
+                      expectKycPicture('front');
+                      void provider.pickAadharFront();
+                    }
+                  : undefined
+              }
               onRemove={isEditing ? () => provider.removeAadharFront() : undefined}
               testID="aadhar-front"
             />
@@ -162,7 +171,14 @@ export function KycScreen(): ReactElement {
               label="Aadhar Back"
               picked={provider.aadharBack}
               stored={kyc?.aadharBackImage ?? null}
-              onPick={isEditing ? () => void provider.pickAadharBack() : undefined}
+              onPick={
+                isEditing
+                  ? () => {
+                      expectKycPicture('back');
+                      void provider.pickAadharBack();
+                    }
+                  : undefined
+              }
               onRemove={isEditing ? () => provider.removeAadharBack() : undefined}
               testID="aadhar-back"
             />
@@ -210,7 +226,7 @@ export function KycScreen(): ReactElement {
         ) : (
           <AppButton fullWidth onPressed={startEditing} text="EDIT KYC" testID="kyc-edit" />
         )}
-      </ScrollView>
+      </KeyboardAwareForm>
     );
   } else {
     body = <ErrorRetryPage message={provider.error} onRetry={() => void provider.loadKycData()} />;

@@ -3,6 +3,7 @@ import { ApiClient } from '../networking/api_client';
 import { Endpoints } from '../networking/endpoints';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { AuthProvider } from '../providers/auth_provider';
+import { DepositDraftStore } from '../providers/deposit_draft_store';
 import { DeviceUnlockProvider } from '../providers/device_unlock_provider';
 import { KycProvider } from '../providers/kyc_provider';
 import { PinProvider } from '../providers/mpin_provider';
@@ -73,6 +74,8 @@ async function clearPlayerDataOnDevice(): Promise<void> {
     logger.log('Error clearing data: ', describeError(error));
   }
   await clearLastKnownData();
+  // An unfinished deposit report is this player's (its UTR sits in the secure store).
+  await DepositDraftStore.clear();
 }
 
 export interface SessionEndOptions {

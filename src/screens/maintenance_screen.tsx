@@ -1,9 +1,11 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
+import { Routes, useRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
 import { exitApp } from '../utils/platform/app_exit';
+import { onAppForeground } from '../utils/platform/app_foreground';
 import { AppButton } from '../utils/widgets/app_button';
 import { Icon } from '../utils/widgets/icon';
 import { APP_TITLE } from './account_widgets';
@@ -44,8 +46,14 @@ function ClockIcon({ size, color }: { size: number; color: string }): ReactEleme
   );
 }
 
-/** The dead end shown while the service is closed; only closing the app is offered. */
+/**
+ * The dead end shown while the service is closed; only closing the app is offered. Android keeps
+ * a closed app's process and shows this same page when the icon is tapped again, so coming back to
+ * the foreground starts over at the splash, which reads the status switch anew.
+ */
 export function MaintenanceScreen(): ReactElement {
+  const router = useRouter();
+  useEffect(() => onAppForeground(() => router.go(Routes.splash)), [router]);
   return (
     <LinearGradient colors={splashGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
       <View style={styles.iconRing}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthProvider } from '../providers/auth_provider';
 import { DeviceUnlockProvider } from '../providers/device_unlock_provider';
@@ -16,6 +16,8 @@ import { Icon } from '../utils/widgets/icon';
 import { OutlinedPinkButton, accountStyles } from './account_widgets';
 import { endSession } from './log_out';
 import { PIN_LENGTH, PinField } from './pin_field';
+import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
+import { LightPageStatusBar } from '../utils/widgets/page_status_bar';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -166,7 +168,8 @@ export function MpinScreen(): ReactElement {
 
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <LightPageStatusBar />
+      <KeyboardAwareForm contentContainerStyle={styles.scroll}>
         <View style={accountStyles.card}>
           <View style={styles.lockCircle}>
             <Icon name="lock" size={36} color={AppTheme.colors.white} />
@@ -218,7 +221,7 @@ export function MpinScreen(): ReactElement {
             testID="go-to-login"
           />
         </View>
-      </ScrollView>
+      </KeyboardAwareForm>
     </SafeAreaView>
   );
 }

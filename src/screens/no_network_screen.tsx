@@ -20,6 +20,7 @@ import { useScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
 import { AppButton } from '../utils/widgets/app_button';
 import { Icon } from '../utils/widgets/icon';
+import { LightPageStatusBar } from '../utils/widgets/page_status_bar';
 
 const PULSE_HALF_MS = 2000;
 const TIP_KEYS = ['offline.tipData', 'offline.tipAirplane', 'offline.tipSignal'] as const;
@@ -114,6 +115,7 @@ export function NoNetworkScreen(): React.JSX.Element {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="no-network-screen">
+      <LightPageStatusBar />
       <Animated.View style={[styles.halo, { transform: [{ scale }] }]} testID="no-network-pulse">
         <WifiOffIcon size={64} color={AppTheme.colors.error} />
       </Animated.View>

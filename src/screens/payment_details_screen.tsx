@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AddPointProvider, depositAmountError, PaymentMethod } from '../providers/add_point_provider';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
@@ -11,6 +11,7 @@ import { isNotNullOrEmpty } from '../utils/extentions/object_null_empty_check';
 import { describeError, logger } from '../utils/logger';
 import { copyText } from '../utils/platform/clipboard';
 import { hapticPulse } from '../utils/platform/haptics';
+import { useDepositDraft, usePendingDepositScreenshot } from './deposit_draft';
 import { useRead, useWatchOf } from '../utils/registry';
 import { useScreenScope, type ScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
@@ -24,6 +25,7 @@ import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
 import { AppGlyph, ButtonLabel, GreenBadge, WalletCard, WalletGlyph, walletColors } from './wallet_widgets';
 import { hitSlopAround } from '../utils/widgets/touch_target';
+import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
 
 /** The payment apps of the grid, in display order, with their brand colours. */
 const UPI_APPS: readonly { name: string; icon: string; color: string }[] = [
@@ -44,6 +46,7 @@ const PAYMENT_STEPS = [
 /** "/paymentDetails": where to pay, links into UPI apps, and the report with its UTR and screenshot. */
 export function PaymentDetailsScreen(): ReactElement {
   const provider = useWatchOf(AddPointProvider);
+  useDepositDraft(provider);
   const history = useRead(WithdrawalProvider);
   const router = useRouter();
   const scope = useScreenScope();
@@ -112,7 +115,7 @@ export function PaymentDetailsScreen(): ReactElement {
   return (
     <View style={styles.page}>
       <PinkAppBar title="Payment Details" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={styles.scroll}>
         <View style={styles.summary}>
           <View style={styles.rowBetween}>
             <Text style={styles.summaryCaption}>Amount to Pay</Text>
@@ -172,7 +175,7 @@ export function PaymentDetailsScreen(): ReactElement {
             }
           />
         </View>
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 }
@@ -340,12 +343,14 @@ function UtrField({ provider }: { provider: AddPointProvider }): ReactElement {
 }
 
 function ScreenshotPicker({ provider }: { provider: AddPointProvider }): ReactElement {
+  const expectScreenshot = usePendingDepositScreenshot(provider);
   const picking = useRef(false);
   const pick = async (): Promise<void> => {
     // One picker at a time: a second tap while the gallery opens would open it twice.
     if (picking.current) return;
     picking.current = true;
     try {
+      expectScreenshot();
       await provider.pickPaymentScreenshot();
     } finally {
       picking.current = false;

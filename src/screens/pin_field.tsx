@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppTheme } from '../utils/app_theme';
+import { FIXED_BOX_MAX_FONT_SCALE } from '../utils/widgets/font_scale';
 
 export const PIN_LENGTH = 4;
 const BOX_WIDTH = 56;
@@ -71,7 +72,9 @@ export function PinField({
               { transform: [{ scale }] },
             ]}
           >
-            <Text style={styles.dot}>{filled ? '•' : ''}</Text>
+            <Text style={styles.dot} maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}>
+              {filled ? '•' : ''}
+            </Text>
           </Animated.View>
         );
       })}

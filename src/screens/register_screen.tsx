@@ -6,6 +6,7 @@ import { WhatsAppHelper } from '../services/whatsapp_service';
 import { AppTheme } from '../utils/app_theme';
 import { describeError, logger } from '../utils/logger';
 import { pickSingleImage, type PickedImage } from '../utils/platform/image_picker';
+import { usePendingPicture } from '../utils/platform/pending_picture';
 import { scalePicture } from '../utils/platform/picture_scaler';
 import { useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
@@ -81,6 +82,9 @@ export function RegisterScreen(): ReactElement {
   const [ageConfirmed, setAgeConfirmed] = useState(false);
   // Kept for a later avatar upload; this screen neither shows nor sends it.
   const cameraPicture = useRef<PickedImage | null>(null);
+  const expectPicture = usePendingPicture('register', (_slot, picture) => {
+    void scalePicture(picture, CAMERA_MAX_SIDE).then((scaled) => (cameraPicture.current = scaled));
+  });
 
   useEffect(
     () => () => {
@@ -126,6 +130,7 @@ export function RegisterScreen(): ReactElement {
 
   const onCamera = async (): Promise<void> => {
     try {
+      expectPicture('camera');
       const picture = await pickSingleImage('camera');
       if (picture !== null) cameraPicture.current = await scalePicture(picture, CAMERA_MAX_SIDE);
     } catch (error) {

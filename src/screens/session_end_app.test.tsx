@@ -57,6 +57,7 @@ beforeEach(async () => {
   await prefs.setToken('tok');
   await prefs.setLoggedIn();
   fakeBiometrics.enrol(FINGER);
+  fakeBiometrics.bindNow();
   await prefs.setDeviceUnlock(FINGER);
   await prefs.setDeviceUnlockOffered();
   await prefs.setPlayReminderMinutes(60);

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { ProfileProvider } from '../providers/profile_provider';
@@ -18,6 +18,7 @@ import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SuccessDialog } from '../utils/widgets/success_dialog';
 import { SupportButton } from './widgets/support_button';
 import { ButtonLabel, ErrorBox, walletColors } from './wallet_widgets';
+import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
 
 const UPI_LOGOS = [
   'assets/images/g_pay_logo.svg',
@@ -68,7 +69,7 @@ export function WithdrawScreen(): ReactElement {
   return (
     <View style={styles.page}>
       <PinkAppBar title="WITHDRAW POINT" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={styles.scroll}>
         <View style={styles.userCard}>
           <View style={styles.userText}>
             <Text style={styles.userName}>{provider.userName ?? 'User'}</Text>
@@ -155,7 +156,7 @@ export function WithdrawScreen(): ReactElement {
         <SubmitButton busy={provider.isLoading} onPress={() => void onSubmit()} />
         <View style={styles.gap} />
         <SupportButton type="withdraw" />
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 }

@@ -2,16 +2,33 @@ import type {
   BiometricOutcome,
   BiometricState,
   DeviceBiometrics,
+  SecretOutcome,
 } from '../utils/platform/device_biometrics_port';
 
 /**
  * An in-memory device for tests: no sensor until a test enrols one, and each prompt answers with the
- * next queued outcome (success when none is queued).
+ * next queued outcome (success when none is queued). The unlock secret lives here as the keystore
+ * would keep it: a change of enrolment destroys it, while the enrolment marker may stay the same.
  */
 class FakeDeviceBiometrics implements DeviceBiometrics {
   current: BiometricState = { usable: false, enrolment: null };
   prompts = 0;
+  /** The bound secret, or null when none is stored or its key was invalidated. */
+  secret: string | null = null;
+  private secretsMade = 0;
+  /** When set, reading the secret throws this (as the secure store does for a broken key). */
+  private readFailure: Error | null = null;
   private answers: BiometricOutcome[] = [];
+
+  /**
+   * Another finger (or face) was added: the system invalidates the keys bound to the old set, but
+   * the security level and the kinds of sensor, all an app can see, stay as they were. With `throws`
+   * the read fails instead of answering null.
+   */
+  changeEnrolment({ throws = false }: { throws?: boolean } = {}): void {
+    this.secret = null;
+    this.readFailure = throws ? new Error('Could not decrypt the value: key permanently invalidated') : null;
+  }
 
   enrol(enrolment = 'level:3;kinds:1'): void {
     this.current = { usable: true, enrolment };
@@ -19,6 +36,7 @@ class FakeDeviceBiometrics implements DeviceBiometrics {
 
   unenrol(): void {
     this.current = { usable: false, enrolment: null };
+    this.secret = null;
   }
 
   answerNext(...outcomes: BiometricOutcome[]): void {
@@ -29,6 +47,15 @@ class FakeDeviceBiometrics implements DeviceBiometrics {
     this.unenrol();
     this.prompts = 0;
     this.answers = [];
+    this.secret = null;
+    this.secretsMade = 0;
+    this.readFailure = null;
+  }
+
+  /** As if the player had turned the unlock on earlier: a secret is bound to today's enrolment. */
+  bindNow(): void {
+    this.secretsMade += 1;
+    this.secret = `secret-${this.secretsMade}`;
   }
 
   state(): Promise<BiometricState> {
@@ -39,6 +66,29 @@ class FakeDeviceBiometrics implements DeviceBiometrics {
     this.prompts += 1;
     if (!this.current.usable) return Promise.resolve('unavailable');
     return Promise.resolve(this.answers.shift() ?? 'success');
+  }
+
+  bindSecret(): Promise<BiometricOutcome> {
+    this.prompts += 1;
+    if (!this.current.usable) return Promise.resolve('unavailable');
+    const answer = this.answers.shift() ?? 'success';
+    if (answer === 'success') this.bindNow();
+    return Promise.resolve(answer);
+  }
+
+  readSecret(): Promise<SecretOutcome> {
+    if (this.readFailure) return Promise.resolve('invalidated');
+    // The keystore answers an invalidated key at once, before any prompt is shown.
+    if (this.secret === null || !this.current.usable) return Promise.resolve('invalidated');
+    this.prompts += 1;
+    const answer = this.answers.shift() ?? 'success';
+    if (answer === 'unavailable') return Promise.resolve('invalidated');
+    return Promise.resolve(answer);
+  }
+
+  forgetSecret(): Promise<void> {
+    this.secret = null;
+    return Promise.resolve();
   }
 }
 

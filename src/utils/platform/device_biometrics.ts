@@ -1,8 +1,30 @@
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as SecureStore from 'expo-secure-store';
 import { describeError, logger } from '../logger';
-import type { BiometricOutcome, BiometricState, DeviceBiometrics } from './device_biometrics_port';
+import type {
+  BiometricOutcome,
+  BiometricState,
+  DeviceBiometrics,
+  SecretOutcome,
+} from './device_biometrics_port';
+import { classifySecretError, randomSecret } from './unlock_secret';
 
-export type { BiometricOutcome, BiometricState, DeviceBiometrics } from './device_biometrics_port';
+export type {
+  BiometricOutcome,
+  BiometricState,
+  DeviceBiometrics,
+  SecretOutcome,
+} from './device_biometrics_port';
+
+/** The secret sealed by a biometric-bound key, in a keychain of its own (the store asks for one). */
+const SECRET_KEY = 'device_unlock_secret';
+const SECRET_OPTIONS = { keychainService: 'device_unlock', requireAuthentication: true } as const;
+/** The copy the secret is compared with, in the ordinary secure store (no prompt to read it). */
+const CHECK_KEY = 'device_unlock_check';
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 const CANCELLED: ReadonlySet<string> = new Set([
   'user_cancel',
@@ -50,6 +72,45 @@ export const deviceBiometrics: DeviceBiometrics = {
     } catch (error) {
       logger.log('🔐 Biometric prompt failed: ', describeError(error));
       return 'failed';
+    }
+  },
+
+  async bindSecret({ title }): Promise<BiometricOutcome> {
+    try {
+      if (!SecureStore.canUseBiometricAuthentication()) return 'unavailable';
+      const secret = randomSecret();
+      await SecureStore.setItemAsync(SECRET_KEY, secret, { ...SECRET_OPTIONS, authenticationPrompt: title });
+      await SecureStore.setItemAsync(CHECK_KEY, secret);
+      return 'success';
+    } catch (error) {
+      const kind = classifySecretError(errorMessage(error));
+      logger.log('🔐 Unlock secret not stored: ', describeError(error));
+      return kind === 'invalidated' ? 'failed' : kind;
+    }
+  },
+
+  async readSecret({ title }): Promise<SecretOutcome> {
+    try {
+      const expected = await SecureStore.getItemAsync(CHECK_KEY);
+      if (expected === null) return 'invalidated';
+      // Null here is the system's word that the key was invalidated: the biometrics changed.
+      const secret = await SecureStore.getItemAsync(SECRET_KEY, {
+        ...SECRET_OPTIONS,
+        authenticationPrompt: title,
+      });
+      return secret !== null && secret === expected ? 'success' : 'invalidated';
+    } catch (error) {
+      logger.log('🔐 Unlock secret not read: ', describeError(error));
+      return classifySecretError(errorMessage(error));
+    }
+  },
+
+  async forgetSecret(): Promise<void> {
+    try {
+      await SecureStore.deleteItemAsync(CHECK_KEY);
+      await SecureStore.deleteItemAsync(SECRET_KEY, { keychainService: SECRET_OPTIONS.keychainService });
+    } catch (error) {
+      logger.log('🔐 Unlock secret not removed: ', describeError(error));
     }
   },
 };

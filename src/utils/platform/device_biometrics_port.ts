@@ -12,9 +12,25 @@ export interface BiometricState {
 /** How one biometric check ended. */
 export type BiometricOutcome = 'success' | 'cancelled' | 'failed' | 'unavailable';
 
+/**
+ * How reading the unlock secret ended: read back as written, the prompt closed without a match, or
+ * gone (the system invalidated its key because a finger or face was added or removed, or the
+ * secret could not be read at all): the unlock must turn off.
+ */
+export type SecretOutcome = 'success' | 'cancelled' | 'failed' | 'invalidated';
+
 /** The device's biometric check, behind one small port (Expo on Android, none on the web, a fake in tests). */
 export interface DeviceBiometrics {
   state(): Promise<BiometricState>;
   /** Shows the system prompt; never throws (a failure to show it is `failed`). */
   authenticate(prompt: { title: string; cancelLabel: string }): Promise<BiometricOutcome>;
+  /**
+   * Stores a fresh random secret under a key that only a biometric check opens and that the system
+   * destroys when the enrolled biometrics change. Writing it shows the prompt; never throws.
+   */
+  bindSecret(prompt: { title: string }): Promise<BiometricOutcome>;
+  /** Reads the secret back through the prompt; never throws. */
+  readSecret(prompt: { title: string }): Promise<SecretOutcome>;
+  /** Drops the secret (turning the unlock off); never throws. */
+  forgetSecret(): Promise<void>;
 }

@@ -26,6 +26,29 @@ async function galleryPermission(): Promise<{ granted: boolean }> {
   return ImagePicker.requestMediaLibraryPermissionsAsync();
 }
 
+function pickedOf(asset: ImagePicker.ImagePickerAsset): PickedImage {
+  return {
+    uri: asset.uri,
+    width: asset.width,
+    height: asset.height,
+    fileName: asset.fileName ?? undefined,
+    mimeType: asset.mimeType ?? undefined,
+  };
+}
+
+/**
+ * The picture of a pick whose screen Android destroyed while the camera or the photo picker was in
+ * front (low memory): the app starts anew and the result waits here. Null when none waits (and
+ * always on the web).
+ */
+export async function takePendingPicture(): Promise<PickedImage | null> {
+  if (Platform.OS !== 'android') return null;
+  const result = await ImagePicker.getPendingResultAsync();
+  if (result === null || !('canceled' in result) || result.canceled) return null;
+  const asset = result.assets[0];
+  return asset === undefined ? null : pickedOf(asset);
+}
+
 export async function pickSingleImage(source: ImageSource): Promise<PickedImage | null> {
   const permission =
     source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await galleryPermission();
@@ -43,11 +66,5 @@ export async function pickSingleImage(source: ImageSource): Promise<PickedImage 
   if (result.canceled) return null;
   const asset = result.assets[0];
   if (asset === undefined) return null;
-  return {
-    uri: asset.uri,
-    width: asset.width,
-    height: asset.height,
-    fileName: asset.fileName ?? undefined,
-    mimeType: asset.mimeType ?? undefined,
-  };
+  return pickedOf(asset);
 }

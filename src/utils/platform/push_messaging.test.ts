@@ -69,10 +69,23 @@ describe('Expo push messaging', () => {
     });
   });
 
+  it('leaves a foreground push to the system while no message listener is wired', async () => {
+    const behaviour = mocked.setNotificationHandler.mock.calls[0][0]!.handleNotification;
+    await expect(behaviour(remote('e', {}))).resolves.toMatchObject({ shouldShowBanner: true });
+    const stop = pushMessaging.onMessage(jest.fn());
+    await expect(behaviour(remote('f', {}))).resolves.toMatchObject({ shouldShowBanner: false });
+    stop();
+    stop();
+    await expect(behaviour(remote('g', {}))).resolves.toMatchObject({
+      shouldShowBanner: true,
+      shouldPlaySound: true,
+    });
+  });
+
   it('passes on only pushes as foreground messages, and shows local ones on the app channel', async () => {
     const received = jest.fn();
     pushMessaging.onMessage(received);
-    const listener = mocked.addNotificationReceivedListener.mock.calls[0][0];
+    const listener = mocked.addNotificationReceivedListener.mock.calls.at(-1)![0];
     listener(notification('local-3', null));
     listener(remote('c', { route: '/home' }));
     expect(received).toHaveBeenCalledTimes(1);

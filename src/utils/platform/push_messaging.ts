@@ -74,6 +74,8 @@ class ExpoPushMessaging implements PushMessaging {
   private responseSubscription: { remove(): void } | undefined;
   /** The launch tap may reach both the listener and the launch query: each tap is handled once. */
   private readonly handledTaps = new Set<string>();
+  /** Foreground message listeners wired now: without one, a push is left to the system to show. */
+  private messageListeners = 0;
 
   setBackgroundMessageHandler(): void {
     // A headless task needs expo-task-manager, which this app does not ship. The system shows a
@@ -94,9 +96,10 @@ class ExpoPushMessaging implements PushMessaging {
   async initializeLocal(onTap: (payload: string | null) => void): Promise<void> {
     this.onLocalTap = onTap;
     Notifications.setNotificationHandler({
-      // A push that arrives in the foreground is shown again as this app's own local notification.
+      // A push that arrives in the foreground is shown again as this app's own local notification,
+      // by the message listener: hidden here only while one is wired, so it can never vanish.
       handleNotification: async (notification) => {
-        const show = !isPush(notification);
+        const show = !isPush(notification) || this.messageListeners === 0;
         return {
           shouldShowBanner: show,
           shouldShowList: show,
@@ -132,7 +135,14 @@ class ExpoPushMessaging implements PushMessaging {
       // Our own local notifications arrive here too; only pushes are messages.
       if (isPush(notification)) listener(messageOf(notification));
     });
-    return () => subscription.remove();
+    this.messageListeners += 1;
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      this.messageListeners -= 1;
+      subscription.remove();
+    };
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {

@@ -1,14 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../app_theme';
 import type { PageNavigator } from '../page_navigator';
 import { detachedScope, type ScreenScope } from '../screen_scope';
@@ -19,6 +10,7 @@ import { MarketIcon } from './market_icons';
 import { PinkAppBar } from './pink_app_bar';
 import type { TextEditingController } from './text_editing_controller';
 import { MIN_TOUCH_TARGET } from './touch_target';
+import { KeyboardAwareForm } from './keyboard_aware_form';
 
 const GREY = '#9E9E9E';
 
@@ -32,9 +24,7 @@ export function BetFormPage({ title, children }: { title: string; children: Reac
   return (
     <View style={styles.page}>
       <PinkAppBar title={title} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
+      <KeyboardAwareForm contentContainerStyle={styles.body}>{children}</KeyboardAwareForm>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { AppTheme } from '../app_theme';
 import { useStrings } from '../i18n/i18n';
 import { usePageNavigator } from '../page_navigator';
 import { Icon } from './icon';
+import { FIXED_BOX_MAX_FONT_SCALE } from './font_scale';
 
 export interface PinkAppBarProps {
   title: ReactNode;
@@ -52,6 +53,7 @@ export function PinkAppBar({
             <Text
               style={[styles.title, { color: foregroundColor }]}
               numberOfLines={1}
+              maxFontSizeMultiplier={FIXED_BOX_MAX_FONT_SCALE}
               accessibilityRole="header"
             >
               {title}

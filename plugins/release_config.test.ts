@@ -1,0 +1,70 @@
+/** The app config as the build evaluates it, under the environment a build would have. */
+function evaluateAppConfig(env: Record<string, string>): unknown {
+  const saved = process.env;
+  process.env = { ...saved, ...env };
+  try {
+    let config: unknown;
+    jest.isolateModules(() => {
+      config = (require('../app.config') as { default: unknown }).default;
+    });
+    return config;
+  } finally {
+    process.env = saved;
+  }
+}
+
+const REAL_HOSTS = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.kunora.example/api/',
+  EXPO_PUBLIC_SHARE_URL: 'https://kunora.example/',
+  EXPO_PUBLIC_BANNER_URLS: ['1', '2', '3'].map((n) => `https://cdn.kunora.example/${n}.png`).join(','),
+};
+
+describe('the app config of a release build', () => {
+  it.each([
+    ['EAS production', { EAS_BUILD_PROFILE: 'production' }],
+    ['EAS preview', { EAS_BUILD_PROFILE: 'preview' }],
+    ['a local release', { KUNORA_RELEASE: '1' }],
+  ])('fails the %s build that keeps the loopback defaults, naming each address', (_name, env) => {
+    expect(() => evaluateAppConfig(env)).toThrow(
+      /release build refused.*apiBaseUrl: 127\.0\.0\.1:8787 is this device.*statusUrl.*shareUrl.*bannerUrls\[2\]/,
+    );
+  });
+
+  it('fails for one plain http address among https ones', () => {
+    expect(() =>
+      evaluateAppConfig({
+        EAS_BUILD_PROFILE: 'production',
+        ...REAL_HOSTS,
+        EXPO_PUBLIC_STATUS_URL: 'http://status.kunora.example/isGameOn.json',
+      }),
+    ).toThrow(/statusUrl: http: is not https/);
+  });
+
+  it('passes with https addresses on a real host', () => {
+    expect(evaluateAppConfig({ EAS_BUILD_PROFILE: 'production', ...REAL_HOSTS })).toMatchObject({
+      android: { package: 'com.kunora.app' },
+    });
+  });
+
+  it.each([
+    ['development', { EAS_BUILD_PROFILE: 'development' }],
+    ['a local debug or web export', {}],
+  ])('keeps the loopback defaults for %s', (_name, env) => {
+    expect(evaluateAppConfig(env)).toMatchObject({ slug: 'kunora' });
+  });
+});
+
+describe('the version code', () => {
+  it('is the one a local release build passes, and grows on EAS for every release profile', () => {
+    expect(evaluateAppConfig({ ANDROID_VERSION_CODE: '42' })).toMatchObject({ android: { versionCode: 42 } });
+    expect(() => evaluateAppConfig({ ANDROID_VERSION_CODE: '4.2' })).toThrow(/ANDROID_VERSION_CODE/);
+    const eas = require('../eas.json') as {
+      cli: { appVersionSource: string };
+      build: Record<string, { autoIncrement?: boolean }>;
+    };
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(Object.keys(eas.build)).toEqual(['development', 'preview', 'production']);
+    expect(eas.build.preview.autoIncrement).toBe(true);
+    expect(eas.build.production.autoIncrement).toBe(true);
+  });
+});
