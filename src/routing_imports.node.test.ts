@@ -1,5 +1,5 @@
 import * as path from 'path';
-import { importsOf, reachableFrom } from './test_utils/import_graph';
+import { importsOf, reachableFrom, requiredOnDemandBy } from './test_utils/import_graph';
 
 const src = __dirname;
 const routing = path.join(src, 'routing.tsx');
@@ -27,5 +27,16 @@ describe('the router module', () => {
     expect(fromShell).toEqual(
       expect.arrayContaining(['route_screens.tsx', 'screens/mpin_view.tsx', 'routing.tsx']),
     );
+  });
+
+  it('is given a screen table that requires each screen on demand and imports none at start', () => {
+    const table = path.join(src, 'route_screens.tsx');
+    const onDemand = requiredOnDemandBy(table).map(relative);
+    expect(onDemand).toEqual(expect.arrayContaining(['screens/splash_screen.tsx', 'screens/mpin_view.tsx']));
+    expect(onDemand.every((file) => file.startsWith('screens/'))).toBe(true);
+    const atStart = importsOf(table)
+      .map(relative)
+      .filter((file) => !onDemand.includes(file));
+    expect(atStart.filter((file) => file.startsWith('screens/'))).toEqual([]);
   });
 });

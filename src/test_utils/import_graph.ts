@@ -10,16 +10,54 @@ function resolveRelative(fromFile: string, specifier: string): string | undefine
   return extensions.map((ext) => base + ext).find((candidate) => fs.existsSync(candidate));
 }
 
-/** The relative modules one file imports or re-exports, type-only ones included. */
+const sourceFile = /\.tsx?$/;
+
+/** The relative module `specifier` names, when it is one of the project's source files. */
+function sourceModule(fromFile: string, specifier: ts.Node | undefined): string | undefined {
+  if (!specifier || !ts.isStringLiteral(specifier) || !specifier.text.startsWith('.')) return undefined;
+  const resolved = resolveRelative(fromFile, specifier.text);
+  return resolved !== undefined && sourceFile.test(resolved) ? resolved : undefined;
+}
+
+/**
+ * The relative modules one file imports or re-exports, type-only ones included, and those it
+ * requires on demand (`require('./x')` anywhere in the file, with the `typeof import('./x')` that
+ * types it): a module loaded later is still one the file depends on.
+ */
 export function importsOf(file: string): string[] {
   const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
   const found: string[] = [];
-  source.forEachChild((node) => {
-    const specifier = (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier;
-    if (!specifier || !ts.isStringLiteral(specifier) || !specifier.text.startsWith('.')) return;
-    const resolved = resolveRelative(file, specifier.text);
-    if (resolved) found.push(resolved);
-  });
+  const note = (specifier: ts.Node | undefined) => {
+    const resolved = sourceModule(file, specifier);
+    if (resolved !== undefined && !found.includes(resolved)) found.push(resolved);
+  };
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) note(node.moduleSpecifier);
+    else if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'require'
+    )
+      note(node.arguments[0]);
+    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) note(node.argument.literal);
+    node.forEachChild(visit);
+  };
+  source.forEachChild(visit);
+  return found;
+}
+
+/** The relative modules one file requires on demand only: its `require('./x')` calls. */
+export function requiredOnDemandBy(file: string): string[] {
+  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  const found: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'require') {
+      const resolved = sourceModule(file, node.arguments[0]);
+      if (resolved !== undefined) found.push(resolved);
+    }
+    node.forEachChild(visit);
+  };
+  source.forEachChild(visit);
   return found;
 }
 
