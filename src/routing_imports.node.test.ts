@@ -1,5 +1,5 @@
 import * as path from 'path';
-import { importsOf, reachableFrom, requiredOnDemandBy } from './test_utils/import_graph';
+import { importsOf, loadedWith, reachableFrom, requiredOnDemandBy } from './test_utils/import_graph';
 
 const src = __dirname;
 const routing = path.join(src, 'routing.tsx');
@@ -38,5 +38,28 @@ describe('the router module', () => {
       .map(relative)
       .filter((file) => !onDemand.includes(file));
     expect(atStart.filter((file) => file.startsWith('screens/'))).toEqual([]);
+  });
+});
+
+describe('a start', () => {
+  const loaded = [...loadedWith(path.join(src, '..', 'index.ts'))].map(relative);
+
+  it('loads the app shell and the holders, and no route screen until its route shows', () => {
+    expect(loaded).toEqual(
+      expect.arrayContaining(['main.tsx', 'my_app.tsx', 'route_screens.tsx', 'routing.tsx']),
+    );
+    const routeScreens = requiredOnDemandBy(path.join(src, 'route_screens.tsx')).map(relative);
+    expect(routeScreens).toHaveLength(23);
+    expect(loaded.filter((file) => routeScreens.includes(file))).toEqual([]);
+  });
+
+  it('loads no camera, biometric or push messaging port before it is first used', () => {
+    const ports = [
+      'utils/platform/image_picker.ts',
+      'utils/platform/picture_scaler.ts',
+      'utils/platform/device_biometrics.ts',
+      'utils/platform/push_messaging.ts',
+    ];
+    expect(loaded.filter((file) => ports.includes(file))).toEqual([]);
   });
 });

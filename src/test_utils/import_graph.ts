@@ -72,3 +72,39 @@ export function reachableFrom(entry: string): Set<string> {
   }
   return seen;
 }
+
+/** Whether an import or export declaration loads its module at run time (it is not type-only). */
+function loadsModule(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
+  if (ts.isExportDeclaration(node)) return !node.isTypeOnly;
+  const clause = node.importClause;
+  if (clause === undefined) return true;
+  if (clause.phaseModifier === ts.SyntaxKind.TypeKeyword) return false;
+  const named = clause.namedBindings;
+  const onlyTypes =
+    clause.name === undefined &&
+    named !== undefined &&
+    ts.isNamedImports(named) &&
+    named.elements.length > 0 &&
+    named.elements.every((element) => element.isTypeOnly);
+  return !onlyTypes;
+}
+
+/**
+ * Every project module that loading `entry` runs: its value imports and re-exports, followed
+ * through, leaving out type-only imports and the modules it requires on demand.
+ */
+export function loadedWith(entry: string): Set<string> {
+  const seen = new Set<string>();
+  const pending = [path.resolve(entry)];
+  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+    source.forEachChild((node) => {
+      if (!(ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) || !loadsModule(node)) return;
+      const resolved = sourceModule(file, node.moduleSpecifier);
+      if (resolved !== undefined) pending.push(resolved);
+    });
+  }
+  return seen;
+}
