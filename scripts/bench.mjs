@@ -2,7 +2,7 @@
 // one run from the same node_modules; prints every figure and writes bench/RESULTS.md. Figures only:
 // nothing here passes or fails on timing.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -62,10 +62,20 @@ function bytesIn(dir, suffix) {
     .reduce((sum, f) => sum + statSync(join(js, f)).size, 0);
 }
 
-function webBundle(dir) {
+/** Every script of a web export (the start script and its chunks), each with its source map. */
+function webScripts(dir) {
   const js = join(dir, '_expo/static/js/web');
-  const file = readdirSync(js).find((f) => f.endsWith('.js'));
-  return { js: join(js, file), map: join(js, `${file}.map`) };
+  return readdirSync(js)
+    .filter((f) => f.endsWith('.js'))
+    .map((file) => ({ file, js: join(js, file), map: join(js, `${file}.map`) }));
+}
+
+/** Bytes of the scripts index.html loads by itself: what a start downloads and parses. */
+function startScriptBytes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return webScripts(dir)
+    .filter(({ file }) => html.includes(`/_expo/static/js/web/${file}`))
+    .reduce((sum, { js }) => sum + statSync(js).size, 0);
 }
 
 /** Why the goals stand where they do; the figures above are this run's. */
@@ -76,9 +86,11 @@ const GOAL_NOTES = [
   '  everything it imports before its first screen; the app has to beat it by loading less at start.',
   '- The app defers what the splash does not need: the route table requires each screen when its route is',
   "  first shown, Metro's inline requires (metro.config.js) run an imported module at its first use, and the",
-  '  camera, biometric and push messaging ports load at their first use. The web export stays one file',
-  '  (`output: "single"`), so the app still downloads and parses all of its code; what it saves is running',
-  '  it ("modules run before the first text" above).',
+  '  camera, biometric and push messaging ports load at their first use. On the web every screen but the',
+  "  splash is an async chunk (Expo's single-page export splits on `import()`), fetched in the background once",
+  '  the splash shows; Expo loads the modules two or more chunks share (`__common`) with the start script.',
+  "- The floor's start script is one file; the app's start is the scripts of index.html (\"web JS a start",
+  '  loads" above), the screen chunks come after the first text.',
   '- Bytes stay above the floor\'s: the app ships its own code (the "app" row of (f)) on top of the same',
   '  libraries, and inline requires add a little per module; the bytecode goal allows 1.2x.',
   '- The first-text figures are noisy on a shared machine: compare the ratios of one run (alternating runs,',
@@ -144,8 +156,7 @@ async function startFigures(browser, urls, names, runs, cpuSlowdown) {
 
 /** Modules run before the first text, by package, from the web bundle's source map. */
 function modulesByPackage(dir, ids) {
-  const bundle = webBundle(dir);
-  const sources = moduleSources(bundle.js, bundle.map);
+  const sources = new Map(webScripts(dir).flatMap((script) => [...moduleSources(script.js, script.map)]));
   const counts = new Map();
   for (const id of ids) {
     const pkg = packageOf(sources.get(id) ?? '(unmapped)');
@@ -178,7 +189,7 @@ try {
   const size = Object.fromEntries(
     Object.entries(built).map(([name, b]) => [
       name,
-      { web: bytesIn(b.web, '.js'), android: bytesIn(b.android, '.hbc') },
+      { web: bytesIn(b.web, '.js'), webStart: startScriptBytes(b.web), android: bytesIn(b.android, '.hbc') },
     ]),
   );
 
@@ -210,7 +221,8 @@ try {
   say('| | app | floor | blank | app / floor | app / blank |');
   say('|---|---|---|---|---|---|');
   for (const [label, key] of [
-    ['web JS', 'web'],
+    ['web JS, all scripts', 'web'],
+    ['web JS a start loads (the scripts of index.html)', 'webStart'],
     ['Android Hermes bytecode', 'android'],
   ]) {
     const { app, floor, blank } = { app: size.app[key], floor: size.floor[key], blank: size.blank[key] };
@@ -322,17 +334,25 @@ try {
     `Growth from minute 0 to ${HEAP_MINUTES}: ${kb(last - first)} (${(((last - first) / first) * 100).toFixed(1)} %).`,
   );
 
-  const bundle = webBundle(built.app.web);
-  const { totals, details } = bytesByPackage(bundle.js, bundle.map, (source) =>
-    source.includes('node_modules/zod/')
-      ? source.includes('/locales/')
-        ? 'zod locales'
-        : 'zod other'
-      : null,
-  );
+  const totals = new Map();
+  const details = new Map();
+  const add = (into, from) => {
+    for (const [key, bytes] of from) into.set(key, (into.get(key) ?? 0) + bytes);
+  };
+  for (const script of webScripts(built.app.web)) {
+    const parts = bytesByPackage(script.js, script.map, (source) =>
+      source.includes('node_modules/zod/')
+        ? source.includes('/locales/')
+          ? 'zod locales'
+          : 'zod other'
+        : null,
+    );
+    add(totals, parts.totals);
+    add(details, parts.details);
+  }
   const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 10);
   say();
-  say('## (f) Top 10 of the app web bundle by package (from its source map)');
+  say('## (f) Top 10 of the app web JS by package (all its scripts, from their source maps)');
   say();
   say('| package | bytes | share |');
   say('|---|---|---|');

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { RouteScreens } from './routing';
 import type { RoutePath } from './routing_paths';
 
@@ -35,25 +35,38 @@ const TABLE: readonly (readonly [RoutePath, string, string])[] = [
  * A fresh copy of the screen table with every screen module replaced by one that notes when its
  * code runs; each stand-in screen shows "<module> <export>" and the flags it was given.
  */
-function freshTable(): { routeScreens: RouteScreens; initialised: string[] } {
+function freshTable(table = './route_screens'): {
+  routeScreens: RouteScreens;
+  prefetch?: () => Promise<void>;
+  initialised: string[];
+} {
   const initialised: string[] = [];
-  let routeScreens: RouteScreens | undefined;
-  jest.isolateModules(() => {
-    for (const [, module] of TABLE) {
-      jest.doMock(module, () => {
-        initialised.push(module);
-        const standIn = (name: string) =>
-          function StandIn(props: Record<string, unknown>): React.JSX.Element {
-            return <Text>{[module, name, ...Object.keys(props)].join(' ')}</Text>;
-          };
-        return new Proxy({}, { get: (_, name) => (typeof name === 'string' ? standIn(name) : undefined) });
-      });
-    }
-    ({ routeScreens } = require('./route_screens') as typeof import('./route_screens'));
-  });
-  if (routeScreens === undefined) throw new Error('route_screens did not load');
-  return { routeScreens, initialised };
+  // A fresh module registry (so no screen module has run yet), kept while the test runs: the web
+  // table's chunks are required later, from effects, and must find the stand-ins there.
+  jest.resetModules();
+  // The table's hooks must run on the renderer's own copy of React.
+  jest.doMock('react', () => React);
+  for (const [, module] of TABLE) {
+    jest.doMock(module, () => {
+      initialised.push(module);
+      const standIn = (name: string) =>
+        function StandIn(props: Record<string, unknown>): React.JSX.Element {
+          return <Text>{[module, name, ...Object.keys(props)].join(' ')}</Text>;
+        };
+      // Not a thenable: `await import(...)` must give the module itself.
+      const exported = (name: string | symbol) =>
+        typeof name === 'string' && name !== 'then' ? standIn(name) : undefined;
+      return new Proxy({}, { get: (_, name) => exported(name) });
+    });
+  }
+  const loaded = require(table) as
+    { routeScreens: RouteScreens; prefetchRouteScreens?: () => Promise<void> } | undefined;
+  if (loaded === undefined) throw new Error(`${table} did not load`);
+  return { routeScreens: loaded.routeScreens, prefetch: loaded.prefetchRouteScreens, initialised };
 }
+
+const shownText = (path: RoutePath, module: string, name: string) =>
+  `${module} ${name}${path === '/winningHistory' ? ' isWinningHistory' : ''}`;
 
 describe('the screen table', () => {
   it('runs no screen module before a route is shown', () => {
@@ -67,11 +80,46 @@ describe('the screen table', () => {
     const Route = routeScreens[path];
     render(<Route />);
     expect(initialised).toEqual([module]);
-    const shown = `${module} ${name}${path === '/winningHistory' ? ' isWinningHistory' : ''}`;
+    const shown = shownText(path, module, name);
     expect(screen.getByText(shown)).toBeTruthy();
     screen.unmount();
     render(<Route />);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(initialised).toEqual([module]);
+  });
+});
+
+describe('the web screen table (a chunk per screen)', () => {
+  const WEB = './route_screens.web';
+  const [, splash] = TABLE[0];
+
+  it('runs no screen module before a route is shown', () => {
+    const { routeScreens, initialised } = freshTable(WEB);
+    expect(Object.keys(routeScreens).sort()).toEqual(TABLE.map(([path]) => path).sort());
+    expect(initialised).toEqual([]);
+  });
+
+  it.each(TABLE.slice(1))(
+    '"%s" fetches %s when first shown, then shows it at once',
+    async (path, module, name) => {
+      const { routeScreens, initialised } = freshTable(WEB);
+      const Route = routeScreens[path];
+      render(<Route />);
+      expect(await screen.findByText(shownText(path, module, name))).toBeTruthy();
+      expect(initialised).toEqual([module]);
+      screen.unmount();
+      render(<Route />);
+      expect(screen.getByText(shownText(path, module, name))).toBeTruthy();
+    },
+  );
+
+  it('shows the splash from the start script, and then fetches every other screen in the background', async () => {
+    const { routeScreens, prefetch, initialised } = freshTable(WEB);
+    const Splash = routeScreens['/'];
+    render(<Splash />);
+    expect(screen.getByText(shownText('/', splash, 'SplashScreen'))).toBeTruthy();
+    expect(initialised[0]).toBe(splash);
+    await act(() => prefetch?.());
+    expect([...initialised].sort()).toEqual(TABLE.map(([, module]) => module).sort());
   });
 });

@@ -53,6 +53,14 @@ describe('a start', () => {
     expect(loaded.filter((file) => routeScreens.includes(file))).toEqual([]);
   });
 
+  it('on the web too: the web screen table loads every screen on demand', () => {
+    const table = path.join(src, 'route_screens.web.tsx');
+    const onDemand = requiredOnDemandBy(table).map(relative);
+    expect(onDemand).toHaveLength(23);
+    expect(onDemand.every((file) => file.startsWith('screens/'))).toBe(true);
+    expect([...loadedWith(table)].map(relative).filter((file) => file.startsWith('screens/'))).toEqual([]);
+  });
+
   it('loads no camera, biometric or push messaging port before it is first used', () => {
     const ports = [
       'utils/platform/image_picker.ts',

@@ -19,9 +19,18 @@ function sourceModule(fromFile: string, specifier: ts.Node | undefined): string 
   return resolved !== undefined && sourceFile.test(resolved) ? resolved : undefined;
 }
 
+/** `require('./x')` or `import('./x')`: a module loaded when the code gets there. */
+function isOnDemandLoad(node: ts.Node): node is ts.CallExpression {
+  if (!ts.isCallExpression(node)) return false;
+  const callee = node.expression;
+  return (
+    (ts.isIdentifier(callee) && callee.text === 'require') || callee.kind === ts.SyntaxKind.ImportKeyword
+  );
+}
+
 /**
  * The relative modules one file imports or re-exports, type-only ones included, and those it
- * requires on demand (`require('./x')` anywhere in the file, with the `typeof import('./x')` that
+ * loads on demand (`require('./x')` or `import('./x')` anywhere in the file, with the `typeof import('./x')` that
  * types it): a module loaded later is still one the file depends on.
  */
 export function importsOf(file: string): string[] {
@@ -33,12 +42,7 @@ export function importsOf(file: string): string[] {
   };
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) note(node.moduleSpecifier);
-    else if (
-      ts.isCallExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      node.expression.text === 'require'
-    )
-      note(node.arguments[0]);
+    else if (isOnDemandLoad(node)) note(node.arguments[0]);
     else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) note(node.argument.literal);
     node.forEachChild(visit);
   };
@@ -46,12 +50,12 @@ export function importsOf(file: string): string[] {
   return found;
 }
 
-/** The relative modules one file requires on demand only: its `require('./x')` calls. */
+/** The relative modules one file loads on demand only: its `require('./x')` and `import('./x')` calls. */
 export function requiredOnDemandBy(file: string): string[] {
   const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
-    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'require') {
+    if (isOnDemandLoad(node)) {
       const resolved = sourceModule(file, node.arguments[0]);
       if (resolved !== undefined) found.push(resolved);
     }
