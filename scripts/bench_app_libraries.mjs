@@ -1,6 +1,7 @@
 // The libraries the app imports, read from its own source: every bare module name that a file
-// reachable from the entry file imports, re-exports or requires, per platform, following relative
-// imports the way Metro resolves them (`x.web.ts` on the web, `x.ts` on Android when both exist).
+// reachable from the entry file imports, re-exports, requires or loads with `import()`, per
+// platform, following relative imports the way Metro resolves them (`x.web.ts` on the web, `x.ts`
+// on Android when both exist).
 // Type-only imports ship nothing and are left out. The library floor imports exactly this list.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -54,8 +55,8 @@ function specifiersOf(file) {
       if (!node.isTypeOnly) found.push(node.moduleSpecifier.text);
     } else if (
       ts.isCallExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      node.expression.text === 'require' &&
+      ((ts.isIdentifier(node.expression) && node.expression.text === 'require') ||
+        node.expression.kind === ts.SyntaxKind.ImportKeyword) &&
       node.arguments[0] !== undefined &&
       ts.isStringLiteral(node.arguments[0])
     ) {

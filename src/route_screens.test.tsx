@@ -38,6 +38,7 @@ const TABLE: readonly (readonly [RoutePath, string, string])[] = [
 function freshTable(table = './route_screens'): {
   routeScreens: RouteScreens;
   prefetch?: () => Promise<void>;
+  loadAll?: () => void;
   initialised: string[];
 } {
   const initialised: string[] = [];
@@ -60,9 +61,19 @@ function freshTable(table = './route_screens'): {
     });
   }
   const loaded = require(table) as
-    { routeScreens: RouteScreens; prefetchRouteScreens?: () => Promise<void> } | undefined;
+    | {
+        routeScreens: RouteScreens;
+        prefetchRouteScreens?: () => Promise<void>;
+        loadRouteScreens?: () => void;
+      }
+    | undefined;
   if (loaded === undefined) throw new Error(`${table} did not load`);
-  return { routeScreens: loaded.routeScreens, prefetch: loaded.prefetchRouteScreens, initialised };
+  return {
+    routeScreens: loaded.routeScreens,
+    prefetch: loaded.prefetchRouteScreens,
+    loadAll: loaded.loadRouteScreens,
+    initialised,
+  };
 }
 
 const shownText = (path: RoutePath, module: string, name: string) =>
@@ -86,6 +97,18 @@ describe('the screen table', () => {
     render(<Route />);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(initialised).toEqual([module]);
+  });
+
+  it('loads every screen module at once for a test of the whole app, each once', () => {
+    const { routeScreens, loadAll, initialised } = freshTable();
+    loadAll?.();
+    loadAll?.();
+    expect([...initialised].sort()).toEqual(TABLE.map(([, module]) => module).sort());
+    const [path, module, name] = TABLE[4];
+    const Route = routeScreens[path];
+    render(<Route />);
+    expect(screen.getByText(shownText(path, module, name))).toBeTruthy();
+    expect(initialised).toHaveLength(TABLE.length);
   });
 });
 

@@ -8,12 +8,23 @@ import { ErrorBoundary } from './error_boundary';
  * run before the splash can show its first word. Metro keeps a `require` inside a function as a
  * dependency of the bundle and runs the module's code only at that call; later calls reuse it.
  */
+const screenLoads: (() => unknown)[] = [];
+
 function shownOnDemand(load: () => React.ComponentType): React.ComponentType {
   let screen: React.ComponentType | undefined;
+  screenLoads.push(() => (screen ??= load()));
   return function RouteScreen(): React.JSX.Element {
     screen ??= load();
     return React.createElement(screen);
   };
+}
+
+/**
+ * Loads every screen module now. For tests that mount the whole app: the loading then happens
+ * where the test file loads its helpers, not inside the time limit of the first test that renders.
+ */
+export function loadRouteScreens(): void {
+  for (const load of screenLoads) load();
 }
 
 type SplashModule = typeof import('./screens/splash_screen');
