@@ -3,19 +3,22 @@
  * dynamic import becomes a require behind a resolved promise (the web's screen chunks use it).
  */
 function dynamicImportAsRequire({ types: t }) {
+  const asRequire = (path, specifier) => {
+    const resolved = t.callExpression(
+      t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+      [],
+    );
+    const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), [specifier]));
+    path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));
+  };
   return {
     visitor: {
+      // `import(x)`, as the parser gives it with or without import expressions turned on.
+      ImportExpression(path) {
+        asRequire(path, path.node.source);
+      },
       CallExpression(path) {
-        if (path.node.callee.type !== 'Import') return;
-        const resolved = t.callExpression(
-          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
-          [],
-        );
-        const load = t.arrowFunctionExpression(
-          [],
-          t.callExpression(t.identifier('require'), path.node.arguments),
-        );
-        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));
+        if (path.node.callee.type === 'Import') asRequire(path, path.node.arguments[0]);
       },
     },
   };

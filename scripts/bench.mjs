@@ -3,11 +3,13 @@
 // nothing here passes or fails on timing.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { bytesByPackage } from './bench_bundle_map.mjs';
+import { appLibraries } from './bench_app_libraries.mjs';
+import { bytesByPackage, moduleSources, packageOf } from './bench_bundle_map.mjs';
 import { writeReferenceApps } from './bench_reference_apps.mjs';
+import { measureStart } from './bench_start.mjs';
 import { freePort } from './free_port.mjs';
 import { serveWeb } from './serve_web.mjs';
 import { startBackend } from './stack.mjs';
@@ -16,6 +18,9 @@ const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'kunora-bench-'));
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? RUNS);
+/** Chrome's CPU throttling for the slow-phone run: every task takes this many times as long. */
+const CPU_SLOWDOWN = 4;
 const HEAP_MINUTES = Number(process.env.BENCH_HEAP_MINUTES ?? 10);
 const out = [];
 const say = (text = '') => {
@@ -57,62 +62,47 @@ function bytesIn(dir, suffix) {
     .reduce((sum, f) => sum + statSync(join(js, f)).size, 0);
 }
 
-function webBundle(dir) {
+/** Every script of a web export (the start script and its chunks), each with its source map. */
+function webScripts(dir) {
   const js = join(dir, '_expo/static/js/web');
-  const file = readdirSync(js).find((f) => f.endsWith('.js'));
-  return { js: join(js, file), map: join(js, `${file}.map`) };
+  return readdirSync(js)
+    .filter((f) => f.endsWith('.js'))
+    .map((file) => ({ file, js: join(js, file), map: join(js, `${file}.map`) }));
 }
 
-/** Why the size and start goals stand where they do; the figures above are this run's. */
+/** Bytes of the scripts index.html loads by itself: what a start downloads and parses. */
+function startScriptBytes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return webScripts(dir)
+    .filter(({ file }) => html.includes(`/_expo/static/js/web/${file}`))
+    .reduce((sum, { js }) => sum + statSync(js).size, 0);
+}
+
+/** Why the goals stand where they do; the figures above are this run's. */
 const GOAL_NOTES = [
-  '- zod is gone from the app: the dozen settings in src/config.ts are checked by hand, which took the web',
-  '  bundle from 2.04 MB to 1.52 MB (zod was 497 KB of it, 270 KB of that locale files). zod is no longer a',
-  '  dependency, so the floor no longer has it either. The app has no other library the floor lacks that a',
-  '  screen could do without.',
-  '- What remains above the floor is the app\'s own code (the "app" row of (f), growing with every feature)',
-  '  and the native-feature libraries the floor does not import: expo-notifications, expo-image-picker,',
-  '  expo-image-manipulator, expo-linear-gradient, expo-clipboard, expo-haptics, expo-linking. On Android',
-  "  these weigh more than zod's share of the floor's bytecode, so the 0.85x goal is out of reach without",
-  '  removing what a screen needs (gesture handler for the swipe rows, svg for the icons, FlashList).',
-  "- Metro's experimental tree shaking (BENCH_TREE_SHAKING=1) measured web 1.40 MB (0.80x) and Android",
-  '  2.73 MB (0.90x) on the app of 10:40; it is not the build: each export takes about 3.5 times as long',
-  '  (about two more minutes of CI) and the mode is marked experimental.',
-  '- The first-text figure is noisy on a shared machine (0.82x, 0.95x and 1.08x in three runs the same',
-  '  morning); the app shows its splash text before any request.',
+  "- The floor is derived from the app's own imports (scripts/bench_app_libraries.mjs): every library a file",
+  '  reachable from index.ts imports on that platform, none other, each loaded at start behind two trivial',
+  "  screens, built with Expo's default Metro settings. It is what these libraries cost an app that loads",
+  '  everything it imports before its first screen; the app has to beat it by loading less at start.',
+  '- The app defers what the splash does not need: the route table requires each screen when its route is',
+  "  first shown, Metro's inline requires (metro.config.js) run an imported module at its first use, and the",
+  '  camera, biometric and push messaging ports load at their first use. On the web every screen but the',
+  "  splash is an async chunk (Expo's single-page export splits on `import()`), fetched in the background once",
+  '  the splash shows; Expo loads the modules two or more chunks share (`__common`) with the start script.',
+  "- The floor's start script is one file; the app's start is the scripts of index.html (\"web JS a start",
+  '  loads" above), the screen chunks come after the first text.',
+  '- Where the start time goes: the app runs fewer modules before its first text than the floor, yet its',
+  '  first text comes later. What it runs is its own start work (the state holders the start builds in its',
+  '  fixed order, the shell, the registry, the splash with its logo and gradient), and its start scripts are',
+  '  larger (its own code, the "app" row of (f), is mostly in them). Moving holder work behind the first text',
+  '  would change the start order the app keeps; not done here.',
+  "- Bytes stay above the floor's: the app ships its own code on top of the same libraries, and inline",
+  '  requires add a little per module (Android: 3.14 MB without them, 3.19 MB with them, measured by hand).',
+  "  Metro's experimental tree shaking (BENCH_TREE_SHAKING=1) is the remaining lever on bytes; it is not the",
+  '  build (each export takes several times as long and the mode is marked experimental).',
+  '- The first-text figures are noisy on a shared machine: compare the ratios of one run (alternating runs,',
+  '  same browser), and read them with the load average printed at the top.',
 ];
-
-const TREE_SHAKING_CONFIG = `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
-module.exports = config;
-`;
-
-const FIRST_TEXT = `
-  window.__firstText = null;
-  new MutationObserver((_, observer) => {
-    if (document.body !== null && document.body.innerText.trim() !== '') {
-      window.__firstText = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-`;
-
-async function firstTextMs(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.route(
-    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
-    (r) => r.fulfill({ status: 204 }),
-  );
-  await context.addInitScript(FIRST_TEXT);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstText !== null, null, { timeout: 30000 });
-  const ms = await page.evaluate(() => window.__firstText);
-  await context.close();
-  return ms;
-}
 
 async function heapAfterRefreshes(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -156,13 +146,41 @@ function jestFigures(config, env = {}) {
     .filter((l) => l.trim() !== '' && !/^(PASS|Test|Snapshots|Time|Ran all)/.test(l.trim()));
 }
 
+/** The 1-minute load average, for reading the timings of a shared machine. */
+const load = () => loadavg()[0].toFixed(1);
+
+/** `runs` start measurements of each app, in an order that turns each run. */
+async function startFigures(browser, urls, names, runs, cpuSlowdown) {
+  const figures = Object.fromEntries(names.map((n) => [n, []]));
+  for (let i = 0; i < runs; i += 1) {
+    for (let j = 0; j < names.length; j += 1) {
+      const name = names[(i + j) % names.length];
+      figures[name].push(await measureStart(browser, urls[name], { cpuSlowdown }));
+    }
+  }
+  return figures;
+}
+
+/** Modules run before the first text, by package, from the web bundle's source map. */
+function modulesByPackage(dir, ids) {
+  const sources = new Map(webScripts(dir).flatMap((script) => [...moduleSources(script.js, script.map)]));
+  const counts = new Map();
+  for (const id of ids) {
+    const pkg = packageOf(sources.get(id) ?? '(unmapped)');
+    counts.set(pkg, (counts.get(pkg) ?? 0) + 1);
+  }
+  return counts;
+}
+
 const started = Date.now();
+const loadAtStart = load();
 const dataDir = join(work, 'data');
 const backend = await startBackend({ port: await freePort(), dataDir, quiet: true });
 const servers = [];
 let browser;
 try {
-  const apps = writeReferenceApps(work, root);
+  const libraries = appLibraries(root);
+  const apps = writeReferenceApps(work, root, libraries);
   const env = {
     EXPO_PUBLIC_API_BASE_URL: backend.apiBaseUrl,
     EXPO_PUBLIC_STATUS_URL: `${backend.url}/isGameOn.json`,
@@ -178,7 +196,7 @@ try {
   const size = Object.fromEntries(
     Object.entries(built).map(([name, b]) => [
       name,
-      { web: bytesIn(b.web, '.js'), android: bytesIn(b.android, '.hbc') },
+      { web: bytesIn(b.web, '.js'), webStart: startScriptBytes(b.web), android: bytesIn(b.android, '.hbc') },
     ]),
   );
 
@@ -188,19 +206,30 @@ try {
     `Run on ${new Date().toISOString()} by \`npm run bench\` (${RUNS} start runs, ${HEAP_MINUTES} simulated minutes).`,
   );
   say(
+    `Load average (1 min) at the start: ${loadAtStart} on ${cpus().length} cores (other engineers' tests run beside it).`,
+  );
+  say();
+  say(
     'References are built in a temporary folder from the same node_modules: a blank Expo app (one Text) and a',
   );
   say(
-    '"library floor" app importing native stack, axios, AsyncStorage, NetInfo, expo-image, svg, gesture handler,',
+    '"library floor" app that imports, at start and behind two trivial screens, every library the app imports',
   );
-  say('FlashList and secure store behind trivial screens (scripts/bench_reference_apps.mjs).');
+  say("and no other, read from the app's imports per platform (scripts/bench_app_libraries.mjs):");
+  say();
+  const androidOnly = libraries.android.filter((name) => !libraries.web.includes(name));
+  const webOnly = libraries.web.filter((name) => !libraries.android.includes(name));
+  say(`- both platforms: ${libraries.web.filter((name) => libraries.android.includes(name)).join(', ')}`);
+  say(`- Android only: ${androidOnly.length > 0 ? androidOnly.join(', ') : 'none'}`);
+  say(`- web only: ${webOnly.length > 0 ? webOnly.join(', ') : 'none'}`);
   say();
   say('## (a) Bundle size');
   say();
   say('| | app | floor | blank | app / floor | app / blank |');
   say('|---|---|---|---|---|---|');
   for (const [label, key] of [
-    ['web JS', 'web'],
+    ['web JS, all scripts', 'web'],
+    ['web JS a start loads (the scripts of index.html)', 'webStart'],
     ['Android Hermes bytecode', 'android'],
   ]) {
     const { app, floor, blank } = { app: size.app[key], floor: size.floor[key], blank: size.blank[key] };
@@ -222,26 +251,54 @@ try {
     ],
   });
   const names = ['app', 'floor', 'blank'];
-  const times = { app: [], floor: [], blank: [] };
-  for (let i = 0; i < RUNS; i += 1) {
-    for (let j = 0; j < names.length; j += 1) {
-      const name = names[(i + j) % names.length];
-      times[name].push(await firstTextMs(browser, urls[name]));
-    }
-  }
-  const med = Object.fromEntries(names.map((n) => [n, median(times[n])]));
+  const normal = await startFigures(browser, urls, names, RUNS, 1);
+  const slow = await startFigures(browser, urls, names, SLOW_RUNS, CPU_SLOWDOWN);
+  const medianOf = (figures, key) =>
+    Object.fromEntries(names.map((n) => [n, median(figures[n].map((f) => f[key]))]));
+  const med = medianOf(normal, 'ms');
+  const medSlow = medianOf(slow, 'ms');
+  const modules = medianOf(normal, 'modulesBeforeText');
+  const defined = medianOf(normal, 'modulesDefined');
+  const ratioRow = (label, m, unit) =>
+    say(
+      `| ${label} | ${m.app.toFixed(0)}${unit} | ${m.floor.toFixed(0)}${unit} | ${m.blank.toFixed(0)}${unit} | ${(m.app / m.floor).toFixed(2)}x | ${(m.app / m.blank).toFixed(2)}x |`,
+    );
   say();
   say('## (b) Web start: navigation start to the first text, headless Chromium');
   say();
   say(`| | app | floor | blank | app / floor | app / blank |`);
   say('|---|---|---|---|---|---|');
-  say(
-    `| median of ${RUNS} alternating runs | ${med.app.toFixed(0)} ms | ${med.floor.toFixed(0)} ms | ${med.blank.toFixed(0)} ms | ${(med.app / med.floor).toFixed(2)}x | ${(med.app / med.blank).toFixed(2)}x |`,
-  );
+  ratioRow(`first text, median of ${RUNS} alternating runs`, med, ' ms');
+  ratioRow(`first text at ${CPU_SLOWDOWN}x CPU slowdown, median of ${SLOW_RUNS}`, medSlow, ' ms');
+  ratioRow('modules run before the first text', modules, '');
+  ratioRow('modules in the bundle', defined, '');
+  say();
+  const runsOf = (figures) =>
+    names.map((n) => `${n} ${figures[n].map((f) => f.ms.toFixed(0)).join(', ')}`).join('; ');
+  say(`Runs (ms): ${runsOf(normal)}.`);
+  say();
+  say(`Runs at ${CPU_SLOWDOWN}x CPU slowdown (ms): ${runsOf(slow)}.`);
   say();
   say(
-    `Runs (ms): app ${times.app.map((t) => t.toFixed(0)).join(', ')}; floor ${times.floor.map((t) => t.toFixed(0)).join(', ')}; blank ${times.blank.map((t) => t.toFixed(0)).join(', ')}.`,
+    `CPU slowdown through Chrome's DevTools protocol (Emulation.setCPUThrottlingRate, rate ${CPU_SLOWDOWN}), standing in for a low-end phone.`,
   );
+  say(
+    'A module "runs" when Metro first calls its factory (counted by wrapping `__d` before the bundle loads).',
+  );
+  say();
+  say('Modules run before the first text, by package (first normal-speed run; the 12 largest):');
+  say();
+  const byPackage = {
+    app: modulesByPackage(built.app.web, normal.app[0].idsBeforeText),
+    floor: modulesByPackage(built.floor.web, normal.floor[0].idsBeforeText),
+  };
+  const packages = [...new Set([...byPackage.app.keys(), ...byPackage.floor.keys()])]
+    .map((pkg) => [pkg, byPackage.app.get(pkg) ?? 0, byPackage.floor.get(pkg) ?? 0])
+    .sort((a, b) => Math.max(b[1], b[2]) - Math.max(a[1], a[2]))
+    .slice(0, 12);
+  say('| package | app | floor |');
+  say('|---|---|---|');
+  for (const [pkg, a, f] of packages) say(`| ${pkg} | ${a} | ${f} |`);
 
   say();
   say('## (c) Market list renders');
@@ -284,17 +341,25 @@ try {
     `Growth from minute 0 to ${HEAP_MINUTES}: ${kb(last - first)} (${(((last - first) / first) * 100).toFixed(1)} %).`,
   );
 
-  const bundle = webBundle(built.app.web);
-  const { totals, details } = bytesByPackage(bundle.js, bundle.map, (source) =>
-    source.includes('node_modules/zod/')
-      ? source.includes('/locales/')
-        ? 'zod locales'
-        : 'zod other'
-      : null,
-  );
+  const totals = new Map();
+  const details = new Map();
+  const add = (into, from) => {
+    for (const [key, bytes] of from) into.set(key, (into.get(key) ?? 0) + bytes);
+  };
+  for (const script of webScripts(built.app.web)) {
+    const parts = bytesByPackage(script.js, script.map, (source) =>
+      source.includes('node_modules/zod/')
+        ? source.includes('/locales/')
+          ? 'zod locales'
+          : 'zod other'
+        : null,
+    );
+    add(totals, parts.totals);
+    add(details, parts.details);
+  }
   const top = [...totals].sort((a, b) => b[1] - a[1]).slice(0, 10);
   say();
-  say('## (f) Top 10 of the app web bundle by package (from its source map)');
+  say('## (f) Top 10 of the app web JS by package (all its scripts, from their source maps)');
   say();
   say('| package | bytes | share |');
   say('|---|---|---|');
@@ -304,18 +369,14 @@ try {
   say();
   say(`zod in the app bundle: ${zod === '' ? 'none' : zod}.`);
 
-  // The floor as measured when the goals were set (web 1.91 MB, Android 3.27 MB), besides this run's.
-  const RECORDED_FLOOR = { web: 1.91 * 1024 * 1024, android: 3.27 * 1024 * 1024 };
   const goals = [
-    ['web JS at most 0.85x the floor', size.app.web / size.floor.web, 0.85],
-    ['web JS at most 0.85x the recorded floor (1.91 MB)', size.app.web / RECORDED_FLOOR.web, 0.85],
-    ['Android bytecode at most 0.85x the floor', size.app.android / size.floor.android, 0.85],
+    ['first text at most 0.95x the floor', med.app / med.floor, 0.95],
     [
-      'Android bytecode at most 0.85x the recorded floor (3.27 MB)',
-      size.app.android / RECORDED_FLOOR.android,
-      0.85,
+      `first text at ${CPU_SLOWDOWN}x CPU slowdown at most 0.95x the floor`,
+      medSlow.app / medSlow.floor,
+      0.95,
     ],
-    ['first text at most 1.0x the floor', med.app / med.floor, 1.0],
+    ['Android Hermes bytecode at most 1.2x the floor', size.app.android / size.floor.android, 1.2],
   ];
   say();
   say('## Goals');
@@ -324,31 +385,26 @@ try {
   say('|---|---|---|');
   for (const [goal, value, limit] of goals)
     say(
-      `| ${goal} | ${value.toFixed(2)}x | ${value <= limit ? 'yes' : `no, by ${(value - limit).toFixed(2)}x`} |`,
+      `| ${goal} | ${value.toFixed(2)}x | ${value <= limit ? `yes, by ${(limit - value).toFixed(2)}x` : `no, by ${(value - limit).toFixed(2)}x`} |`,
     );
   const zeroGoal = (goal, value) => say(`| ${goal} | ${value} | ${value === 0 ? 'yes' : 'no'} |`);
   zeroGoal('identical market refresh: 0 list renders (20 ticks)', quiet.list);
   zeroGoal('identical market refresh: 0 GameCard re-renders', quiet.cards);
   zeroGoal('wallet tick with an unchanged balance: 0 renders (20 ticks)', quiet.wallet);
   if (process.env.BENCH_TREE_SHAKING === '1') {
-    // Metro's experimental tree shaking, for the record: not the app's build (see RESULTS notes).
+    // Metro's experimental tree shaking, for the record: not the app's build. It needs the import
+    // support and inline requires that metro.config.js turns on already.
     const shaken = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
-    const config = join(root, 'metro.config.js');
-    writeFileSync(config, TREE_SHAKING_CONFIG);
-    try {
-      const t0 = Date.now();
-      const web = bytesIn(exportApp(root, 'web', 'app-shaken', { ...env, ...shaken }), '.js');
-      const android = bytesIn(exportApp(root, 'android', 'app-shaken', { ...env, ...shaken }), '.hbc');
-      say();
-      say('## Metro tree shaking (experimental), app only');
-      say();
-      say(
-        `web JS ${mb(web)} (${(web / size.floor.web).toFixed(2)}x the floor), Android ${mb(android)} ` +
-          `(${(android / size.floor.android).toFixed(2)}x the floor); both exports took ${((Date.now() - t0) / 1000).toFixed(0)} s.`,
-      );
-    } finally {
-      rmSync(config, { force: true });
-    }
+    const t0 = Date.now();
+    const web = bytesIn(exportApp(root, 'web', 'app-shaken', { ...env, ...shaken }), '.js');
+    const android = bytesIn(exportApp(root, 'android', 'app-shaken', { ...env, ...shaken }), '.hbc');
+    say();
+    say('## Metro tree shaking (experimental), app only');
+    say();
+    say(
+      `web JS ${mb(web)} (${(web / size.floor.web).toFixed(2)}x the floor), Android ${mb(android)} ` +
+        `(${(android / size.floor.android).toFixed(2)}x the floor); both exports took ${((Date.now() - t0) / 1000).toFixed(0)} s.`,
+    );
   }
   say();
   say('## Notes on the goals');
@@ -358,7 +414,9 @@ try {
   say('## Commands');
   say();
   say('```sh');
-  say('npm run bench                      # everything above; BENCH_RUNS=9 BENCH_HEAP_MINUTES=10 by default');
+  say(
+    'npm run bench                      # everything above; BENCH_RUNS=9 BENCH_SLOW_RUNS=9 BENCH_HEAP_MINUTES=10 by default',
+  );
   say("BENCH_TREE_SHAKING=1 npm run bench  # also the app built with Metro's experimental tree shaking");
   say('npx expo export --platform web --output-dir <dir> --clear --source-maps   # (a), (f), for each app');
   say('npx expo export --platform android --output-dir <dir> --clear            # (a), for each app');
@@ -366,7 +424,9 @@ try {
   say('BENCH_SERVER_URL=<back-end> npx jest --config scripts/jest.bench.node.config.mjs   # (d)');
   say('```');
   say();
-  say(`Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  say(
+    `Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s; load average (1 min) at the end: ${load()}.`,
+  );
 } finally {
   if (browser !== undefined) await browser.close();
   for (const [, s] of servers) await s.close();

@@ -43,3 +43,35 @@ export function bytesByPackage(jsFile, mapFile, detail = () => null) {
   totals.set('(unmapped)', size - mapped);
   return { size, totals, details };
 }
+
+/**
+ * The source file of each module of a Metro bundle, by module id: every module is one
+ * `__d(factory, id, dependencies)` call starting a line, and its first mapping names its file.
+ */
+export function moduleSources(jsFile, mapFile) {
+  const lines = readFileSync(jsFile, 'utf8').split('\n');
+  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
+  const firstSource = new Map();
+  consumer.eachMapping(
+    (m) => {
+      if (m.source != null && !firstSource.has(m.generatedLine)) firstSource.set(m.generatedLine, m.source);
+    },
+    null,
+    SourceMapConsumer.GENERATED_ORDER,
+  );
+  const sources = new Map();
+  let start = -1;
+  const close = (end) => {
+    if (start < 0) return;
+    const text = lines.slice(start, end).join('\n');
+    const id = text.match(/,(\d+),\[[\d,]*\](?:,"[^"]*")?\);?\s*$/)?.[1];
+    if (id !== undefined) sources.set(Number(id), firstSource.get(start + 1) ?? '(no source)');
+  };
+  lines.forEach((line, i) => {
+    if (!line.startsWith('__d(') && !line.startsWith('__r(')) return;
+    close(i);
+    start = line.startsWith('__d(') ? i : -1;
+  });
+  close(lines.length);
+  return sources;
+}

@@ -1,6 +1,7 @@
 // The two reference apps the benchmarks compare the app with, written into a temporary folder that
 // uses the app's own installed node_modules (same lock file): a blank Expo app showing one Text,
-// and a "library floor" app that imports the app's libraries behind trivial screens.
+// and a "library floor" app that imports every library the app imports (and no other) behind
+// trivial screens, at start, the way an app without deferred loading would.
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -12,43 +13,33 @@ registerRootComponent(function Blank() {
 });
 `;
 
-const FLOOR = `import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+/** What the floor's own screens use; each must be one of the app's libraries too. */
+const FLOOR_SHELL = [
+  'react',
+  'react-native',
+  'expo',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'react-native-safe-area-context',
+  'react-native-gesture-handler',
+];
+
+const FLOOR = `import { Text } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import axios from 'axios';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
-import * as SecureStore from 'expo-secure-store';
-import { Image } from 'expo-image';
-import Svg, { Circle } from 'react-native-svg';
-import { FlashList } from '@shopify/flash-list';
+import { libraries } from './libraries';
 
 const Stack = createNativeStackNavigator();
-const http = axios.create({ baseURL: 'http://127.0.0.1:9/api/', timeout: 1000 });
 
 function Home() {
-  useEffect(() => {
-    void AsyncStorage.getItem('k');
-    void NetInfo.fetch();
-    SecureStore.getItemAsync('k').catch(() => undefined);
-    void http.getUri({ url: 'markets' });
-  }, []);
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>Kunora</Text>
-      <Svg width={10} height={10}><Circle cx={5} cy={5} r={4} fill="red" /></Svg>
-      <Image source={{ uri: 'http://127.0.0.1:9/p.png' }} style={{ width: 1, height: 1 }} />
-      <FlashList data={[1, 2, 3]} renderItem={({ item }) => <Text>{item}</Text>} />
-    </View>
-  );
+  return <Text>Kunora</Text>;
 }
 
 function Other() {
-  return <Text>Other</Text>;
+  return <Text>{libraries.length} libraries</Text>;
 }
 
 registerRootComponent(function Floor() {
@@ -66,6 +57,13 @@ registerRootComponent(function Floor() {
   );
 });
 `;
+
+/** A module that loads every one of `names` at start, as an app importing them at the top would. */
+function librariesModule(names) {
+  const imports = names.map((name, i) => `import * as library${i} from '${name}';`);
+  const list = names.map((_, i) => `library${i}`).join(', ');
+  return `${imports.join('\n')}\n\nexport const libraries = [${list}];\n`;
+}
 
 /** Writes one reference app into `dir` and returns `dir`. */
 function writeApp(dir, name, source, root) {
@@ -85,9 +83,18 @@ function writeApp(dir, name, source, root) {
   return dir;
 }
 
-export function writeReferenceApps(parent, root) {
-  return {
-    blank: writeApp(join(parent, 'blank'), 'blank', BLANK, root),
-    floor: writeApp(join(parent, 'floor'), 'floor', FLOOR, root),
-  };
+/**
+ * The blank app, and the floor app over `libraries` (`{ web, android }`, the app's own list per
+ * platform): it imports each of them at start, and no other, behind two trivial screens.
+ */
+export function writeReferenceApps(parent, root, libraries) {
+  for (const platform of ['web', 'android']) {
+    const missing = FLOOR_SHELL.filter((name) => !libraries[platform].includes(name));
+    if (missing.length > 0)
+      throw new Error(`The floor's shell uses ${missing.join(', ')}, which the app does not`);
+  }
+  const floor = writeApp(join(parent, 'floor'), 'floor', FLOOR, root);
+  writeFileSync(join(floor, 'libraries.js'), librariesModule(libraries.android));
+  writeFileSync(join(floor, 'libraries.web.js'), librariesModule(libraries.web));
+  return { blank: writeApp(join(parent, 'blank'), 'blank', BLANK, root), floor };
 }

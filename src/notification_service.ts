@@ -3,12 +3,11 @@ import { decodePayload, encodePayload } from './notification_payload';
 import { isPlayerPage, Routes, type RoutePath } from './routing_paths';
 import { SharedPrefHelper } from './utils/db_helper/sharedpref_helper';
 import { describeError, logger } from './utils/logger';
-import {
-  pushMessaging,
-  type NotificationChannel,
-  type PushMessage,
-  type PushMessaging,
-  type Unsubscribe,
+import type {
+  NotificationChannel,
+  PushMessage,
+  PushMessaging,
+  Unsubscribe,
 } from './utils/platform/push_messaging';
 
 /** The one notification channel of the app. */
@@ -70,7 +69,10 @@ export class NotificationService {
   private nextNotificationId = Math.floor(Math.random() * 1_000_000);
 
   constructor(
-    private readonly messaging: PushMessaging = pushMessaging,
+    // The platform's messaging (expo-notifications on Android) loads when the service is first made.
+    private readonly messaging: PushMessaging = (
+      require('./utils/platform/push_messaging') as typeof import('./utils/platform/push_messaging')
+    ).pushMessaging,
     private readonly prefs: Pick<SharedPrefHelper, 'setFcmToken'> = SharedPrefHelper.instance(),
   ) {}
 

@@ -1,5 +1,11 @@
 import * as path from 'path';
-import { importsOf, reachableFrom, sourceFilesUnder } from './test_utils/import_graph';
+import {
+  importsOf,
+  loadedWith,
+  reachableFrom,
+  requiredOnDemandBy,
+  sourceFilesUnder,
+} from './test_utils/import_graph';
 
 const src = __dirname;
 const routing = path.join(src, 'routing.tsx');
@@ -27,6 +33,48 @@ describe('the router module', () => {
     expect(fromShell).toEqual(
       expect.arrayContaining(['route_screens.tsx', 'screens/mpin_view.tsx', 'routing.tsx']),
     );
+  });
+
+  it('is given a screen table that requires each screen on demand and imports none at start', () => {
+    const table = path.join(src, 'route_screens.tsx');
+    const onDemand = requiredOnDemandBy(table).map(relative);
+    expect(onDemand).toEqual(expect.arrayContaining(['screens/splash_screen.tsx', 'screens/mpin_view.tsx']));
+    expect(onDemand.every((file) => file.startsWith('screens/'))).toBe(true);
+    const atStart = importsOf(table)
+      .map(relative)
+      .filter((file) => !onDemand.includes(file));
+    expect(atStart.filter((file) => file.startsWith('screens/'))).toEqual([]);
+  });
+});
+
+describe('a start', () => {
+  const loaded = [...loadedWith(path.join(src, '..', 'index.ts'))].map(relative);
+
+  it('loads the app shell and the holders, and no route screen until its route shows', () => {
+    expect(loaded).toEqual(
+      expect.arrayContaining(['main.tsx', 'my_app.tsx', 'route_screens.tsx', 'routing.tsx']),
+    );
+    const routeScreens = requiredOnDemandBy(path.join(src, 'route_screens.tsx')).map(relative);
+    expect(routeScreens).toHaveLength(23);
+    expect(loaded.filter((file) => routeScreens.includes(file))).toEqual([]);
+  });
+
+  it('on the web too: the web screen table loads every screen on demand', () => {
+    const table = path.join(src, 'route_screens.web.tsx');
+    const onDemand = requiredOnDemandBy(table).map(relative);
+    expect(onDemand).toHaveLength(23);
+    expect(onDemand.every((file) => file.startsWith('screens/'))).toBe(true);
+    expect([...loadedWith(table)].map(relative).filter((file) => file.startsWith('screens/'))).toEqual([]);
+  });
+
+  it('loads no camera, biometric or push messaging port before it is first used', () => {
+    const ports = [
+      'utils/platform/image_picker.ts',
+      'utils/platform/picture_scaler.ts',
+      'utils/platform/device_biometrics.ts',
+      'utils/platform/push_messaging.ts',
+    ];
+    expect(loaded.filter((file) => ports.includes(file))).toEqual([]);
   });
 });
 

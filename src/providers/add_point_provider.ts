@@ -5,8 +5,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { LatestRequest } from '../utils/latest_request';
 import { SubmissionIntent } from './submission_intent';
 import { describeError } from '../utils/logger';
-import { pickSingleImage, type PickedImage } from '../utils/platform/image_picker';
-import { scalePicture } from '../utils/platform/picture_scaler';
+import type { PickedImage } from '../utils/platform/image_picker';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
 
 /** How the player pays the operator. */
@@ -263,9 +262,16 @@ export class AddPointProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Gallery pick, scaled to fit the upload limit. Resolves whether a picture was taken. */
+  /**
+   * Gallery pick, scaled to fit the upload limit. Resolves whether a picture was taken. The picker
+   * and the scaler are loaded at the first pick, not when the app starts.
+   */
   async pickPaymentScreenshot(): Promise<boolean> {
     try {
+      const { pickSingleImage } =
+        require('../utils/platform/image_picker') as typeof import('../utils/platform/image_picker');
+      const { scalePicture } =
+        require('../utils/platform/picture_scaler') as typeof import('../utils/platform/picture_scaler');
       const picked = await pickSingleImage('gallery');
       if (picked === null) return false;
       const scaled = await scalePicture(picked, SCREENSHOT_MAX_SIDE);

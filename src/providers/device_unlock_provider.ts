@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { APP_TITLE } from '../utils/app_title';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
-import { deviceBiometrics, type DeviceBiometrics } from '../utils/platform/device_biometrics';
+import type { DeviceBiometrics } from '../utils/platform/device_biometrics';
 import type { PinProvider } from './mpin_provider';
 
 /** How an unlock with the device ended: the lock is passed, or the MPIN is needed (and why). */
@@ -25,8 +25,16 @@ export class DeviceUnlockProvider extends ChangeNotifier {
   /** Grows at every logout: a prompt that ends after it changes nothing. */
   private generation = 0;
 
-  constructor(private readonly device: DeviceBiometrics = deviceBiometrics) {
+  constructor(private givenDevice?: DeviceBiometrics) {
     super();
+  }
+
+  /** The device's biometrics (expo-local-authentication) load at the first check, not at start. */
+  private get device(): DeviceBiometrics {
+    this.givenDevice ??= (
+      require('../utils/platform/device_biometrics') as typeof import('../utils/platform/device_biometrics')
+    ).deviceBiometrics;
+    return this.givenDevice;
   }
 
   /**

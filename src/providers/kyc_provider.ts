@@ -3,8 +3,7 @@ import { LatestRequest } from '../utils/latest_request';
 import { describeError } from '../utils/logger';
 import type { KycData } from '../models/kyc_model';
 import { KycService, savedKycRecordOf, type KycForm } from '../services/kyc_service';
-import { pickSingleImage, type PickedImage } from '../utils/platform/image_picker';
-import { scalePicture } from '../utils/platform/picture_scaler';
+import type { PickedImage } from '../utils/platform/image_picker';
 
 /** The longest side a picked Aadhar photo is uploaded at. */
 export const KYC_PICTURE_MAX_SIDE = 1920;
@@ -12,7 +11,15 @@ export const KYC_PICTURE_MAX_SIDE = 1920;
 /** Chooses one gallery picture, scaled for upload; null when the player cancels. */
 export type KycPicturePicker = () => Promise<PickedImage | null>;
 
+/**
+ * The picker and the scaler (expo-image-picker, expo-image-manipulator) are loaded at the first pick,
+ * not when the app starts: most starts never open the camera or the gallery.
+ */
 const pickGalleryPicture: KycPicturePicker = async () => {
+  const { pickSingleImage } =
+    require('../utils/platform/image_picker') as typeof import('../utils/platform/image_picker');
+  const { scalePicture } =
+    require('../utils/platform/picture_scaler') as typeof import('../utils/platform/picture_scaler');
   const picked = await pickSingleImage('gallery');
   return picked === null ? null : scalePicture(picked, KYC_PICTURE_MAX_SIDE);
 };

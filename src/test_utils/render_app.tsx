@@ -2,6 +2,10 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { AppRoot } from '../main';
 import { setupApp, type AppSetup } from '../app_setup';
 import type { Extra } from '../route_args';
+import { loadRouteScreens } from '../route_screens';
+
+// The screen table loads a screen when its route first shows; here they load with this helper.
+loadRouteScreens();
 
 export interface RenderedApp extends RenderResult {
   setup: AppSetup;

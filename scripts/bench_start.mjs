@@ -1,0 +1,90 @@
+// Start figures of one web export in headless Chromium: the time from navigation start to the first
+// text on the page, and how many bundle modules ran by then. Metro's production bundle defines each
+// module with `__d(factory, id, dependencies)` and runs a factory the first time the module is
+// required; a setter on `__d` wraps each factory to count those runs. The prelude only installs its
+// `__d` when none is there yet, so the setter answers undefined until the prelude has set it.
+import { serveWeb } from './serve_web.mjs';
+
+const PROBE = `
+  window.__firstText = null;
+  window.__modulesRun = 0;
+  window.__modulesDefined = 0;
+  window.__modulesBeforeText = null;
+  window.__idsRun = [];
+  window.__idsBeforeText = null;
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set(metroDefine) {
+      define = function (factory, id, dependencies) {
+        window.__modulesDefined += 1;
+        return metroDefine(
+          function () {
+            window.__modulesRun += 1;
+            window.__idsRun.push(id);
+            return factory.apply(this, arguments);
+          },
+          id,
+          dependencies,
+        );
+      };
+    },
+  });
+  new MutationObserver((_, observer) => {
+    if (document.body !== null && document.body.innerText.trim() !== '') {
+      window.__firstText = performance.now();
+      window.__modulesBeforeText = window.__modulesRun;
+      window.__idsBeforeText = window.__idsRun.slice();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+/**
+ * One cold start of `url` in a fresh browser context: `{ ms, modulesBeforeText, modulesDefined,
+ * idsBeforeText }` (the ids of the modules that ran before the first text, in the order they ran).
+ * `cpuSlowdown` > 1 throttles the page's CPU through Chrome's DevTools protocol, as a slower phone.
+ */
+export async function measureStart(browser, url, { cpuSlowdown = 1 } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.route(
+    (u) => !['127.0.0.1', 'localhost'].includes(u.hostname),
+    (r) => r.fulfill({ status: 204 }),
+  );
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  if (cpuSlowdown !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstText !== null, null, { timeout: 60000 });
+  const figures = await page.evaluate(() => ({
+    ms: window.__firstText,
+    modulesBeforeText: window.__modulesBeforeText,
+    modulesDefined: window.__modulesDefined,
+    idsBeforeText: window.__idsBeforeText,
+  }));
+  await context.close();
+  return figures;
+}
+
+// `node scripts/bench_start.mjs <web export> [runs] [cpu slowdown]`: a quick look at one export.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { chromium } = await import('playwright-core');
+  const [dir, runs = '5', slowdown = '1'] = process.argv.slice(2);
+  const server = await serveWeb({ root: dir });
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+  try {
+    for (let i = 0; i < Number(runs); i += 1) {
+      const { idsBeforeText, ...figures } = await measureStart(browser, server.url, {
+        cpuSlowdown: Number(slowdown),
+      });
+      console.log(JSON.stringify(figures), idsBeforeText.length);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
