@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { APP_TITLE } from '../utils/app_title';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { LatestRequest } from '../utils/latest_request';
 import { describeError, logger } from '../utils/logger';
 import type { DeviceBiometrics } from '../utils/platform/device_biometrics';
 import type { PinProvider } from './mpin_provider';
@@ -22,8 +23,8 @@ export class DeviceUnlockProvider extends ChangeNotifier {
   isBusy = false;
   /** Only the first lock screen of a start prompts by itself; one after a break waits for a tap. */
   private autoPromptPending = true;
-  /** Grows at every logout: a prompt that ends after it changes nothing. */
-  private generation = 0;
+  /** Every check of one session; a logout invalidates them, so a prompt that ends after it changes nothing. */
+  private readonly checks = new LatestRequest('latestArrived');
 
   constructor(private givenDevice?: DeviceBiometrics) {
     super();
@@ -42,10 +43,10 @@ export class DeviceUnlockProvider extends ChangeNotifier {
    * left) is turned off. Returns true exactly when this call turned it off.
    */
   async refresh(): Promise<boolean> {
-    const generation = this.generation;
+    const ticket = this.checks.begin();
     const prefs = SharedPrefHelper.instance();
     const [state, stored] = await Promise.all([this.device.state(), prefs.getDeviceUnlock()]);
-    if (generation !== this.generation || this.isDisposed) return false;
+    if (!ticket.settle() || this.isDisposed) return false;
     const changed = stored !== null && (!state.usable || state.enrolment !== stored);
     if (changed) {
       await prefs.setDeviceUnlock(null);
@@ -72,7 +73,7 @@ export class DeviceUnlockProvider extends ChangeNotifier {
   /** Turns it on once the player passes one check, under the enrolment the device shows now. */
   async enable(): Promise<boolean> {
     if (this.isBusy) return false;
-    const generation = this.generation;
+    const ticket = this.checks.begin();
     this.isBusy = true;
     this.notifyListeners();
     try {
@@ -82,7 +83,7 @@ export class DeviceUnlockProvider extends ChangeNotifier {
       // Writing the secret takes one biometric check, and binds the unlock to the fingers enrolled now.
       const outcome = await this.device.bindSecret({ title: `Unlock ${APP_TITLE} with your fingerprint` });
       if (outcome !== 'success') return false;
-      if (generation !== this.generation) {
+      if (!ticket.isCurrent()) {
         await this.device.forgetSecret();
         return false;
       }
@@ -94,6 +95,7 @@ export class DeviceUnlockProvider extends ChangeNotifier {
       logger.log('🔐 Device unlock not turned on: ', describeError(error));
       return false;
     } finally {
+      ticket.settle();
       this.isBusy = false;
       this.notifyListeners();
     }
@@ -124,7 +126,7 @@ export class DeviceUnlockProvider extends ChangeNotifier {
    */
   async unlock(pin: PinProvider): Promise<DeviceUnlockResult> {
     if (this.isBusy) return 'mpin';
-    const generation = this.generation;
+    const ticket = this.checks.begin();
     this.isBusy = true;
     this.notifyListeners();
     try {
@@ -134,11 +136,11 @@ export class DeviceUnlockProvider extends ChangeNotifier {
       // the ones the player turned this on with. The enrolment marker alone misses a finger added
       // under the same security level.
       const outcome = await this.device.readSecret({ title: `Unlock ${APP_TITLE}` });
-      if (outcome === 'invalidated' && generation === this.generation) {
+      if (outcome === 'invalidated' && ticket.isCurrent()) {
         await this.turnOff('🔐 Device unlock turned off: the unlock secret is gone (biometrics changed)');
         return 'turned-off';
       }
-      if (outcome !== 'success' || generation !== this.generation) {
+      if (outcome !== 'success' || !ticket.isCurrent()) {
         logger.log(`🔐 Device unlock not passed: ${outcome}`);
         return 'mpin';
       }
@@ -147,6 +149,7 @@ export class DeviceUnlockProvider extends ChangeNotifier {
       logger.log('🔐 Device unlock error: ', describeError(error));
       return 'mpin';
     } finally {
+      ticket.settle();
       this.isBusy = false;
       this.notifyListeners();
     }
@@ -154,7 +157,7 @@ export class DeviceUnlockProvider extends ChangeNotifier {
 
   /** At every logout: off, in memory and on the device, so the next player starts without it. */
   reset(): void {
-    this.generation += 1;
+    this.checks.invalidate();
     this.isEnabled = false;
     this.isBusy = false;
     this.notifyListeners();
