@@ -62,8 +62,8 @@ function SplashRoute(): React.JSX.Element {
   return <SplashScreen />;
 }
 
-/** The screen of every route, in table order. */
-export const routeScreens: RouteScreens = {
+/** The screen of every route, in table order, each from its chunk. */
+const chunkedScreens: RouteScreens = {
   '/': SplashRoute,
   '/login': fromChunk(async () => (await import('./screens/login_view')).LoginScreen),
   '/register': fromChunk(async () => (await import('./screens/register_screen')).RegisterScreen),
@@ -114,3 +114,12 @@ export const routeScreens: RouteScreens = {
   ),
   '/makeBet': fromChunk(async () => (await import('./screens/bet_screen')).BetScreen),
 };
+
+/**
+ * A development export has no bundler behind it to serve chunks (its runtime would ask a dev server
+ * for them and reload the page when none answers), so it takes the phone's table, which requires
+ * each screen when its route first shows. A production export loads the chunks.
+ */
+export const routeScreens: RouteScreens = __DEV__
+  ? (require('./route_screens.tsx') as typeof import('./route_screens')).routeScreens
+  : chunkedScreens;

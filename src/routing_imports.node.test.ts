@@ -61,9 +61,12 @@ describe('a start', () => {
 
   it('on the web too: the web screen table loads every screen on demand', () => {
     const table = path.join(src, 'route_screens.web.tsx');
+    // The screens, and the phone's table, which a development export takes instead of the chunks.
     const onDemand = requiredOnDemandBy(table).map(relative);
-    expect(onDemand).toHaveLength(23);
-    expect(onDemand.every((file) => file.startsWith('screens/'))).toBe(true);
+    const screens = onDemand.filter((file) => file !== 'route_screens.tsx');
+    expect(screens).toHaveLength(23);
+    expect(onDemand).toHaveLength(24);
+    expect(screens.every((file) => file.startsWith('screens/'))).toBe(true);
     expect([...loadedWith(table)].map(relative).filter((file) => file.startsWith('screens/'))).toEqual([]);
   });
 
