@@ -26,6 +26,12 @@ beforeEach(async () => {
 
 afterEach(disposeApps);
 
+/**
+ * The page's first loads (answered at once by the fake back-end, then the list's saved copy read) and
+ * its entry animations run out inside act(), so they land before the test's end.
+ */
+const settled = (): Promise<void> => act(() => new Promise<void>((done) => setTimeout(done, 300)));
+
 describe('a page the navigator rebuilt from its path alone', () => {
   // What browser history does after a reload: the entry's path is known, its arguments are not.
   it.each(['playGame', 'resultScreen', 'makeBet', 'LuckyNumberBetScreen'])(
@@ -42,6 +48,7 @@ describe('a page the navigator rebuilt from its path alone', () => {
         'home',
       ]);
       expect(screen.getByTestId('drawer-button')).toBeTruthy();
+      await settled();
     },
   );
 
@@ -54,6 +61,7 @@ describe('a page the navigator rebuilt from its path alone', () => {
     act(() => app.setup.router.push(path, extra));
     expect(app.location()).toBe(path);
     expect(app.setup.router.canPop()).toBe(true);
+    await settled();
   });
 });
 
@@ -65,5 +73,6 @@ describe("the kit's page navigator", () => {
     act(() => app.setup.router.push('/resultScreen', { gameName: 'Kalyan', marketId: 1 }));
     fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(app.location()).toBe('/home');
+    await settled();
   });
 });

@@ -63,6 +63,12 @@ const settle = (ms: number) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
+/**
+ * Home's first loads and entry animation (220 ms of frames) run out inside act() on the real clock, so
+ * they land before the test's end.
+ */
+const homeSettled = (): Promise<void> => act(() => new Promise<void>((done) => setTimeout(done, 300)));
+
 /** The correct MPIN, "Unlocked" and the second's pause before home (or the offer). */
 async function unlockWithMpin(): Promise<void> {
   await onFakeClock(async () => {
@@ -87,6 +93,7 @@ describe('the offer after a correct MPIN', () => {
     expect(await prefs.getDeviceUnlock()).toBe(FINGER);
     expect(screen.getByText('Fingerprint unlock is on')).toBeTruthy();
     await expect(holder().shouldOffer()).resolves.toBe(false);
+    await homeSettled();
   });
 
   it.each<[string, () => void, boolean]>([
@@ -102,6 +109,7 @@ describe('the offer after a correct MPIN', () => {
     expect(fakeBiometrics.prompts).toBe(0);
     expect(await prefs.getDeviceUnlock()).toBeNull();
     await expect(holder().shouldOffer()).resolves.toBe(false);
+    await homeSettled();
   });
 });
 
@@ -121,6 +129,7 @@ describe('the lock with the biometric unlock on', () => {
     await waitFor(() => expect(app.location()).toBe('/home'), { timeout: 2000 });
     expect(currentRegistry()?.read(PinProvider).isVerified).toBe(true);
     expect(verifyCalls()).toEqual([]);
+    await homeSettled();
   });
 
   it.each<[string, () => void, boolean]>([
@@ -171,6 +180,7 @@ describe('the lock with the biometric unlock on', () => {
     fireEvent.press(screen.getByTestId('device-unlock'));
     await waitFor(() => expect(app.location()).toBe('/home'), { timeout: 2000 });
     expect(fakeBiometrics.prompts).toBe(2);
+    await homeSettled();
   });
 });
 
@@ -241,5 +251,6 @@ describe('the profile switch', () => {
     expect(await prefs.getDeviceUnlock()).toBeNull();
     expect(fingerprintSwitch().props.value).toBe(false);
     expect(fakeBiometrics.prompts).toBe(2);
+    await homeSettled();
   });
 });

@@ -39,12 +39,20 @@ async function lockedApp() {
 
 const enter = (digits: string): void => fireEvent.changeText(screen.getByTestId('mpin-input'), digits);
 
+/**
+ * What the test set going runs out inside act(): the field's pop of the last digit (180 ms of frames)
+ * and, once home shows, its first market load and entry animation (220 ms). Their updates land before
+ * the test's end rather than as updates React cannot attribute.
+ */
+const animationsRunOut = (): Promise<void> => act(() => new Promise<void>((done) => setTimeout(done, 300)));
+
 describe('MpinScreen', () => {
   it('asks for four digits and sends nothing for three', async () => {
     await lockedApp();
     enter('123');
     fireEvent.press(screen.getByText('Unlock'));
     expect(await screen.findByText('Enter 4 digit MPIN')).toBeTruthy();
+    await animationsRunOut();
     expect(verifyCalls()).toEqual([]);
   });
 
@@ -53,6 +61,7 @@ describe('MpinScreen', () => {
     enter('1a2b3');
     expect(screen.getByTestId('mpin-input').props.value).toBe('123');
     expect(screen.getAllByText('•')).toHaveLength(3);
+    await animationsRunOut();
   });
 
   it('shows a wrong MPIN in the snack bar and the error box, and empties the field', async () => {
@@ -63,6 +72,7 @@ describe('MpinScreen', () => {
     expect(await screen.findByTestId('mpin-error')).toBeTruthy();
     expect(screen.getAllByText('Wrong MPIN').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByTestId('mpin-input').props.value).toBe('');
+    await animationsRunOut();
   });
 
   it('makes the field and both buttons inactive while a verification runs', async () => {
@@ -78,6 +88,8 @@ describe('MpinScreen', () => {
     expect(screen.getByTestId('mpin-input').props.editable).toBe(false);
     expect(screen.getByTestId('go-to-login').props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => release(ok({ error: true, message: 'Wrong MPIN' })));
+    expect(await screen.findByTestId('mpin-error')).toBeTruthy();
+    await animationsRunOut();
   });
 
   it('unlocks, shows "Unlocked" and moves home one second later', async () => {
@@ -106,6 +118,7 @@ describe('MpinScreen', () => {
     // Once passed, the login route forwards home.
     act(() => app.setup.router.go('/login'));
     expect(app.location()).toBe('/home');
+    await animationsRunOut();
   });
 
   it('"Cancel" in the logout dialog leaves everything and makes the screen usable again', async () => {
@@ -139,7 +152,7 @@ describe('MpinScreen', () => {
     fakeApi.answer((call) =>
       call.path === 'verify-mpin' ? new Promise((resolve) => (release = resolve)) : ApiResponse.failure('x'),
     );
-    await lockedApp();
+    const app = await lockedApp();
     enter('1234');
     const unlock = screen.getByText('Unlock');
     act(() => {
@@ -155,6 +168,9 @@ describe('MpinScreen', () => {
     expect(await screen.findByText('Unlocked')).toBeTruthy();
     expect(screen.queryByText('Invalid MPIN')).toBeNull();
     expect(verifyCalls()).toHaveLength(1);
+    // "Unlocked" holds for a second, then the lock moves home.
+    await waitFor(() => expect(app.location()).toBe('/home'), { timeout: 3000 });
+    await animationsRunOut();
   });
 
   it('stays inactive while "Unlocked" shows, before it moves home', async () => {

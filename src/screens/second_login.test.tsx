@@ -102,5 +102,7 @@ describe('a second login in the same process', () => {
     // The balance is asked for on its own, so the second player's shows though their record failed.
     expect(fakeApi.calls.filter((c) => c.path === 'get-wallet-balance').length).toBeGreaterThan(walletBefore);
     expect(appData?.walletBalance).toBe(900);
+    // The lock screen's own first reads of the device land before the test's end.
+    await act(() => new Promise<void>((done) => setTimeout(done, 300)));
   });
 });
