@@ -61,6 +61,10 @@ describe('a page the navigator rebuilt from its path alone', () => {
     act(() => app.setup.router.push(path, extra));
     expect(app.location()).toBe(path);
     expect(app.setup.router.canPop()).toBe(true);
+    // The navigation state holds plain data only (a market's dates travel as text).
+    const params = app.setup.router.navigatorKey.getCurrentRoute()?.params;
+    expect(params).toBeDefined();
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
     await settled();
   });
 });
