@@ -6,7 +6,7 @@ import { logger } from './utils/logger';
 import { pageNavigator } from './utils/page_navigator';
 import { fakeApi, ok } from './test_utils/fake_api_client';
 import { marketOf } from './test_utils/market_fixtures';
-import { disposeApps, renderUnlockedApp } from './test_utils/session_app';
+import { disposeApps, letRunOut, renderUnlockedApp } from './test_utils/session_app';
 import { resetDeviceStores } from './test_utils/storage_reset';
 
 jest.mock('./networking/api_client');
@@ -26,12 +26,6 @@ beforeEach(async () => {
 
 afterEach(disposeApps);
 
-/**
- * The page's first loads (answered at once by the fake back-end, then the list's saved copy read) and
- * its entry animations run out inside act(), so they land before the test's end.
- */
-const settled = (): Promise<void> => act(() => new Promise<void>((done) => setTimeout(done, 300)));
-
 describe('a page the navigator rebuilt from its path alone', () => {
   // What browser history does after a reload: the entry's path is known, its arguments are not.
   it.each(['playGame', 'resultScreen', 'makeBet', 'LuckyNumberBetScreen'])(
@@ -48,7 +42,7 @@ describe('a page the navigator rebuilt from its path alone', () => {
         'home',
       ]);
       expect(screen.getByTestId('drawer-button')).toBeTruthy();
-      await settled();
+      await letRunOut();
     },
   );
 
@@ -65,7 +59,7 @@ describe('a page the navigator rebuilt from its path alone', () => {
     const params = app.setup.router.navigatorKey.getCurrentRoute()?.params;
     expect(params).toBeDefined();
     expect(JSON.parse(JSON.stringify(params))).toEqual(params);
-    await settled();
+    await letRunOut();
   });
 });
 
@@ -77,6 +71,6 @@ describe("the kit's page navigator", () => {
     act(() => app.setup.router.push('/resultScreen', { gameName: 'Kalyan', marketId: 1 }));
     fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(app.location()).toBe('/home');
-    await settled();
+    await letRunOut();
   });
 });

@@ -10,7 +10,7 @@ import { currentRegistry, lastRegistry } from '../utils/registry';
 import { fakeBiometrics } from '../test_utils/fake_device_biometrics';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { renderApp } from '../test_utils/render_app';
-import { disposeApps, renderUnlockedApp, track } from '../test_utils/session_app';
+import { disposeApps, letRunOut, renderUnlockedApp, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { LogoutService } from './log_out';
 
@@ -63,12 +63,6 @@ const settle = (ms: number) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
-/**
- * Home's first loads and entry animation (220 ms of frames) run out inside act() on the real clock, so
- * they land before the test's end.
- */
-const homeSettled = (): Promise<void> => act(() => new Promise<void>((done) => setTimeout(done, 300)));
-
 /** The correct MPIN, "Unlocked" and the second's pause before home (or the offer). */
 async function unlockWithMpin(): Promise<void> {
   await onFakeClock(async () => {
@@ -93,7 +87,7 @@ describe('the offer after a correct MPIN', () => {
     expect(await prefs.getDeviceUnlock()).toBe(FINGER);
     expect(screen.getByText('Fingerprint unlock is on')).toBeTruthy();
     await expect(holder().shouldOffer()).resolves.toBe(false);
-    await homeSettled();
+    await letRunOut();
   });
 
   it.each<[string, () => void, boolean]>([
@@ -109,7 +103,7 @@ describe('the offer after a correct MPIN', () => {
     expect(fakeBiometrics.prompts).toBe(0);
     expect(await prefs.getDeviceUnlock()).toBeNull();
     await expect(holder().shouldOffer()).resolves.toBe(false);
-    await homeSettled();
+    await letRunOut();
   });
 });
 
@@ -129,7 +123,7 @@ describe('the lock with the biometric unlock on', () => {
     await waitFor(() => expect(app.location()).toBe('/home'), { timeout: 2000 });
     expect(currentRegistry()?.read(PinProvider).isVerified).toBe(true);
     expect(verifyCalls()).toEqual([]);
-    await homeSettled();
+    await letRunOut();
   });
 
   it.each<[string, () => void, boolean]>([
@@ -180,7 +174,7 @@ describe('the lock with the biometric unlock on', () => {
     fireEvent.press(screen.getByTestId('device-unlock'));
     await waitFor(() => expect(app.location()).toBe('/home'), { timeout: 2000 });
     expect(fakeBiometrics.prompts).toBe(2);
-    await homeSettled();
+    await letRunOut();
   });
 });
 
@@ -251,6 +245,6 @@ describe('the profile switch', () => {
     expect(await prefs.getDeviceUnlock()).toBeNull();
     expect(fingerprintSwitch().props.value).toBe(false);
     expect(fakeBiometrics.prompts).toBe(2);
-    await homeSettled();
+    await letRunOut();
   });
 });

@@ -7,7 +7,7 @@ import { logger } from '../utils/logger';
 import { currentRegistry } from '../utils/registry';
 import { fakeApi, ok, type FakeCall } from '../test_utils/fake_api_client';
 import { renderApp } from '../test_utils/render_app';
-import { disposeApps, track } from '../test_utils/session_app';
+import { disposeApps, letRunOut, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 
 jest.mock('../networking/api_client');
@@ -39,20 +39,13 @@ async function lockedApp() {
 
 const enter = (digits: string): void => fireEvent.changeText(screen.getByTestId('mpin-input'), digits);
 
-/**
- * What the test set going runs out inside act(): the field's pop of the last digit (180 ms of frames)
- * and, once home shows, its first market load and entry animation (220 ms). Their updates land before
- * the test's end rather than as updates React cannot attribute.
- */
-const animationsRunOut = (): Promise<void> => act(() => new Promise<void>((done) => setTimeout(done, 300)));
-
 describe('MpinScreen', () => {
   it('asks for four digits and sends nothing for three', async () => {
     await lockedApp();
     enter('123');
     fireEvent.press(screen.getByText('Unlock'));
     expect(await screen.findByText('Enter 4 digit MPIN')).toBeTruthy();
-    await animationsRunOut();
+    await letRunOut();
     expect(verifyCalls()).toEqual([]);
   });
 
@@ -61,7 +54,7 @@ describe('MpinScreen', () => {
     enter('1a2b3');
     expect(screen.getByTestId('mpin-input').props.value).toBe('123');
     expect(screen.getAllByText('•')).toHaveLength(3);
-    await animationsRunOut();
+    await letRunOut();
   });
 
   it('shows a wrong MPIN in the snack bar and the error box, and empties the field', async () => {
@@ -72,7 +65,7 @@ describe('MpinScreen', () => {
     expect(await screen.findByTestId('mpin-error')).toBeTruthy();
     expect(screen.getAllByText('Wrong MPIN').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByTestId('mpin-input').props.value).toBe('');
-    await animationsRunOut();
+    await letRunOut();
   });
 
   it('makes the field and both buttons inactive while a verification runs', async () => {
@@ -89,7 +82,7 @@ describe('MpinScreen', () => {
     expect(screen.getByTestId('go-to-login').props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => release(ok({ error: true, message: 'Wrong MPIN' })));
     expect(await screen.findByTestId('mpin-error')).toBeTruthy();
-    await animationsRunOut();
+    await letRunOut();
   });
 
   it('unlocks, shows "Unlocked" and moves home one second later', async () => {
@@ -118,7 +111,7 @@ describe('MpinScreen', () => {
     // Once passed, the login route forwards home.
     act(() => app.setup.router.go('/login'));
     expect(app.location()).toBe('/home');
-    await animationsRunOut();
+    await letRunOut();
   });
 
   it('"Cancel" in the logout dialog leaves everything and makes the screen usable again', async () => {
@@ -170,7 +163,7 @@ describe('MpinScreen', () => {
     expect(verifyCalls()).toHaveLength(1);
     // "Unlocked" holds for a second, then the lock moves home.
     await waitFor(() => expect(app.location()).toBe('/home'), { timeout: 3000 });
-    await animationsRunOut();
+    await letRunOut();
   });
 
   it('stays inactive while "Unlocked" shows, before it moves home', async () => {

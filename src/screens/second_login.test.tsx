@@ -10,7 +10,7 @@ import { logger } from '../utils/logger';
 import { currentRegistry } from '../utils/registry';
 import { fakeApi, ok, type FakeCall } from '../test_utils/fake_api_client';
 import { renderApp } from '../test_utils/render_app';
-import { disposeApps, track } from '../test_utils/session_app';
+import { disposeApps, letRunOut, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { LogoutService } from './log_out';
 
@@ -103,6 +103,6 @@ describe('a second login in the same process', () => {
     expect(fakeApi.calls.filter((c) => c.path === 'get-wallet-balance').length).toBeGreaterThan(walletBefore);
     expect(appData?.walletBalance).toBe(900);
     // The lock screen's own first reads of the device land before the test's end.
-    await act(() => new Promise<void>((done) => setTimeout(done, 300)));
+    await letRunOut();
   });
 });
