@@ -16,18 +16,6 @@ const TIMER_PAIRS = [
 
 const FRAME_MS = 16;
 
-/**
- * Files that still update outside act() or leave a short timer after some tests: they keep printing the
- * warning instead of failing until each is settled. Nothing may be added here; take a file off once its
- * tests are quiet.
- */
-const NOT_YET_QUIET = [
-  'src/routing.test.tsx',
-  'src/screens/device_unlock_app.test.tsx',
-  'src/screens/mpin_view.test.tsx',
-  'src/screens/second_login.test.tsx',
-];
-
 class GuardedEnvironment extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
@@ -38,8 +26,6 @@ class GuardedEnvironment extends ReactNativeEnv {
     this.lateLogs = [];
     this.actWarnings = [];
     this.inFileHook = false;
-    const file = require('node:path').relative(config.globalConfig.rootDir, context.testPath);
-    this.strict = !NOT_YET_QUIET.includes(file.split(require('node:path').sep).join('/'));
     this.realSetTimeout = this.global.setTimeout;
     this.realClearTimeout = this.global.clearTimeout;
     this.trackTimers(this.global);
@@ -144,9 +130,6 @@ class GuardedEnvironment extends ReactNativeEnv {
       this.actWarnings = [];
       const late = this.lateLogs.splice(0);
       if (late.length) event.test.errors.push(new Error(`A test logged after it ended:\n${late.join('\n')}`));
-    } else if (event.name === 'test_done' && !this.strict) {
-      this.endedTest = event.test.name;
-      this.currentTest = null;
     } else if (event.name === 'test_done') {
       const test = event.test;
       if (this.actWarnings.length) {
@@ -163,7 +146,7 @@ class GuardedEnvironment extends ReactNativeEnv {
       }
       this.endedTest = test.name;
       this.currentTest = null;
-    } else if (event.name === 'run_finish' && this.strict) {
+    } else if (event.name === 'run_finish') {
       // Frames and zero-delay callbacks still queued fire now; a timer pending after that was left.
       await new Promise((done) => this.realSetTimeout(done, 4 * FRAME_MS));
       const left = this.leftTimers(undefined);

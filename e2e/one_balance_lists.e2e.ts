@@ -1,28 +1,12 @@
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { Canvas, encodePng } from '../server/src/png/png_encoder';
-import {
-  api,
-  fundedPlayer,
-  operator,
-  resetBackend,
-  signedInAtHome,
-  waitForPath,
-  type Player,
-} from './lib/app';
-import { admin, launch, snapshot } from './lib/browser';
+import { api, fundedPlayer, operator, signedInAtHome, waitForPath, type Player } from './lib/app';
+import { admin, snapshot } from './lib/browser';
+import { browserPerFile } from './lib/suite';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await resetBackend();
-});
+const browser = browserPerFile();
 
 /** `hours`:00 tomorrow, local time: inside the daily withdrawal window on both sides. */
 function tomorrowAt(hours: number): Date {

@@ -12,7 +12,7 @@ import {
   unlockToHome,
   waitForPath,
 } from './lib/app';
-import { admin, openApp, serverUrl } from './lib/browser';
+import { admin, adminHeaders, openApp, serverUrl } from './lib/browser';
 import { browserPerFile } from './lib/suite';
 
 const browser = browserPerFile();
@@ -25,9 +25,7 @@ interface LoggedRequest {
 }
 
 async function requestLog(): Promise<LoggedRequest[]> {
-  const res = await fetch(`${serverUrl}/__admin/requests`, {
-    headers: { 'x-admin-secret': process.env.E2E_ADMIN_SECRET ?? '' },
-  });
+  const res = await fetch(`${serverUrl}/__admin/requests`, { headers: adminHeaders() });
   return ((await res.json()) as { requests: LoggedRequest[] }).requests;
 }
 
@@ -190,6 +188,39 @@ async function noticesShown(page: Page): Promise<number> {
   return notices;
 }
 
+/**
+ * Holds the answers of the app's service requests until released: each request is sent to the back-end
+ * at once (it is refused there, with the session's token, and logged), but its answer reaches the page
+ * only when the test lets it, so no machine is too slow to have them all in flight together. From the
+ * first release on, new requests (those the session's end makes) are answered as they come.
+ */
+async function holdAnswers(page: Page): Promise<{ held: () => number; releaseNext: () => Promise<boolean> }> {
+  const waiting: (() => Promise<boolean>)[] = [];
+  let holding = true;
+  await page.route(
+    (url) => url.pathname.startsWith('/api/'),
+    async (route) => {
+      const response = await route.fetch();
+      // Delivered, or false when the page gave the request up meanwhile.
+      const deliver = () =>
+        route.fulfill({ response }).then(
+          () => true,
+          () => false,
+        );
+      if (holding) waiting.push(deliver);
+      else await deliver();
+    },
+  );
+  return {
+    held: () => waiting.length,
+    releaseNext: async () => {
+      holding = false;
+      const deliver = waiting.shift();
+      return deliver !== undefined && (await deliver());
+    },
+  };
+}
+
 void test('20 refusals for one session, in flight together and arriving over seconds: one notice, one restart', async () => {
   const player = await registerPlayer();
   const { page } = await signedInAtHome(browser, player, { controlClock: true });
@@ -202,48 +233,55 @@ void test('20 refusals for one session, in flight together and arriving over sec
   page.on('requestfinished', (request) => inFlight.delete(request));
   page.on('requestfailed', (request) => inFlight.delete(request));
   await admin('reset-faults');
-  // Every answer comes 6 seconds late and is a 401: the requests below are all sent with the
-  // session's token before the first refusal arrives, and their refusals keep arriving afterwards.
-  await admin('faults', { unauthorized: 40, latencyMs: 6000 });
+  // Every request from here on is refused with a 401, and its answer held: all below are sent with the
+  // session's token before the first refusal reaches the page.
+  await admin('faults', { unauthorized: 60 });
+  const answers = await holdAnswers(page);
 
   let opened = 0;
-  while (opened < 24 && new URL(page.url()).pathname === '/home') {
-    try {
-      await page.getByText('Chart', { exact: true }).first().click({ timeout: 2000 });
-      await waitForPath(page, '/resultScreen', 2000);
-    } catch {
-      break; // the session ended meanwhile
-    }
+  while (answers.held() < 24 && opened < 40) {
+    await page.getByText('Chart', { exact: true }).first().click();
+    await waitForPath(page, '/resultScreen');
     opened += 1;
     await page.goBack();
-    await waitForPath(page, '/home', 2000).catch(() => undefined);
+    await waitForPath(page, '/home');
   }
+  const sent = answers.held();
+  assert.ok(sent >= 20, `requests in flight together: ${sent} (charts opened: ${opened})`);
 
+  // The first refusal ends the session.
+  const started = Date.now();
+  assert.ok(await answers.releaseNext(), 'the first refusal reaches the page');
   await waitForPath(page, '/login');
   await page.getByPlaceholder('Enter number / Login name *').waitFor();
-  // The teardown restarts the screens on the login form (300 ms after showing it), drawing a second
-  // form; from then on a second session end would restart them again and draw another.
-  await page.waitForFunction('window.loginForms >= 2', undefined, { timeout: 5000 });
+  // The teardown restarts the screens before the login form shows, so the form is drawn once; a second
+  // session end from here on would restart them again and draw another.
+  await page.waitForFunction('window.loginForms >= 1', undefined, { timeout: 5000 });
   await page.evaluate('window.loginForms = 0');
-  // Let the refusals still on their way arrive: the browser sends six at a time, so the last ones
-  // come several rounds of 6 seconds after the first.
-  const refused = await until(
-    async () => (await requestLog()).filter((r) => r.fault === 'unauthorized'),
-    (rows) => rows.length >= 20,
-    40_000,
-  );
+  // The other refusals arrive one by one over seconds, on the logged-out app.
+  let delivered = 1;
+  const pause = Math.max(100, Math.ceil(3000 / sent));
+  while (answers.held() > 0) {
+    await new Promise((resolve) => setTimeout(resolve, pause));
+    if (await answers.releaseNext()) delivered += 1;
+  }
+  const seconds = (Date.now() - started) / 1000;
   await until(
     async () => inFlight.size,
     (size) => size === 0,
-    40_000,
+    20_000,
   );
   // What the last refusals set going on the page's timers (a second notice, a restart) runs now.
   await page.clock.runFor(1000);
+  const refused = (await requestLog()).filter((r) => r.fault === 'unauthorized');
   await admin('reset-faults');
-  const seconds = (Date.parse(refused.at(-1)?.at ?? '') - Date.parse(refused[0]?.at ?? '')) / 1000;
+  console.log(
+    `  ${refused.length} refused by the back-end, ${sent} held together, ${delivered} delivered over ${seconds.toFixed(1)} s`,
+  );
   assert.ok(refused.length >= 20, `refused: ${refused.length} (charts opened: ${opened})`);
+  assert.ok(delivered >= 20, `refusals that reached the page: ${delivered}`);
   assert.ok(seconds >= 2, `the refusals came over ${seconds} s`);
-  assert.equal(await noticesShown(page), 1, `one notice for ${refused.length} refusals`);
+  assert.equal(await noticesShown(page), 1, `one notice for ${delivered} refusals`);
   assert.equal(await page.evaluate<number>('window.loginForms'), 0, 'no restart after the first');
   await page.context().close();
 });

@@ -1,29 +1,20 @@
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { Canvas, encodePng } from '../server/src/png/png_encoder';
 import {
   api,
   fundedPlayer,
   logInThroughScreen,
-  resetBackend,
   signedInAtHome,
   unlockToHome,
   waitForPath,
   type Player,
 } from './lib/app';
-import { admin, launch, serverUrl, snapshot } from './lib/browser';
+import { admin, serverUrl, snapshot } from './lib/browser';
+import { browserPerFile } from './lib/suite';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await resetBackend();
-});
+const browser = browserPerFile();
 
 /** 10:00 tomorrow, local time: inside the daily withdrawal window. */
 function tomorrowAt(hours: number): Date {
@@ -141,15 +132,20 @@ void test('the lock screen\'s "Go to Login" leaves nothing of the player; saved 
   await admin('faults', { serverError: 1000, path: '-history' });
   await logInThroughScreen(page, second);
   await unlockToHome(page, second.mpin);
-  for (const [title, path, api] of [
-    ['Withdraw History', '/withdrawHistory', '/api/withdraw-history'],
-    ['Deposit History', '/deposite', '/api/deposit-history'],
+  for (const [title, path, api, list] of [
+    ['Withdraw History', '/withdrawHistory', '/api/withdraw-history', 'withdrawal-history'],
+    ['Deposit History', '/deposite', '/api/deposit-history', 'deposit-history'],
   ] as const) {
     const refused = page.waitForResponse((r) => new URL(r.url()).pathname === api && r.status() === 500);
     await fromDrawer(page, title, path);
     await refused;
-    // What the screen makes of the failed load (and of any saved list it could find) is drawn.
-    await page.waitForTimeout(1000);
+    // The screen has drawn what it makes of the failed load: its error, or a list (saved or not).
+    await page
+      .locator(
+        ['error', 'list', 'empty', 'last-known'].map((part) => `[data-testid="${list}-${part}"]`).join(', '),
+      )
+      .first()
+      .waitFor();
     const shown = await page.evaluate(() => document.body.innerText);
     for (const trace of [
       account.slice(-4),

@@ -1,15 +1,9 @@
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import {
-  fundedPlayer,
-  logInThroughScreen,
-  resetBackend,
-  signedInAtHome,
-  unlockToHome,
-  waitForPath,
-} from './lib/app';
-import { admin, launch } from './lib/browser';
+import type { Page } from 'playwright-core';
+import { fundedPlayer, logInThroughScreen, signedInAtHome, unlockToHome, waitForPath } from './lib/app';
+import { admin } from './lib/browser';
+import { browserPerFile } from './lib/suite';
 import { MONEY_FLOWS, movementsOf, postsTo, tokenOf } from './lib/money_flows';
 
 /**
@@ -18,16 +12,7 @@ import { MONEY_FLOWS, movementsOf, postsTo, tokenOf } from './lib/money_flows';
  * movement, and nothing of one player's submission reaches the next.
  */
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await resetBackend();
-});
+const browser = browserPerFile();
 
 /** The wallet movement each submission makes (a deposit report makes none until approved). */
 const MOVEMENT: Record<string, string[]> = {
@@ -92,9 +77,7 @@ async function logOutFromBetSlip(page: Page): Promise<void> {
   await page.getByTestId('app-drawer').getByText('Logout', { exact: true }).click();
   await page.getByText('Logout', { exact: true }).last().click();
   await waitForPath(page, '/login');
-  // The teardown clears the form once more after it is shown: type only after that.
   await page.getByPlaceholder('Enter number / Login name *').waitFor();
-  await page.waitForTimeout(1500);
 }
 
 void test('a bet whose first attempt hangs is never retried under the next player who signs in', async () => {

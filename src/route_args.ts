@@ -72,6 +72,28 @@ export function parseRouteArgs(path: string, extra: unknown): RouteArgsMap[Route
   }
 }
 
+/** Argument maps as the navigation state keeps them: plain data, a market as its JSON. */
+export type StoredRouteArgs = Readonly<Record<string, unknown>>;
+
+/**
+ * The form of checked arguments the navigation state keeps. The state must hold plain data only (it
+ * is compared, persisted and restored as such), and a market holds dates: it travels as its JSON.
+ */
+export function storedRouteArgs(args: RouteArgsMap[RouteWithArgs]): StoredRouteArgs {
+  const stored: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(args)) {
+    if (value === undefined) continue;
+    stored[key] = value instanceof Market ? value.toJson() : value;
+  }
+  return stored;
+}
+
+/** The typed arguments of `path` rebuilt from their kept form; none kept reads as no arguments. */
+export function routeArgsFromStored(path: string, stored: unknown): RouteArgsMap[RouteWithArgs] | undefined {
+  if (!isRecord(stored) || !isRecord(stored.marketData)) return parseRouteArgs(path, stored);
+  return parseRouteArgs(path, { ...stored, marketData: Market.fromJson(stored.marketData) });
+}
+
 /**
  * Whether the page is of no use without the arguments it was opened with: the bet slips need
  * theirs, the play grid has no market to bet on and the chart none to show. The arguments live

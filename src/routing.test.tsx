@@ -6,7 +6,7 @@ import { logger } from './utils/logger';
 import { pageNavigator } from './utils/page_navigator';
 import { fakeApi, ok } from './test_utils/fake_api_client';
 import { marketOf } from './test_utils/market_fixtures';
-import { disposeApps, renderUnlockedApp } from './test_utils/session_app';
+import { disposeApps, letRunOut, renderUnlockedApp } from './test_utils/session_app';
 import { resetDeviceStores } from './test_utils/storage_reset';
 
 jest.mock('./networking/api_client');
@@ -42,6 +42,7 @@ describe('a page the navigator rebuilt from its path alone', () => {
         'home',
       ]);
       expect(screen.getByTestId('drawer-button')).toBeTruthy();
+      await letRunOut();
     },
   );
 
@@ -54,6 +55,11 @@ describe('a page the navigator rebuilt from its path alone', () => {
     act(() => app.setup.router.push(path, extra));
     expect(app.location()).toBe(path);
     expect(app.setup.router.canPop()).toBe(true);
+    // The navigation state holds plain data only (a market's dates travel as text).
+    const params = app.setup.router.navigatorKey.getCurrentRoute()?.params;
+    expect(params).toBeDefined();
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+    await letRunOut();
   });
 });
 
@@ -65,5 +71,6 @@ describe("the kit's page navigator", () => {
     act(() => app.setup.router.push('/resultScreen', { gameName: 'Kalyan', marketId: 1 }));
     fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(app.location()).toBe('/home');
+    await letRunOut();
   });
 });

@@ -1,4 +1,4 @@
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useContext, useMemo } from 'react';
 import {
   CommonActions,
   StackActions,
@@ -21,7 +21,16 @@ import {
   pathOfLocation,
   type RoutePath,
 } from './routing_paths';
-import { needsArgs, parseRouteArgs, type Extra, type RouteArgsMap, type RouteWithArgs } from './route_args';
+import {
+  needsArgs,
+  parseRouteArgs,
+  routeArgsFromStored,
+  storedRouteArgs,
+  type Extra,
+  type RouteArgsMap,
+  type RouteWithArgs,
+  type StoredRouteArgs,
+} from './route_args';
 
 export { Routes } from './routing_paths';
 export type { RoutePath } from './routing_paths';
@@ -40,7 +49,7 @@ export class AppState extends ChangeNotifier {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AppNavigatorRef = NavigationContainerRefWithCurrent<any>;
 
-type RouteParams = { args?: RouteArgsMap[RouteWithArgs] } | undefined;
+type RouteParams = { args?: StoredRouteArgs } | undefined;
 
 /**
  * The app's router: a thin facade over one native stack. Every navigation runs the
@@ -157,8 +166,9 @@ export class AppRouter {
   private routeFor(path: string, extra: Extra | undefined): { name: string; params: RouteParams } {
     const name = routeNameOf(pathOfLocation(path));
     if (name === undefined) throw new Error(`No route for ${path}`);
+    // Checked here, so a wrong navigation fails where it is made; kept as plain data.
     const args = parseRouteArgs(pathOfLocation(path), extra);
-    return { name, params: args === undefined ? undefined : { args } };
+    return { name, params: args === undefined ? undefined : { args: storedRouteArgs(args) } };
   }
 
   private dispatch(action: Parameters<AppNavigatorRef['dispatch']>[0], target: string): void {
@@ -210,8 +220,9 @@ export function useRouter(): AppRouter {
 
 /** The typed arguments of the route being shown; checked when the navigation was made. */
 export function useRouteArgs<P extends RouteWithArgs>(path: P): RouteArgsMap[P] {
-  const params = useRoute().params as RouteParams;
-  const args = params?.args ?? parseRouteArgs(path, undefined);
+  const stored = (useRoute().params as RouteParams)?.args;
+  // Rebuilt once per navigation, so the page sees one market object while it stays.
+  const args = useMemo(() => routeArgsFromStored(path, stored), [path, stored]);
   return args as RouteArgsMap[P];
 }
 

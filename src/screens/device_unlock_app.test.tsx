@@ -10,7 +10,7 @@ import { currentRegistry, lastRegistry } from '../utils/registry';
 import { fakeBiometrics } from '../test_utils/fake_device_biometrics';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { renderApp } from '../test_utils/render_app';
-import { disposeApps, renderUnlockedApp, track } from '../test_utils/session_app';
+import { disposeApps, letRunOut, renderUnlockedApp, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { LogoutService } from './log_out';
 
@@ -88,6 +88,7 @@ describe('the offer after a correct MPIN', () => {
     expect(fakeBiometrics.secret).not.toBeNull();
     expect(screen.getByText('Fingerprint unlock is on')).toBeTruthy();
     await expect(holder().shouldOffer()).resolves.toBe(false);
+    await letRunOut();
   });
 
   it.each<[string, () => void, boolean]>([
@@ -103,6 +104,7 @@ describe('the offer after a correct MPIN', () => {
     expect(fakeBiometrics.prompts).toBe(0);
     expect(await prefs.getDeviceUnlock()).toBeNull();
     await expect(holder().shouldOffer()).resolves.toBe(false);
+    await letRunOut();
   });
 });
 
@@ -123,6 +125,7 @@ describe('the lock with the biometric unlock on', () => {
     await waitFor(() => expect(app.location()).toBe('/home'), { timeout: 2000 });
     expect(currentRegistry()?.read(PinProvider).isVerified).toBe(true);
     expect(verifyCalls()).toEqual([]);
+    await letRunOut();
   });
 
   it.each<[string, () => void, boolean]>([
@@ -180,6 +183,7 @@ describe('the lock with the biometric unlock on', () => {
     fireEvent.press(screen.getByTestId('device-unlock'));
     await waitFor(() => expect(app.location()).toBe('/home'), { timeout: 2000 });
     expect(fakeBiometrics.prompts).toBe(2);
+    await letRunOut();
   });
 });
 
@@ -252,5 +256,6 @@ describe('the profile switch', () => {
     expect(await prefs.getDeviceUnlock()).toBeNull();
     expect(fingerprintSwitch().props.value).toBe(false);
     expect(fakeBiometrics.prompts).toBe(2);
+    await letRunOut();
   });
 });

@@ -7,7 +7,7 @@ import { logger } from '../utils/logger';
 import { currentRegistry } from '../utils/registry';
 import { fakeApi, ok, type FakeCall } from '../test_utils/fake_api_client';
 import { renderApp } from '../test_utils/render_app';
-import { disposeApps, track } from '../test_utils/session_app';
+import { disposeApps, letRunOut, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 
 jest.mock('../networking/api_client');
@@ -45,6 +45,7 @@ describe('MpinScreen', () => {
     enter('123');
     fireEvent.press(screen.getByText('Unlock'));
     expect(await screen.findByText('Enter 4 digit MPIN')).toBeTruthy();
+    await letRunOut();
     expect(verifyCalls()).toEqual([]);
   });
 
@@ -53,6 +54,7 @@ describe('MpinScreen', () => {
     enter('1a2b3');
     expect(screen.getByTestId('mpin-input').props.value).toBe('123');
     expect(screen.getAllByText('•')).toHaveLength(3);
+    await letRunOut();
   });
 
   it('shows a wrong MPIN in the snack bar and the error box, and empties the field', async () => {
@@ -63,6 +65,7 @@ describe('MpinScreen', () => {
     expect(await screen.findByTestId('mpin-error')).toBeTruthy();
     expect(screen.getAllByText('Wrong MPIN').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByTestId('mpin-input').props.value).toBe('');
+    await letRunOut();
   });
 
   it('makes the field and both buttons inactive while a verification runs', async () => {
@@ -78,6 +81,8 @@ describe('MpinScreen', () => {
     expect(screen.getByTestId('mpin-input').props.editable).toBe(false);
     expect(screen.getByTestId('go-to-login').props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => release(ok({ error: true, message: 'Wrong MPIN' })));
+    expect(await screen.findByTestId('mpin-error')).toBeTruthy();
+    await letRunOut();
   });
 
   it('unlocks, shows "Unlocked" and moves home one second later', async () => {
@@ -106,6 +111,7 @@ describe('MpinScreen', () => {
     // Once passed, the login route forwards home.
     act(() => app.setup.router.go('/login'));
     expect(app.location()).toBe('/home');
+    await letRunOut();
   });
 
   it('"Cancel" in the logout dialog leaves everything and makes the screen usable again', async () => {
@@ -139,7 +145,7 @@ describe('MpinScreen', () => {
     fakeApi.answer((call) =>
       call.path === 'verify-mpin' ? new Promise((resolve) => (release = resolve)) : ApiResponse.failure('x'),
     );
-    await lockedApp();
+    const app = await lockedApp();
     enter('1234');
     const unlock = screen.getByText('Unlock');
     act(() => {
@@ -155,6 +161,9 @@ describe('MpinScreen', () => {
     expect(await screen.findByText('Unlocked')).toBeTruthy();
     expect(screen.queryByText('Invalid MPIN')).toBeNull();
     expect(verifyCalls()).toHaveLength(1);
+    // "Unlocked" holds for a second, then the lock moves home.
+    await waitFor(() => expect(app.location()).toBe('/home'), { timeout: 3000 });
+    await letRunOut();
   });
 
   it('stays inactive while "Unlocked" shows, before it moves home', async () => {

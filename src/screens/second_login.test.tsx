@@ -10,7 +10,7 @@ import { logger } from '../utils/logger';
 import { currentRegistry } from '../utils/registry';
 import { fakeApi, ok, type FakeCall } from '../test_utils/fake_api_client';
 import { renderApp } from '../test_utils/render_app';
-import { disposeApps, track } from '../test_utils/session_app';
+import { disposeApps, letRunOut, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { LogoutService } from './log_out';
 
@@ -102,5 +102,7 @@ describe('a second login in the same process', () => {
     // The balance is asked for on its own, so the second player's shows though their record failed.
     expect(fakeApi.calls.filter((c) => c.path === 'get-wallet-balance').length).toBeGreaterThan(walletBefore);
     expect(appData?.walletBalance).toBe(900);
+    // The lock screen's own first reads of the device land before the test's end.
+    await letRunOut();
   });
 });

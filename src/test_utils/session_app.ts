@@ -45,3 +45,15 @@ export async function renderUnlockedApp(path: string): Promise<RenderedApp> {
   await act(async () => undefined);
   return app;
 }
+
+/**
+ * Lets what a test set going run out inside act(): loads the fake back-end answers at once, their
+ * saved-copy reads and the entry animations of the screens (at most a few hundred ms of frames). It
+ * waits in short steps, so every frame due meanwhile runs inside act() even on a loaded machine.
+ */
+export async function letRunOut(ms = 300): Promise<void> {
+  await act(async () => {
+    const end = Date.now() + ms;
+    while (Date.now() < end) await new Promise((done) => setTimeout(done, 16));
+  });
+}
