@@ -3,6 +3,7 @@ import { Profiler, type ReactElement } from 'react';
 import { ApiResponse } from '../networking/api_response';
 import type { Market } from '../models/market';
 import { AppDataProvider } from '../providers/app_data_provider';
+import { GameResultProvider } from '../providers/game_provider';
 import { HomeProvider, MARKET_REFRESH_MS } from '../providers/home_provider';
 import { PlayGameProvider } from '../providers/play_game_provider';
 import type { MarketService } from '../services/market_service';
@@ -14,6 +15,7 @@ import { logger } from '../utils/logger';
 import { eager, type RegistryEntry } from '../utils/registry';
 import { setGameCardRenderObserver } from '../utils/widgets/game_card';
 import { BetView } from './bet_screen';
+import { ResultChartView } from './chart_screen';
 import { HomeScreen, HomeTab } from './home_screen';
 import { LuckyNumberBetView } from './lucky_no_market_bet_screen';
 import { PlayGridView } from './play_game_screen';
@@ -197,6 +199,20 @@ const cases: Record<string, ScreenCase> = {
     answers: { 'lucky-market': ApiResponse.failure('') },
     data: [],
     shows: 'मार्केट लोड नहीं हो सका',
+  },
+  'lucky results': {
+    render: () => <ResultChartView gameName="Lucky Star" marketId="3" isLucky />,
+    entries: () => [eager(GameResultProvider, new GameResultProvider())],
+    answers: { 'lucky-results': ok({ data: [{ date: '2026-12-19', final: '42 - ...' }] }) },
+    data: ['LUCKY STAR'],
+    shows: 'ओपन',
+  },
+  'lucky results, load failed': {
+    render: () => <ResultChartView gameName="Lucky Star" marketId="3" isLucky />,
+    entries: () => [eager(GameResultProvider, new GameResultProvider())],
+    answers: { 'lucky-results': ApiResponse.failure('') },
+    data: ['LUCKY STAR'],
+    shows: 'परिणाम लोड नहीं हो सके',
   },
   'lucky number bet, no number chosen': {
     render: () => <LuckyNumberBetView marketData={marketOf({ isSessionOpen: false })} />,
