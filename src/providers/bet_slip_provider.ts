@@ -1,10 +1,15 @@
+import { i18n } from '../utils/i18n/i18n';
+import { en } from '../utils/i18n/strings_en';
 import type { ApiResponse } from '../networking/api_response';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { logger } from '../utils/logger';
 import { SubmissionIntent } from './submission_intent';
 
-/** What a bet slip says when the back-end may have taken the bet without the app hearing of it. */
-export const BET_NOT_CONFIRMED_TEXT = 'We could not confirm your bet. Check your bids before betting again.';
+/**
+ * What a bet slip says (in English; the slip shows it in the language on screen) when the back-end
+ * may have taken the bet without the app hearing of it.
+ */
+export const BET_NOT_CONFIRMED_TEXT: string = en.betSlip.notConfirmed;
 
 /** The wallet a bet moves: the balance an accepted answer carries, or a refresh. */
 export interface BetWallet {
@@ -72,7 +77,7 @@ export abstract class BetSlipProvider extends ChangeNotifier {
         this.notifyListeners();
         return false;
       case 'accepted':
-        this.successMessage = outcome.message !== '' ? outcome.message : 'Bet placed successfully';
+        this.successMessage = outcome.message !== '' ? outcome.message : i18n.t('betSlip.placedDefault');
         this.clearInputs();
         this.notifyListeners();
         logger.log(placedLog);
@@ -82,11 +87,11 @@ export abstract class BetSlipProvider extends ChangeNotifier {
         return true;
       case 'refused':
       case 'notSent':
-        return this.failWith(outcome.message !== '' ? outcome.message : 'Submission failed');
+        return this.failWith(outcome.message !== '' ? outcome.message : i18n.t('betSlip.submissionFailed'));
       case 'unknown':
         logger.log(`❌ Bet outcome not known: ${outcome.message}`);
         if (this.wallet !== undefined) void this.wallet.refreshWalletBalance();
-        return this.failWith(BET_NOT_CONFIRMED_TEXT);
+        return this.failWith(i18n.t('betSlip.notConfirmed'));
     }
   }
 

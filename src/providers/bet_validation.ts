@@ -1,3 +1,6 @@
+import type { ParseKeys } from 'i18next';
+import { i18n } from '../utils/i18n/i18n';
+
 /** What the user has entered on a bet slip. */
 export interface BetInputs {
   points: string;
@@ -37,59 +40,82 @@ export function parseStake(text: string): number | null {
 const THREE_DIGITS = /^[0-9]{3}$/;
 const NEGATIVE_NUMBER = /^-[0-9]+$/;
 
-/**
- * Checks a three-character panna with the messages of its field ("Panna", "Open panna",
- * "Close panna"): empty, then three ASCII digits; a negative number is out of range. Null when
- * it is valid.
- */
-function pannaProblem(text: string, name: string, emptyMessage: string): string | null {
-  if (text === '') return emptyMessage;
-  if (THREE_DIGITS.test(text)) return null;
-  if (text.length === 3 && NEGATIVE_NUMBER.test(text)) return `${name} must be between 000 and 999`;
-  return `${name} must be 3 digits (000-999)`;
+/** The messages of one panna field, by what is wrong with it. */
+interface PannaMessages {
+  empty: ParseKeys;
+  notThreeDigits: ParseKeys;
+  outOfRange: ParseKeys;
 }
 
-const fail = (message: string): BetCheck => ({ ok: false, message });
+const PANNA: PannaMessages = {
+  empty: 'betSlip.enterPannaError',
+  notThreeDigits: 'betSlip.pannaDigits',
+  outOfRange: 'betSlip.pannaRange',
+};
+const OPEN_PANNA: PannaMessages = {
+  empty: 'betSlip.enterOpenPanna',
+  notThreeDigits: 'betSlip.openPannaDigits',
+  outOfRange: 'betSlip.openPannaRange',
+};
+const CLOSE_PANNA: PannaMessages = {
+  empty: 'betSlip.enterClosePanna',
+  notThreeDigits: 'betSlip.closePannaDigits',
+  outOfRange: 'betSlip.closePannaRange',
+};
+
+/**
+ * Checks a three-character panna with the message keys of its field: empty, then three ASCII digits;
+ * a negative number is out of range. Null when it is valid.
+ */
+function pannaProblem(text: string, messages: PannaMessages): ParseKeys | null {
+  if (text === '') return messages.empty;
+  if (THREE_DIGITS.test(text)) return null;
+  if (text.length === 3 && NEGATIVE_NUMBER.test(text)) return messages.outOfRange;
+  return messages.notThreeDigits;
+}
+
+/** A refused slip, its message in the language on screen when the check runs (at the tap). */
+const fail = (message: ParseKeys): BetCheck => ({ ok: false, message: i18n.t(message) });
 
 /** The slip's checks in their fixed order; the first failing rule gives the message. */
 export function checkBet(betTypeId: number, inputs: BetInputs): BetCheck {
   const points = parseStake(inputs.points);
-  if (points === null) return fail('Please enter a valid amount');
+  if (points === null) return fail('betSlip.validAmount');
   switch (betTypeId) {
     case 1:
-      if (inputs.selectedDigit === null) return fail('Please select a digit');
+      if (inputs.selectedDigit === null) return fail('betSlip.needDigit');
       return { ok: true, choice: { points, digit: inputs.selectedDigit } };
     case 2:
-      if (inputs.selectedPanna === null) return fail('Please select a panna');
+      if (inputs.selectedPanna === null) return fail('betSlip.needPanna');
       return { ok: true, choice: { points, digit: inputs.selectedPanna } };
     case 3:
     case 4:
     case 5: {
       const panna = inputs.panna.trim();
-      const problem = pannaProblem(panna, 'Panna', 'Please enter a panna');
+      const problem = pannaProblem(panna, PANNA);
       if (problem !== null) return fail(problem);
       return { ok: true, choice: { points, digit: panna } };
     }
     case 6: {
       const openDigit = inputs.openDigit.trim();
       const closePanna = inputs.closePanna.trim();
-      if (openDigit === '') return fail('Please enter open digit');
-      if (!/^[0-9]$/.test(openDigit)) return fail('Open digit must be between 0 and 9');
-      const problem = pannaProblem(closePanna, 'Close panna', 'Please enter close panna');
+      if (openDigit === '') return fail('betSlip.enterOpenDigit');
+      if (!/^[0-9]$/.test(openDigit)) return fail('betSlip.openDigitRange');
+      const problem = pannaProblem(closePanna, CLOSE_PANNA);
       if (problem !== null) return fail(problem);
       return { ok: true, choice: { points, digit: openDigit, pannaClose: closePanna } };
     }
     case 7: {
       const openPanna = inputs.openPanna.trim();
       const closePanna = inputs.closePanna.trim();
-      const openProblem = pannaProblem(openPanna, 'Open panna', 'Please enter open panna');
+      const openProblem = pannaProblem(openPanna, OPEN_PANNA);
       if (openProblem !== null) return fail(openProblem);
-      const closeProblem = pannaProblem(closePanna, 'Close panna', 'Please enter close panna');
+      const closeProblem = pannaProblem(closePanna, CLOSE_PANNA);
       if (closeProblem !== null) return fail(closeProblem);
       return { ok: true, choice: { points, pannaOpen: openPanna, pannaClose: closePanna } };
     }
     default:
-      return fail('Invalid bet type');
+      return fail('betSlip.invalidType');
   }
 }
 

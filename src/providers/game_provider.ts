@@ -1,3 +1,4 @@
+import { i18n } from '../utils/i18n/i18n';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { LatestRequest } from '../utils/latest_request';
 import type { GameResult } from '../models/game_result';
@@ -63,7 +64,7 @@ export class GameResultProvider extends ChangeNotifier {
       this.hasLoaded = true;
       this.error = null;
     } else {
-      this.error = response.message !== '' ? response.message : 'Failed to load results';
+      this.error = response.message !== '' ? response.message : i18n.t('markets.resultsFailed');
     }
     this.notifyListeners();
   }

@@ -1,3 +1,4 @@
+import { i18n } from '../utils/i18n/i18n';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { describeError, logger } from '../utils/logger';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
@@ -197,7 +198,7 @@ export class HomeProvider extends ChangeNotifier {
 
   private fail(message: string): void {
     this.isLoading = false;
-    this.error = message !== '' ? message : 'Failed to load markets';
+    this.error = message !== '' ? message : i18n.t('markets.loadFailed');
     this.notifyListeners();
   }
 }

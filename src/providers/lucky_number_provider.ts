@@ -1,3 +1,4 @@
+import { i18n } from '../utils/i18n/i18n';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
 import { wholePoints } from '../models/bet_item';
 import type { Market } from '../models/market';
@@ -42,8 +43,8 @@ export class LuckyNumberProvider extends BetSlipProvider {
   async submitLuckyNumberBet(marketId: number): Promise<boolean> {
     if (!this.beginSubmission()) return false;
     const points = parseStake(this.pointsInput.text);
-    if (points === null) return this.failWith('Please enter a valid amount');
-    if (this.selectedLuckyNumber === null) return this.failWith('Please select a lucky number');
+    if (points === null) return this.failWith(i18n.t('betSlip.validAmount'));
+    if (this.selectedLuckyNumber === null) return this.failWith(i18n.t('lucky.needNumber'));
 
     const body: LuckyNumberBetBody = {
       market_id: marketId,

@@ -1,3 +1,4 @@
+import { i18n } from '../utils/i18n/i18n';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { LatestRequest } from '../utils/latest_request';
 import type { Market } from '../models/market';
@@ -39,7 +40,7 @@ export class LuckyProvider extends ChangeNotifier {
       this.error = null;
     } else {
       // hasLoaded keeps its value: after an earlier success the screen shows "no market" instead.
-      this.error = response.message !== '' ? response.message : 'Failed to load market';
+      this.error = response.message !== '' ? response.message : i18n.t('lucky.loadFailed');
       this.luckyMarket = null;
     }
     this.notifyListeners();

@@ -1,3 +1,4 @@
+import { i18n } from '../utils/i18n/i18n';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { LatestRequest } from '../utils/latest_request';
 import type { BetType } from '../models/bet_type';
@@ -56,7 +57,7 @@ export class PlayGameProvider extends ChangeNotifier {
       this.hasLoaded = true;
       this.error = null;
     } else {
-      this.error = response.message !== '' ? response.message : 'Failed to load bet types';
+      this.error = response.message !== '' ? response.message : i18n.t('play.loadFailed');
     }
     this.notifyListeners();
   }

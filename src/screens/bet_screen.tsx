@@ -1,4 +1,5 @@
 import { type ReactElement } from 'react';
+import type { ParseKeys } from 'i18next';
 import type { Market } from '../models/market';
 import { BetProvider } from '../providers/bet_provider';
 import { hasSessionChoice } from '../providers/bet_validation';
@@ -6,6 +7,7 @@ import { LUCKY_NUMBERS } from '../providers/lucky_number_provider';
 import { Routes, useRouteArgs, useRouter } from '../routing';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { BetService } from '../services/bet_service';
+import { useStrings } from '../utils/i18n/i18n';
 import { useRegistry } from '../utils/registry';
 import { useOwnedHolder } from '../utils/use_owned_holder';
 import { useScreenScope } from '../utils/screen_scope';
@@ -50,6 +52,7 @@ export function BetView({ marketData, betType, createProvider }: BetViewProps): 
   });
   const router = useRouter();
   const scope = useScreenScope();
+  const t = useStrings();
 
   const submit = async () => {
     // The holder refuses a second submission while one travels; this only keeps the refused
@@ -60,7 +63,7 @@ export function BetView({ marketData, betType, createProvider }: BetViewProps): 
   };
 
   return (
-    <BetFormPage title="Place Bet">
+    <BetFormPage title={t('betSlip.title')}>
       {hasSessionChoice(betType) ? (
         <>
           <SessionChoiceRow
@@ -75,7 +78,7 @@ export function BetView({ marketData, betType, createProvider }: BetViewProps): 
         <>
           <SessionRow>
             <SessionRadio
-              label="Open"
+              label={t('betSlip.open')}
               selected
               enabled={false}
               onSelect={() => undefined}
@@ -97,15 +100,22 @@ export function BetView({ marketData, betType, createProvider }: BetViewProps): 
 type TypedInput = 'pannaInput' | 'openDigitInput' | 'closePannaInput' | 'openPannaInput';
 
 interface TypedField {
-  heading: string;
+  heading: ParseKeys;
   input: TypedInput;
-  hint: string;
+  /** A text key, or the digits shown as they are. */
+  hint: ParseKeys | { digits: string };
   maxLength: number;
   testID: string;
 }
 
 const PANNA: readonly TypedField[] = [
-  { heading: 'Enter Panna', input: 'pannaInput', hint: '000, 999', maxLength: 3, testID: 'panna-input' },
+  {
+    heading: 'betSlip.enterPanna',
+    input: 'pannaInput',
+    hint: { digits: '000, 999' },
+    maxLength: 3,
+    testID: 'panna-input',
+  },
 ];
 
 /** The typed fields of each bet type id, top to bottom. */
@@ -115,32 +125,32 @@ const TYPED_FIELDS: Readonly<Record<number, readonly TypedField[]>> = {
   5: PANNA,
   6: [
     {
-      heading: 'Open Digit',
+      heading: 'betSlip.openDigit',
       input: 'openDigitInput',
-      hint: 'Enter open digit (0-9)',
+      hint: 'betSlip.openDigitHint',
       maxLength: 1,
       testID: 'open-digit-input',
     },
     {
-      heading: 'Enter Panna',
+      heading: 'betSlip.enterPanna',
       input: 'closePannaInput',
-      hint: 'Enter close panna (000-999)',
+      hint: 'betSlip.closePannaHint',
       maxLength: 3,
       testID: 'close-panna-input',
     },
   ],
   7: [
     {
-      heading: 'Open Panna',
+      heading: 'betSlip.openPanna',
       input: 'openPannaInput',
-      hint: 'Enter open panna (000-999)',
+      hint: 'betSlip.openPannaHint',
       maxLength: 3,
       testID: 'open-panna-input',
     },
     {
-      heading: 'Close Panna',
+      heading: 'betSlip.closePanna',
       input: 'closePannaInput',
-      hint: 'Enter close panna (000-999)',
+      hint: 'betSlip.closePannaHint',
       maxLength: 3,
       testID: 'close-panna-input',
     },
@@ -149,14 +159,15 @@ const TYPED_FIELDS: Readonly<Record<number, readonly TypedField[]>> = {
 
 /** The number inputs that the bet type id asks for. */
 function BetInputs({ provider, betType }: { provider: BetProvider; betType: number }): ReactElement | null {
+  const t = useStrings();
   switch (betType) {
     case 1:
       return (
-        <Section heading="Select Digit">
+        <Section heading={t('betSlip.selectDigit')}>
           <DropDownField
             value={provider.selectedDigit}
             options={DIGITS}
-            hint="Choose digit (0-9)"
+            hint={t('betSlip.chooseDigit')}
             onChanged={(digit) => provider.setSelectedDigit(digit)}
             testID="digit-select"
           />
@@ -164,11 +175,11 @@ function BetInputs({ provider, betType }: { provider: BetProvider; betType: numb
       );
     case 2:
       return (
-        <Section heading="Select Panna">
+        <Section heading={t('betSlip.selectPanna')}>
           <DropDownField
             value={provider.selectedPanna}
             options={LUCKY_NUMBERS}
-            hint="Choose panna (00-99)"
+            hint={t('betSlip.choosePanna')}
             onChanged={(panna) => provider.setSelectedPanna(panna)}
             testID="panna-select"
           />
@@ -179,10 +190,10 @@ function BetInputs({ provider, betType }: { provider: BetProvider; betType: numb
       return (
         <>
           {fields.map((field) => (
-            <Section key={field.testID} heading={field.heading}>
+            <Section key={field.testID} heading={t(field.heading)}>
               <AppTextField
                 controller={provider[field.input]}
-                hintText={field.hint}
+                hintText={typeof field.hint === 'string' ? t(field.hint) : field.hint.digits}
                 keyboardType="number-pad"
                 maxLength={field.maxLength}
                 testID={field.testID}

@@ -39,6 +39,7 @@ import { AppDrawer } from './app_drawer';
 import { ProfileScreen } from './profile_screen';
 import { UserBetHistoryScreen } from './user_winning_history';
 import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
+import { useStrings } from '../utils/i18n/i18n';
 
 export { formatBalance } from '../utils/amount_text';
 
@@ -49,16 +50,18 @@ export function unreadCountOf(appData: Pick<AppDataProvider, 'userProfile'>): nu
 }
 
 interface TabItem {
-  label: string;
+  /** Names the tab in tests and browser flows, whatever the language shown. */
+  id: string;
+  label: 'tabs.home' | 'tabs.wallet' | 'tabs.bids' | 'tabs.profile';
   icon: MarketIconName;
   selectedIcon: MarketIconName;
 }
 
 const TABS: readonly TabItem[] = [
-  { label: 'Home', icon: 'home', selectedIcon: 'home-fill' },
-  { label: 'Wallet', icon: 'wallet', selectedIcon: 'wallet-fill' },
-  { label: 'Bids', icon: 'assignment', selectedIcon: 'assignment-fill' },
-  { label: 'Profile', icon: 'person', selectedIcon: 'person-fill' },
+  { id: 'home', label: 'tabs.home', icon: 'home', selectedIcon: 'home-fill' },
+  { id: 'wallet', label: 'tabs.wallet', icon: 'wallet', selectedIcon: 'wallet-fill' },
+  { id: 'bids', label: 'tabs.bids', icon: 'assignment', selectedIcon: 'assignment-fill' },
+  { id: 'profile', label: 'tabs.profile', icon: 'person', selectedIcon: 'person-fill' },
 ];
 
 /** The signed-in shell: the selected tab's page above a fixed bottom tab bar. */
@@ -86,6 +89,7 @@ export function BottomTabBar({
   onSelect: (i: number) => void;
 }): ReactElement {
   const bottom = useSafeAreaInsets().bottom;
+  const t = useStrings();
   return (
     <View style={[styles.tabBar, { paddingBottom: 6 + bottom }]} accessibilityRole="tablist">
       {TABS.map((tab, i) => {
@@ -93,16 +97,18 @@ export function BottomTabBar({
         const color = active ? AppTheme.colors.primaryText : AppTheme.colors.mutedText;
         return (
           <Pressable
-            key={tab.label}
+            key={tab.id}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
-            accessibilityLabel={tab.label}
+            accessibilityLabel={t(tab.label)}
             onPress={() => onSelect(i)}
             style={styles.tab}
-            testID={`tab-${tab.label.toLowerCase()}`}
+            testID={`tab-${tab.id}`}
           >
             <MarketIcon name={active ? tab.selectedIcon : tab.icon} size={24} color={color} />
-            <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
+            <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
+              {t(tab.label)}
+            </Text>
           </Pressable>
         );
       })}
@@ -116,6 +122,7 @@ export function HomeTab(): ReactElement {
   const appData = useRead(AppDataProvider);
   const router = useRouter();
   const scope = useScreenScope();
+  const t = useStrings();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Read on every rebuild of the tab; it does not follow the app data by itself.
   const notificationCount = unreadCountOf(appData);
@@ -139,12 +146,12 @@ export function HomeTab(): ReactElement {
     (market: Market) => {
       // A list read back from the device may be of an earlier day: no bet starts from it.
       if (home.isRestored) {
-        SnackBar.show(scope, { message: RESTORED_PLAY_REFUSED, color: 'red' });
+        SnackBar.show(scope, { message: t('home.restoredPlayRefused'), color: 'red' });
         return;
       }
       router.push(Routes.playGame, { isSingle: false, marketData: market });
     },
-    [home, router, scope],
+    [home, router, scope, t],
   );
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // Entering the tab again (or coming back to it) fetches the list at once; the first entry's
@@ -159,9 +166,9 @@ export function HomeTab(): ReactElement {
 
   const showColorGameNotice = () =>
     SuccessDialog.show(scope, {
-      message: 'Color game is coming soon...',
-      title: 'Important notice',
-      buttonText: 'Play other game',
+      message: t('home.colorGameSoon'),
+      title: t('home.noticeTitle'),
+      buttonText: t('home.playOtherGame'),
       onDismiss: () => {
         if (router.canPop()) router.pop();
       },
@@ -173,7 +180,7 @@ export function HomeTab(): ReactElement {
         leading={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open menu"
+            accessibilityLabel={t('home.openMenu')}
             onPress={() => setDrawerOpen(true)}
             style={styles.barButton}
             testID="drawer-button"
@@ -198,7 +205,7 @@ export function HomeTab(): ReactElement {
           <>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Wallet"
+              accessibilityLabel={t('home.wallet')}
               onPress={() => router.push(Routes.addPoints)}
               style={styles.barButton}
               testID="wallet-button"
@@ -273,10 +280,15 @@ export function MarketListArea({
   onPlay,
 }: MarketListAreaProps): ReactElement {
   const keys = useMemo(() => marketKeys(markets), [markets]);
+  const t = useStrings();
   if (isLoading && !hasLoaded) {
     return (
       <View style={styles.center} testID="markets-loading">
-        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator
+          accessibilityLabel={t('markets.loading')}
+          color={AppTheme.colors.primary}
+          size="large"
+        />
       </View>
     );
   }
@@ -295,7 +307,7 @@ export function MarketListArea({
         <View style={styles.fill}>
           {notice}
           <View style={styles.center}>
-            <Text style={styles.message}>No markets available</Text>
+            <Text style={styles.message}>{t('markets.empty')}</Text>
           </View>
         </View>
       );
@@ -322,17 +334,15 @@ export function MarketListArea({
   return (
     <View style={styles.center} testID="markets-error">
       {failure !== null ? <Text style={styles.headline}>{listFailureText(failure, false)}</Text> : null}
-      <Text style={styles.message}>{`Error: ${error}`}</Text>
+      <Text style={styles.message}>{t('markets.error', { message: error })}</Text>
       {onRetry !== undefined ? (
         <View style={styles.retry}>
-          <AppButton text="RETRY" onPressed={onRetry} testID="markets-retry" />
+          <AppButton text={t('common.retry')} onPressed={onRetry} testID="markets-retry" />
         </View>
       ) : null}
     </View>
   );
 }
-
-const RESTORED_PLAY_REFUSED = 'Markets could not be refreshed. Please try again when you are back online.';
 
 /** Stable list keys: the market id, with a counter for ids the server repeats. */
 function marketKeys(markets: readonly Market[]): string[] {
@@ -363,12 +373,13 @@ function DrawerOverlay({ onClose, children }: { onClose: () => void; children: R
     return true;
   }, [onClose]);
   useBackWhileFocused(closeOnBack);
+  const t = useStrings();
   return (
     <View style={[StyleSheet.absoluteFill, styles.overlay]}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        accessibilityLabel={t('home.closeMenu')}
         onPress={onClose}
         testID="drawer-backdrop"
       />
@@ -426,7 +437,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     minHeight: MIN_TOUCH_TARGET,
   },
-  tabLabel: { fontSize: 12, fontWeight: '700', marginTop: 2 },
+  // Room for Devanagari's marks above and below the line.
+  tabLabel: { fontSize: 12, lineHeight: 18, fontWeight: '700', marginTop: 2 },
   // Above the app bar, which is lifted over the page for its shadow.
   overlay: { zIndex: 10, elevation: 16 },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },

@@ -4,6 +4,7 @@ import { LUCKY_NUMBERS, LuckyNumberProvider } from '../providers/lucky_number_pr
 import { Routes, useRouteArgs, useRouter } from '../routing';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { BetService } from '../services/bet_service';
+import { useStrings } from '../utils/i18n/i18n';
 import { useRegistry } from '../utils/registry';
 import { useOwnedHolder } from '../utils/use_owned_holder';
 import { useScreenScope } from '../utils/screen_scope';
@@ -42,6 +43,7 @@ export function LuckyNumberBetView({ marketData, createProvider }: LuckyNumberBe
   });
   const router = useRouter();
   const scope = useScreenScope();
+  const t = useStrings();
 
   const submit = async () => {
     // The holder refuses a second submission while one travels; this only keeps the refused
@@ -52,18 +54,18 @@ export function LuckyNumberBetView({ marketData, createProvider }: LuckyNumberBe
   };
 
   return (
-    <BetFormPage title="Lucky Number">
+    <BetFormPage title={t('lucky.betTitle')}>
       <SessionChoiceRow
         market={marketData}
         session={provider.session}
         onChanged={(session) => provider.setSession(session)}
       />
       <Gap size={16} />
-      <BetHeading>Select Lucky Number</BetHeading>
+      <BetHeading>{t('lucky.selectNumber')}</BetHeading>
       <DropDownField
         value={provider.selectedLuckyNumber}
         options={LUCKY_NUMBERS}
-        hint="Choose lucky number (00-99)"
+        hint={t('lucky.chooseNumber')}
         onChanged={(value) => provider.setSelectedLuckyNumber(value)}
         testID="lucky-number-select"
       />

@@ -6,6 +6,7 @@ import { PlayGameProvider } from '../providers/play_game_provider';
 import { Routes, useRouteArgs, useRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
 import { logger } from '../utils/logger';
+import { useStrings } from '../utils/i18n/i18n';
 import { useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
@@ -34,6 +35,7 @@ export function PlayGridView({ isSingle, marketData }: PlayGridViewProps): React
   const provider = useWatchOf(PlayGameProvider);
   const router = useRouter();
   const scope = useScreenScope();
+  const t = useStrings();
   // Two columns inside the 12-wide padding with 14 between them; a lone last tile keeps its width.
   const cellWidth = (useWindowDimensions().width - 2 * 12 - 14) / 2;
 
@@ -50,7 +52,7 @@ export function PlayGridView({ isSingle, marketData }: PlayGridViewProps): React
       return;
     }
     if (betType.isOpenSessionOnly && !marketData.isSessionOpen) {
-      SnackBar.show(scope, { message: 'You can not make this bet', color: 'red' });
+      SnackBar.show(scope, { message: t('play.notAllowed'), color: 'red' });
       return;
     }
     router.push(Routes.makeBet, { marketData, betType: betType.id });
@@ -60,7 +62,11 @@ export function PlayGridView({ isSingle, marketData }: PlayGridViewProps): React
   if (provider.isLoading && !provider.hasLoaded) {
     body = (
       <View style={styles.center} testID="play-types-loading">
-        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator
+          accessibilityLabel={t('markets.loading')}
+          color={AppTheme.colors.primary}
+          size="large"
+        />
       </View>
     );
   } else if (provider.error === null || provider.hasLoaded) {
@@ -68,7 +74,7 @@ export function PlayGridView({ isSingle, marketData }: PlayGridViewProps): React
     body =
       types.length === 0 ? (
         <View style={styles.center}>
-          <Text style={styles.message}>No play types available</Text>
+          <Text style={styles.message}>{t('play.empty')}</Text>
         </View>
       ) : (
         <FlatList
@@ -93,16 +99,16 @@ export function PlayGridView({ isSingle, marketData }: PlayGridViewProps): React
   } else {
     body = (
       <View style={styles.center}>
-        <Text style={styles.message}>{`Error: ${provider.error}`}</Text>
+        <Text style={styles.message}>{t('markets.error', { message: provider.error })}</Text>
         <View style={styles.gap} />
-        <AppButton text="Retry" onPressed={() => void provider.refresh()} />
+        <AppButton text={t('play.retry')} onPressed={() => void provider.refresh()} />
       </View>
     );
   }
 
   return (
     <View style={styles.page}>
-      <PinkAppBar title="Play" />
+      <PinkAppBar title={t('play.title')} />
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -3,6 +3,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { LuckyProvider } from '../providers/lucky_provider';
 import { Routes, useRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
+import { useStrings } from '../utils/i18n/i18n';
 import { useOwnedHolder } from '../utils/use_owned_holder';
 import { AppButton } from '../utils/widgets/app_button';
 import { GameCard } from '../utils/widgets/game_card';
@@ -14,6 +15,7 @@ export function PlayLuckyNumber({
 }: { createProvider?: () => LuckyProvider } = {}): ReactElement {
   const provider = useOwnedHolder(createProvider ?? (() => new LuckyProvider()));
   const router = useRouter();
+  const t = useStrings();
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -34,7 +36,11 @@ export function PlayLuckyNumber({
   if (provider.isLoading && !provider.hasLoaded) {
     body = (
       <View style={styles.center} testID="lucky-loading">
-        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator
+          accessibilityLabel={t('markets.loading')}
+          color={AppTheme.colors.primary}
+          size="large"
+        />
       </View>
     );
   } else if (provider.error !== null && !provider.hasLoaded) {
@@ -42,7 +48,7 @@ export function PlayLuckyNumber({
       <View style={[styles.center, styles.errorView]}>
         <Text style={styles.message}>{provider.error}</Text>
         <View style={styles.gap12} />
-        <AppButton text="Retry" onPressed={() => void provider.refresh()} />
+        <AppButton text={t('lucky.retry')} onPressed={() => void provider.refresh()} />
       </View>
     );
   } else {
@@ -76,7 +82,7 @@ export function PlayLuckyNumber({
         ) : (
           <>
             <View style={styles.gap120} />
-            <Text style={styles.message}>No lucky market available right now</Text>
+            <Text style={styles.message}>{t('lucky.noMarket')}</Text>
           </>
         )}
       </ScrollView>
@@ -85,7 +91,7 @@ export function PlayLuckyNumber({
 
   return (
     <View style={styles.page}>
-      <PinkAppBar title="Play Lucky Number" />
+      <PinkAppBar title={t('lucky.title')} />
       {body}
     </View>
   );

@@ -6,6 +6,7 @@ import { Routes, useRouter } from '../../routing';
 import { WhatsAppHelper } from '../../services/whatsapp_service';
 import { AppTheme } from '../../utils/app_theme';
 import { assetImages } from '../../utils/widgets/asset_images';
+import { useStrings } from '../../utils/i18n/i18n';
 import { MarketIcon } from '../../utils/widgets/market_icons';
 
 const PURPLE = '#7B1FA2';
@@ -17,6 +18,7 @@ const SAND = '#F7E3C8';
 /** The four shortcuts of the home tab: add and withdraw points, game rates and the help chat. */
 export function ActionButtonGrid(): ReactElement {
   const router = useRouter();
+  const t = useStrings();
   return (
     <LinearGradient
       colors={['#00E5FF', '#00897B']}
@@ -29,13 +31,13 @@ export function ActionButtonGrid(): ReactElement {
         <View style={styles.row}>
           <SecondaryActionButton
             icon={<MarketIcon name="add-circle" size={20} color={AppTheme.colors.white} />}
-            label="Add Point"
+            label={t('home.addPoint')}
             color={PURPLE}
             onTap={() => router.push(Routes.addPoints)}
           />
           <SecondaryActionButton
             icon={<MarketIcon name="wallet" size={20} color={AppTheme.colors.white} />}
-            label="Withdraw Point"
+            label={t('home.withdrawPoint')}
             color={PINK}
             onTap={() => router.push(Routes.withdraw)}
           />
@@ -43,7 +45,7 @@ export function ActionButtonGrid(): ReactElement {
         <View style={[styles.row, styles.secondRow]}>
           <SecondaryActionButton
             icon={<MarketIcon name="gamepad" size={20} color={AppTheme.colors.white} />}
-            label="Game Rate"
+            label={t('home.gameRate')}
             color={NAVY}
             onTap={() => router.push(Routes.gateRate)}
           />
@@ -57,7 +59,7 @@ export function ActionButtonGrid(): ReactElement {
                 testID="whatsapp-logo"
               />
             }
-            label="Whatsapp"
+            label={t('home.whatsapp')}
             color={TEAL}
             onTap={() => void WhatsAppHelper.openChat('help')}
           />
@@ -105,11 +107,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 40,
+    // At least 40 high: a larger font or Devanagari's taller line grows the button instead of cutting it.
+    minHeight: 40,
     borderRadius: 10,
     paddingHorizontal: 8,
     overflow: 'hidden',
   },
-  label: { color: AppTheme.colors.white, fontWeight: '800', fontSize: 13, flexShrink: 1 },
+  label: { color: AppTheme.colors.white, fontWeight: '800', fontSize: 13, lineHeight: 20, flexShrink: 1 },
   logo: { width: 24, height: 24 },
 });

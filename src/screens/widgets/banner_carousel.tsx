@@ -16,6 +16,7 @@ import { AppDataProvider } from '../../providers/app_data_provider';
 import { useWatchOf } from '../../utils/registry';
 import { AppTheme } from '../../utils/app_theme';
 import { CachedPicture } from '../../utils/widgets/cached_picture';
+import { useStrings } from '../../utils/i18n/i18n';
 import { MarketIcon } from '../../utils/widgets/market_icons';
 
 export const BANNER_SLIDE_MS = 3000;
@@ -40,6 +41,7 @@ export function bannerImagesOf(sliderImages: readonly string[]): readonly string
 /** A strip of promotional pictures that slides on by itself every 3 seconds. */
 export function BannerCarousel({ height, autoSlide }: BannerCarouselProps): ReactElement {
   const appData = useWatchOf(AppDataProvider);
+  const t = useStrings();
   const version = appData.version;
   const showsSpinner = appData.isLoading && appData.sliderImages.length === 0;
   const images = bannerImagesOf(appData.sliderImages);
@@ -99,7 +101,7 @@ export function BannerCarousel({ height, autoSlide }: BannerCarouselProps): Reac
     return (
       <View style={{ height }} testID="banner-loading">
         <View style={styles.spinnerCard}>
-          <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.white} />
+          <ActivityIndicator accessibilityLabel={t('markets.loading')} color={AppTheme.colors.white} />
         </View>
       </View>
     );
@@ -162,6 +164,7 @@ function BannerPage({
   height: number;
   testID: string;
 }): ReactElement {
+  const t = useStrings();
   return (
     <View style={{ width, height }} testID={testID}>
       <View style={styles.pageFrame}>
@@ -170,13 +173,17 @@ function BannerPage({
           testID={`${testID}-image`}
           loading={
             <View style={styles.pageState} testID={`${testID}-loading`}>
-              <ActivityIndicator accessibilityLabel="Loading" size={28} color={AppTheme.colors.primary} />
+              <ActivityIndicator
+                accessibilityLabel={t('markets.loading')}
+                size={28}
+                color={AppTheme.colors.primary}
+              />
             </View>
           }
           failed={
             <View style={styles.pageState} testID={`${testID}-failed`}>
               <MarketIcon name="broken-image" size={40} color={GREY} />
-              <Text style={styles.failedText}>Image failed</Text>
+              <Text style={styles.failedText}>{t('home.imageFailed')}</Text>
             </View>
           }
         />

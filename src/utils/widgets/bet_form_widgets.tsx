@@ -1,6 +1,7 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../app_theme';
+import { i18n, useStrings } from '../i18n/i18n';
 import type { PageNavigator } from '../page_navigator';
 import { detachedScope, type ScreenScope } from '../screen_scope';
 import { SnackBar } from '../snack_bar';
@@ -42,17 +43,18 @@ export function SessionChoiceRow({
   session: string;
   onChanged: (session: 'open' | 'close') => void;
 }): ReactElement {
+  const t = useStrings();
   return (
     <SessionRow>
       <SessionRadio
-        label="Open"
+        label={t('betSlip.open')}
         selected={session === 'open'}
         enabled={market.isSessionOpen}
         onSelect={() => onChanged('open')}
         testID="session-open"
       />
       <SessionRadio
-        label="Close"
+        label={t('betSlip.close')}
         selected={session === 'close'}
         enabled={market.isSessionClose}
         onSelect={() => onChanged('close')}
@@ -64,12 +66,13 @@ export function SessionChoiceRow({
 
 /** The "Enter Points" heading and the stake field (numeric keyboard, no length limit). */
 export function PointsField({ controller }: { controller: TextEditingController }): ReactElement {
+  const t = useStrings();
   return (
     <>
-      <BetHeading>Enter Points</BetHeading>
+      <BetHeading>{t('betSlip.enterPoints')}</BetHeading>
       <AppTextField
         controller={controller}
-        hintText="Enter points"
+        hintText={t('betSlip.pointsHint')}
         keyboardType="number-pad"
         testID="points-input"
       />
@@ -92,10 +95,10 @@ export function reportBetOutcome(
   const stillShown = scope.isMounted();
   const over = stillShown ? scope : detachedScope;
   if (accepted) {
-    SnackBar.show(over, { message: 'Bet placed successfully!', color: 'green', durationMs: 4000 });
+    SnackBar.show(over, { message: i18n.t('betSlip.placed'), color: 'green', durationMs: 4000 });
     if (stillShown) router.pop();
   } else {
-    SnackBar.show(over, { message: error ?? 'Failed to place bet', color: 'red' });
+    SnackBar.show(over, { message: error ?? i18n.t('betSlip.failed'), color: 'red' });
   }
 }
 
@@ -148,6 +151,7 @@ export function DropDownField({
   testID: string;
 }): ReactElement {
   const [open, setOpen] = useState(false);
+  const t = useStrings();
   return (
     <>
       <Pressable
@@ -163,7 +167,11 @@ export function DropDownField({
         <MarketIcon name="chevron-right" size={18} color={AppTheme.colors.mutedText} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="Close choices">
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+          accessibilityLabel={t('betSlip.closeChoices')}
+        >
           {/* Taps inside the sheet stay there; only the dimmed area around it closes the list. */}
           <View style={styles.sheet} onStartShouldSetResponder={() => true}>
             <Text style={styles.sheetTitle}>{hint}</Text>
@@ -221,25 +229,33 @@ export function BetMessages({
 
 /** The full-width "Submit Bid" button, disabled with a small white spinner while a bet is sent. */
 export function SubmitBidButton({ busy, onPress }: { busy: boolean; onPress: () => void }): ReactElement {
+  const t = useStrings();
+  const text = t('betSlip.submit');
+  // 50 high at the normal font size (13 + 24 + 13) and taller, not cut, with a larger font or the
+  // taller Devanagari line: the height comes from the label, not a fixed box.
   return (
     <AppButton
-      text="Submit Bid"
+      text={text}
       fullWidth
       color={AppTheme.colors.primaryFill}
       enabled={!busy}
       onPressed={onPress}
-      height={50}
+      padding={{ paddingVertical: 13, paddingHorizontal: 16 }}
       borderRadius={10}
       testID="submit-bid"
       child={
         busy ? (
-          <ActivityIndicator
-            accessibilityLabel="Loading"
-            size="small"
-            color={AppTheme.colors.white}
-            testID="submit-spinner"
-          />
-        ) : undefined
+          <View style={styles.submitLine}>
+            <ActivityIndicator
+              accessibilityLabel={t('markets.loading')}
+              size="small"
+              color={AppTheme.colors.white}
+              testID="submit-spinner"
+            />
+          </View>
+        ) : (
+          <Text style={styles.submitText}>{text}</Text>
+        )
       }
     />
   );
@@ -256,7 +272,13 @@ export function SessionRow({ children }: { children: ReactNode }): ReactElement 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   body: { padding: 16 },
-  heading: { color: AppTheme.colors.primaryText, fontWeight: '800', fontSize: 15, marginBottom: 8 },
+  heading: {
+    color: AppTheme.colors.primaryText,
+    fontWeight: '800',
+    fontSize: 15,
+    lineHeight: 22,
+    marginBottom: 8,
+  },
   sessionRow: { flexDirection: 'row', gap: 24 },
   radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: MIN_TOUCH_TARGET },
   radioOuter: {
@@ -268,7 +290,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppTheme.colors.primary },
-  radioLabel: { marginLeft: 8, fontSize: 15, fontWeight: '600' },
+  radioLabel: { marginLeft: 8, fontSize: 15, lineHeight: 22, fontWeight: '600' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -280,11 +302,17 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 12,
   },
-  fieldHint: { color: AppTheme.colors.mutedText, fontSize: 16 },
-  fieldValue: { color: 'rgba(0, 0, 0, 0.87)', fontSize: 16, fontWeight: '700' },
+  fieldHint: { flexShrink: 1, color: AppTheme.colors.mutedText, fontSize: 16, lineHeight: 24 },
+  fieldValue: { color: 'rgba(0, 0, 0, 0.87)', fontSize: 16, lineHeight: 24, fontWeight: '700' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
   sheet: { backgroundColor: AppTheme.colors.card, borderRadius: 12, padding: 12, maxHeight: '80%' },
-  sheetTitle: { color: AppTheme.colors.text, fontWeight: '800', fontSize: 16, marginBottom: 8 },
+  sheetTitle: {
+    color: AppTheme.colors.text,
+    fontWeight: '800',
+    fontSize: 16,
+    lineHeight: 24,
+    marginBottom: 8,
+  },
   option: {
     flex: 1,
     margin: 4,
@@ -298,7 +326,15 @@ const styles = StyleSheet.create({
   optionTextSelected: { color: AppTheme.colors.white },
   box: { marginTop: 12, borderRadius: 8, borderWidth: 1, padding: 10 },
   errorBox: { backgroundColor: '#FFEBEE', borderColor: '#E53935' },
-  errorText: { color: '#E53935', fontWeight: '600' },
+  errorText: { color: '#E53935', fontWeight: '600', lineHeight: 21 },
   successBox: { backgroundColor: '#E8F5E9', borderColor: '#43A047' },
-  successText: { color: '#2E7D32', fontWeight: '600' },
+  successText: { color: '#2E7D32', fontWeight: '600', lineHeight: 21 },
+  submitText: {
+    color: AppTheme.colors.white,
+    fontSize: 16,
+    lineHeight: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  submitLine: { minHeight: 24, justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppTheme } from '../app_theme';
+import { useStrings } from '../i18n/i18n';
 import { MarketIcon, type MarketIconName } from './market_icons';
 
 export interface GameButtonsProps {
@@ -11,17 +12,18 @@ export interface GameButtonsProps {
 
 /** The two wide buttons under the shortcuts: the lucky-number market and the colour game. */
 export function GameButtons({ onLuckyNumber, onColorGame }: GameButtonsProps): ReactElement {
+  const t = useStrings();
   return (
     <View style={styles.row}>
       <GradientButton
-        text="Play lucky no"
+        text={t('home.playLuckyNo')}
         icon="play-arrow"
         colors={['#FF478E', '#7B1FA2']}
         onPress={onLuckyNumber}
         testID="play-lucky-no"
       />
       <GradientButton
-        text="Color game"
+        text={t('home.colorGame')}
         icon="celebration"
         colors={['#FFC107', '#FF6D00']}
         onPress={onColorGame}
@@ -64,9 +66,10 @@ function GradientButton({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginVertical: 4 },
+  // At least 40 high, growing with a larger font so a Hindi label is not cut.
   buttonBox: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     borderRadius: 10,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
   },
@@ -79,5 +82,12 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 8,
   },
-  text: { color: AppTheme.colors.white, fontWeight: '900', fontSize: 13, letterSpacing: 0.5, flexShrink: 1 },
+  text: {
+    color: AppTheme.colors.white,
+    fontWeight: '900',
+    fontSize: 13,
+    lineHeight: 20,
+    letterSpacing: 0.5,
+    flexShrink: 1,
+  },
 });

@@ -2,6 +2,7 @@ import { memo, Profiler, type ProfilerOnRenderCallback, type ReactElement } from
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Market } from '../../models/market';
 import { AppTheme } from '../app_theme';
+import { useStrings } from '../i18n/i18n';
 import { MarketIcon } from './market_icons';
 
 const CYAN = '#00E5FF';
@@ -35,6 +36,8 @@ export const GameCard = memo(function GameCard({ market, onChart, onPlay }: Game
   // Worked out once per render of this market's data.
   const closed = market.isClosed;
   const id = market.id;
+  // Subscribes the card to language switches only: an identical refresh still renders no card.
+  const t = useStrings();
   return (
     <Profiler id={`game-card-${id}`} onRender={onCardRender}>
       <View style={[AppTheme.cardDecoration(), styles.outer]} testID={`game-card-${id}`}>
@@ -45,7 +48,7 @@ export const GameCard = memo(function GameCard({ market, onChart, onPlay }: Game
           <View style={styles.row}>
             <RoundAction
               testID={`chart-${id}`}
-              caption="Chart"
+              caption={t('markets.chart')}
               icon={<MarketIcon name="chart" size={22} color={AppTheme.colors.white} />}
               onPress={onChart}
             />
@@ -57,12 +60,12 @@ export const GameCard = memo(function GameCard({ market, onChart, onPlay }: Game
                 {closed ? (
                   <>
                     <MarketIcon name="close" size={16} color={RED} />
-                    <Text style={[styles.statusText, { color: RED }]}>Closed</Text>
+                    <Text style={[styles.statusText, { color: RED }]}>{t('markets.closed')}</Text>
                   </>
                 ) : (
                   <>
                     <MarketIcon name="check-box" size={16} color={BRIGHT_GREEN} />
-                    <Text style={[styles.statusText, { color: BRIGHT_GREEN }]}>Open</Text>
+                    <Text style={[styles.statusText, { color: BRIGHT_GREEN }]}>{t('markets.open')}</Text>
                   </>
                 )}
               </View>
@@ -72,12 +75,12 @@ export const GameCard = memo(function GameCard({ market, onChart, onPlay }: Game
                 <View style={[styles.round, styles.lockedRound]}>
                   <MarketIcon name="lock" size={22} color={AppTheme.colors.white} />
                 </View>
-                <Text style={styles.caption}>Closed</Text>
+                <Text style={styles.caption}>{t('markets.closed')}</Text>
               </View>
             ) : (
               <RoundAction
                 testID={`play-${id}`}
-                caption="Play"
+                caption={t('markets.play')}
                 icon={<MarketIcon name="play-arrow" size={22} color={AppTheme.colors.white} />}
                 onPress={onPlay}
               />
@@ -167,7 +170,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
   result: { color: CYAN, textAlign: 'center' },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
-  statusText: { fontWeight: '800', fontSize: 13 },
+  statusText: { fontWeight: '800', fontSize: 13, lineHeight: 20 },
   action: { alignItems: 'center', width: 56 },
   round: {
     width: 42,
@@ -178,7 +181,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   lockedRound: { backgroundColor: '#616161' },
-  caption: { color: AppTheme.colors.white, fontSize: 12, fontWeight: '700', marginTop: 4 },
+  caption: { color: AppTheme.colors.white, fontSize: 12, lineHeight: 18, fontWeight: '700', marginTop: 4 },
   badge: {
     position: 'absolute',
     top: -8,

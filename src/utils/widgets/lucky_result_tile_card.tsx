@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { GameResult } from '../../models/game_result';
 import { AppTheme } from '../app_theme';
+import { useStrings } from '../i18n/i18n';
 import { DateBand, RESULT_SEPARATOR, resultTileStyles } from './result_tile_card';
 
 export interface LuckyTileRow {
@@ -33,12 +34,13 @@ export function LuckyResultTileCard({
   testID?: string;
 }): ReactElement {
   const rows = luckyTileRows(result.final);
+  const t = useStrings();
   return (
     <View style={resultTileStyles.tile} testID={testID}>
       <DateBand result={result} />
       <View style={styles.rows}>
-        <Row caption="OPEN" row={rows.open} testID={testID ? `${testID}-open` : undefined} />
-        <Row caption="CLOSE" row={rows.close} testID={testID ? `${testID}-close` : undefined} />
+        <Row caption={t('lucky.open')} row={rows.open} testID={testID ? `${testID}-open` : undefined} />
+        <Row caption={t('lucky.close')} row={rows.close} testID={testID ? `${testID}-close` : undefined} />
       </View>
     </View>
   );
@@ -73,7 +75,7 @@ const GREY = '#616161';
 const styles = StyleSheet.create({
   rows: { flex: 1, justifyContent: 'space-evenly', paddingHorizontal: 8, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  caption: { fontSize: 12, fontWeight: '800' },
+  caption: { fontSize: 12, lineHeight: 18, fontWeight: '800' },
   captionDeclared: { color: AppTheme.colors.text },
   captionPending: { color: GREY },
   value: { minWidth: 40, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, alignItems: 'center' },
