@@ -24,6 +24,7 @@ import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
 import { AppGlyph, ButtonLabel, GreenBadge, WalletCard, WalletGlyph, walletColors } from './wallet_widgets';
 import { hitSlopAround } from '../utils/widgets/touch_target';
+import { PaymentAppAnswerNotice, usePaymentAppAnswer } from './payment_app_answer';
 
 /** The payment apps of the grid, in display order, with their brand colours. */
 const UPI_APPS: readonly { name: string; icon: string; color: string }[] = [
@@ -48,6 +49,7 @@ export function PaymentDetailsScreen(): ReactElement {
   const router = useRouter();
   const scope = useScreenScope();
   const isUpi = provider.selectedPaymentMethod === PaymentMethod.upiQr;
+  const appAnswer = usePaymentAppAnswer(provider);
 
   const onUpiApp = async (name: string): Promise<void> => {
     const message = depositAmountError(provider.amount);
@@ -58,7 +60,7 @@ export function PaymentDetailsScreen(): ReactElement {
     hapticPulse('heavy');
     SnackBar.show(scope, { message: `Opening ${name}...`, color: 'blue', durationMs: 2000 });
     const amount = String(provider.amount);
-    const opened = await UPIService.openSpecificUPIApp(
+    const { opened, answer } = await UPIService.payWithUpiApp(
       amount,
       name,
       `Wallet recharge - ₹${amount}`,
@@ -68,6 +70,7 @@ export function PaymentDetailsScreen(): ReactElement {
     if (!scope.isMounted()) return;
     if (opened) {
       provider.setUpiApp(name);
+      if (appAnswer.take(answer)) return;
       SnackBar.show(scope, {
         message: 'Complete payment and return to enter UTR',
         color: 'green',
@@ -147,6 +150,7 @@ export function PaymentDetailsScreen(): ReactElement {
 
         <WalletCard heading="Transaction Details" icon={<WalletGlyph name="receipt" />}>
           <Text style={styles.caption}>Enter Reference ID/UTR (Re-verify for correctness)</Text>
+          <PaymentAppAnswerNotice verdict={appAnswer.verdict} />
           <UtrField provider={provider} />
         </WalletCard>
 
