@@ -137,12 +137,12 @@ export class AddPointProvider extends ChangeNotifier {
       if (response.error || response.data === undefined) throw new AccountDataError(response.message);
       const accounts = response.data.activeAccounts;
       const first: unknown = Array.isArray(accounts) ? accounts[0] : undefined;
-      if (first === null || first === undefined) throw new AccountDataError('No account data found');
-      if (!isJsonObject(first)) throw new AccountDataError('Account data is not readable');
+      if (first === null || first === undefined) throw new AccountDataError(i18n.t('addPoints.noAccount'));
+      if (!isJsonObject(first)) throw new AccountDataError(i18n.t('addPoints.accountUnreadable'));
       this.fillAccount(first);
       this.errorMessage = null;
     } catch (error) {
-      this.errorMessage = `Exception: ${describeError(error)}`;
+      this.errorMessage = i18n.t('addPoints.accountFailed', { reason: describeError(error) });
       this.isLoading = false;
     }
     this.notifyListeners();

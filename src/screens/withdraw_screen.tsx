@@ -311,5 +311,5 @@ const styles = StyleSheet.create({
   statusClosed: { backgroundColor: '#FFF3E0', borderColor: walletColors.orange },
   statusText: { flex: 1, marginLeft: 8, fontSize: 14, fontWeight: '700' },
   submitLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  submitText: { color: '#FFFFFF', fontSize: 16, lineHeight: 24, fontWeight: '800' },
 });

@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   logo: { width: 22, height: 22, marginRight: 10 },
-  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  label: { color: '#FFFFFF', fontSize: 15, lineHeight: 22, fontWeight: '800' },
 });

@@ -116,6 +116,9 @@ export const en = {
     reportFailed: 'Payment submission failed: {{reason}}',
     pickFailed: 'Failed to pick image: {{reason}}',
     support: 'Need Help? Chat with Support',
+    accountFailed: 'Exception: {{reason}}',
+    noAccount: 'No account data found',
+    accountUnreadable: 'Account data is not readable',
   },
   payment: {
     title: 'Payment Details',

@@ -113,6 +113,9 @@ export const hi: Strings = {
     reportFailed: 'भुगतान जमा नहीं हो सका: {{reason}}',
     pickFailed: 'तस्वीर नहीं चुनी जा सकी: {{reason}}',
     support: 'मदद चाहिए? सहायता से चैट करें',
+    accountFailed: 'खाते का विवरण लोड नहीं हो सका: {{reason}}',
+    noAccount: 'खाते की कोई जानकारी नहीं मिली',
+    accountUnreadable: 'खाते की जानकारी पढ़ी नहीं जा सकी',
   },
   payment: {
     title: 'भुगतान विवरण',
