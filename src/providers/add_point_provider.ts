@@ -5,6 +5,8 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { LatestRequest } from '../utils/latest_request';
 import { SubmissionIntent } from './submission_intent';
 import { describeError } from '../utils/logger';
+import { i18n } from '../utils/i18n/i18n';
+import { en } from '../utils/i18n/strings_en';
 import type { PickedImage } from '../utils/platform/image_picker';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
 
@@ -46,17 +48,17 @@ const emptyBankDetails = (): BankDetails => ({
 
 /** The deposit amount check shared by both deposit screens: a message, or null when it passes. */
 export function depositAmountError(amount: number | null): string | null {
-  if (amount === null || amount < 1) return 'Please enter a valid amount';
-  if (amount < DEPOSIT_MIN) return `Minimum deposit amount is ₹${DEPOSIT_MIN}`;
-  if (amount > DEPOSIT_MAX) return `Maximum deposit amount is ₹${DEPOSIT_MAX}`;
+  if (amount === null || amount < 1) return i18n.t('addPoints.invalidAmount');
+  if (amount < DEPOSIT_MIN) return i18n.t('addPoints.minAmount', { min: DEPOSIT_MIN });
+  if (amount > DEPOSIT_MAX) return i18n.t('addPoints.maxAmount', { max: DEPOSIT_MAX });
   return null;
 }
 
 /** The UTR check: a message, or null when it passes. */
 export function validateUTR(text: string): string | null {
   const trimmed = text.trim();
-  if (trimmed === '') return 'Please enter UTR/Reference ID';
-  if (trimmed.length < 6) return 'UTR must be at least 6 characters';
+  if (trimmed === '') return i18n.t('addPoints.enterUtr');
+  if (trimmed.length < 6) return i18n.t('addPoints.utrTooShort');
   return null;
 }
 
@@ -66,10 +68,9 @@ type ReportOutcome =
   { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'unknown' } | { kind: 'busy' };
 
 /** Why an amount with paise cannot be sent: deposits are credited in whole rupees. */
-export const WHOLE_RUPEES_TEXT = 'Deposits are in whole rupees only: remove the paise';
+export const WHOLE_RUPEES_TEXT = en.addPoints.wholeRupees;
 
-export const UNKNOWN_REPORT_TEXT =
-  'We could not confirm your payment report. Check your deposit history before sending it again.';
+export const UNKNOWN_REPORT_TEXT = en.addPoints.reportUnknown;
 
 /**
  * The deposit flow shared by the add-points and payment-details screens: the amount and method,
@@ -113,7 +114,9 @@ export class AddPointProvider extends ChangeNotifier {
   /** Says why a typed amount leaves the button disabled when the reason is not plain: paise. */
   get amountHint(): string | null {
     const text = this.amountController.text;
-    return parseWholeAmount(text) === null && parseDecimalAmount(text) !== null ? WHOLE_RUPEES_TEXT : null;
+    return parseWholeAmount(text) === null && parseDecimalAmount(text) !== null
+      ? i18n.t('addPoints.wholeRupees')
+      : null;
   }
 
   get canConfirmPayment(): boolean {
@@ -133,12 +136,12 @@ export class AddPointProvider extends ChangeNotifier {
       if (response.error || response.data === undefined) throw new AccountDataError(response.message);
       const accounts = response.data.activeAccounts;
       const first: unknown = Array.isArray(accounts) ? accounts[0] : undefined;
-      if (first === null || first === undefined) throw new AccountDataError('No account data found');
-      if (!isJsonObject(first)) throw new AccountDataError('Account data is not readable');
+      if (first === null || first === undefined) throw new AccountDataError(i18n.t('addPoints.noAccount'));
+      if (!isJsonObject(first)) throw new AccountDataError(i18n.t('addPoints.accountUnreadable'));
       this.fillAccount(first);
       this.errorMessage = null;
     } catch (error) {
-      this.errorMessage = `Exception: ${describeError(error)}`;
+      this.errorMessage = i18n.t('addPoints.accountFailed', { reason: describeError(error) });
       this.isLoading = false;
     }
     this.notifyListeners();
@@ -170,7 +173,7 @@ export class AddPointProvider extends ChangeNotifier {
     const problem =
       depositAmountError(this.amount) ??
       validateUTR(this.utrController.text) ??
-      (this.paymentScreenshot === null ? 'Please upload payment screenshot' : null);
+      (this.paymentScreenshot === null ? i18n.t('addPoints.uploadScreenshot') : null);
     if (problem !== null) {
       this.errorMessage = problem;
       this.outcomeUnknown = false;
@@ -196,7 +199,9 @@ export class AddPointProvider extends ChangeNotifier {
       if (outcome.kind !== 'accepted') {
         this.outcomeUnknown = outcome.kind === 'unknown';
         this.errorMessage =
-          outcome.kind === 'unknown' ? UNKNOWN_REPORT_TEXT : `Payment submission failed: ${outcome.message}`;
+          outcome.kind === 'unknown'
+            ? i18n.t('addPoints.reportUnknown')
+            : i18n.t('addPoints.reportFailed', { reason: outcome.message });
         this.isLoading = false;
         this.notifyListeners();
         return false;
@@ -207,7 +212,7 @@ export class AddPointProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      this.errorMessage = `Payment submission failed: ${describeError(error)}`;
+      this.errorMessage = i18n.t('addPoints.reportFailed', { reason: describeError(error) });
       this.isLoading = false;
       this.notifyListeners();
       return false;
@@ -279,7 +284,7 @@ export class AddPointProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      this.errorMessage = `Failed to pick image: ${describeError(error)}`;
+      this.errorMessage = i18n.t('addPoints.pickFailed', { reason: describeError(error) });
       this.notifyListeners();
       return false;
     }

@@ -9,6 +9,8 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { LatestRequest } from '../utils/latest_request';
 import { listFailureOf, type ListFailure } from './list_failure';
 import { describeError } from '../utils/logger';
+import { i18n } from '../utils/i18n/i18n';
+import { en } from '../utils/i18n/strings_en';
 import { SubmissionIntent } from './submission_intent';
 import { now } from '../utils/platform/clock';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
@@ -24,12 +26,12 @@ const WITHDRAW_MAX = 50000;
 /** 09:00 and 14:00 in minutes of the day; both minutes are inside the window. */
 const WINDOW_FROM = 9 * 60;
 const WINDOW_TO = 14 * 60;
-export const WINDOW_MESSAGE = 'Withdrawals are only allowed between 09:00 AM and 02:00 PM';
-export const DEFAULT_SUCCESS = 'Withdrawal request submitted successfully';
-export const UNKNOWN_WITHDRAWAL_TEXT =
-  'We could not confirm your withdrawal request. Check your withdrawal history before requesting again.';
+// The English texts, for callers that compare; what is shown goes through `i18n.t` when produced.
+export const WINDOW_MESSAGE = en.withdraw.window;
+export const DEFAULT_SUCCESS = en.withdraw.defaultSuccess;
+export const UNKNOWN_WITHDRAWAL_TEXT = en.withdraw.unknown;
 
-export const BALANCE_UNKNOWN_TEXT = 'Your balance could not be loaded yet. Please try again in a moment.';
+export const BALANCE_UNKNOWN_TEXT = en.withdraw.balanceUnknown;
 
 const toPaise = (rupees: number): number => Math.round(rupees * 100);
 
@@ -149,36 +151,36 @@ export class WithdrawalProvider extends ChangeNotifier {
   }
 
   validateAmount(text: string): string | null {
-    if (text === '') return 'Please enter amount';
+    if (text === '') return i18n.t('withdraw.enterAmountError');
     const value = parseDecimalAmount(text);
-    if (value === null) return 'Invalid amount';
+    if (value === null) return i18n.t('withdraw.invalidAmount');
     const paise = toPaise(value);
-    if (paise < toPaise(WITHDRAW_MIN)) return 'Minimum withdrawal: ₹100.0';
-    if (paise > toPaise(WITHDRAW_MAX)) return 'Maximum withdrawal: ₹50000.0';
+    if (paise < toPaise(WITHDRAW_MIN)) return i18n.t('withdraw.minAmount');
+    if (paise > toPaise(WITHDRAW_MAX)) return i18n.t('withdraw.maxAmount');
     const balance = this.walletBalance;
-    if (balance === null) return BALANCE_UNKNOWN_TEXT;
-    if (paise > toPaise(balance)) return 'Insufficient balance';
+    if (balance === null) return i18n.t('withdraw.balanceUnknown');
+    if (paise > toPaise(balance)) return i18n.t('withdraw.insufficient');
     return null;
   }
 
   validateUpi(text: string): string | null {
-    return text.trim() === '' ? 'Please enter UPI ID or phone number' : null;
+    return text.trim() === '' ? i18n.t('withdraw.enterUpi') : null;
   }
 
   validateBankName(text: string): string | null {
-    return text.trim() === '' ? 'Please enter bank name' : null;
+    return text.trim() === '' ? i18n.t('withdraw.enterBankName') : null;
   }
 
   /** Length counted before trimming; the characters are not checked. */
   validateAccountNumber(text: string): string | null {
-    if (text.trim() === '') return 'Please enter account number';
-    if (text.length < 9 || text.length > 18) return 'Invalid account number';
+    if (text.trim() === '') return i18n.t('withdraw.enterAccountNumber');
+    if (text.length < 9 || text.length > 18) return i18n.t('withdraw.invalidAccountNumber');
     return null;
   }
 
   validateIfscCode(text: string): string | null {
-    if (text.trim() === '') return 'Please enter IFSC code';
-    if (text.length !== 11) return 'IFSC code must be 11 characters';
+    if (text.trim() === '') return i18n.t('withdraw.enterIfsc');
+    if (text.length !== 11) return i18n.t('withdraw.ifscLength');
     return null;
   }
 
@@ -188,7 +190,7 @@ export class WithdrawalProvider extends ChangeNotifier {
 
   /** The first failing check of the form, in the order the player reads them; null when all pass. */
   formError(): string | null {
-    if (!this.isWithinWithdrawalTime()) return WINDOW_MESSAGE;
+    if (!this.isWithinWithdrawalTime()) return i18n.t('withdraw.window');
     const amount = this.validateAmount(this.amountController.text);
     if (amount !== null) return amount;
     if (this.selectedPaymentMethod === WithdrawalMethod.bank) {
@@ -239,16 +241,16 @@ export class WithdrawalProvider extends ChangeNotifier {
       this.isLoading = false;
       switch (outcome.kind) {
         case 'accepted':
-          this.successMessage = outcome.message !== '' ? outcome.message : DEFAULT_SUCCESS;
+          this.successMessage = outcome.message !== '' ? outcome.message : i18n.t('withdraw.defaultSuccess');
           this.wallet.applyWalletBalance(outcome.data);
           this.clearForm();
           return true;
         case 'refused':
         case 'notSent':
-          this.errorMessage = outcome.message !== '' ? outcome.message : 'Withdrawal failed';
+          this.errorMessage = outcome.message !== '' ? outcome.message : i18n.t('withdraw.failed');
           break;
         case 'unknown':
-          this.errorMessage = UNKNOWN_WITHDRAWAL_TEXT;
+          this.errorMessage = i18n.t('withdraw.unknown');
           this.outcomeUnknown = true;
           // The history tells whether the request arrived, and the balance whether it was debited.
           void this.refresh();
@@ -260,7 +262,7 @@ export class WithdrawalProvider extends ChangeNotifier {
       this.notifyListeners();
       return false;
     } catch (error) {
-      this.errorMessage = `Withdrawal failed: ${describeError(error)}`;
+      this.errorMessage = i18n.t('withdraw.failedWith', { reason: describeError(error) });
       this.isLoading = false;
       this.notifyListeners();
       return false;

@@ -13,6 +13,7 @@ import { AppDataProvider } from '../providers/app_data_provider';
 import { Routes, useRouter } from '../routing';
 import { wholeBalanceText } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
+import { useStrings } from '../utils/i18n/i18n';
 import { hapticPulse } from '../utils/platform/haptics';
 import { useDepositDraft } from './deposit_draft';
 import { useWatchOf } from '../utils/registry';
@@ -28,10 +29,23 @@ import { SupportButton } from './widgets/support_button';
 import { ButtonLabel, ErrorBox, GreenBadge, usePulse } from './wallet_widgets';
 import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
 
-const METHOD_CARDS: readonly { method: PaymentMethod; label: string; badge: string; icon: string }[] = [
-  { method: PaymentMethod.upiQr, label: 'UPI / QR', badge: 'Instant', icon: 'assets/images/g_pay_logo.svg' },
-  { method: PaymentMethod.bank, label: 'Bank Transfer', badge: 'Safe', icon: 'assets/images/bank_logo.svg' },
-];
+/** `id` names the card for tests and device flows in every language. */
+const METHOD_CARDS = [
+  {
+    method: PaymentMethod.upiQr,
+    id: 'UPI / QR',
+    label: 'addPoints.methodUpi',
+    badge: 'addPoints.badgeInstant',
+    icon: 'assets/images/g_pay_logo.svg',
+  },
+  {
+    method: PaymentMethod.bank,
+    id: 'Bank Transfer',
+    label: 'addPoints.methodBank',
+    badge: 'addPoints.badgeSafe',
+    icon: 'assets/images/bank_logo.svg',
+  },
+] as const;
 
 /** The proceed button follows the amount field: enabled while it holds a whole number of at least 100. */
 function canProceed(amount: number | null): boolean {
@@ -47,6 +61,7 @@ export function AddPointScreen(): ReactElement {
   const router = useRouter();
   const scope = useScreenScope();
   const pulse = usePulse();
+  const t = useStrings();
 
   useOnScreenFocus(() => {
     // Every visit: the operator's account and the balance fetched anew (a deposit may have been
@@ -72,10 +87,13 @@ export function AddPointScreen(): ReactElement {
   return (
     <View style={styles.page}>
       <PinkAppBar
-        title="ADD FUNDS"
+        title={t('addPoints.title')}
         actions={
           <View style={styles.secure}>
-            <GreenBadge icon={<Icon name="shield" size={14} color="#FFFFFF" />} text="Secure" />
+            <GreenBadge
+              icon={<Icon name="shield" size={14} color="#FFFFFF" />}
+              text={t('addPoints.secure')}
+            />
           </View>
         }
       />
@@ -84,12 +102,15 @@ export function AddPointScreen(): ReactElement {
         <View style={styles.gap} />
         <SupportButton type="deposit" />
 
-        <Text style={styles.section}>Select Payment Method</Text>
+        <Text style={styles.section}>{t('addPoints.selectMethod')}</Text>
         <View style={styles.methods}>
           {METHOD_CARDS.map((card) => (
             <MethodCard
               key={card.method}
-              {...card}
+              id={card.id}
+              icon={card.icon}
+              label={t(card.label)}
+              badge={t(card.badge)}
               selected={provider.selectedPaymentMethod === card.method}
               onPress={() => {
                 hapticPulse('selection');
@@ -99,10 +120,10 @@ export function AddPointScreen(): ReactElement {
           ))}
         </View>
 
-        <Text style={styles.section}>Enter Amount</Text>
+        <Text style={styles.section}>{t('addPoints.enterAmount')}</Text>
         <AppTextField
           controller={provider.amountController}
-          hintText="Enter amount (min ₹100)"
+          hintText={t('addPoints.amountHint', { min: DEPOSIT_MIN })}
           keyboardType="numeric"
           prefixIcon={<Text style={styles.rupee}>₹</Text>}
           onChanged={(text) => provider.updateAmount(text)}
@@ -116,7 +137,7 @@ export function AddPointScreen(): ReactElement {
         {provider.errorMessage !== null ? (
           <ErrorBox message={provider.errorMessage} testID="add-points-error" />
         ) : null}
-        <Text style={styles.caption}>Quick Select</Text>
+        <Text style={styles.caption}>{t('addPoints.quickSelect')}</Text>
         <View style={styles.chips}>
           {provider.quickAmounts.map((chip) => (
             <AmountChip
@@ -139,11 +160,11 @@ export function AddPointScreen(): ReactElement {
             enabled={enabled}
             onPressed={onProceed}
             testID="proceed-button"
-            accessibilityLabel={isBank ? 'PROCEED TO BANK TRANSFER' : 'Proceed to Pay'}
+            accessibilityLabel={isBank ? t('addPoints.proceedBank') : t('addPoints.proceedPay')}
             child={
               <ButtonLabel
                 icon={isBank ? 'bank' : undefined}
-                text={isBank ? 'PROCEED TO BANK TRANSFER' : 'Proceed to Pay'}
+                text={isBank ? t('addPoints.proceedBank') : t('addPoints.proceedPay')}
                 enabled={enabled}
               />
             }
@@ -155,6 +176,7 @@ export function AddPointScreen(): ReactElement {
 }
 
 function BalanceCard({ balance, pulse }: { balance: number | null; pulse: Animated.Value }): ReactElement {
+  const t = useStrings();
   return (
     <View style={styles.balanceCard}>
       <Image
@@ -164,14 +186,14 @@ function BalanceCard({ balance, pulse }: { balance: number | null; pulse: Animat
         contentFit="contain"
       />
       <View style={styles.balanceText}>
-        <Text style={styles.balanceCaption}>Current Balance</Text>
+        <Text style={styles.balanceCaption}>{t('addPoints.currentBalance')}</Text>
         <Text style={styles.balance} testID="add-points-balance">
           {`₹${wholeBalanceText(balance)}`}
         </Text>
       </View>
       {balance !== null && balance < 100 ? (
         <Animated.View style={[styles.lowBadge, { transform: [{ scale: pulse }] }]} testID="low-badge">
-          <Text style={styles.lowText}>Low!</Text>
+          <Text style={styles.lowText}>{t('addPoints.low')}</Text>
         </Animated.View>
       ) : null}
     </View>
@@ -179,18 +201,19 @@ function BalanceCard({ balance, pulse }: { balance: number | null; pulse: Animat
 }
 
 function MethodCard(props: {
+  id: string;
   label: string;
   badge: string;
   icon: string;
   selected: boolean;
   onPress: () => void;
 }): ReactElement {
-  const { label, badge, icon, selected, onPress } = props;
+  const { id, label, badge, icon, selected, onPress } = props;
   const content = (
     <>
       {/* The logo keeps its own colours on a white plate: painted over in white on the selected
           fill it would read as a missing picture. */}
-      <View style={styles.methodPlate} testID={`method-plate-${label}`}>
+      <View style={styles.methodPlate} testID={`method-plate-${id}`}>
         <Image
           accessibilityLabel=""
           source={assetImages[icon]}
@@ -212,7 +235,7 @@ function MethodCard(props: {
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.methodCard, selected ? styles.methodSelected : null]}
-      testID={`method-${label}`}
+      testID={`method-${id}`}
     >
       {selected ? (
         <LinearGradient
@@ -239,16 +262,19 @@ function AmountChip({
   selected: boolean;
   onPress: () => void;
 }): ReactElement {
+  const t = useStrings();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={chip.popular ? `POPULAR ₹${chip.amount}` : `₹${chip.amount}`}
+      accessibilityLabel={
+        chip.popular ? t('addPoints.popularAmount', { amount: chip.amount }) : `₹${chip.amount}`
+      }
       onPress={onPress}
       style={[styles.chip, chip.popular ? styles.chipPopular : null, selected ? styles.chipSelected : null]}
       testID={`chip-${chip.amount}`}
     >
-      {chip.popular ? <Text style={styles.popular}>POPULAR</Text> : null}
+      {chip.popular ? <Text style={styles.popular}>{t('addPoints.popular')}</Text> : null}
       <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{`₹${chip.amount}`}</Text>
     </Pressable>
   );
@@ -270,7 +296,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  lowText: { color: '#FFFFFF', fontWeight: '900', fontSize: 12 },
+  lowText: { color: '#FFFFFF', fontWeight: '900', fontSize: 12, lineHeight: 18 },
   section: { marginTop: 20, marginBottom: 10, color: AppTheme.colors.text, fontSize: 17, fontWeight: '900' },
   methods: { flexDirection: 'row', gap: 12 },
   methodCard: {
@@ -296,7 +322,7 @@ const styles = StyleSheet.create({
   },
   methodIcon: { width: 32, height: 32 },
   hint: { marginTop: 6, color: '#8A4B00', fontSize: 13, fontWeight: '700' },
-  methodLabel: { marginTop: 8, color: AppTheme.colors.text, fontSize: 14, fontWeight: '800' },
+  methodLabel: { marginTop: 8, color: AppTheme.colors.text, fontSize: 14, lineHeight: 21, fontWeight: '800' },
   methodLabelSelected: { color: '#FFFFFF' },
   methodBadge: { position: 'absolute', top: 6, right: 6 },
   rupee: { color: AppTheme.colors.text, fontSize: 18, fontWeight: '800' },
@@ -322,7 +348,7 @@ const styles = StyleSheet.create({
   },
   chipPopular: { borderColor: AppTheme.colors.accent },
   chipSelected: { backgroundColor: AppTheme.colors.secondary, borderColor: AppTheme.colors.secondary },
-  popular: { color: '#8A5200', fontSize: 9, fontWeight: '900', letterSpacing: 0.5 },
+  popular: { color: '#8A5200', fontSize: 9, lineHeight: 14, fontWeight: '900', letterSpacing: 0.5 },
   chipText: { color: AppTheme.colors.text, fontSize: 15, fontWeight: '800' },
   chipTextSelected: { color: '#FFFFFF' },
   proceed: { marginTop: 24 },

@@ -9,6 +9,7 @@ import { AppTheme } from '../utils/app_theme';
 import { readableTextOn } from '../utils/contrast';
 import { isNotNullOrEmpty } from '../utils/extentions/object_null_empty_check';
 import { describeError, logger } from '../utils/logger';
+import { useStrings } from '../utils/i18n/i18n';
 import { copyText } from '../utils/platform/clipboard';
 import { hapticPulse } from '../utils/platform/haptics';
 import { useDepositDraft, usePendingDepositScreenshot } from './deposit_draft';
@@ -26,6 +27,7 @@ import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
 import { AppGlyph, ButtonLabel, GreenBadge, WalletCard, WalletGlyph, walletColors } from './wallet_widgets';
 import { hitSlopAround } from '../utils/widgets/touch_target';
 import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
+import { PaymentAppAnswerNotice, usePaymentAppAnswer } from './payment_app_answer';
 
 /** The payment apps of the grid, in display order, with their brand colours. */
 const UPI_APPS: readonly { name: string; icon: string; color: string }[] = [
@@ -36,12 +38,7 @@ const UPI_APPS: readonly { name: string; icon: string; color: string }[] = [
   { name: 'BHIM UPI', icon: 'assets/images/bhim_logo.svg', color: '#F47920' },
 ];
 
-const PAYMENT_STEPS = [
-  'Use UPI app, scan QR, or use UPI ID',
-  'Complete payment',
-  'Note the UTR number',
-  'Upload payment screenshot below',
-];
+const PAYMENT_STEPS = ['payment.step1', 'payment.step2', 'payment.step3', 'payment.step4'] as const;
 
 /** "/paymentDetails": where to pay, links into UPI apps, and the report with its UTR and screenshot. */
 export function PaymentDetailsScreen(): ReactElement {
@@ -51,17 +48,19 @@ export function PaymentDetailsScreen(): ReactElement {
   const router = useRouter();
   const scope = useScreenScope();
   const isUpi = provider.selectedPaymentMethod === PaymentMethod.upiQr;
+  const appAnswer = usePaymentAppAnswer(provider);
+  const t = useStrings();
 
   const onUpiApp = async (name: string): Promise<void> => {
     const message = depositAmountError(provider.amount);
     if (message !== null || provider.amount === null) {
-      SnackBar.show(scope, { message: message ?? 'Please enter a valid amount', color: 'red' });
+      SnackBar.show(scope, { message: message ?? t('addPoints.invalidAmount'), color: 'red' });
       return;
     }
     hapticPulse('heavy');
-    SnackBar.show(scope, { message: `Opening ${name}...`, color: 'blue', durationMs: 2000 });
+    SnackBar.show(scope, { message: t('payment.opening', { name }), color: 'blue', durationMs: 2000 });
     const amount = String(provider.amount);
-    const opened = await UPIService.openSpecificUPIApp(
+    const { opened, answer } = await UPIService.payWithUpiApp(
       amount,
       name,
       `Wallet recharge - ₹${amount}`,
@@ -71,13 +70,14 @@ export function PaymentDetailsScreen(): ReactElement {
     if (!scope.isMounted()) return;
     if (opened) {
       provider.setUpiApp(name);
+      if (appAnswer.take(answer)) return;
       SnackBar.show(scope, {
-        message: 'Complete payment and return to enter UTR',
+        message: t('payment.returnForUtr'),
         color: 'green',
         durationMs: 3000,
       });
     } else {
-      SnackBar.show(scope, { message: `${name} not installed or unable to open`, color: 'orange' });
+      SnackBar.show(scope, { message: t('payment.notInstalled', { name }), color: 'orange' });
     }
   };
 
@@ -93,10 +93,10 @@ export function PaymentDetailsScreen(): ReactElement {
       }
       if (accepted && scope.isMounted()) {
         SuccessDialog.show(scope, {
-          message: `₹${provider.reportedAmount ?? ''} payment submitted!`,
-          title: 'Success!',
-          subtitle: 'Your payment is under review. Credits will be added within 5-30 minutes.',
-          buttonText: 'Done',
+          message: t('payment.submitted', { amount: provider.reportedAmount ?? '' }),
+          title: t('payment.successTitle'),
+          subtitle: t('payment.underReview'),
+          buttonText: t('payment.done'),
           redirectRoute: Routes.deposite,
           // The history was loaded before this report: show it with the new entry.
           onDismiss: () => void history.refreshDeposits(),
@@ -104,41 +104,41 @@ export function PaymentDetailsScreen(): ReactElement {
       }
       if (provider.outcomeUnknown) void history.refreshDeposits();
       if (provider.errorMessage !== null && scope.isMounted()) {
-        ErrorDialog.show(scope, { message: provider.errorMessage, title: 'Oops' });
+        ErrorDialog.show(scope, { message: provider.errorMessage, title: t('payment.oops') });
       }
     } catch (error) {
       logger.log('❌ Deposit report failed: ', describeError(error));
-      ErrorDialog.show(scope, { message: 'Something went wrong', title: 'Oops' });
+      ErrorDialog.show(scope, { message: t('payment.somethingWrong'), title: t('payment.oops') });
     }
   };
 
   return (
     <View style={styles.page}>
-      <PinkAppBar title="Payment Details" />
+      <PinkAppBar title={t('payment.title')} />
       <KeyboardAwareForm contentContainerStyle={styles.scroll}>
         <View style={styles.summary}>
           <View style={styles.rowBetween}>
-            <Text style={styles.summaryCaption}>Amount to Pay</Text>
+            <Text style={styles.summaryCaption}>{t('payment.amountToPay')}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Change"
+              accessibilityLabel={t('payment.change')}
               onPress={() => router.pop()}
               style={styles.change}
               testID="change-amount"
             >
               <Icon name="edit" size={16} color={AppTheme.colors.primary} />
-              <Text style={styles.changeText}>Change</Text>
+              <Text style={styles.changeText}>{t('payment.change')}</Text>
             </Pressable>
           </View>
           <Text style={styles.summaryAmount} testID="payment-amount">{`₹${provider.amount ?? ''}`}</Text>
           <GreenBadge
             icon={<WalletGlyph name="clock" size={14} color="#FFFFFF" />}
-            text="Credits in 5-30 minutes"
+            text={t('payment.creditsIn')}
           />
         </View>
 
         <WalletCard
-          heading={isUpi ? 'UPI / QR Payment' : 'Bank Transfer'}
+          heading={isUpi ? t('payment.upiHeading') : t('payment.bankHeading')}
           icon={isUpi ? <WalletGlyph name="qr" /> : <AppGlyph name="bank" />}
         >
           {isUpi ? (
@@ -148,12 +148,13 @@ export function PaymentDetailsScreen(): ReactElement {
           )}
         </WalletCard>
 
-        <WalletCard heading="Transaction Details" icon={<WalletGlyph name="receipt" />}>
-          <Text style={styles.caption}>Enter Reference ID/UTR (Re-verify for correctness)</Text>
+        <WalletCard heading={t('payment.transactionDetails')} icon={<WalletGlyph name="receipt" />}>
+          <Text style={styles.caption}>{t('payment.utrCaption')}</Text>
+          <PaymentAppAnswerNotice verdict={appAnswer.verdict} />
           <UtrField provider={provider} />
         </WalletCard>
 
-        <WalletCard heading="Payment Screenshot">
+        <WalletCard heading={t('payment.screenshotHeading')}>
           <ScreenshotPicker provider={provider} />
         </WalletCard>
 
@@ -165,12 +166,12 @@ export function PaymentDetailsScreen(): ReactElement {
             enabled={provider.canConfirmPayment && !provider.isLoading}
             onPressed={() => void onConfirm()}
             testID="confirm-payment"
-            accessibilityLabel="CONFIRM PAYMENT"
+            accessibilityLabel={t('payment.confirm')}
             child={
               provider.isLoading ? (
-                <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" />
+                <ActivityIndicator accessibilityLabel={t('payment.loading')} color="#FFFFFF" />
               ) : (
-                <ButtonLabel icon="check" text="CONFIRM PAYMENT" enabled={provider.canConfirmPayment} />
+                <ButtonLabel icon="check" text={t('payment.confirm')} enabled={provider.canConfirmPayment} />
               )
             }
           />
@@ -189,19 +190,20 @@ function UpiSection({
   onUpiApp: (name: string) => void;
   scope: ScreenScope;
 }): ReactElement {
+  const t = useStrings();
   return (
     <View>
       <View style={styles.panel}>
         <View style={styles.rowBetween}>
           <View style={styles.row}>
             <WalletGlyph name="rocket" />
-            <Text style={styles.panelTitle}>Quick Pay with UPI App</Text>
+            <Text style={styles.panelTitle}>{t('payment.quickPay')}</Text>
           </View>
         </View>
         <View style={styles.badgeRow}>
           <GreenBadge
             icon={<WalletGlyph name="bolt" size={12} color="#FFFFFF" />}
-            text="Fastest & Recommended"
+            text={t('payment.fastest')}
           />
         </View>
         <View style={styles.grid}>
@@ -229,31 +231,31 @@ function UpiSection({
       </View>
       {isNotNullOrEmpty(provider.qrImage) ? (
         <>
-          <OrDivider text="OR" />
+          <OrDivider text={t('payment.or')} />
           <View style={styles.innerCard} testID="qr-card">
-            <Text style={styles.innerTitle}>Scan QR Code</Text>
+            <Text style={styles.innerTitle}>{t('payment.scanQr')}</Text>
             <View style={styles.qrBox}>
               <CustomImageWidget imagePath={provider.qrImage} height={200} fit="contain" />
             </View>
-            <Text style={styles.caption}>Scan with any UPI app</Text>
+            <Text style={styles.caption}>{t('payment.scanWithAny')}</Text>
           </View>
         </>
       ) : null}
-      <OrDivider text="OR PAY MANUALLY" />
+      <OrDivider text={t('payment.orManually')} />
       <View style={styles.innerCard}>
         <View style={styles.row}>
           <AppGlyph name="wallet" />
-          <Text style={[styles.innerTitle, styles.titleGap]}>Pay to UPI ID:</Text>
+          <Text style={[styles.innerTitle, styles.titleGap]}>{t('payment.payToUpiId')}</Text>
         </View>
-        <CopyField label="UPI ID" value={provider.upiId} scope={scope} />
+        <CopyField id="UPI ID" label={t('payment.upiIdLabel')} value={provider.upiId} scope={scope} />
       </View>
       <View style={styles.steps}>
         <View style={styles.row}>
           <AppGlyph name="info" size={18} />
-          <Text style={[styles.innerTitle, styles.titleGap]}>Payment Steps:</Text>
+          <Text style={[styles.innerTitle, styles.titleGap]}>{t('payment.stepsTitle')}</Text>
         </View>
         {PAYMENT_STEPS.map((step, i) => (
-          <Text key={step} style={styles.step}>{`${i + 1}. ${step}`}</Text>
+          <Text key={step} style={styles.step}>{`${i + 1}. ${t(step)}`}</Text>
         ))}
       </View>
     </View>
@@ -261,37 +263,42 @@ function UpiSection({
 }
 
 function BankSection({ provider, scope }: { provider: AddPointProvider; scope: ScreenScope }): ReactElement {
-  const rows: [string, string][] = [
-    ['Account Holder Name', provider.bankDetails.holderName],
-    ['Account Number', provider.bankDetails.accountNumber],
-    ['IFSC Code', provider.bankDetails.ifscCode],
-    ['Bank Name', provider.bankDetails.bankName],
+  const t = useStrings();
+  // The first of each row names it for tests and device flows in every language.
+  const rows: [string, string, string][] = [
+    ['Account Holder Name', t('payment.holderName'), provider.bankDetails.holderName],
+    ['Account Number', t('payment.accountNumber'), provider.bankDetails.accountNumber],
+    ['IFSC Code', t('payment.ifscCode'), provider.bankDetails.ifscCode],
+    ['Bank Name', t('payment.bankName'), provider.bankDetails.bankName],
   ];
   return (
     <View>
-      {rows.map(([label, value]) => (
-        <View key={label} style={styles.bankRow}>
+      {rows.map(([id, label, value]) => (
+        <View key={id} style={styles.bankRow}>
           <Text style={styles.caption}>{label}</Text>
-          <CopyField label={label} value={value} scope={scope} />
+          <CopyField id={id} label={label} value={value} scope={scope} />
         </View>
       ))}
       <View style={styles.notice}>
         <WalletGlyph name="clock" size={18} color={walletColors.orange} />
-        <Text style={styles.noticeText}>Transfer the amount and save the UTR/Reference number</Text>
+        <Text style={styles.noticeText}>{t('payment.saveUtr')}</Text>
       </View>
     </View>
   );
 }
 
 function CopyField({
+  id,
   label,
   value,
   scope,
 }: {
+  id: string;
   label: string;
   value: string;
   scope: ScreenScope;
 }): ReactElement {
+  const t = useStrings();
   const copy = async (): Promise<void> => {
     try {
       await copyText(value);
@@ -300,19 +307,19 @@ function CopyField({
       return;
     }
     hapticPulse('medium');
-    SnackBar.show(scope, { message: `${label} copied!`, color: 'amber', durationMs: 2000 });
+    SnackBar.show(scope, { message: t('payment.copied', { label }), color: 'amber', durationMs: 2000 });
   };
   return (
     <View style={styles.copyField}>
-      <Text style={styles.copyValue} selectable testID={`copy-value-${label}`}>
+      <Text style={styles.copyValue} selectable testID={`copy-value-${id}`}>
         {value}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Copy ${label}`}
+        accessibilityLabel={t('payment.copy', { label })}
         onPress={() => void copy()}
         hitSlop={hitSlopAround(20)}
-        testID={`copy-${label}`}
+        testID={`copy-${id}`}
       >
         <Icon name="copy" size={20} color={AppTheme.colors.primary} />
       </Pressable>
@@ -331,10 +338,11 @@ function OrDivider({ text }: { text: string }): ReactElement {
 }
 
 function UtrField({ provider }: { provider: AddPointProvider }): ReactElement {
+  const t = useStrings();
   return (
     <AppTextField
       controller={provider.utrController}
-      hintText="Enter UTR/Reference Number"
+      hintText={t('payment.utrHint')}
       prefixIcon={<WalletGlyph name="tag" size={18} color={AppTheme.colors.mutedText} />}
       capitals
       testID="utr-field"
@@ -344,6 +352,7 @@ function UtrField({ provider }: { provider: AddPointProvider }): ReactElement {
 
 function ScreenshotPicker({ provider }: { provider: AddPointProvider }): ReactElement {
   const expectScreenshot = usePendingDepositScreenshot(provider);
+  const t = useStrings();
   const picking = useRef(false);
   const pick = async (): Promise<void> => {
     // One picker at a time: a second tap while the gallery opens would open it twice.
@@ -361,14 +370,14 @@ function ScreenshotPicker({ provider }: { provider: AddPointProvider }): ReactEl
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Tap to Upload Screenshot"
+        accessibilityLabel={t('payment.tapToUpload')}
         onPress={() => void pick()}
         style={styles.dropArea}
         testID="upload-screenshot"
       >
         <Icon name="upload" size={36} color={AppTheme.colors.primary} />
-        <Text style={styles.dropTitle}>Tap to Upload Screenshot</Text>
-        <Text style={styles.caption}>PNG, JPG up to 10MB</Text>
+        <Text style={styles.dropTitle}>{t('payment.tapToUpload')}</Text>
+        <Text style={styles.caption}>{t('payment.fileLimits')}</Text>
       </Pressable>
     );
   }
@@ -384,7 +393,7 @@ function ScreenshotPicker({ provider }: { provider: AddPointProvider }): ReactEl
       <View style={styles.shotActions}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Replace screenshot"
+          accessibilityLabel={t('payment.replaceShot')}
           onPress={() => void pick()}
           style={[styles.round, styles.roundEdit]}
           testID="replace-screenshot"
@@ -393,7 +402,7 @@ function ScreenshotPicker({ provider }: { provider: AddPointProvider }): ReactEl
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Remove screenshot"
+          accessibilityLabel={t('payment.removeShot')}
           onPress={() => provider.removeScreenshot()}
           style={[styles.round, styles.roundDelete]}
           testID="remove-screenshot"

@@ -143,7 +143,7 @@ export const walletColors = { green: '#2E7D32', greenFill: '#E8F5E9', orange: '#
 const styles = StyleSheet.create({
   card: { ...AppTheme.cardDecoration(), padding: 14, marginTop: 14 },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  heading: { color: AppTheme.colors.text, fontSize: 16, fontWeight: '900' },
+  heading: { color: AppTheme.colors.text, fontSize: 16, lineHeight: 24, fontWeight: '900' },
   headingGap: { marginLeft: 8 },
   greenBadge: {
     flexDirection: 'row',
@@ -154,7 +154,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  greenText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
+  // Devanagari's marks above and below need about 1.5x the font size.
+  greenText: { color: '#FFFFFF', fontSize: 11, lineHeight: 16, fontWeight: '800' },
   badgeGap: { marginLeft: 4 },
   errorBox: {
     flexDirection: 'row',
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
     borderColor: AppTheme.colors.error,
     backgroundColor: '#FFEBEE',
   },
-  errorText: { flex: 1, marginLeft: 8, color: '#B71C1C', fontSize: 14 },
+  errorText: { flex: 1, marginLeft: 8, color: '#B71C1C', fontSize: 14, lineHeight: 21 },
   buttonLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  buttonText: { fontSize: 16, fontWeight: '800' },
+  buttonText: { fontSize: 16, lineHeight: 24, fontWeight: '800' },
 });

@@ -3,9 +3,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Image } from 'expo-image';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { ProfileProvider } from '../providers/profile_provider';
-import { DEFAULT_SUCCESS, WithdrawalMethod, WithdrawalProvider } from '../providers/withdrawal_provider';
+import { WithdrawalMethod, WithdrawalProvider } from '../providers/withdrawal_provider';
 import { useRouter } from '../routing';
 import { wholeBalanceText } from '../utils/amount_text';
+import { useStrings } from '../utils/i18n/i18n';
 import { AppTheme } from '../utils/app_theme';
 import { useWatchOf } from '../utils/registry';
 import { useOnScreenFocus } from '../utils/use_on_screen_focus';
@@ -32,6 +33,7 @@ export function WithdrawScreen(): ReactElement {
   const profiles = useWatchOf(ProfileProvider);
   // The one balance of the app: shown here and checked by the form.
   const appData = useWatchOf(AppDataProvider);
+  const t = useStrings();
   const router = useRouter();
   const scope = useScreenScope();
 
@@ -54,9 +56,9 @@ export function WithdrawScreen(): ReactElement {
     if (accepted || provider.outcomeUnknown) void appData.refreshWalletBalance();
     if (!accepted || !scope.isMounted()) return;
     SuccessDialog.show(scope, {
-      message: provider.successMessage ?? DEFAULT_SUCCESS,
-      title: 'Success!',
-      subtitle: 'Your withdrawal request is being processed. Amount will be credited within 24 hours.',
+      message: provider.successMessage ?? t('withdraw.defaultSuccess'),
+      title: t('withdraw.successTitle'),
+      subtitle: t('withdraw.successSubtitle'),
       onDismiss: () => {
         if (router.canPop()) router.pop();
       },
@@ -68,11 +70,11 @@ export function WithdrawScreen(): ReactElement {
 
   return (
     <View style={styles.page}>
-      <PinkAppBar title="WITHDRAW POINT" />
+      <PinkAppBar title={t('withdraw.title')} />
       <KeyboardAwareForm contentContainerStyle={styles.scroll}>
         <View style={styles.userCard}>
           <View style={styles.userText}>
-            <Text style={styles.userName}>{provider.userName ?? 'User'}</Text>
+            <Text style={styles.userName}>{provider.userName ?? t('withdraw.user')}</Text>
             <Text style={styles.userPhone}>{provider.userPhone ?? ''}</Text>
           </View>
           <View style={styles.balanceBox}>
@@ -83,14 +85,14 @@ export function WithdrawScreen(): ReactElement {
                 testID="withdraw-balance"
               >{`₹ ${wholeBalanceText(appData.walletBalance)}`}</Text>
             </View>
-            <Text style={styles.caption}>Current Balance</Text>
+            <Text style={styles.caption}>{t('withdraw.currentBalance')}</Text>
           </View>
         </View>
 
         <View style={styles.gap} />
         <AppTextField
           controller={provider.amountController}
-          hintText="Enter Amount"
+          hintText={t('withdraw.enterAmount')}
           keyboardType="numeric"
           textInputAction="done"
           testID="withdraw-amount"
@@ -98,13 +100,15 @@ export function WithdrawScreen(): ReactElement {
 
         <View style={styles.methods}>
           <MethodButton
-            label="UPI / Online"
+            id="UPI / Online"
+            label={t('withdraw.methodUpi')}
             selected={!isBank}
             logos={UPI_LOGOS}
             onPress={() => provider.selectPaymentMethod(WithdrawalMethod.upi)}
           />
           <MethodButton
-            label="Bank Transfer"
+            id="Bank Transfer"
+            label={t('withdraw.methodBank')}
             selected={isBank}
             logos={['assets/images/bank_logo.svg']}
             onPress={() => provider.selectPaymentMethod(WithdrawalMethod.bank)}
@@ -115,38 +119,36 @@ export function WithdrawScreen(): ReactElement {
           <View style={styles.fields}>
             <AppTextField
               controller={provider.bankNameController}
-              hintText="Enter Bank Name"
+              hintText={t('withdraw.bankNameHint')}
               textInputAction="next"
               testID="withdraw-bank-name"
             />
             <AppTextField
               controller={provider.accountNumberController}
-              hintText="Enter Account Number"
+              hintText={t('withdraw.accountNumberHint')}
               keyboardType="numeric"
               textInputAction="next"
               testID="withdraw-account-number"
             />
             <AppTextField
               controller={provider.ifscController}
-              hintText="Enter IFSC Code"
+              hintText={t('withdraw.ifscHint')}
               textInputAction="done"
               testID="withdraw-ifsc"
             />
           </View>
         ) : (
           <View style={styles.fields}>
-            <Text style={styles.fieldCaption}>Enter UPI ID or Phone Number</Text>
+            <Text style={styles.fieldCaption}>{t('withdraw.upiCaption')}</Text>
             <AppTextField
               controller={provider.upiController}
-              hintText="example@paytm or 9876543210"
+              hintText={t('withdraw.upiHint')}
               textInputAction="done"
               testID="withdraw-upi"
             />
             <View style={styles.infoBox}>
               <Icon name="info" size={18} color="#1565C0" />
-              <Text style={styles.infoText}>
-                Enter your registered UPI ID (e.g., 9876543210@paytm) or phone number linked to UPI
-              </Text>
+              <Text style={styles.infoText}>{t('withdraw.upiInfo')}</Text>
             </View>
           </View>
         )}
@@ -164,6 +166,7 @@ export function WithdrawScreen(): ReactElement {
 /** The error of the form, else the back-end's word on the withdrawal window. */
 function WithdrawStatus({ errorMessage }: { errorMessage: string | null }): ReactElement {
   const appData = useWatchOf(AppDataProvider);
+  const t = useStrings();
   if (errorMessage !== null) return <ErrorBox message={errorMessage} testID="withdraw-error" />;
   const info = appData.userProfile?.withdrawInfo;
   const open = info?.isWithdrawOpen === true;
@@ -179,7 +182,7 @@ function WithdrawStatus({ errorMessage }: { errorMessage: string | null }): Reac
         color={open ? walletColors.green : walletColors.orange}
       />
       <Text style={[styles.statusText, { color: open ? walletColors.green : walletColors.orange }]}>
-        {info?.message ?? 'Loading withdrawal status...'}
+        {info?.message ?? t('withdraw.loadingStatus')}
       </Text>
     </View>
   );
@@ -188,25 +191,26 @@ function WithdrawStatus({ errorMessage }: { errorMessage: string | null }): Reac
 /** Enabled while the back-end's flag is open; the flag follows every refresh of the user record. */
 function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void }): ReactElement {
   const appData = useWatchOf(AppDataProvider);
+  const t = useStrings();
   const open = appData.userProfile?.withdrawInfo?.isWithdrawOpen === true;
   let label: ReactElement;
   if (busy) {
     label = (
       <View style={styles.submitLabel}>
-        <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" size="small" />
-        <Text style={styles.submitText}>Processing...</Text>
+        <ActivityIndicator accessibilityLabel={t('withdraw.loading')} color="#FFFFFF" size="small" />
+        <Text style={styles.submitText}>{t('withdraw.processing')}</Text>
       </View>
     );
   } else {
     label = (
       <ButtonLabel
         icon={open ? 'check' : 'lock'}
-        text={open ? 'Submit Withdrawal' : 'Withdraw Closed'}
+        text={open ? t('withdraw.submit') : t('withdraw.closed')}
         enabled={open}
       />
     );
   }
-  const text = busy ? 'Processing...' : open ? 'Submit Withdrawal' : 'Withdraw Closed';
+  const text = busy ? t('withdraw.processing') : open ? t('withdraw.submit') : t('withdraw.closed');
   return (
     <AppButton
       fullWidth
@@ -221,11 +225,14 @@ function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void })
 }
 
 function MethodButton({
+  id,
   label,
   selected,
   logos,
   onPress,
 }: {
+  /** Names the button for tests and device flows in every language. */
+  id: string;
   label: string;
   selected: boolean;
   logos: readonly string[];
@@ -239,7 +246,7 @@ function MethodButton({
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.method, selected ? styles.methodSelected : null]}
-      testID={`withdraw-method-${label}`}
+      testID={`withdraw-method-${id}`}
     >
       <View style={styles.row}>
         {logos.map((logo) => (
@@ -305,5 +312,5 @@ const styles = StyleSheet.create({
   statusClosed: { backgroundColor: '#FFF3E0', borderColor: walletColors.orange },
   statusText: { flex: 1, marginLeft: 8, fontSize: 14, fontWeight: '700' },
   submitLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  submitText: { color: '#FFFFFF', fontSize: 16, lineHeight: 24, fontWeight: '800' },
 });

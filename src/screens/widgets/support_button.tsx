@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { WhatsAppHelper, type SupportTopic } from '../../services/whatsapp_service';
+import { useStrings } from '../../utils/i18n/i18n';
+import { en } from '../../utils/i18n/strings_en';
 import { assetImages } from '../../utils/widgets/asset_images';
 
-export const DEFAULT_SUPPORT_LABEL = 'Need Help? Chat with Support';
+export const DEFAULT_SUPPORT_LABEL = en.addPoints.support;
 const GREEN_START = '#25D366';
 const GREEN_END = '#128C7E';
 
@@ -21,7 +23,8 @@ export interface SupportButtonProps {
  * Nothing is shown when no chat opens (no number stored, no WhatsApp).
  */
 export function SupportButton({ type, btnTxt, message, testID }: SupportButtonProps): ReactElement {
-  const label = btnTxt ?? DEFAULT_SUPPORT_LABEL;
+  const t = useStrings();
+  const label = btnTxt ?? t('addPoints.support');
   return (
     <Pressable
       accessibilityRole="button"
@@ -58,5 +61,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   logo: { width: 22, height: 22, marginRight: 10 },
-  label: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  label: { color: '#FFFFFF', fontSize: 15, lineHeight: 22, fontWeight: '800' },
 });
