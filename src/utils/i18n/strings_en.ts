@@ -113,7 +113,6 @@ export const en = {
     upiId: 'UPI ID',
     date: 'Date',
     none: 'N/A',
-    row: '{{label}}: {{value}}',
     time: '{{day}} {{month}} {{year}}, {{hour}}:{{minute}} {{half}}',
     am: 'AM',
     pm: 'PM',

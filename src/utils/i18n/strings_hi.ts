@@ -111,7 +111,6 @@ export const hi: Strings = {
     upiId: 'UPI ID',
     date: 'तारीख',
     none: 'उपलब्ध नहीं',
-    row: '{{label}}: {{value}}',
     time: '{{day}} {{month}} {{year}}, {{hour}}:{{minute}} {{half}}',
     am: 'पूर्वाह्न',
     pm: 'अपराह्न',
