@@ -92,6 +92,11 @@ export const en = {
     retry: 'RETRY',
     refresh: 'Refresh',
     refreshing: 'Refreshing',
+    offline: 'You are offline.',
+    offlineSaved: 'You are offline. Showing saved data.',
+    notRefreshed: 'Could not refresh.',
+    notRefreshedSaved: 'Could not refresh. Showing saved data.',
+    lastUpdated: 'Last updated {{time}}',
   },
   deposits: {
     title: 'DEPOSIT HISTORY',

@@ -90,6 +90,11 @@ export const hi: Strings = {
     retry: 'फिर से कोशिश करें',
     refresh: 'ताज़ा करें',
     refreshing: 'ताज़ा हो रहा है',
+    offline: 'आप ऑफ़लाइन हैं।',
+    offlineSaved: 'आप ऑफ़लाइन हैं। सहेजा गया डेटा दिखाया जा रहा है।',
+    notRefreshed: 'ताज़ा नहीं हो सका।',
+    notRefreshedSaved: 'ताज़ा नहीं हो सका। सहेजा गया डेटा दिखाया जा रहा है।',
+    lastUpdated: 'पिछली बार अपडेट {{time}}',
   },
   deposits: {
     title: 'जमा का इतिहास',
