@@ -109,11 +109,11 @@ export const hi: Strings = {
   withdrawals: {
     title: 'निकासी का इतिहास',
     empty: 'निकासी का कोई इतिहास नहीं',
-    txnId: 'लेन-देन ID',
+    txnId: 'लेन-देन आईडी',
     bank: 'बैंक',
     ifsc: 'IFSC',
     account: 'खाता संख्या',
-    upiId: 'UPI ID',
+    upiId: 'UPI आईडी',
     date: 'तारीख',
     none: 'उपलब्ध नहीं',
     time: '{{day}} {{month}} {{year}}, {{hour}}:{{minute}} {{half}}',
