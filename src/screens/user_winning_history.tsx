@@ -375,7 +375,8 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   tabSelected: { borderColor: AppTheme.colors.white },
-  tabText: { fontSize: 15, fontWeight: '800' },
+  // Devanagari is taller than Latin: room for its marks above and below.
+  tabText: { fontSize: 15, lineHeight: 22, fontWeight: '800' },
   totals: {
     flexDirection: 'row',
     backgroundColor: AppTheme.colors.white,
@@ -385,6 +386,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   totalCell: { flex: 1, alignItems: 'center' },
-  totalLabel: { fontSize: 12, color: AppTheme.colors.mutedText, fontWeight: '700' },
+  totalLabel: { fontSize: 12, lineHeight: 18, color: AppTheme.colors.mutedText, fontWeight: '700' },
   totalValue: { fontSize: 17, color: AppTheme.colors.text, fontWeight: '900', marginTop: 2 },
 });

@@ -205,5 +205,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     marginLeft: 8,
   },
-  swipeLabel: { marginTop: 2, color: AppTheme.colors.white, fontWeight: '800', fontSize: 13 },
+  swipeLabel: { marginTop: 2, color: AppTheme.colors.white, fontWeight: '800', fontSize: 13, lineHeight: 20 },
 });

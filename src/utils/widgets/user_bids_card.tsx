@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 12,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '900', letterSpacing: 0.8 },
+  badgeText: { color: '#FFFFFF', fontSize: 12, lineHeight: 18, fontWeight: '900', letterSpacing: 0.8 },
   wonChip: { backgroundColor: GREEN, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   wonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '900' },
   main: { flexDirection: 'row', gap: 12 },
