@@ -5,6 +5,7 @@ import { UserBetProvider } from '../providers/bids_provider';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { UserBetService } from '../services/user_bid_service';
 import { WithdrawalService } from '../services/withdraw_service';
+import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { renderScreen } from '../test_utils/market_fixtures';
 import { clearLastKnownData, setLastKnownOwner } from '../utils/last_known_cache';
 import { logger } from '../utils/logger';
@@ -28,6 +29,7 @@ let restoreClock: () => void;
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());
 beforeEach(async () => {
+  fakeApi.reset();
   restoreClock = setClockForTests(() => NOW);
   await clearLastKnownData();
   await setLastKnownOwner('7');
@@ -246,6 +248,40 @@ describe('bet history filters', () => {
     expect(fetchUserBets).toHaveBeenCalledTimes(2);
     expect(cards()).toEqual([2, 5]);
     expect(chosen('bets-list-filters-status-won')).toBe(true);
+  });
+
+  it('the lucky-number tab filters its own bets and keeps its own choice', async () => {
+    fakeApi.answer((call) =>
+      call.path === 'luckynumber/history'
+        ? ok({
+            data: {
+              bets: [
+                { id: 21, bet_number: '45', is_settled: 0, created_at: daysAgo(0) },
+                { id: 22, bet_number: '07', is_settled: 1, created_at: daysAgo(2) },
+                { id: 23, bet_number: '11', is_settled: 1, created_at: 'yesterday' },
+              ],
+            },
+          })
+        : ok({ data: [] }),
+    );
+    await show(<UserBetHistoryScreen />, new UserBetProvider(service().service));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('history-tab-1'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    choose('lucky-bets-list-filters', 'settled', 'week');
+    expect(cards()).toEqual([22]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('history-tab-0'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // The Bids tab's chips were left alone.
+    expect(cards()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('history-tab-1'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(cards()).toEqual([22]);
   });
 
   it('WIN HISTORY filters too, and its empty result resets with one tap', async () => {
