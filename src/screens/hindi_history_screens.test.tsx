@@ -46,6 +46,16 @@ function moneyHistory(data: Record<string, unknown>): WithdrawalProvider {
   return new WithdrawalProvider(new WithdrawalService({ get, post: jest.fn() }));
 }
 
+function failingHistory(): WithdrawalProvider {
+  const get = jest.fn(async () => ApiResponse.failure<unknown>('Server down'));
+  return new WithdrawalProvider(new WithdrawalService({ get, post: jest.fn() }));
+}
+
+function failingBets(): UserBetProvider {
+  const fetchUserBets = jest.fn(async () => ApiResponse.failure<UserBet[]>('Server down'));
+  return new UserBetProvider({ fetchUserBets } as unknown as UserBetService);
+}
+
 function betHistory(bets: Record<string, unknown>[]): UserBetProvider {
   const list = bets.map((json) => UserBet.fromJson(json));
   const fetchUserBets = jest.fn(async () => new ApiResponse(false, '', list));
@@ -126,6 +136,8 @@ interface ScreenCase {
   taps?: string[];
   /** Texts of the back-end's answers, shown as they came. */
   data: string[];
+  /** A text the case's state shows, so the scan reads the page it means to. */
+  shows?: string;
 }
 
 const cases: Record<string, ScreenCase> = {
@@ -139,11 +151,18 @@ const cases: Record<string, ScreenCase> = {
     entries: () => [eager(WithdrawalProvider, moneyHistory({ deposits }))],
     taps: ['deposit-history-filters-status-rejected'],
     data: [],
+    shows: 'इन फ़िल्टर से कोई प्रविष्टि मेल नहीं खाती',
   },
   'deposit history, empty': {
     render: () => <DepositHistoryScreen />,
     entries: () => [eager(WithdrawalProvider, moneyHistory({ deposits: [] }))],
     data: [],
+  },
+  'deposit history, failed': {
+    render: () => <DepositHistoryScreen />,
+    entries: () => [eager(WithdrawalProvider, failingHistory())],
+    data: ['Server down'],
+    shows: 'Server down',
   },
   'withdrawal history': {
     render: () => <WithdrawalHistoryScreen />,
@@ -185,11 +204,18 @@ const cases: Record<string, ScreenCase> = {
     entries: () => [eager(UserBetProvider, betHistory(bets))],
     taps: ['bets-list-filters-period-week'],
     data: betData,
+    shows: 'दाँव, 7 दिन',
   },
   'Bids tab, empty': {
     render: () => <UserBetHistoryScreen />,
     entries: () => [eager(UserBetProvider, betHistory([]))],
     data: [],
+  },
+  'Bids tab, failed': {
+    render: () => <UserBetHistoryScreen />,
+    entries: () => [eager(UserBetProvider, failingBets())],
+    data: ['Server down'],
+    shows: 'Server down',
   },
   'WIN HISTORY': {
     render: () => <BetHistoryScreen isWinningHistory />,
@@ -222,6 +248,7 @@ describe('history screens in Hindi', () => {
   it.each(Object.entries(cases))('%s shows no untranslated text of its own', async (_name, c) => {
     expect(await scan(c)).toEqual([]);
     expect(hindiTexts()).toBeGreaterThan(0);
+    if (c.shows !== undefined) expect(screen.getByText(c.shows)).toBeTruthy();
   });
 
   it('the inbox and its cards, listed and empty', async () => {
