@@ -1,7 +1,7 @@
 import {
   intOrZero,
-  isoOrNow,
   parseDecimalText,
+  parseIsoDateTime,
   textOf,
   textOrAbsent,
   textOrEmpty,
@@ -31,6 +31,8 @@ export interface DepositFields {
   status: string;
   transactionId: string;
   createdAt: Date;
+  /** False when the back-end sent no readable time and `createdAt` is only the time of reading. */
+  createdAtKnown: boolean;
   upiNumber?: string;
   utrNumber?: string;
   screenshot?: string;
@@ -47,6 +49,7 @@ export class DepositModel implements DepositFields {
   readonly status: string;
   readonly transactionId: string;
   readonly createdAt: Date;
+  readonly createdAtKnown: boolean;
   readonly upiNumber?: string;
   readonly utrNumber?: string;
   readonly screenshot?: string;
@@ -61,6 +64,7 @@ export class DepositModel implements DepositFields {
     this.status = fields.status;
     this.transactionId = fields.transactionId;
     this.createdAt = fields.createdAt;
+    this.createdAtKnown = fields.createdAtKnown;
     this.upiNumber = fields.upiNumber;
     this.utrNumber = fields.utrNumber;
     this.screenshot = fields.screenshot;
@@ -70,13 +74,16 @@ export class DepositModel implements DepositFields {
   }
 
   static fromJson(json: JsonObject, now: () => Date = () => new Date()): DepositModel {
+    const createdAt = firstPresent(json, ['created_at', 'createdAt']);
+    const readTime = createdAt === undefined ? null : parseIsoDateTime(textOf(createdAt));
     return new DepositModel({
       id: intOrZero(json.id),
       method: textOrEmpty(json.method),
       amount: decimalOrZero(json.amount),
       status: textOrEmpty(json.status),
       transactionId: textOrEmpty(firstPresent(json, ['transaction_id', 'txnId'])),
-      createdAt: isoOrNow(firstPresent(json, ['created_at', 'createdAt']), now),
+      createdAt: readTime ?? now(),
+      createdAtKnown: readTime !== null,
       upiNumber: textOrAbsent(json.upi_number),
       utrNumber: textOrAbsent(json.utr_number),
       screenshot: textOrAbsent(json.screenshot),
@@ -93,7 +100,8 @@ export class DepositModel implements DepositFields {
       amount: this.amount,
       status: this.status,
       transaction_id: this.transactionId,
-      created_at: this.createdAt.toISOString(),
+      // An unknown time stays unknown in a saved copy instead of becoming the time it was saved.
+      created_at: this.createdAtKnown ? this.createdAt.toISOString() : null,
       upi_number: this.upiNumber ?? null,
       utr_number: this.utrNumber ?? null,
       screenshot: this.screenshot ?? null,

@@ -21,6 +21,8 @@ export interface UserBetFields {
   betNumber: string | null;
   isSettled: boolean;
   createdAt: Date;
+  /** False when the placing time was missing or unreadable and `createdAt` is only a stand-in. */
+  createdAtKnown: boolean;
   updatedAt: Date;
   marketName: string | null;
   betTypeLabel: string | null;
@@ -74,13 +76,17 @@ function amountOrNull(value: unknown): number | null {
  * first blank; else, like a missing value, the current time.
  */
 export function parseDateTime(value: unknown, now: Now = systemNow): Date {
-  if (value === null || value === undefined) return now();
+  return readDateTime(value) ?? now();
+}
+
+/** `parseDateTime` without the stand-in: null when the value is missing or unreadable. */
+export function readDateTime(value: unknown): Date | null {
+  if (value === null || value === undefined) return null;
   const text = textOf(value);
   const parsed = parseIsoDateTime(text) ?? parseIsoDateTime(text.replace(' ', 'T'));
   if (parsed !== null) return parsed;
   const blank = text.indexOf(' ');
-  const day = blank >= 0 ? parseIsoDateTime(text.slice(0, blank)) : null;
-  return day ?? now();
+  return blank >= 0 ? parseIsoDateTime(text.slice(0, blank)) : null;
 }
 
 /**
@@ -111,6 +117,7 @@ export class UserBet implements UserBetFields {
   readonly betNumber: string | null;
   readonly isSettled: boolean;
   readonly createdAt: Date;
+  readonly createdAtKnown: boolean;
   readonly updatedAt: Date;
   readonly marketName: string | null;
   readonly betTypeLabel: string | null;
@@ -133,6 +140,7 @@ export class UserBet implements UserBetFields {
     this.betNumber = fields.betNumber;
     this.isSettled = fields.isSettled;
     this.createdAt = fields.createdAt;
+    this.createdAtKnown = fields.createdAtKnown;
     this.updatedAt = fields.updatedAt;
     this.marketName = fields.marketName;
     this.betTypeLabel = fields.betTypeLabel;
@@ -164,6 +172,7 @@ export class UserBet implements UserBetFields {
       betNumber: textEither(j, 'bet_number', 'betNumber'),
       isSettled: settledFlag(j.is_settled),
       createdAt: parseDateTime(either('created_at', 'createdAt'), now),
+      createdAtKnown: readDateTime(either('created_at', 'createdAt')) !== null,
       updatedAt: parseDateTime(either('updated_at', 'updatedAt'), now),
       marketName: textEither(j, 'market_name', 'marketName'),
       betTypeLabel: textEither(j, 'bet_type_label', 'betTypeLabel'),
@@ -188,7 +197,8 @@ export class UserBet implements UserBetFields {
       points: this.points,
       bet_number: this.betNumber,
       is_settled: this.isSettled,
-      created_at: this.createdAt.toISOString(),
+      // An unknown time stays unknown in a saved copy instead of becoming the time it was saved.
+      created_at: this.createdAtKnown ? this.createdAt.toISOString() : null,
       updated_at: this.updatedAt.toISOString(),
       market_name: this.marketName,
       bet_type_label: this.betTypeLabel,

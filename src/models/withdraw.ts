@@ -1,4 +1,4 @@
-import { optionalStrictText, strictIntOrZero, strictText, type JsonObject } from './json';
+import { optionalStrictText, parseIsoDateTime, strictIntOrZero, strictText, type JsonObject } from './json';
 
 const STATUS_NAMES: Readonly<Record<string, string>> = {
   success: 'SUCCESS',
@@ -70,6 +70,11 @@ export class Withdrawal implements WithdrawalFields {
 
   get isBank(): boolean {
     return this.method.toLowerCase() === 'bank';
+  }
+
+  /** The request's time read as ISO-8601 (as the card reads it); null when it is missing or unreadable. */
+  get createdTime(): Date | null {
+    return parseIsoDateTime(this.createdAt);
   }
 
   get statusDisplay(): string {

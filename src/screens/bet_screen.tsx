@@ -1,5 +1,4 @@
 import { type ReactElement } from 'react';
-import type { ParseKeys } from 'i18next';
 import type { Market } from '../models/market';
 import { BetProvider } from '../providers/bet_provider';
 import { hasSessionChoice } from '../providers/bet_validation';
@@ -7,7 +6,7 @@ import { LUCKY_NUMBERS } from '../providers/lucky_number_provider';
 import { Routes, useRouteArgs, useRouter } from '../routing';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { BetService } from '../services/bet_service';
-import { useStrings } from '../utils/i18n/i18n';
+import { useStrings, type TextKey } from '../utils/i18n/i18n';
 import { useRegistry } from '../utils/registry';
 import { useOwnedHolder } from '../utils/use_owned_holder';
 import { useScreenScope } from '../utils/screen_scope';
@@ -100,10 +99,10 @@ export function BetView({ marketData, betType, createProvider }: BetViewProps): 
 type TypedInput = 'pannaInput' | 'openDigitInput' | 'closePannaInput' | 'openPannaInput';
 
 interface TypedField {
-  heading: ParseKeys;
+  heading: TextKey<'betSlip'>;
   input: TypedInput;
   /** A text key, or the digits shown as they are. */
-  hint: ParseKeys | { digits: string };
+  hint: TextKey<'betSlip'> | { digits: string };
   maxLength: number;
   testID: string;
 }

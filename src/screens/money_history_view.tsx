@@ -1,6 +1,24 @@
-import { useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { AppTheme } from '../utils/app_theme';
+import {
+  filterHistory,
+  moneyMatches,
+  NO_FILTER,
+  type HistoryFilter,
+  type MoneyStatus,
+} from '../utils/history_filters';
+import { useStrings } from '../utils/i18n/i18n';
+import { now } from '../utils/platform/clock';
+import { HistoryFilterBar, NoFilterMatch, type StatusChoices } from '../utils/widgets/history_filter_bar';
 import { AppButton } from '../utils/widgets/app_button';
 import { Icon, type IconName } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
@@ -27,6 +45,16 @@ export interface MoneyHistoryViewProps<T> {
   /** Loads the list: on every entry of the screen, the bar's refresh button, pull-to-refresh and "RETRY". */
   reload: () => Promise<void>;
   testID: string;
+  /**
+   * The status and period chips over the loaded list: the status groups offered, each entry's
+   * status text and its time (null when it has none that could be read: such an entry shows only
+   * under "All"). Without them the list shows unfiltered.
+   */
+  filters?: {
+    statuses: StatusChoices<MoneyStatus>;
+    statusOf: (item: T) => string;
+    timeOf: (item: T) => Date | null;
+  };
 }
 
 /**
@@ -36,7 +64,24 @@ export interface MoneyHistoryViewProps<T> {
  * its time and a retry.
  */
 export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactElement {
+  const t = useStrings();
   const [refreshing, setRefreshing] = useState(false);
+  // The choice lives with the screen: a reload or the offline notice leaves it as it is.
+  const [filter, setFilter] = useState<HistoryFilter<MoneyStatus>>(NO_FILTER);
+  const filters = props.filters;
+  const shown = useMemo(
+    () =>
+      filters === undefined
+        ? props.items
+        : filterHistory(
+            props.items,
+            filter,
+            (item, status) => moneyMatches({ status: filters.statusOf(item) }, status),
+            filters.timeOf,
+            now(),
+          ),
+    [filters, filter, props.items],
+  );
   const lastKnownAt = props.lastKnownAt ?? null;
   const failure = props.failure ?? null;
   useOnScreenFocus(() => void props.reload());
@@ -49,11 +94,32 @@ export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactEleme
     }
   };
 
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void pullToRefresh()}
+      colors={[AppTheme.colors.primary]}
+    />
+  );
+  const filterBar =
+    filters !== undefined ? (
+      <HistoryFilterBar<MoneyStatus>
+        filter={filter}
+        statuses={filters.statuses}
+        onChange={setFilter}
+        testID={`${props.testID}-filters`}
+      />
+    ) : null;
+
   let body: ReactElement;
   if (props.isLoading && !props.hasLoaded) {
     body = (
       <View style={styles.center} testID={`${props.testID}-loading`}>
-        <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
+        <ActivityIndicator
+          accessibilityLabel={t('history.loading')}
+          color={AppTheme.colors.primary}
+          size="large"
+        />
       </View>
     );
   } else if (props.error !== null && lastKnownAt === null) {
@@ -63,7 +129,7 @@ export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactEleme
         {failure !== null ? <Text style={styles.headline}>{listFailureText(failure, false)}</Text> : null}
         <Text style={styles.message}>{props.error}</Text>
         <View style={styles.gap} />
-        <AppButton text="RETRY" onPressed={() => void props.reload()} />
+        <AppButton text={t('history.retry')} onPressed={() => void props.reload()} />
       </View>
     );
   } else if (props.items.length === 0) {
@@ -78,23 +144,29 @@ export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactEleme
         <Text style={styles.message}>{props.emptyText}</Text>
       </View>
     );
+  } else if (shown.length === 0) {
+    body = (
+      <>
+        {filterBar}
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          <NoFilterMatch onReset={() => setFilter(NO_FILTER)} />
+        </ScrollView>
+      </>
+    );
   } else {
     body = (
-      <FlatList
-        data={props.items}
-        keyExtractor={props.keyOf}
-        renderItem={({ item }) => props.renderItem(item)}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void pullToRefresh()}
-            colors={[AppTheme.colors.primary]}
-          />
-        }
-        testID={`${props.testID}-list`}
-      />
+      <>
+        {filterBar}
+        <FlatList
+          data={shown}
+          keyExtractor={props.keyOf}
+          renderItem={({ item }) => props.renderItem(item)}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+          testID={`${props.testID}-list`}
+        />
+      </>
     );
   }
 
@@ -139,5 +211,6 @@ const styles = StyleSheet.create({
   message: { marginTop: 16, color: AppTheme.colors.text, fontSize: 16, textAlign: 'center' },
   gap: { height: 24 },
   list: { padding: 12 },
+  grow: { flexGrow: 1, justifyContent: 'center' },
   separator: { height: 10 },
 });

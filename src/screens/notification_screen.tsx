@@ -12,6 +12,7 @@ import {
 import type { NotificationItem } from '../models/notification_model';
 import { NotificationsProvider } from '../providers/notification_provider';
 import { AppTheme } from '../utils/app_theme';
+import { i18n, useStrings } from '../utils/i18n/i18n';
 import { useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
@@ -30,6 +31,7 @@ const nothing = (): void => undefined;
 /** The page of "/notificationName": the inbox, read as soon as it is loaded. */
 export function NotificationsScreen(): ReactElement {
   const inbox = useWatchOf(NotificationsProvider);
+  const t = useStrings();
   const scope = useScreenScope();
   const items = inbox.items;
 
@@ -43,17 +45,20 @@ export function NotificationsScreen(): ReactElement {
     (item: NotificationItem): void => {
       const run = async (): Promise<void> => {
         const yes = await ConfirmDialog.ask(scope, {
-          title: 'Delete notification?',
-          message: 'This notification will be removed permanently.',
-          confirmText: 'Delete',
-          cancelText: 'Cancel',
+          title: i18n.t('inbox.confirmTitle'),
+          message: i18n.t('inbox.confirmMessage'),
+          confirmText: i18n.t('inbox.delete'),
+          cancelText: i18n.t('inbox.cancel'),
           confirmColor: AppTheme.colors.error,
         });
         if (!yes) return;
         const deleted = await inbox.deleteNotification(item);
         SnackBar.show(
           scope,
-          deleted ? { message: 'Deleted', color: 'green' } : { message: 'Delete failed', color: 'red' },
+          // Worded when the answer lands, in the language shown then.
+          deleted
+            ? { message: i18n.t('inbox.deleted'), color: 'green' }
+            : { message: i18n.t('inbox.deleteFailed'), color: 'red' },
         );
       };
       void run();
@@ -73,7 +78,11 @@ export function NotificationsScreen(): ReactElement {
   if (inbox.isLoading && items.length === 0) {
     body = (
       <View style={styles.center} testID="notifications-loading">
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppTheme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel={t('inbox.loading')}
+          size="large"
+          color={AppTheme.colors.primary}
+        />
       </View>
     );
   } else if (inbox.error !== null && items.length === 0) {
@@ -82,9 +91,9 @@ export function NotificationsScreen(): ReactElement {
         <View style={styles.gap} />
         <Text style={styles.headline}>{listFailureText(inbox.failure ?? 'notRefreshed', false)}</Text>
         <View style={styles.gapSmall} />
-        <Text style={styles.message}>Something went wrong: </Text>
+        <Text style={styles.message}>{t('inbox.failed')}</Text>
         <View style={styles.gapSmall} />
-        <AppButton text="Retry" color={AppTheme.colors.primaryFill} onPressed={reload} />
+        <AppButton text={t('inbox.retry')} color={AppTheme.colors.primaryFill} onPressed={reload} />
       </ScrollView>
     );
   } else if (items.length > 0) {
@@ -104,7 +113,7 @@ export function NotificationsScreen(): ReactElement {
     body = (
       <ScrollView contentContainerStyle={styles.column} refreshControl={refreshControl}>
         <View style={styles.gap} />
-        <Text style={styles.message}>No notifications</Text>
+        <Text style={styles.message}>{t('inbox.empty')}</Text>
       </ScrollView>
     );
   }
@@ -112,11 +121,16 @@ export function NotificationsScreen(): ReactElement {
   return (
     <View style={styles.page}>
       <PinkAppBar
-        title="Notifications"
+        title={t('inbox.title')}
         actions={
           <>
             {items.length > 0 ? (
-              <BarAction icon="done-all" label="Mark all read" onPress={() => void inbox.markAllRead()} />
+              <BarAction
+                icon="done-all"
+                label={t('inbox.markAllRead')}
+                testID="notifications-mark-all-read"
+                onPress={() => void inbox.markAllRead()}
+              />
             ) : null}
             <ListRefreshButton
               onPress={() => inbox.fetchNotifications({ force: true })}
@@ -134,10 +148,13 @@ function BarAction({
   icon,
   label,
   onPress,
+  testID,
 }: {
   icon: InboxIconName;
   label: string;
   onPress: () => void;
+  /** Named apart from the label, which follows the language. */
+  testID: string;
 }): ReactElement {
   return (
     <Pressable
@@ -147,7 +164,7 @@ function BarAction({
       onPress={onPress}
       hitSlop={hitSlopAround(24 + 2 * 10)}
       style={styles.action}
-      testID={`notifications-${label.toLowerCase().replace(/ /g, '-')}`}
+      testID={testID}
     >
       <InboxIcon name={icon} size={24} color={AppTheme.colors.white} />
     </Pressable>

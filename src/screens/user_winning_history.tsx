@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import type { UserBet } from '../models/user_bids';
 import { UserBetProvider } from '../providers/bids_provider';
@@ -15,9 +23,35 @@ import { LastKnownNotice } from '../utils/widgets/last_known_notice';
 import { ListRefreshButton } from '../utils/widgets/list_refresh_button';
 import { listFailureText } from '../utils/list_failure';
 import { useOnScreenFocus } from '../utils/use_on_screen_focus';
-import { dayTotals } from '../utils/day_totals';
+import { periodTotals } from '../utils/day_totals';
+import {
+  betMatches,
+  filterHistory,
+  NO_FILTER,
+  type BetStatus,
+  type HistoryFilter,
+  type PeriodFilter,
+} from '../utils/history_filters';
+import { useStrings } from '../utils/i18n/i18n';
+import { now } from '../utils/platform/clock';
+import { HistoryFilterBar, NoFilterMatch, type StatusChoices } from '../utils/widgets/history_filter_bar';
 
 const noop = (): void => undefined;
+
+type BetFilter = HistoryFilter<BetStatus>;
+
+// The model puts "now" in place of a placing time it could not read; such a bet has no period.
+const placedAt = (bet: UserBet): Date | null => (bet.createdAtKnown ? bet.createdAt : null);
+
+/** The bet status chips of every bet history, in the language shown. */
+function useBetStatusChoices(): StatusChoices<BetStatus> {
+  const t = useStrings();
+  return [
+    { value: 'open', label: t('filters.open') },
+    { value: 'settled', label: t('filters.settled') },
+    { value: 'won', label: t('filters.won') },
+  ];
+}
 
 /** A pull-to-refresh whose spinner stays while the refresh it started runs. */
 function usePullToRefresh(refresh: () => Promise<void>): ReactElement<RefreshControlProps> {
@@ -58,6 +92,8 @@ function BetList({
   highlightWins,
   empty,
   errorWins,
+  filter,
+  onFilter,
   testID,
 }: {
   provider: UserBetProvider;
@@ -65,11 +101,26 @@ function BetList({
   highlightWins: boolean;
   empty: EmptyLook;
   errorWins: boolean;
+  /** The chips' choice, held by the screen so it outlives reloads (and, on the Bids tab, feeds the totals). */
+  filter: BetFilter;
+  onFilter: (filter: BetFilter) => void;
   testID: string;
 }): ReactElement {
   const refreshControl = usePullToRefresh(refresh);
+  const statuses = useBetStatusChoices();
   const bets = provider.bets;
-  const listKeys = useMemo(() => betKeys(bets), [bets]);
+  // Keys come from the whole list, so a bet keeps its key whichever chips hide its neighbours.
+  const shown = useMemo(() => {
+    const keys = betKeys(bets);
+    const keyed = bets.map((bet, index) => ({ bet, key: keys[index] }));
+    return filterHistory(
+      keyed,
+      filter,
+      (entry, status) => betMatches(entry.bet, status),
+      (entry) => placedAt(entry.bet),
+      now(),
+    );
+  }, [bets, filter]);
 
   const refreshRow = (
     <View style={styles.refreshRow}>
@@ -111,14 +162,35 @@ function BetList({
       </View>
     );
   }
+  const filterBar = (
+    <HistoryFilterBar<BetStatus>
+      filter={filter}
+      statuses={statuses}
+      onChange={onFilter}
+      testID={`${testID}-filters`}
+    />
+  );
+  if (shown.length === 0) {
+    return (
+      <View style={styles.page}>
+        {refreshRow}
+        {notice}
+        {filterBar}
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+          <NoFilterMatch onReset={() => onFilter(NO_FILTER)} />
+        </ScrollView>
+      </View>
+    );
+  }
   return (
     <View style={styles.page}>
       {refreshRow}
       {notice}
+      {filterBar}
       <FlashList
-        data={bets}
-        keyExtractor={(_, index) => listKeys[index]}
-        renderItem={({ item }) => <UserBetCard bet={item} onTap={noop} highlightWins={highlightWins} />}
+        data={shown}
+        keyExtractor={(entry) => entry.key}
+        renderItem={({ item }) => <UserBetCard bet={item.bet} onTap={noop} highlightWins={highlightWins} />}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}
@@ -133,19 +205,34 @@ function rupees(amount: number): string {
   return `₹ ${Number.isInteger(amount) ? String(amount) : amount.toFixed(2)}`;
 }
 
-/** Today's stake and winnings (the device's day) from the bets the history holds. */
-function DayTotalsBar({ bets }: { bets: readonly UserBet[] }): ReactElement {
-  const totals = useMemo(() => dayTotals(bets), [bets]);
+type TotalsPeriod = Exclude<PeriodFilter, 'all'>;
+
+const TOTAL_LABELS = {
+  today: ['bids.stakeToday', 'bids.winningsToday'],
+  week: ['bids.stakeWeek', 'bids.winningsWeek'],
+  month: ['bids.stakeMonth', 'bids.winningsMonth'],
+} as const;
+
+/**
+ * The stake and winnings of the chosen period (device-local days) from the bets the history
+ * holds. "All" keeps the day's figures: the bar exists to show what the player staked lately,
+ * and the loaded history is not every bet ever placed.
+ */
+function DayTotalsBar({ bets, period }: { bets: readonly UserBet[]; period: PeriodFilter }): ReactElement {
+  const t = useStrings();
+  const counted: TotalsPeriod = period === 'all' ? 'today' : period;
+  const totals = useMemo(() => periodTotals(bets, counted, now()), [bets, counted]);
+  const [stakeLabel, winningsLabel] = TOTAL_LABELS[counted];
   return (
     <View style={styles.totals} testID="day-totals">
       <View style={styles.totalCell}>
-        <Text style={styles.totalLabel}>{"Today's stake"}</Text>
+        <Text style={styles.totalLabel}>{t(stakeLabel)}</Text>
         <Text style={styles.totalValue} testID="day-totals-stake">
           {rupees(totals.stake)}
         </Text>
       </View>
       <View style={styles.totalCell}>
-        <Text style={styles.totalLabel}>{"Today's winnings"}</Text>
+        <Text style={styles.totalLabel}>{t(winningsLabel)}</Text>
         <Text style={styles.totalValue} testID="day-totals-winnings">
           {rupees(totals.winnings)}
         </Text>
@@ -164,36 +251,45 @@ export function BetHistoryScreen({ isWinningHistory }: { isWinningHistory: boole
   // Every entry loads anew: bets settle and win while the player is elsewhere.
   useOnScreenFocus(() => void provider.loadIfNeeded());
   const refresh = useCallback(() => provider.refresh(), [provider]);
+  const [filter, setFilter] = useState<BetFilter>(NO_FILTER);
+  const t = useStrings();
   return (
     <View style={styles.page}>
-      <PinkAppBar title="WIN HISTORY" />
+      <PinkAppBar title={t('bids.winTitle')} />
       <BetList
         provider={provider}
         refresh={refresh}
         highlightWins={isWinningHistory}
-        empty={{ icon: 'trophy', title: 'No wins yet', subtitle: 'Your winning bets will appear here' }}
+        empty={{ icon: 'trophy', title: t('bids.winEmpty'), subtitle: t('bids.winEmptyHint') }}
         errorWins={false}
+        filter={filter}
+        onFilter={setFilter}
         testID="win-history-list"
       />
     </View>
   );
 }
 
-const TABS = ['Bets', 'Lucky number'] as const;
+const TABS = ['bids.tabBets', 'bids.tabLucky'] as const;
 
 /** The "Bids" home tab: the ordinary bets and, on the second tab, the lucky-number bets. */
 export function UserBetHistoryScreen(): ReactElement {
   const [tab, setTab] = useState(0);
+  // Each tab's chips live with the screen, so switching tabs keeps both choices.
+  const [betsFilter, setBetsFilter] = useState<BetFilter>(NO_FILTER);
+  const [luckyFilter, setLuckyFilter] = useState<BetFilter>(NO_FILTER);
+  const t = useStrings();
   const bets = useRead(UserBetProvider);
   // Once per entry of the screen, not at every switch back to the first tab.
   useOnScreenFocus(() => void bets.loadIfNeeded());
   return (
     <View style={styles.page}>
-      <PinkAppBar title="History" />
+      <PinkAppBar title={t('bids.title')} />
       <View style={styles.tabStrip} accessibilityRole="tablist">
         {TABS.map((label, i) => (
           <Pressable
             key={label}
+            accessibilityLabel={t(label)}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === i }}
             onPress={() => setTab(i)}
@@ -201,29 +297,41 @@ export function UserBetHistoryScreen(): ReactElement {
             testID={`history-tab-${i}`}
           >
             <Text style={[styles.tabText, { color: tab === i ? AppTheme.colors.white : '#BDBDBD' }]}>
-              {label}
+              {t(label)}
             </Text>
           </Pressable>
         ))}
       </View>
-      {tab === 0 ? <BetsTab /> : <LuckyTab />}
+      {tab === 0 ? (
+        <BetsTab filter={betsFilter} onFilter={setBetsFilter} />
+      ) : (
+        <LuckyTab filter={luckyFilter} onFilter={setLuckyFilter} />
+      )}
     </View>
   );
 }
 
-function BetsTab(): ReactElement {
+interface TabFilter {
+  filter: BetFilter;
+  onFilter: (filter: BetFilter) => void;
+}
+
+function BetsTab({ filter, onFilter }: TabFilter): ReactElement {
   const provider = useWatchOf(UserBetProvider);
   const refresh = useCallback(() => provider.refresh(), [provider]);
   const showTotals = provider.hasLoaded || provider.lastKnownAt !== null;
+  const t = useStrings();
   return (
     <View style={styles.page}>
-      {showTotals ? <DayTotalsBar bets={provider.bets} /> : null}
+      {showTotals ? <DayTotalsBar bets={provider.bets} period={filter.period} /> : null}
       <BetList
         provider={provider}
         refresh={refresh}
         highlightWins={false}
-        empty={{ icon: 'score', title: 'No bets placed' }}
+        empty={{ icon: 'score', title: t('bids.empty') }}
         errorWins
+        filter={filter}
+        onFilter={onFilter}
         testID="bets-list"
       />
     </View>
@@ -231,19 +339,22 @@ function BetsTab(): ReactElement {
 }
 
 /** Owns its holder: made with the tab's content, loaded at once, released with the tab. */
-function LuckyTab(): ReactElement {
+function LuckyTab({ filter, onFilter }: TabFilter): ReactElement {
   const provider = useOwnedHolder(() => new UserBetProvider());
   useEffect(() => {
     void provider.loadIfNeeded({ isLuckyGame: true });
   }, [provider]);
   const refresh = useCallback(() => provider.refresh({ isLuckyGame: true }), [provider]);
+  const t = useStrings();
   return (
     <BetList
       provider={provider}
       refresh={refresh}
       highlightWins={false}
-      empty={{ title: 'No lucky bets available right now' }}
+      empty={{ title: t('bids.luckyEmpty') }}
       errorWins={false}
+      filter={filter}
+      onFilter={onFilter}
       testID="lucky-bets-list"
     />
   );
@@ -254,6 +365,7 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 16, paddingVertical: 12 },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   gap: { height: 10 },
+  grow: { flexGrow: 1, justifyContent: 'center' },
   tabStrip: { flexDirection: 'row', backgroundColor: AppTheme.colors.secondary },
   tab: {
     flex: 1,
@@ -263,7 +375,8 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   tabSelected: { borderColor: AppTheme.colors.white },
-  tabText: { fontSize: 15, fontWeight: '800' },
+  // Devanagari is taller than Latin: room for its marks above and below.
+  tabText: { fontSize: 15, lineHeight: 22, fontWeight: '800' },
   totals: {
     flexDirection: 'row',
     backgroundColor: AppTheme.colors.white,
@@ -273,6 +386,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   totalCell: { flex: 1, alignItems: 'center' },
-  totalLabel: { fontSize: 12, color: AppTheme.colors.mutedText, fontWeight: '700' },
+  totalLabel: { fontSize: 12, lineHeight: 18, color: AppTheme.colors.mutedText, fontWeight: '700' },
   totalValue: { fontSize: 17, color: AppTheme.colors.text, fontWeight: '900', marginTop: 2 },
 });

@@ -1,28 +1,43 @@
 import type { ReactElement } from 'react';
 import type { Withdrawal } from '../models/withdraw';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
+import { useStrings } from '../utils/i18n/i18n';
 import { useWatchOf } from '../utils/registry';
 import { WithdrawalCard } from '../utils/widgets/withdrawal_card';
 import { MoneyHistoryView } from './money_history_view';
 
+const statusOf = (withdrawal: Withdrawal): string => withdrawal.status;
+const timeOf = (withdrawal: Withdrawal): Date | null => withdrawal.createdTime;
+
 /** "/withdrawHistory": the player's withdrawal requests. */
 export function WithdrawalHistoryScreen(): ReactElement {
   const provider = useWatchOf(WithdrawalProvider);
+  const t = useStrings();
   return (
     <MoneyHistoryView<Withdrawal>
-      title="WITHDRAWAL HISTORY"
+      title={t('withdrawals.title')}
       items={provider.withdrawals}
       isLoading={provider.isLoadingHistory}
       hasLoaded={provider.hasLoadedHistory}
       error={provider.historyError}
       lastKnownAt={provider.historyLastKnownAt}
       failure={provider.historyFailure}
-      emptyText="No withdrawal history"
+      emptyText={t('withdrawals.empty')}
       emptyIcon={{ set: 'wallet', name: 'receipt' }}
       keyOf={(withdrawal) => `${withdrawal.id}-${withdrawal.transactionId}`}
       renderItem={(withdrawal) => <WithdrawalCard withdrawal={withdrawal} />}
       reload={() => provider.refresh()}
       testID="withdrawal-history"
+      filters={{
+        // A paid-out withdrawal is a "Success" to the player, as its card says.
+        statuses: [
+          { value: 'pending', label: t('filters.pending') },
+          { value: 'approved', label: t('filters.success') },
+          { value: 'rejected', label: t('filters.rejected') },
+        ],
+        statusOf,
+        timeOf,
+      }}
     />
   );
 }

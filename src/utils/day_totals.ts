@@ -1,4 +1,5 @@
 import { now } from './platform/clock';
+import { inPeriod, type PeriodFilter } from './history_filters';
 
 /** The fields of a placed bet that the day's figures need; `UserBet` has them. */
 export interface DayBet {
@@ -33,6 +34,30 @@ export function dayTotals(bets: readonly DayBet[], day: Date = now()): DayTotals
   let betCount = 0;
   for (const bet of bets) {
     if (!isSameLocalDay(bet.createdAt, day)) continue;
+    stake += bet.points;
+    betCount += 1;
+    if (bet.isWinner === true && bet.wonAmount !== null) winnings += bet.wonAmount;
+  }
+  return { stake, winnings, betCount };
+}
+
+/** A placed bet as the period figures read it: also whether its placing time could be read. */
+export interface PeriodBet extends DayBet {
+  /** False when `createdAt` is only a stand-in for a missing or unreadable time. */
+  readonly createdAtKnown: boolean;
+}
+
+/**
+ * The totals of the bets placed within a history filter's period, counted back from `now` as the
+ * filter counts. "Today" gives the day's figures; a bet whose time could not be read counts only
+ * under "All", as it shows only there.
+ */
+export function periodTotals(bets: readonly PeriodBet[], period: PeriodFilter, day: Date = now()): DayTotals {
+  let stake = 0;
+  let winnings = 0;
+  let betCount = 0;
+  for (const bet of bets) {
+    if (!inPeriod(bet.createdAtKnown ? bet.createdAt : null, period, day)) continue;
     stake += bet.points;
     betCount += 1;
     if (bet.isWinner === true && bet.wonAmount !== null) winnings += bet.wonAmount;

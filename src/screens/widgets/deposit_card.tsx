@@ -3,13 +3,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { DepositModel } from '../../models/deposit_model';
 import { twoDecimals } from '../../utils/amount_text';
 import { AppTheme } from '../../utils/app_theme';
+import { i18n, useStrings } from '../../utils/i18n/i18n';
+import { ENGLISH_SHORT_MONTHS, useShortMonths } from '../../utils/i18n/month_names';
 import { CachedPicture } from '../../utils/widgets/cached_picture';
 import { Icon } from '../../utils/widgets/icon';
 import { SupportButton } from './support_button';
 import { WalletIcon } from '../../utils/widgets/wallet_icons';
 import { statusChipColors, statusToneOf } from '../../utils/widgets/status_chip';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** Chip fills by status; the label colour that reads on each comes from the same tone. */
@@ -22,13 +23,16 @@ export const depositStatusColors = {
 
 const isFilled = (value: string | undefined): value is string => value !== undefined && value !== '';
 
-/** The line under the method: the UTR, else the UPI address, else the masked account, else the bank. */
+/**
+ * The line under the method, in the language shown: the UTR, else the UPI address, else the
+ * masked account, else the bank.
+ */
 export function depositSecondaryLine(deposit: DepositModel): string {
-  if (isFilled(deposit.utrNumber)) return `UTR: ${deposit.utrNumber}`;
-  if (isFilled(deposit.upiNumber)) return `UPI: ${deposit.upiNumber}`;
+  if (isFilled(deposit.utrNumber)) return i18n.t('deposits.utr', { value: deposit.utrNumber });
+  if (isFilled(deposit.upiNumber)) return i18n.t('deposits.upi', { value: deposit.upiNumber });
   if (isFilled(deposit.acNumber)) {
     const account = deposit.acNumber;
-    return `AC: ****${account.length <= 4 ? account : account.slice(-4)}`;
+    return i18n.t('deposits.account', { last: account.length <= 4 ? account : account.slice(-4) });
   }
   if (isFilled(deposit.bankName)) return deposit.bankName;
   return '';
@@ -38,9 +42,14 @@ export function depositAmountText(amount: number): string {
   return `₹ ${twoDecimals(amount)}`;
 }
 
-/** Local time as "5 Jan • 09:07". */
-export function depositTimeText(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()] ?? ''} • ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+/** Local time as "5 Jan • 09:07", with the month names given (English unless told). */
+export function depositTimeText(date: Date, months: readonly string[] = ENGLISH_SHORT_MONTHS): string {
+  return i18n.t('deposits.time', {
+    day: date.getDate(),
+    month: months[date.getMonth()] ?? '',
+    hour: pad2(date.getHours()),
+    minute: pad2(date.getMinutes()),
+  });
 }
 
 export function depositStatusColor(status: string): string {
@@ -65,6 +74,7 @@ function depositHelpMessage(transactionId: string): string {
 }
 
 function Thumbnail({ url }: { url: string | undefined }): ReactElement {
+  const t = useStrings();
   return (
     <View style={styles.thumb}>
       {isFilled(url) ? (
@@ -73,7 +83,7 @@ function Thumbnail({ url }: { url: string | undefined }): ReactElement {
           testID="deposit-screenshot"
           loading={
             <View style={styles.thumbCentre}>
-              <ActivityIndicator accessibilityLabel="Loading" size="small" color="#9E9E9E" />
+              <ActivityIndicator accessibilityLabel={t('history.loading')} size="small" color="#9E9E9E" />
             </View>
           }
           failed={
@@ -93,6 +103,9 @@ function Thumbnail({ url }: { url: string | undefined }): ReactElement {
 
 /** One deposit report in the history. The card itself is not tappable; its help button is. */
 export const DepositCard = memo(function DepositCard({ deposit }: { deposit: DepositModel }): ReactElement {
+  // The texts below follow the language: the card re-renders when it switches.
+  const t = useStrings();
+  const months = useShortMonths();
   const secondary = depositSecondaryLine(deposit);
   return (
     <View style={styles.card} testID={`deposit-card-${deposit.id}`}>
@@ -116,15 +129,15 @@ export const DepositCard = memo(function DepositCard({ deposit }: { deposit: Dep
         {secondary !== '' ? <Text style={styles.secondary}>{secondary}</Text> : null}
         <View style={styles.row}>
           <Text style={styles.txn} numberOfLines={1} ellipsizeMode="tail">
-            {`Txn: ${deposit.transactionId}`}
+            {t('deposits.txn', { id: deposit.transactionId })}
           </Text>
           <Text style={styles.amount}>{depositAmountText(deposit.amount)}</Text>
         </View>
-        <Text style={styles.time}>{depositTimeText(deposit.createdAt)}</Text>
+        <Text style={styles.time}>{depositTimeText(deposit.createdAt, months)}</Text>
         <View style={styles.help}>
           <SupportButton
             type="deposit"
-            btnTxt="Get Help"
+            btnTxt={t('deposits.help')}
             message={depositHelpMessage(deposit.transactionId)}
             testID={`deposit-help-${deposit.id}`}
           />

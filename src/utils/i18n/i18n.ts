@@ -11,6 +11,9 @@ if (typeof Intl === 'object' && typeof Intl.PluralRules === 'undefined') require
 
 export type Language = 'en' | 'hi';
 
+/** A key of one section of the texts, e.g. `TextKey<'betSlip'>`; narrower (and cheaper to check) than every key. */
+export type TextKey<S extends keyof typeof en> = `${S}.${keyof (typeof en)[S] & string}`;
+
 export const LANGUAGES: readonly Language[] = Object.freeze(['en', 'hi']);
 
 /**

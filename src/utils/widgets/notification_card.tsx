@@ -5,11 +5,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import type { NotificationItem } from '../../models/notification_model';
 import { AppTheme } from '../app_theme';
+import { i18n, useStrings } from '../i18n/i18n';
+import { ENGLISH_SHORT_MONTHS, useShortMonths } from '../i18n/month_names';
 import { now } from '../platform/clock';
 import { InboxIcon, type InboxIconName } from './inbox_icons';
 import { hitSlopAround } from './touch_target';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -17,16 +17,16 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /** How long ago a notification was sent, in whole units; a week or more shows the date ("05 Mar 2025"). */
-export function formatTime(sentAt: Date, at: Date): string {
+export function formatTime(sentAt: Date, at: Date, months: readonly string[] = ENGLISH_SHORT_MONTHS): string {
   const ago = at.getTime() - sentAt.getTime();
-  if (ago < MINUTE) return 'Just now';
-  if (ago < HOUR) return `${Math.floor(ago / MINUTE)}m ago`;
-  if (ago < DAY) return `${Math.floor(ago / HOUR)}h ago`;
+  if (ago < MINUTE) return i18n.t('inbox.justNow');
+  if (ago < HOUR) return i18n.t('inbox.minutesAgo', { n: Math.floor(ago / MINUTE) });
+  if (ago < DAY) return i18n.t('inbox.hoursAgo', { n: Math.floor(ago / HOUR) });
   const days = Math.floor(ago / DAY);
-  if (days === 1) return 'Yesterday';
-  if (days < 7) return `${days}d ago`;
+  if (days === 1) return i18n.t('inbox.yesterday');
+  if (days < 7) return i18n.t('inbox.daysAgo', { n: days });
   const day = String(sentAt.getDate()).padStart(2, '0');
-  return `${day} ${MONTHS[sentAt.getMonth()]} ${sentAt.getFullYear()}`;
+  return i18n.t('inbox.date', { day, month: months[sentAt.getMonth()] ?? '', year: sentAt.getFullYear() });
 }
 
 /** The first word of this list found in the title picks the icon. */
@@ -62,6 +62,8 @@ export const NotificationCard = memo(function NotificationCard({
   onDelete,
   onMarkRead,
 }: NotificationCardProps): ReactElement {
+  const t = useStrings();
+  const months = useShortMonths();
   // eslint-disable-next-line @typescript-eslint/no-deprecated -- see the import
   const swipeable = useRef<Swipeable>(null);
   const [width, setWidth] = useState(0);
@@ -88,13 +90,13 @@ export const NotificationCard = memo(function NotificationCard({
       renderRightActions={() => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Delete"
+          accessibilityLabel={t('inbox.delete')}
           onPress={swipeDelete}
           style={[styles.swipeAction, { width: Math.max(width / 4, 72) }]}
           testID={`notification-swipe-delete-${item.id}`}
         >
           <InboxIcon name="delete" size={22} color={AppTheme.colors.white} />
-          <Text style={styles.swipeLabel}>Delete</Text>
+          <Text style={styles.swipeLabel}>{t('inbox.delete')}</Text>
         </Pressable>
       )}
     >
@@ -128,12 +130,12 @@ export const NotificationCard = memo(function NotificationCard({
           </Text>
           <View style={styles.chip}>
             <InboxIcon name="schedule" size={12} color={AppTheme.colors.mutedText} />
-            <Text style={styles.chipText}>{formatTime(item.sentAt, now())}</Text>
+            <Text style={styles.chipText}>{formatTime(item.sentAt, now(), months)}</Text>
           </View>
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Delete notification"
+          accessibilityLabel={t('inbox.deleteOne')}
           onPress={() => onDelete(item)}
           hitSlop={hitSlopAround(BIN_ICON + 2 * 2)}
           style={styles.bin}
@@ -203,5 +205,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     marginLeft: 8,
   },
-  swipeLabel: { marginTop: 2, color: AppTheme.colors.white, fontWeight: '800', fontSize: 13 },
+  swipeLabel: { marginTop: 2, color: AppTheme.colors.white, fontWeight: '800', fontSize: 13, lineHeight: 20 },
 });

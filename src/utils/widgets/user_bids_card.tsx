@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { UserBet } from '../../models/user_bids';
 import { AppTheme } from '../app_theme';
+import { i18n, useStrings } from '../i18n/i18n';
 import { AccountIcon } from './account_icons';
 import { statusChipColors, statusToneOf, type StatusTone } from './status_chip';
 
@@ -35,9 +36,9 @@ export function isWinnerCard(bet: UserBet, highlightWins: boolean): boolean {
 export function betDetailLines(bet: UserBet): string[] {
   if (bet.marketName === null && bet.betTypeLabel === null) {
     if (bet.pannaOpen !== null || bet.pannaClose !== null) {
-      return [`Panna: ${bet.pannaOpen ?? '-'} / ${bet.pannaClose ?? '-'}`];
+      return [i18n.t('bids.panna', { open: bet.pannaOpen ?? '-', close: bet.pannaClose ?? '-' })];
     }
-    return [`Digit/Number: ${betNumberOf(bet)}`];
+    return [i18n.t('bids.number', { number: betNumberOf(bet) })];
   }
   return bet.betTypeLabel !== null ? [bet.marketName ?? '-', bet.betTypeLabel] : [bet.marketName ?? '-'];
 }
@@ -60,6 +61,7 @@ export const UserBetCard = memo(function UserBetCard({
   onTap,
   highlightWins,
 }: UserBetCardProps): ReactElement {
+  const t = useStrings();
   const winner = isWinnerCard(bet, highlightWins);
   const won = bet.wonAmount ?? 0;
   const borderStyle = winner ? styles.winnerBorder : styles.plainBorder;
@@ -79,7 +81,7 @@ export const UserBetCard = memo(function UserBetCard({
             style={styles.badge}
           >
             <AccountIcon name="trophy" size={14} color="#FFFFFF" />
-            <Text style={styles.badgeText}>WINNER</Text>
+            <Text style={styles.badgeText}>{t('bids.winner')}</Text>
           </LinearGradient>
           {won > 0 ? (
             <View style={styles.wonChip} testID={`bet-won-${bet.id}`}>
@@ -107,10 +109,10 @@ export const UserBetCard = memo(function UserBetCard({
           <View style={styles.row}>
             <Text style={styles.session}>{bet.session.toUpperCase()}</Text>
             {bet.isSettled ? (
-              <Text style={[styles.chip, chipStyle('approved')]}>SUCCESS</Text>
+              <Text style={[styles.chip, chipStyle('approved')]}>{t('bids.settled')}</Text>
             ) : (
               <Text style={[styles.chip, chipStyle(statusToneOf(bet.status ?? 'open'))]}>
-                {(bet.status ?? 'OPEN').toUpperCase()}
+                {bet.status !== null ? bet.status.toUpperCase() : t('bids.open')}
               </Text>
             )}
           </View>
@@ -121,9 +123,11 @@ export const UserBetCard = memo(function UserBetCard({
           ))}
           <View style={styles.row}>
             <View style={styles.pointsRow}>
-              <Text style={styles.points}>{`Points: ${bet.points}`}</Text>
+              <Text style={styles.points}>{t('bids.points', { points: bet.points })}</Text>
               {winner && present(bet.resultDigit) ? (
-                <Text style={[styles.chip, styles.resultChip]}>{`Result: ${bet.resultDigit}`}</Text>
+                <Text style={[styles.chip, styles.resultChip]}>
+                  {t('bids.result', { digit: bet.resultDigit })}
+                </Text>
               ) : null}
             </View>
             <Text style={styles.time}>{betTime(bet.createdAt)}</Text>
@@ -152,7 +156,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 12,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '900', letterSpacing: 0.8 },
+  badgeText: { color: '#FFFFFF', fontSize: 12, lineHeight: 18, fontWeight: '900', letterSpacing: 0.8 },
   wonChip: { backgroundColor: GREEN, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   wonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '900' },
   main: { flexDirection: 'row', gap: 12 },

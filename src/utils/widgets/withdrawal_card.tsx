@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { parseIsoDateTime } from '../../models/json';
 import type { Withdrawal } from '../../models/withdraw';
 import { AppTheme } from '../app_theme';
+import { i18n, useStrings } from '../i18n/i18n';
+import { ENGLISH_SHORT_MONTHS, useShortMonths } from '../i18n/month_names';
 import { WalletIcon } from './wallet_icons';
 import { statusChipColors, type StatusTone } from './status_chip';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 const WRITTEN = /^\s*([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d))?)?/;
 
@@ -27,13 +28,23 @@ export function withdrawalStatusTextColor(status: string): string {
  * "05 Mar 2025, 09:30 AM" from the date-time as written (its own clock time, not converted to
  * the device's zone); the text as received when it is not an ISO-8601 date-time.
  */
-export function withdrawalDateText(createdAt: string): string {
+export function withdrawalDateText(
+  createdAt: string,
+  months: readonly string[] = ENGLISH_SHORT_MONTHS,
+): string {
   const written = WRITTEN.exec(createdAt);
   if (parseIsoDateTime(createdAt) === null || written === null) return createdAt;
   const [, year = '', month = '', day = '', hour = '00', minute = '00'] = written;
   const hours = Number(hour);
   const twelve = hours % 12 === 0 ? 12 : hours % 12;
-  return `${day} ${MONTHS[Number(month) - 1] ?? ''} ${year}, ${pad2(twelve)}:${minute} ${hours < 12 ? 'AM' : 'PM'}`;
+  return i18n.t('withdrawals.time', {
+    day,
+    month: months[Number(month) - 1] ?? '',
+    year,
+    hour: pad2(twelve),
+    minute,
+    half: i18n.t(hours < 12 ? 'withdrawals.am' : 'withdrawals.pm'),
+  });
 }
 
 /** The tone of a withdrawal status: only the words the withdrawal history knows, in any case. */
@@ -56,16 +67,20 @@ export function withdrawalStatusColor(status: string): string {
 }
 
 /** The label rows of a withdrawal: its reference, the destination of its method, the date. */
-export function withdrawalRows(withdrawal: Withdrawal): [string, string][] {
-  const rows: [string, string][] = [['TXN ID', withdrawal.transactionId]];
+export function withdrawalRows(
+  withdrawal: Withdrawal,
+  months: readonly string[] = ENGLISH_SHORT_MONTHS,
+): [string, string][] {
+  const none = i18n.t('withdrawals.none');
+  const rows: [string, string][] = [[i18n.t('withdrawals.txnId'), withdrawal.transactionId]];
   if (withdrawal.isBank) {
-    rows.push(['Bank', withdrawal.bankName ?? 'N/A']);
-    rows.push(['IFSC', withdrawal.ifscCode ?? 'N/A']);
-    rows.push(['A/C No.', withdrawal.acNumber ?? 'N/A']);
+    rows.push([i18n.t('withdrawals.bank'), withdrawal.bankName ?? none]);
+    rows.push([i18n.t('withdrawals.ifsc'), withdrawal.ifscCode ?? none]);
+    rows.push([i18n.t('withdrawals.account'), withdrawal.acNumber ?? none]);
   } else if (withdrawal.isUPI) {
-    rows.push(['UPI ID', withdrawal.upiNumber ?? 'N/A']);
+    rows.push([i18n.t('withdrawals.upiId'), withdrawal.upiNumber ?? none]);
   }
-  rows.push(['Date', withdrawalDateText(withdrawal.createdAt)]);
+  rows.push([i18n.t('withdrawals.date'), withdrawalDateText(withdrawal.createdAt, months)]);
   return rows;
 }
 
@@ -75,6 +90,9 @@ export const WithdrawalCard = memo(function WithdrawalCard({
 }: {
   withdrawal: Withdrawal;
 }): ReactElement {
+  // The rows follow the language: the card re-renders when it switches.
+  useStrings();
+  const months = useShortMonths();
   return (
     <View style={styles.card} testID={`withdrawal-card-${withdrawal.id}`}>
       <View style={styles.head}>
@@ -95,7 +113,7 @@ export const WithdrawalCard = memo(function WithdrawalCard({
       <View style={styles.chip}>
         <Text style={styles.chipText}>{withdrawal.method.toUpperCase()}</Text>
       </View>
-      {withdrawalRows(withdrawal).map(([label, value]) => (
+      {withdrawalRows(withdrawal, months).map(([label, value]) => (
         <Text key={label} style={styles.rowText}>
           <Text style={styles.rowLabel}>{label}</Text>
           {`: ${value}`}
