@@ -1,3 +1,5 @@
+import { i18n } from './i18n/i18n';
+
 /**
  * How a list's last load failed, as the player is told: "offline" only when the device had no
  * connection; every other failure (an error status, an answer that could not be read, a back-end
@@ -7,6 +9,6 @@ export type ListFailure = 'offline' | 'notRefreshed';
 
 /** The headline of a failed list load, shown above the saved list or the error. */
 export function listFailureText(failure: ListFailure, showsSaved: boolean): string {
-  if (failure === 'offline') return showsSaved ? 'You are offline. Showing saved data.' : 'You are offline.';
-  return showsSaved ? 'Could not refresh. Showing saved data.' : 'Could not refresh.';
+  if (failure === 'offline') return i18n.t(showsSaved ? 'kit.offlineSaved' : 'kit.offline');
+  return i18n.t(showsSaved ? 'kit.notRefreshedSaved' : 'kit.notRefreshed');
 }

@@ -87,6 +87,19 @@ export const en = {
     reportedSuccess: 'Your payment app reports this payment as successful',
     reportedFailure: 'Your payment app reports that the payment did not go through',
   },
+  kit: {
+    loading: 'Loading',
+    refresh: 'Refresh',
+    refreshing: 'Refreshing',
+    uploading: 'Uploading data....',
+    close: 'Close',
+    closeDialog: 'Close dialog',
+    lastUpdated: 'Last updated {{time}}',
+    offline: 'You are offline.',
+    offlineSaved: 'You are offline. Showing saved data.',
+    notRefreshed: 'Could not refresh.',
+    notRefreshedSaved: 'Could not refresh. Showing saved data.',
+  },
 } as const;
 
 /** The shape every language's texts have: the English keys, each holding some text. */

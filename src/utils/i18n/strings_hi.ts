@@ -85,4 +85,17 @@ export const hi: Strings = {
     reportedSuccess: 'आपका पेमेंट ऐप इस भुगतान को सफल बता रहा है',
     reportedFailure: 'आपका पेमेंट ऐप बता रहा है कि भुगतान नहीं हुआ',
   },
+  kit: {
+    loading: 'लोड हो रहा है',
+    refresh: 'ताज़ा करें',
+    refreshing: 'ताज़ा हो रहा है',
+    uploading: 'डेटा अपलोड हो रहा है....',
+    close: 'बंद करें',
+    closeDialog: 'संवाद बंद करें',
+    lastUpdated: 'आखिरी अपडेट {{time}}',
+    offline: 'आप ऑफ़लाइन हैं।',
+    offlineSaved: 'आप ऑफ़लाइन हैं। सहेजा गया डेटा दिखाया जा रहा है।',
+    notRefreshed: 'ताज़ा नहीं हो सका।',
+    notRefreshedSaved: 'ताज़ा नहीं हो सका। सहेजा गया डेटा दिखाया जा रहा है।',
+  },
 };

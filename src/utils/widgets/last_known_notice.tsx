@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStrings } from '../i18n/i18n';
 import { clockText } from '../last_known_cache';
 import { listFailureText, type ListFailure } from '../list_failure';
 import { Icon } from './icon';
@@ -28,22 +29,25 @@ export function LastKnownNotice({
   onRetry,
   testID,
 }: LastKnownNoticeProps): ReactElement {
+  const t = useStrings();
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
       <Icon name="warning" size={18} color={AMBER_TEXT} />
       <View style={styles.texts}>
         <Text style={styles.title}>{listFailureText(failure, at !== null)}</Text>
-        {at !== null ? <Text style={styles.time}>{`Last updated ${clockText(at)}`}</Text> : null}
+        {at !== null ? (
+          <Text style={styles.time}>{t('kit.lastUpdated', { time: clockText(at) })}</Text>
+        ) : null}
       </View>
       {onRetry !== undefined ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="RETRY"
+          accessibilityLabel={t('common.retry')}
           onPress={onRetry}
           style={styles.retry}
           testID={`${testID}-retry`}
         >
-          <Text style={styles.retryText}>RETRY</Text>
+          <Text style={styles.retryText}>{t('common.retry')}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { AppTheme } from '../app_theme';
+import { useStrings } from '../i18n/i18n';
 import { Icon } from './icon';
 import { MIN_TOUCH_TARGET } from './touch_target';
 
@@ -21,6 +22,7 @@ export function ListRefreshButton({
   color = AppTheme.colors.white,
   testID = 'list-refresh',
 }: ListRefreshButtonProps): ReactElement {
+  const t = useStrings();
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -41,7 +43,7 @@ export function ListRefreshButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={t('kit.refresh')}
       accessibilityState={{ busy, disabled: busy }}
       disabled={busy}
       onPress={() => void press()}
@@ -49,7 +51,7 @@ export function ListRefreshButton({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator accessibilityLabel="Refreshing" color={color} size="small" />
+        <ActivityIndicator accessibilityLabel={t('kit.refreshing')} color={color} size="small" />
       ) : (
         <Icon name="refresh" size={24} color={color} />
       )}

@@ -8,14 +8,16 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 import { AppTheme } from '../app_theme';
+import { useStrings } from '../i18n/i18n';
 import { AppButton } from './app_button';
 import { AccountIcon, type AccountIconName } from './account_icons';
 
 /** The pink spinner a screen shows while its first load runs. */
 export function LoadingPage({ testID }: { testID?: string }): ReactElement {
+  const t = useStrings();
   return (
     <View style={styles.center} testID={testID ?? 'page-loading'}>
-      <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} size="large" />
+      <ActivityIndicator accessibilityLabel={t('kit.loading')} color={AppTheme.colors.primary} size="large" />
     </View>
   );
 }
@@ -30,13 +32,14 @@ export function ErrorRetryPage({
   onRetry: () => void;
   headline?: string;
 }): ReactElement {
+  const t = useStrings();
   return (
     <View style={styles.center} testID="page-error">
       <AccountIcon name="error-outline" size={64} color={AppTheme.colors.error} />
       {headline !== undefined ? <Text style={styles.title}>{headline}</Text> : null}
       <Text style={styles.message}>{message}</Text>
       <AppButton
-        text="RETRY"
+        text={t('common.retry')}
         color={AppTheme.colors.primary}
         borderRadius={8}
         padding={{ paddingHorizontal: 28, paddingVertical: 10 }}
