@@ -1,0 +1,205 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { ApiResponse } from '../networking/api_response';
+import { FAILURE_TEXT, NO_INTERNET_TEXT, shownFailureText } from '../networking/transport_failure';
+import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { chooseLanguage, currentLanguage, i18n, restoreChosenLanguage } from '../utils/i18n/i18n';
+import { logger } from '../utils/logger';
+import type { RegistryEntry } from '../utils/registry';
+import { fakeApi, ok } from '../test_utils/fake_api_client';
+import { renderScreen } from '../test_utils/market_fixtures';
+import { renderApp } from '../test_utils/render_app';
+import { disposeApps, renderUnlockedApp, track } from '../test_utils/session_app';
+import { resetDeviceStores } from '../test_utils/storage_reset';
+import { untranslatedTexts } from '../test_utils/untranslated_text';
+import { installLogoutHandler } from './log_out';
+
+jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+
+const prefs = SharedPrefHelper.instance();
+const DEVANAGARI = /[\u0900-\u097F]/;
+
+/** What a signed-in player's start asks for; everything else is not reachable. */
+function answerSession(): void {
+  fakeApi.answer((call) => {
+    switch (call.path) {
+      case 'verify-mpin':
+        return ok({ error: false });
+      case 'user':
+        return ok({ error: false, data: { id: 7, name: 'Asha' } });
+      case 'get-wallet-balance':
+        return ok({ error: false, data: { wallet_balance: '450.00' } });
+      case 'profile':
+        return ok({ error: false, data: { name: 'Asha', phone: '9876543210' } });
+      default:
+        return ApiResponse.failure('x');
+    }
+  });
+}
+
+async function storeSession(): Promise<void> {
+  await prefs.setToken('tok');
+  await prefs.setLoggedIn();
+}
+
+beforeAll(() => {
+  logger.setSink(() => undefined);
+  installLogoutHandler();
+});
+afterAll(async () => {
+  logger.resetSink();
+  await chooseLanguage('en');
+});
+beforeEach(async () => {
+  fakeApi.reset();
+  await resetDeviceStores();
+  await i18n.changeLanguage('en');
+});
+afterEach(() => disposeApps());
+
+/** The texts on screen written in Devanagari: some must show, or the screen was not in Hindi at all. */
+function hindiTexts(): string[] {
+  return screen.root
+    .findAll((node) => typeof node.props.children === 'string' && DEVANAGARI.test(node.props.children))
+    .map((node) => node.props.children as string);
+}
+
+function expectAllHindi(data: readonly string[]): void {
+  expect(untranslatedTexts(screen.root, data)).toEqual([]);
+  expect(hindiTexts().length).toBeGreaterThan(0);
+}
+
+interface WholeAppCase {
+  /** Where the app is opened; a stored session is unlocked first when `signedIn`. */
+  path: string;
+  signedIn?: boolean;
+  /** Steps that bring the texts to check on screen. */
+  act?: () => Promise<void>;
+  /** Texts of the back-end's answers, shown as they came. */
+  data: string[];
+}
+
+const wholeAppCases: Record<string, WholeAppCase> = {
+  login: { path: '/login', data: [] },
+  'login, a field left empty': {
+    path: '/login',
+    act: async () => {
+      fireEvent.press(screen.getByTestId('login-button'));
+      await screen.findByTestId('snack-bar');
+    },
+    data: [],
+  },
+  'login, refused while offline': {
+    path: '/login',
+    act: async () => {
+      fakeApi.answer((call) =>
+        call.path === 'login' ? ApiResponse.failure(NO_INTERNET_TEXT, 'notSent') : ApiResponse.failure('x'),
+      );
+      fireEvent.changeText(screen.getByTestId('login-name'), '9876543210');
+      fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
+      fireEvent.press(screen.getByTestId('login-button'));
+      expect(await screen.findByText('इंटरनेट कनेक्शन नहीं है')).toBeTruthy();
+    },
+    data: [],
+  },
+  register: { path: '/register', data: [] },
+  'register, both fields wrong': {
+    path: '/register',
+    act: async () => {
+      fireEvent.changeText(screen.getByTestId('register-mobile'), '98');
+      fireEvent.changeText(screen.getByTestId('register-mpin'), '1');
+      fireEvent.press(screen.getByTestId('register-button'));
+      await screen.findByTestId('snack-bar');
+    },
+    data: [],
+  },
+};
+
+describe('account screens in Hindi', () => {
+  it.each(Object.entries(wholeAppCases))('%s shows no untranslated text of its own', async (_name, c) => {
+    await chooseLanguage('hi');
+    answerSession();
+    if (c.signedIn === true) {
+      await storeSession();
+      await renderUnlockedApp(c.path);
+    } else {
+      track(await renderApp(c.path));
+    }
+    await act(async () => undefined);
+    await c.act?.();
+    expectAllHindi(c.data);
+  });
+});
+
+describe('the language picker on the login screen', () => {
+  it('switches the login screen to Hindi at once and keeps the choice on the device', async () => {
+    track(await renderApp('/login'));
+    expect(screen.getByText('Welcome Back 👋')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('login-language-hi'));
+
+    expect(await screen.findByText('फिर से स्वागत है 👋')).toBeTruthy();
+    expect(screen.queryByText('Welcome Back 👋')).toBeNull();
+    expect(screen.getByPlaceholderText('नंबर / लॉगिन नाम डालें *')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('app_language')).toBe('hi'));
+
+    fireEvent.press(screen.getByTestId('login-language-en'));
+    expect(await screen.findByText('Welcome Back 👋')).toBeTruthy();
+  });
+
+  it('keeps the chosen language through a logout, also for the next start', async () => {
+    await storeSession();
+    answerSession();
+    const app = await renderUnlockedApp('/profile');
+    await act(async () => chooseLanguage('hi'));
+    fireEvent.press(await screen.findByTestId('profile-logout'));
+    fireEvent.press(await screen.findByTestId('logout-confirm'));
+
+    await waitFor(() => expect(app.location()).toBe('/login'));
+    expect(await screen.findByText('फिर से स्वागत है 👋')).toBeTruthy();
+    expect(await AsyncStorage.getItem('app_language')).toBe('hi');
+    // A fresh start reads the kept choice back.
+    await act(async () => i18n.changeLanguage('en'));
+    await act(async () => restoreChosenLanguage());
+    expect(currentLanguage()).toBe('hi');
+  });
+});
+
+/** Single screens over hand-made holders. */
+interface ScreenCase {
+  render: () => ReactElement;
+  entries?: () => RegistryEntry[];
+  act?: () => Promise<void>;
+  data: string[];
+}
+
+const screenCases: Record<string, ScreenCase> = {};
+
+describe('account parts in Hindi', () => {
+  const entries = Object.entries(screenCases);
+  if (entries.length === 0) return;
+  it.each(entries)('%s shows no untranslated text of its own', async (_name, c) => {
+    await chooseLanguage('hi');
+    renderScreen(c.render(), c.entries ? { entries: c.entries() } : undefined);
+    await act(async () => undefined);
+    await c.act?.();
+    expectAllHindi(c.data);
+  });
+});
+
+describe('failure texts', () => {
+  it.each([
+    [NO_INTERNET_TEXT, 'इंटरनेट कनेक्शन नहीं है'],
+    [FAILURE_TEXT.connectionTimeout, 'कनेक्शन का समय खत्म हो गया। कृपया फिर से कोशिश करें।'],
+    [FAILURE_TEXT.other, 'नेटवर्क में गड़बड़ी। कृपया अपना इंटरनेट कनेक्शन जाँचें।'],
+    ['Something went wrong', 'कुछ गड़बड़ हो गई'],
+    // The back-end's own words are shown as they came.
+    ['Invalid mobile or password', 'Invalid mobile or password'],
+  ])('%s is shown in Hindi as "%s"', async (text, shown) => {
+    await chooseLanguage('hi');
+    expect(shownFailureText(text)).toBe(shown);
+    await chooseLanguage('en');
+    expect(shownFailureText(text)).toBe(text);
+  });
+});
