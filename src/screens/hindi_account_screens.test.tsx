@@ -6,7 +6,8 @@ import { FAILURE_TEXT, NO_INTERNET_TEXT, shownFailureText } from '../networking/
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { chooseLanguage, currentLanguage, i18n, restoreChosenLanguage } from '../utils/i18n/i18n';
 import { logger } from '../utils/logger';
-import type { RegistryEntry } from '../utils/registry';
+import { currentRegistry, type RegistryEntry } from '../utils/registry';
+import { PinProvider } from '../providers/mpin_provider';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { renderScreen } from '../test_utils/market_fixtures';
 import { renderApp } from '../test_utils/render_app';
@@ -70,10 +71,18 @@ function expectAllHindi(data: readonly string[]): void {
   expect(hindiTexts().length).toBeGreaterThan(0);
 }
 
+/** Types into the lock's field and lets the boxes' pop animation end inside act(). */
+async function typePin(digits: string): Promise<void> {
+  fireEvent.changeText(screen.getByTestId('mpin-input'), digits);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
+
 interface WholeAppCase {
   /** Where the app is opened; a stored session is unlocked first when `signedIn`. */
   path: string;
   signedIn?: boolean;
+  /** A stored session held at the MPIN lock. */
+  locked?: boolean;
   /** Steps that bring the texts to check on screen. */
   act?: () => Promise<void>;
   /** Texts of the back-end's answers, shown as they came. */
@@ -104,6 +113,38 @@ const wholeAppCases: Record<string, WholeAppCase> = {
     data: [],
   },
   register: { path: '/register', data: [] },
+  'MPIN lock': { path: '/mpin', locked: true, data: [] },
+  'MPIN lock, three digits': {
+    path: '/mpin',
+    locked: true,
+    act: async () => {
+      await typePin('123');
+      fireEvent.press(screen.getByTestId('unlock'));
+      expect(await screen.findByText('4 अंकों का MPIN डालें')).toBeTruthy();
+    },
+    data: [],
+  },
+  'MPIN lock, refused while offline': {
+    path: '/mpin',
+    locked: true,
+    act: async () => {
+      fakeApi.answer(() => ApiResponse.failure(NO_INTERNET_TEXT, 'notSent'));
+      await typePin('1234');
+      fireEvent.press(screen.getByTestId('unlock'));
+      await waitFor(() => expect(screen.getByTestId('mpin-error')).toBeTruthy());
+      expect(screen.getAllByText('इंटरनेट कनेक्शन नहीं है').length).toBeGreaterThan(0);
+    },
+    data: [],
+  },
+  'MPIN lock, "Go to Login" asked': {
+    path: '/mpin',
+    locked: true,
+    act: async () => {
+      fireEvent.press(screen.getByTestId('go-to-login'));
+      await screen.findByTestId('confirm-dialog');
+    },
+    data: [],
+  },
   'register, both fields wrong': {
     path: '/register',
     act: async () => {
@@ -120,7 +161,14 @@ describe('account screens in Hindi', () => {
   it.each(Object.entries(wholeAppCases))('%s shows no untranslated text of its own', async (_name, c) => {
     await chooseLanguage('hi');
     answerSession();
-    if (c.signedIn === true) {
+    if (c.locked === true) {
+      await storeSession();
+      const app = track(await renderApp('/'));
+      await waitFor(() => expect(currentRegistry()?.read(PinProvider).isEnabled).toBe(true));
+      await act(async () => app.setup.authProvider.checkLoginStatus());
+      act(() => app.setup.router.go('/home'));
+      expect(app.location()).toBe('/mpin');
+    } else if (c.signedIn === true) {
       await storeSession();
       await renderUnlockedApp(c.path);
     } else {

@@ -148,6 +148,29 @@ export const en = {
     question: 'Are you sure you want to logout?',
     confirm: 'Logout',
   },
+  mpin: {
+    unlocked: 'Unlocked',
+    offerTitle: 'Unlock with fingerprint?',
+    offerMessage:
+      "Next time, unlock with your device's fingerprint instead of the MPIN. You can turn this off in your profile.",
+    offerYes: 'Turn on',
+    offerNo: 'Not now',
+    deviceUnlockOn: 'Fingerprint unlock is on',
+    deviceUnlockChanged: "Fingerprint unlock is off: the device's fingerprints changed. Enter your MPIN.",
+    enterFour: 'Enter 4 digit MPIN',
+    invalid: 'Invalid MPIN',
+    notAuthenticated: 'Not authenticated',
+    loggedOut: 'Logged out successfully',
+    logoutFailed: 'Logout failed. Please try again.',
+    title: 'Enter MPIN',
+    subtitle: 'Enter your 4-digit MPIN to continue',
+    unlock: 'Unlock',
+    deviceUnlock: 'Unlock with fingerprint',
+    or: 'OR',
+    goToLogin: 'Go to Login',
+    boxEntered: 'MPIN digit {{position}} of {{count}}, entered',
+    boxEmpty: 'MPIN digit {{position}} of {{count}}, empty',
+  },
 } as const;
 
 /** The shape every language's texts have: the English keys, each holding some text. */
