@@ -14,7 +14,9 @@ import { renderApp } from '../test_utils/render_app';
 import { disposeApps, renderUnlockedApp, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { untranslatedTexts } from '../test_utils/untranslated_text';
+import { ChangePasswordScreen } from './change_password_screen';
 import { installLogoutHandler } from './log_out';
+import { MaintenanceScreen } from './maintenance_screen';
 
 jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
 
@@ -222,12 +224,36 @@ interface ScreenCase {
   data: string[];
 }
 
-const screenCases: Record<string, ScreenCase> = {};
+const screenCases: Record<string, ScreenCase> = {
+  maintenance: { render: () => <MaintenanceScreen />, data: [] },
+  'change password': { render: () => <ChangePasswordScreen />, data: [] },
+  'change password, new passwords differ': {
+    render: () => <ChangePasswordScreen />,
+    act: async () => {
+      fireEvent.changeText(screen.getByTestId('old-password'), 'old-pass');
+      fireEvent.changeText(screen.getByTestId('new-password'), 'new-pass-1');
+      fireEvent.changeText(screen.getByTestId('confirm-password'), 'new-pass-2');
+      fireEvent.press(screen.getByTestId('update-password'));
+      expect(await screen.findByText('दोनों पासवर्ड एक जैसे नहीं हैं')).toBeTruthy();
+    },
+    data: [],
+  },
+  'change password, outcome unknown': {
+    render: () => <ChangePasswordScreen />,
+    act: async () => {
+      fakeApi.answer(() => ApiResponse.failure(FAILURE_TEXT.receiveTimeout, 'unknown'));
+      fireEvent.changeText(screen.getByTestId('old-password'), 'old-pass');
+      fireEvent.changeText(screen.getByTestId('new-password'), 'new-pass');
+      fireEvent.changeText(screen.getByTestId('confirm-password'), 'new-pass');
+      await act(async () => fireEvent.press(screen.getByTestId('update-password')));
+      await screen.findByTestId('snack-bar');
+    },
+    data: [],
+  },
+};
 
 describe('account parts in Hindi', () => {
-  const entries = Object.entries(screenCases);
-  if (entries.length === 0) return;
-  it.each(entries)('%s shows no untranslated text of its own', async (_name, c) => {
+  it.each(Object.entries(screenCases))('%s shows no untranslated text of its own', async (_name, c) => {
     await chooseLanguage('hi');
     renderScreen(c.render(), c.entries ? { entries: c.entries() } : undefined);
     await act(async () => undefined);

@@ -171,6 +171,32 @@ export const en = {
     boxEntered: 'MPIN digit {{position}} of {{count}}, entered',
     boxEmpty: 'MPIN digit {{position}} of {{count}}, empty',
   },
+  password: {
+    allRequired: 'All fields are required',
+    tooShort: 'New password must be at least 6 characters',
+    mismatch: 'Passwords do not match',
+    updated: 'Password updated',
+    updatedFully: 'Password updated successfully',
+    failed: 'Failed to update password',
+    updateFailed: 'Update failed. Try again.',
+    notConfirmed:
+      'We could not confirm your password change. It may have gone through: tap Update Password again to check, and when you next sign in, try your new password first.',
+    title: 'Change Password',
+    old: 'Old Password',
+    oldHint: 'Enter Old Password',
+    new: 'New Password',
+    newHint: 'Enter New Password',
+    confirm: 'Confirm Password',
+    confirmHint: 'Enter Confirm Password',
+    update: 'Update Password',
+  },
+  maintenance: {
+    title: 'Under Maintenance',
+    body: 'We are currently performing scheduled maintenance to improve your gaming experience. Please check back soon!',
+    backSoon: 'Expected to be back online soon',
+    notified: "You will be notified when we're back",
+    close: 'Close App',
+  },
 } as const;
 
 /** The shape every language's texts have: the English keys, each holding some text. */
