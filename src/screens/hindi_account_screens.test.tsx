@@ -6,7 +6,10 @@ import { FAILURE_TEXT, NO_INTERNET_TEXT, shownFailureText } from '../networking/
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { chooseLanguage, currentLanguage, i18n, restoreChosenLanguage } from '../utils/i18n/i18n';
 import { logger } from '../utils/logger';
-import { currentRegistry, type RegistryEntry } from '../utils/registry';
+import { currentRegistry, eager, type RegistryEntry } from '../utils/registry';
+import { detachedScope } from '../utils/screen_scope';
+import { UserModel } from '../models/user_model';
+import { AppDataProvider } from '../providers/app_data_provider';
 import { PinProvider } from '../providers/mpin_provider';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { renderScreen } from '../test_utils/market_fixtures';
@@ -14,6 +17,7 @@ import { renderApp } from '../test_utils/render_app';
 import { disposeApps, renderUnlockedApp, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { untranslatedTexts } from '../test_utils/untranslated_text';
+import { AppDrawer } from './app_drawer';
 import { ChangePasswordScreen } from './change_password_screen';
 import { installLogoutHandler } from './log_out';
 import { MaintenanceScreen } from './maintenance_screen';
@@ -216,6 +220,13 @@ describe('the language picker on the login screen', () => {
   });
 });
 
+/** The app's holder of the player's record, holding `record` as the back-end sent it. */
+function appDataOf(record: Record<string, unknown>): AppDataProvider {
+  const appData = new AppDataProvider();
+  appData.userProfile = UserModel.fromJson(record);
+  return appData;
+}
+
 /** Single screens over hand-made holders. */
 interface ScreenCase {
   render: () => ReactElement;
@@ -226,6 +237,16 @@ interface ScreenCase {
 
 const screenCases: Record<string, ScreenCase> = {
   maintenance: { render: () => <MaintenanceScreen />, data: [] },
+  drawer: {
+    render: () => <AppDrawer notificationCount={3} onClose={() => undefined} scope={detachedScope} />,
+    entries: () => [eager(AppDataProvider, appDataOf({ name: 'Asha Devi', mobile: '9000000001' }))],
+    data: ['Asha Devi'],
+  },
+  'drawer, no record yet': {
+    render: () => <AppDrawer notificationCount={0} onClose={() => undefined} scope={detachedScope} />,
+    entries: () => [eager(AppDataProvider, new AppDataProvider())],
+    data: [],
+  },
   'change password': { render: () => <ChangePasswordScreen />, data: [] },
   'change password, new passwords differ': {
     render: () => <ChangePasswordScreen />,
@@ -253,9 +274,17 @@ const screenCases: Record<string, ScreenCase> = {
 };
 
 describe('account parts in Hindi', () => {
+  // The holders' own timers (the wallet refresh) end with each case.
+  const heldEntries: RegistryEntry[] = [];
+  afterEach(() => {
+    for (const entry of heldEntries.splice(0)) if (entry.kind === 'eager') entry.instance.dispose();
+  });
+
   it.each(Object.entries(screenCases))('%s shows no untranslated text of its own', async (_name, c) => {
     await chooseLanguage('hi');
-    renderScreen(c.render(), c.entries ? { entries: c.entries() } : undefined);
+    const entries = c.entries?.() ?? [];
+    heldEntries.push(...entries);
+    renderScreen(c.render(), { entries });
     await act(async () => undefined);
     await c.act?.();
     expectAllHindi(c.data);

@@ -197,6 +197,23 @@ export const en = {
     notified: "You will be notified when we're back",
     close: 'Close App',
   },
+  drawer: {
+    shareResults: '👉 Fastest Satta Matka Live Results & Charts',
+    shareVisit: '📍 Visit Now: {{address}}',
+    shareDownload: '📱 Download App & Join Telegram for free game',
+    shareHurry: '🔥 Hurry, join now & win big 💰',
+    user: 'User',
+    closeMenu: 'Close menu',
+    kyc: 'KYC Screen',
+    notifications: 'Notification Screen',
+    depositHistory: 'Deposit History',
+    addPoint: 'Add Point',
+    withdrawPoint: 'Withdraw Point',
+    withdrawHistory: 'Withdraw History',
+    winningHistory: 'Winning History',
+    contactUs: 'Contact Us',
+    shareApp: 'Share App',
+  },
 } as const;
 
 /** The shape every language's texts have: the English keys, each holding some text. */
