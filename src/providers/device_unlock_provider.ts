@@ -4,6 +4,7 @@ import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
 import { deviceBiometrics, type DeviceBiometrics } from '../utils/platform/device_biometrics';
 import type { PinProvider } from './mpin_provider';
+import { i18n } from '../utils/i18n/i18n';
 
 /** How an unlock with the device ended: the lock is passed, or the MPIN is needed (and why). */
 export type DeviceUnlockResult = 'unlocked' | 'mpin' | 'turned-off';
@@ -71,8 +72,8 @@ export class DeviceUnlockProvider extends ChangeNotifier {
       this.isAvailable = state.usable;
       if (!state.usable || state.enrolment === null) return false;
       const outcome = await this.device.authenticate({
-        title: `Unlock ${APP_TITLE} with your fingerprint`,
-        cancelLabel: 'Cancel',
+        title: i18n.t('mpin.promptEnable', { app: APP_TITLE }),
+        cancelLabel: i18n.t('common.cancel'),
       });
       if (outcome !== 'success' || generation !== this.generation) return false;
       await SharedPrefHelper.instance().setDeviceUnlock(state.enrolment);
@@ -115,8 +116,8 @@ export class DeviceUnlockProvider extends ChangeNotifier {
       if (await this.refresh()) return 'turned-off';
       if (!this.isEnabled) return 'mpin';
       const outcome = await this.device.authenticate({
-        title: `Unlock ${APP_TITLE}`,
-        cancelLabel: 'Use MPIN',
+        title: i18n.t('mpin.promptUnlock', { app: APP_TITLE }),
+        cancelLabel: i18n.t('mpin.promptUseMpin'),
       });
       if (outcome !== 'success' || generation !== this.generation) {
         logger.log(`🔐 Device unlock not passed: ${outcome}`);

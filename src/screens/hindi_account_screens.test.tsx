@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { UserProfile } from '../models/user_profile_model';
+import { DeviceUnlockProvider } from '../providers/device_unlock_provider';
+import { ProfileProvider } from '../providers/profile_provider';
+import type { ProfileService } from '../services/profile_service';
+import { PlayReminderProvider } from '../providers/play_reminder_provider';
 import { ApiResponse } from '../networking/api_response';
 import { FAILURE_TEXT, NO_INTERNET_TEXT, shownFailureText } from '../networking/transport_failure';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
@@ -21,11 +26,16 @@ import { AppDrawer } from './app_drawer';
 import { ChangePasswordScreen } from './change_password_screen';
 import { installLogoutHandler } from './log_out';
 import { MaintenanceScreen } from './maintenance_screen';
+import { ProfileScreen } from './profile_screen';
 
 jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
 
 const prefs = SharedPrefHelper.instance();
 const DEVANAGARI = /[\u0900-\u097F]/;
+const MINUTE = 60_000;
+
+/** A part of the rendered tree, as Testing Library hands it out. */
+type RenderedPart = typeof screen.root;
 
 /** What a signed-in player's start asks for; everything else is not reachable. */
 function answerSession(): void {
@@ -66,15 +76,15 @@ beforeEach(async () => {
 afterEach(() => disposeApps());
 
 /** The texts on screen written in Devanagari: some must show, or the screen was not in Hindi at all. */
-function hindiTexts(): string[] {
-  return screen.root
+function hindiTexts(root: RenderedPart): string[] {
+  return root
     .findAll((node) => typeof node.props.children === 'string' && DEVANAGARI.test(node.props.children))
     .map((node) => node.props.children as string);
 }
 
-function expectAllHindi(data: readonly string[]): void {
-  expect(untranslatedTexts(screen.root, data)).toEqual([]);
-  expect(hindiTexts().length).toBeGreaterThan(0);
+function expectAllHindi(data: readonly string[], root: RenderedPart = screen.root): void {
+  expect(untranslatedTexts(root, data)).toEqual([]);
+  expect(hindiTexts(root).length).toBeGreaterThan(0);
 }
 
 /** Types into the lock's field and lets the boxes' pop animation end inside act(). */
@@ -93,6 +103,8 @@ interface WholeAppCase {
   act?: () => Promise<void>;
   /** Texts of the back-end's answers, shown as they came. */
   data: string[];
+  /** The part of the app to scan (its testID); the whole screen when absent. */
+  part?: string;
 }
 
 const wholeAppCases: Record<string, WholeAppCase> = {
@@ -119,6 +131,26 @@ const wholeAppCases: Record<string, WholeAppCase> = {
     data: [],
   },
   register: { path: '/register', data: [] },
+  'play reminder': {
+    path: '/home',
+    signedIn: true,
+    act: async () => {
+      const reminder = currentRegistry()!.read(PlayReminderProvider);
+      jest.useFakeTimers();
+      try {
+        await act(async () => {
+          await reminder.setMinutes(30);
+          await jest.advanceTimersByTimeAsync(75 * MINUTE);
+        });
+      } finally {
+        jest.useRealTimers();
+      }
+      await screen.findByTestId('play-reminder');
+      await act(async () => undefined);
+    },
+    part: 'play-reminder',
+    data: [],
+  },
   'MPIN lock': { path: '/mpin', locked: true, data: [] },
   'MPIN lock, three digits': {
     path: '/mpin',
@@ -182,7 +214,7 @@ describe('account screens in Hindi', () => {
     }
     await act(async () => undefined);
     await c.act?.();
-    expectAllHindi(c.data);
+    expectAllHindi(c.data, c.part !== undefined ? screen.getByTestId(c.part) : screen.root);
   });
 });
 
@@ -200,6 +232,21 @@ describe('the language picker on the login screen', () => {
 
     fireEvent.press(screen.getByTestId('login-language-en'));
     expect(await screen.findByText('Welcome Back 👋')).toBeTruthy();
+  });
+
+  it('on the profile page switches the page at once', async () => {
+    const entries = profileEntries(async () => new ApiResponse(false, '', ASHA));
+    try {
+      renderScreen(<ProfileScreen />, { entries });
+      await act(async () => undefined);
+      expect(screen.getByText('MY PROFILE')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('profile-language-hi'));
+      expect(await screen.findByText('मेरी प्रोफ़ाइल')).toBeTruthy();
+      expect(screen.getByText('पासवर्ड बदलें')).toBeTruthy();
+      await waitFor(async () => expect(await AsyncStorage.getItem('app_language')).toBe('hi'));
+    } finally {
+      for (const entry of entries) if (entry.kind === 'eager') entry.instance.dispose();
+    }
   });
 
   it('keeps the chosen language through a logout, also for the next start', async () => {
@@ -227,6 +274,29 @@ function appDataOf(record: Record<string, unknown>): AppDataProvider {
   return appData;
 }
 
+const ASHA = UserProfile.fromJson({
+  name: 'Asha',
+  phone: '9876543210',
+  username: 'asha1',
+  referid: 'R-77',
+  refer_counts: 4,
+  refer_status: 'active',
+});
+
+/** The profile page's holders, its profile read through `fetch`. */
+function profileEntries(fetch: () => Promise<ApiResponse<UserProfile>>): RegistryEntry[] {
+  const service = { fetchProfile: fetch, updateProfile: fetch } as unknown as ProfileService;
+  const wallet = new AppDataProvider();
+  wallet.walletBalance = 1250.75;
+  jest.spyOn(wallet, 'refreshWalletBalance').mockResolvedValue();
+  return [
+    eager(ProfileProvider, new ProfileProvider(service)),
+    eager(DeviceUnlockProvider, new DeviceUnlockProvider()),
+    eager(PlayReminderProvider, new PlayReminderProvider(() => undefined)),
+    eager(AppDataProvider, wallet),
+  ];
+}
+
 /** Single screens over hand-made holders. */
 interface ScreenCase {
   render: () => ReactElement;
@@ -237,6 +307,27 @@ interface ScreenCase {
 
 const screenCases: Record<string, ScreenCase> = {
   maintenance: { render: () => <MaintenanceScreen />, data: [] },
+  profile: {
+    render: () => <ProfileScreen />,
+    entries: () => profileEntries(async () => new ApiResponse(false, '', ASHA)),
+    data: ['Asha', 'asha1', 'R-77', 'ACTIVE'],
+  },
+  'profile, editing with the name emptied': {
+    render: () => <ProfileScreen />,
+    entries: () => profileEntries(async () => new ApiResponse(false, '', ASHA)),
+    act: async () => {
+      fireEvent.press(screen.getByTestId('profile-edit'));
+      fireEvent.changeText(screen.getByTestId('profile-name'), ' ');
+      fireEvent.press(screen.getByTestId('profile-save'));
+      expect(await screen.findByText('नाम खाली नहीं हो सकता')).toBeTruthy();
+    },
+    data: ['Asha', '9876543210', 'asha1', 'R-77', 'ACTIVE'],
+  },
+  'profile, not loaded while offline': {
+    render: () => <ProfileScreen />,
+    entries: () => profileEntries(async () => ApiResponse.failure(NO_INTERNET_TEXT, 'notSent')),
+    data: [],
+  },
   drawer: {
     render: () => <AppDrawer notificationCount={3} onClose={() => undefined} scope={detachedScope} />,
     entries: () => [eager(AppDataProvider, appDataOf({ name: 'Asha Devi', mobile: '9000000001' }))],
