@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { KycData } from '../models/kyc_model';
+import { KycProvider } from '../providers/kyc_provider';
+import type { KycService } from '../services/kyc_service';
 import { UserProfile } from '../models/user_profile_model';
 import { DeviceUnlockProvider } from '../providers/device_unlock_provider';
 import { ProfileProvider } from '../providers/profile_provider';
@@ -25,6 +28,7 @@ import { untranslatedTexts } from '../test_utils/untranslated_text';
 import { AppDrawer } from './app_drawer';
 import { ChangePasswordScreen } from './change_password_screen';
 import { installLogoutHandler } from './log_out';
+import { KycScreen } from './kyc_screen';
 import { MaintenanceScreen } from './maintenance_screen';
 import { ProfileScreen } from './profile_screen';
 
@@ -297,6 +301,23 @@ function profileEntries(fetch: () => Promise<ApiResponse<UserProfile>>): Registr
   ];
 }
 
+const KYC_RECORD = KycData.fromJson({
+  user_id: 1,
+  bank_name: 'State Bank',
+  ac_number: '001122334455',
+  ifsc_code: 'SBIN0001',
+  pan_number: 'ABCDE1234F',
+  mobile_number: '9876543210',
+  city: 'Pune',
+  status: 'pending',
+});
+const KYC_DATA = ['State Bank', 'SBIN0001', 'ABCDE1234F', 'Pune', 'PENDING'];
+
+function kycEntries(fetch: () => Promise<ApiResponse<KycData>>): RegistryEntry[] {
+  const service = { fetchKycData: fetch, updateKyc: fetch } as unknown as KycService;
+  return [eager(KycProvider, new KycProvider(service, async () => null))];
+}
+
 /** Single screens over hand-made holders. */
 interface ScreenCase {
   render: () => ReactElement;
@@ -307,6 +328,27 @@ interface ScreenCase {
 
 const screenCases: Record<string, ScreenCase> = {
   maintenance: { render: () => <MaintenanceScreen />, data: [] },
+  KYC: {
+    render: () => <KycScreen />,
+    entries: () => kycEntries(async () => new ApiResponse(false, '', KYC_RECORD)),
+    data: KYC_DATA,
+  },
+  'KYC, editing, a required field emptied': {
+    render: () => <KycScreen />,
+    entries: () => kycEntries(async () => new ApiResponse(false, '', KYC_RECORD)),
+    act: async () => {
+      fireEvent.press(screen.getByTestId('kyc-edit'));
+      fireEvent.changeText(screen.getByTestId('kyc-bank-name'), '');
+      await act(async () => fireEvent.press(screen.getByTestId('kyc-save')));
+      expect(await screen.findByText('बैंक का नाम ज़रूरी है')).toBeTruthy();
+    },
+    data: KYC_DATA,
+  },
+  'KYC, not loaded while offline': {
+    render: () => <KycScreen />,
+    entries: () => kycEntries(async () => ApiResponse.failure(NO_INTERNET_TEXT, 'notSent')),
+    data: [],
+  },
   profile: {
     render: () => <ProfileScreen />,
     entries: () => profileEntries(async () => new ApiResponse(false, '', ASHA)),

@@ -25,6 +25,8 @@ import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SectionHeader } from '../utils/widgets/section_header';
 import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
 import { hitSlopAround } from '../utils/widgets/touch_target';
+import { shownFailureText } from '../networking/transport_failure';
+import { useStrings } from '../utils/i18n/i18n';
 
 const STATUS_LOOKS: Readonly<Record<KycStatusLook, { color: string; icon: AccountIconName }>> = {
   verified: { color: '#4CAF50', icon: 'check-circle' },
@@ -69,6 +71,7 @@ function formOf(kyc: KycData | null): KycForm {
 export function KycScreen(): ReactElement {
   const provider = useWatchOf(KycProvider);
   const scope = useScreenScope();
+  const t = useStrings();
   const [isEditing, setEditing] = useState(false);
   const [draft, setDraft] = useState<KycForm>(EMPTY_FORM);
   const [pulling, setPulling] = useState(false);
@@ -107,13 +110,16 @@ export function KycScreen(): ReactElement {
     if (saved) {
       setEditing(false);
       SuccessDialog.show(scope, {
-        message: provider.updateSuccess ?? 'KYC updated successfully',
-        title: 'Success!',
-        subtitle: 'Your KYC details have been submitted for verification.',
+        message: shownFailureText(provider.updateSuccess ?? t('kyc.updated')),
+        title: t('kyc.successTitle'),
+        subtitle: t('kyc.submitted'),
       });
       provider.clearUpdateMessages();
     } else {
-      ErrorDialog.show(scope, { message: provider.updateError ?? 'Failed to update KYC', title: 'Error' });
+      ErrorDialog.show(scope, {
+        message: shownFailureText(provider.updateError ?? t('kyc.updateFailed')),
+        title: t('kyc.errorTitle'),
+      });
     }
   };
 
@@ -140,18 +146,18 @@ export function KycScreen(): ReactElement {
         keyboardShouldPersistTaps="handled"
         testID="kyc-page"
       >
-        <SectionHeader title="KYC Information" />
+        <SectionHeader title={t('kyc.information')} />
         {provider.error !== null ? (
           <Text style={styles.notice} accessibilityRole="alert" testID="kyc-refresh-error">
-            {provider.error}
+            {shownFailureText(provider.error)}
           </Text>
         ) : null}
         {kyc !== null ? <StatusBox status={kyc.status} /> : null}
         <View style={[AppTheme.cardDecoration(), styles.card]}>
-          <Text style={styles.heading}>Aadhar Documents</Text>
+          <Text style={styles.heading}>{t('kyc.aadharDocuments')}</Text>
           <View style={styles.photoRow}>
             <PhotoBox
-              label="Aadhar Front"
+              label={t('kyc.aadharFront')}
               picked={provider.aadharFront}
               stored={kyc?.aadharFrontImage ?? null}
               onPick={isEditing ? () => void provider.pickAadharFront() : undefined}
@@ -159,7 +165,7 @@ export function KycScreen(): ReactElement {
               testID="aadhar-front"
             />
             <PhotoBox
-              label="Aadhar Back"
+              label={t('kyc.aadharBack')}
               picked={provider.aadharBack}
               stored={kyc?.aadharBackImage ?? null}
               onPick={isEditing ? () => void provider.pickAadharBack() : undefined}
@@ -167,18 +173,28 @@ export function KycScreen(): ReactElement {
               testID="aadhar-back"
             />
           </View>
-          <Text style={styles.heading}>Bank Details</Text>
-          <KycTextField label="Bank Name" {...field('bankName')} />
-          <KycTextField label="Account Number" keyboardType="number-pad" {...field('acNumber')} />
-          <KycTextField label="IFSC Code" {...field('ifscCode')} />
-          <KycTextField label="PAN Number" {...field('panNumber')} />
-          <Text style={styles.heading}>Contact Details</Text>
-          <KycTextField label="Mobile Number" keyboardType="phone-pad" {...field('mobile')} />
-          <KycTextField label="UPI ID" {...field('upi')} />
-          <Text style={styles.heading}>Address</Text>
-          <KycTextField label="Address" lines={2} {...field('address')} />
-          <KycTextField label="City" {...field('city')} />
-          <KycTextField label="State" {...field('state')} />
+          <Text style={styles.heading}>{t('kyc.bankDetails')}</Text>
+          <KycTextField id="bank-name" label={t('kyc.bankName')} {...field('bankName')} />
+          <KycTextField
+            id="account-number"
+            label={t('kyc.accountNumber')}
+            keyboardType="number-pad"
+            {...field('acNumber')}
+          />
+          <KycTextField id="ifsc-code" label={t('kyc.ifscCode')} {...field('ifscCode')} />
+          <KycTextField id="pan-number" label={t('kyc.panNumber')} {...field('panNumber')} />
+          <Text style={styles.heading}>{t('kyc.contactDetails')}</Text>
+          <KycTextField
+            id="mobile-number"
+            label={t('kyc.mobileNumber')}
+            keyboardType="phone-pad"
+            {...field('mobile')}
+          />
+          <KycTextField id="upi-id" label={t('kyc.upiId')} {...field('upi')} />
+          <Text style={styles.heading}>{t('kyc.address')}</Text>
+          <KycTextField id="address" label={t('kyc.address')} lines={2} {...field('address')} />
+          <KycTextField id="city" label={t('kyc.city')} {...field('city')} />
+          <KycTextField id="state" label={t('kyc.state')} {...field('state')} />
         </View>
         {isEditing ? (
           <View style={styles.buttons}>
@@ -187,10 +203,10 @@ export function KycScreen(): ReactElement {
                 fullWidth
                 enabled={!provider.isUpdating}
                 onPressed={() => void save()}
-                text="SAVE"
+                text={t('kyc.save')}
                 child={
                   provider.isUpdating ? (
-                    <ActivityIndicator accessibilityLabel="Loading" size={18} color="#FFFFFF" />
+                    <ActivityIndicator accessibilityLabel={t('kit.loading')} size={18} color="#FFFFFF" />
                   ) : undefined
                 }
                 testID="kyc-save"
@@ -202,23 +218,28 @@ export function KycScreen(): ReactElement {
                 enabled={!provider.isUpdating}
                 color={AppTheme.colors.primaryFill}
                 onPressed={cancel}
-                text="CANCEL"
+                text={t('kyc.cancel')}
                 testID="kyc-cancel"
               />
             </View>
           </View>
         ) : (
-          <AppButton fullWidth onPressed={startEditing} text="EDIT KYC" testID="kyc-edit" />
+          <AppButton fullWidth onPressed={startEditing} text={t('kyc.edit')} testID="kyc-edit" />
         )}
       </ScrollView>
     );
   } else {
-    body = <ErrorRetryPage message={provider.error} onRetry={() => void provider.loadKycData()} />;
+    body = (
+      <ErrorRetryPage
+        message={shownFailureText(provider.error)}
+        onRetry={() => void provider.loadKycData()}
+      />
+    );
   }
 
   return (
     <View style={styles.page}>
-      <PinkAppBar title="KYC DETAILS" />
+      <PinkAppBar title={t('kyc.title')} />
       {body}
     </View>
   );
@@ -226,10 +247,11 @@ export function KycScreen(): ReactElement {
 
 function StatusBox({ status }: { status: string }): ReactElement {
   const look = kycStatusStyle(status);
+  const t = useStrings();
   return (
     <View style={[styles.statusBox, { backgroundColor: look.color }]} testID="kyc-status">
       <AccountIcon name={look.icon} size={22} color="#FFFFFF" />
-      <Text style={styles.statusText}>{`Status: ${status.toUpperCase()}`}</Text>
+      <Text style={styles.statusText}>{t('kyc.status', { status: status.toUpperCase() })}</Text>
     </View>
   );
 }
@@ -249,10 +271,11 @@ function PhotoBox({
   onRemove?: () => void;
   testID: string;
 }): ReactElement {
+  const t = useStrings();
   const editing = onPick !== undefined;
   const url = picked?.uri ?? (stored !== null && stored !== '' ? stored : null);
   // The box's hint is part of what a screen reader says, after the photo's name.
-  const hint = url !== null ? null : editing ? 'Tap to upload' : 'No image';
+  const hint = url !== null ? null : editing ? t('kyc.tapToUpload') : t('kyc.noImage');
   let content: ReactElement;
   if (url !== null) {
     content = (
@@ -262,7 +285,7 @@ function PhotoBox({
         testID={`${testID}-image`}
         loading={
           <View style={styles.photoCenter}>
-            <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} />
+            <ActivityIndicator accessibilityLabel={t('kit.loading')} color={AppTheme.colors.primary} />
           </View>
         }
         failed={
@@ -292,7 +315,7 @@ function PhotoBox({
       <Text style={styles.label}>{label}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hint === null ? label : `${label}, ${hint}`}
+        accessibilityLabel={hint === null ? label : t('kyc.photoHint', { label, hint })}
         disabled={!editing}
         onPress={onPick}
         style={styles.photoBox}
@@ -302,7 +325,7 @@ function PhotoBox({
         {url !== null && onRemove !== undefined ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${label}`}
+            accessibilityLabel={t('kyc.remove', { label })}
             onPress={onRemove}
             hitSlop={hitSlopAround(24)}
             style={styles.removeButton}
@@ -316,7 +339,9 @@ function PhotoBox({
   );
 }
 
+/** `id` names the field for tests in every language. */
 function KycTextField({
+  id,
   label,
   value,
   onChanged,
@@ -324,6 +349,7 @@ function KycTextField({
   keyboardType,
   lines = 1,
 }: {
+  id: string;
   label: string;
   value: string;
   onChanged: (text: string) => void;
@@ -334,7 +360,7 @@ function KycTextField({
   return (
     <LabeledField
       label={label}
-      testID={`kyc-${label.toLowerCase().replace(/ /g, '-')}`}
+      testID={`kyc-${id}`}
       value={value}
       onChanged={onChanged}
       readOnly={readOnly}
