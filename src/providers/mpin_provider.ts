@@ -4,6 +4,7 @@ import { LatestRequest } from '../utils/latest_request';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
 import { i18n } from '../utils/i18n/i18n';
+import { SOMETHING_WENT_WRONG_TEXT } from '../networking/transport_failure';
 
 /** The MPIN lock: armed at a start with a stored session, passed once the back-end accepts the MPIN. */
 export class PinProvider extends ChangeNotifier {
@@ -72,7 +73,7 @@ export class PinProvider extends ChangeNotifier {
     } catch (error) {
       logger.log('❌ MPIN verification error: ', describeError(error));
       if (!ticket.settle()) return this.dropStaleAnswer();
-      this.error = 'Something went wrong';
+      this.error = SOMETHING_WENT_WRONG_TEXT;
       this.isLoading = false;
       this.notifyListeners();
       return false;
@@ -94,7 +95,7 @@ export class PinProvider extends ChangeNotifier {
       }
     } catch (error) {
       logger.log('❌ Device unlock error: ', describeError(error));
-      this.error = 'Something went wrong';
+      this.error = SOMETHING_WENT_WRONG_TEXT;
       this.notifyListeners();
       return false;
     }

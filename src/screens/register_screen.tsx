@@ -131,7 +131,7 @@ export function RegisterScreen(): ReactElement {
       if (picture !== null) cameraPicture.current = await scalePicture(picture, CAMERA_MAX_SIDE);
     } catch (error) {
       logger.log(`Camera error: ${describeError(error)}`);
-      SnackBar.show(scope, { message: 'Could not open camera.', color: 'red' });
+      SnackBar.show(scope, { message: t('register.cameraFailed'), color: 'red' });
     }
   };
 

@@ -141,6 +141,7 @@ export const en = {
     mpinDigits: 'Must be 4 digits',
     register: 'Register',
     ageLabel: 'I confirm that I am 18 years of age or older',
+    cameraFailed: 'Could not open camera.',
   },
   logout: {
     expired: 'Session expired. Please login again.',
