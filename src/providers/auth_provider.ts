@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
 import { beginNewSession } from '../utils/session_epoch';
+import { SOMETHING_WENT_WRONG_TEXT, UNREADABLE_ANSWER_TEXT } from '../networking/transport_failure';
 
 /** What a new session does to the MPIN lock: arms it, so the new session starts locked. */
 export interface SessionLock {
@@ -53,7 +54,7 @@ export class AuthProvider extends ChangeNotifier {
       }
       const token: unknown = isJsonObject(response.data) ? response.data.token : undefined;
       if (typeof token !== 'string' || token === '') {
-        this.error = 'Invalid server response';
+        this.error = UNREADABLE_ANSWER_TEXT;
         this.notifyListeners();
         return false;
       }
@@ -70,7 +71,7 @@ export class AuthProvider extends ChangeNotifier {
     } catch (error) {
       logger.log('❌ Login failed: ', describeError(error));
       this.isLoading = false;
-      this.error = 'Something went wrong';
+      this.error = SOMETHING_WENT_WRONG_TEXT;
       this.notifyListeners();
       return false;
     }
@@ -95,7 +96,7 @@ export class AuthProvider extends ChangeNotifier {
       return response.error ? response.message : undefined;
     } catch (error) {
       logger.log('❌ Registration failed: ', describeError(error));
-      return 'Something went wrong';
+      return SOMETHING_WENT_WRONG_TEXT;
     } finally {
       this.isLoading = false;
       this.notifyListeners();

@@ -2,13 +2,14 @@ import { PasswordService, type PasswordChange } from '../services/password_servi
 import { ChangeNotifier } from '../utils/change_notifier';
 import { describeError, logger } from '../utils/logger';
 import { SubmissionIntent } from './submission_intent';
+import { i18n } from '../utils/i18n/i18n';
+import { en } from '../utils/i18n/strings_en';
 
 /**
  * What the form says when the back-end may have changed the password without the app hearing of
  * it: the player must not go on with the old password towards the login lock.
  */
-export const PASSWORD_NOT_CONFIRMED_TEXT =
-  'We could not confirm your password change. It may have gone through: tap Update Password again to check, and when you next sign in, try your new password first.';
+export const PASSWORD_NOT_CONFIRMED_TEXT: string = en.password.notConfirmed;
 
 /** The password form's state: one change at a time, and success only when the back-end accepted it. */
 export class ChangePasswordProvider extends ChangeNotifier {
@@ -34,15 +35,15 @@ export class ChangePasswordProvider extends ChangeNotifier {
       const outcome = await this.intent.submit(change, (key) => this.service.changePassword(change, key));
       switch (outcome.kind) {
         case 'accepted':
-          this.successMessage = outcome.message !== '' ? outcome.message : 'Password updated successfully';
+          this.successMessage = outcome.message !== '' ? outcome.message : i18n.t('password.updatedFully');
           return true;
         case 'refused':
         case 'notSent':
-          this.error = outcome.message !== '' ? outcome.message : 'Update failed. Try again.';
+          this.error = outcome.message !== '' ? outcome.message : i18n.t('password.updateFailed');
           return false;
         case 'unknown':
           logger.log(`❌ Password change not confirmed: ${outcome.message}`);
-          this.error = PASSWORD_NOT_CONFIRMED_TEXT;
+          this.error = i18n.t('password.notConfirmed');
           return false;
         case 'busy':
         case 'dropped':

@@ -5,6 +5,7 @@ import { LatestRequest } from '../utils/latest_request';
 import { describeError, logger } from '../utils/logger';
 import type { DeviceBiometrics } from '../utils/platform/device_biometrics';
 import type { PinProvider } from './mpin_provider';
+import { i18n } from '../utils/i18n/i18n';
 
 /** How an unlock with the device ended: the lock is passed, or the MPIN is needed (and why). */
 export type DeviceUnlockResult = 'unlocked' | 'mpin' | 'turned-off';
@@ -81,7 +82,9 @@ export class DeviceUnlockProvider extends ChangeNotifier {
       this.isAvailable = state.usable;
       if (!state.usable || state.enrolment === null) return false;
       // Writing the secret takes one biometric check, and binds the unlock to the fingers enrolled now.
-      const outcome = await this.device.bindSecret({ title: `Unlock ${APP_TITLE} with your fingerprint` });
+      const outcome = await this.device.bindSecret({
+        title: i18n.t('mpin.promptEnable', { app: APP_TITLE }),
+      });
       if (outcome !== 'success') return false;
       if (!ticket.isCurrent()) {
         await this.device.forgetSecret();
@@ -135,7 +138,9 @@ export class DeviceUnlockProvider extends ChangeNotifier {
       // The check is the read of the secret: it comes back only while the enrolled biometrics are
       // the ones the player turned this on with. The enrolment marker alone misses a finger added
       // under the same security level.
-      const outcome = await this.device.readSecret({ title: `Unlock ${APP_TITLE}` });
+      const outcome = await this.device.readSecret({
+        title: i18n.t('mpin.promptUnlock', { app: APP_TITLE }),
+      });
       if (outcome === 'invalidated' && ticket.isCurrent()) {
         await this.turnOff('🔐 Device unlock turned off: the unlock secret is gone (biometrics changed)');
         return 'turned-off';

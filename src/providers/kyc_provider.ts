@@ -4,6 +4,8 @@ import { describeError } from '../utils/logger';
 import type { KycData } from '../models/kyc_model';
 import { KycService, savedKycRecordOf, type KycForm } from '../services/kyc_service';
 import type { PickedImage } from '../utils/platform/image_picker';
+import { i18n } from '../utils/i18n/i18n';
+import { en } from '../utils/i18n/strings_en';
 
 /** The longest side a picked Aadhar photo is uploaded at. */
 export const KYC_PICTURE_MAX_SIDE = 1920;
@@ -25,16 +27,15 @@ const pickGalleryPicture: KycPicturePicker = async () => {
 };
 
 /** Shown when a save went through but neither its answer nor a reload told what is stored now. */
-export const KYC_NOT_REFRESHED_TEXT =
-  'Your KYC details were saved, but the details shown could not be refreshed and may be out of date. Pull down to refresh.';
+export const KYC_NOT_REFRESHED_TEXT: string = en.kyc.notRefreshed;
 
 /** The first failing rule's text, or null when the form may be sent. */
 function validateKycForm(form: KycForm): string | null {
-  if (form.bankName.trim() === '') return 'Bank name is required';
-  if (form.acNumber.trim() === '') return 'Account number is required';
-  if (form.ifscCode.trim() === '') return 'IFSC code is required';
-  if (form.panNumber.trim() === '') return 'PAN number is required';
-  if (form.mobile.trim().length < 10) return 'Valid mobile number is required';
+  if (form.bankName.trim() === '') return i18n.t('kyc.bankNameRequired');
+  if (form.acNumber.trim() === '') return i18n.t('kyc.accountRequired');
+  if (form.ifscCode.trim() === '') return i18n.t('kyc.ifscRequired');
+  if (form.panNumber.trim() === '') return i18n.t('kyc.panRequired');
+  if (form.mobile.trim().length < 10) return i18n.t('kyc.mobileRequired');
   return null;
 }
 
@@ -97,7 +98,7 @@ export class KycProvider extends ChangeNotifier {
       this.notifyListeners();
       return 'loaded';
     }
-    this.error = response.message !== '' ? response.message : 'Failed to load KYC data';
+    this.error = response.message !== '' ? response.message : i18n.t('kyc.loadFailed');
     this.notifyListeners();
     return 'failed';
   }
@@ -162,11 +163,11 @@ export class KycProvider extends ChangeNotifier {
     if (!ticket.settle()) return false;
     this.isUpdating = false;
     if (response.error) {
-      this.updateError = response.message !== '' ? response.message : 'Failed to update KYC';
+      this.updateError = response.message !== '' ? response.message : i18n.t('kyc.updateFailed');
       this.notifyListeners();
       return false;
     }
-    this.updateSuccess = response.message !== '' ? response.message : 'KYC updated successfully';
+    this.updateSuccess = response.message !== '' ? response.message : i18n.t('kyc.updated');
     this.picks.invalidate();
     this.aadharFront = null;
     this.aadharBack = null;
@@ -177,7 +178,7 @@ export class KycProvider extends ChangeNotifier {
     }
     if ((await this.load()) === 'failed') {
       // The saved record is what is stored now; without one, the view says it may be stale.
-      this.error = saved !== null ? null : KYC_NOT_REFRESHED_TEXT;
+      this.error = saved !== null ? null : i18n.t('kyc.notRefreshed');
     }
     this.notifyListeners();
     return true;
@@ -216,7 +217,7 @@ export class KycProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       if (!ticket.settle()) return false;
-      this.updateError = `Failed to pick image: ${describeError(error)}`;
+      this.updateError = i18n.t('kyc.pickFailed', { reason: describeError(error) });
       this.notifyListeners();
       return false;
     }

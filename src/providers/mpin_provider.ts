@@ -3,6 +3,8 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { LatestRequest } from '../utils/latest_request';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
+import { i18n } from '../utils/i18n/i18n';
+import { SOMETHING_WENT_WRONG_TEXT } from '../networking/transport_failure';
 
 /** The MPIN lock: armed at a start with a stored session, passed once the back-end accepts the MPIN. */
 export class PinProvider extends ChangeNotifier {
@@ -45,7 +47,7 @@ export class PinProvider extends ChangeNotifier {
       if (!ticket.isCurrent()) return this.dropStaleAnswer();
       if (token === undefined || token === null || token === '') {
         ticket.settle();
-        this.error = 'Not authenticated';
+        this.error = i18n.t('mpin.notAuthenticated');
         this.isLoading = false;
         this.notifyListeners();
         return false;
@@ -58,7 +60,7 @@ export class PinProvider extends ChangeNotifier {
       }
       this.isLoading = false;
       if (response.error) {
-        this.error = response.message === '' ? 'Invalid MPIN' : response.message;
+        this.error = response.message === '' ? i18n.t('mpin.invalid') : response.message;
         logger.log(`❌ MPIN verification failed: ${this.error}`);
         this.notifyListeners();
         return false;
@@ -71,7 +73,7 @@ export class PinProvider extends ChangeNotifier {
     } catch (error) {
       logger.log('❌ MPIN verification error: ', describeError(error));
       if (!ticket.settle()) return this.dropStaleAnswer();
-      this.error = 'Something went wrong';
+      this.error = SOMETHING_WENT_WRONG_TEXT;
       this.isLoading = false;
       this.notifyListeners();
       return false;
@@ -87,13 +89,13 @@ export class PinProvider extends ChangeNotifier {
     try {
       const token = await SharedPrefHelper.instance().getToken();
       if (token === undefined || token === null || token === '') {
-        this.error = 'Not authenticated';
+        this.error = i18n.t('mpin.notAuthenticated');
         this.notifyListeners();
         return false;
       }
     } catch (error) {
       logger.log('❌ Device unlock error: ', describeError(error));
-      this.error = 'Something went wrong';
+      this.error = SOMETHING_WENT_WRONG_TEXT;
       this.notifyListeners();
       return false;
     }

@@ -2,13 +2,14 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { LatestRequest } from '../utils/latest_request';
 import type { UserProfile } from '../models/user_profile_model';
 import { ProfileService } from '../services/profile_service';
+import { i18n } from '../utils/i18n/i18n';
 
 /** The first failing rule's text, or null when the name and phone may be sent. */
 function validateProfileInput(name: string, phone: string): string | null {
   const trimmedPhone = phone.trim();
-  if (name.trim() === '') return 'Name cannot be empty';
-  if (trimmedPhone === '') return 'Phone number cannot be empty';
-  if (trimmedPhone.length < 10) return 'Phone number must be at least 10 digits';
+  if (name.trim() === '') return i18n.t('profile.nameEmpty');
+  if (trimmedPhone === '') return i18n.t('profile.phoneEmpty');
+  if (trimmedPhone.length < 10) return i18n.t('profile.phoneShort');
   return null;
 }
 
@@ -56,7 +57,7 @@ export class ProfileProvider extends ChangeNotifier {
       this.hasLoaded = true;
       this.error = null;
     } else {
-      this.error = response.message !== '' ? response.message : 'Failed to load profile';
+      this.error = response.message !== '' ? response.message : i18n.t('profile.loadFailed');
     }
     this.notifyListeners();
   }
@@ -87,7 +88,7 @@ export class ProfileProvider extends ChangeNotifier {
     if (!ticket.settle()) return false;
     this.isUpdating = false;
     if (response.error) {
-      this.updateError = response.message !== '' ? response.message : 'Failed to update profile';
+      this.updateError = response.message !== '' ? response.message : i18n.t('profile.updateFailed');
       this.notifyListeners();
       return false;
     }
@@ -97,7 +98,7 @@ export class ProfileProvider extends ChangeNotifier {
       // The values as the back-end stored them, so a later reload shows no change.
       this.profile = this.profile.copyWith({ name: sentName, phone: sentPhone });
     }
-    this.updateSuccess = response.message !== '' ? response.message : 'Profile updated successfully';
+    this.updateSuccess = response.message !== '' ? response.message : i18n.t('profile.updated');
     this.notifyListeners();
     return true;
   }

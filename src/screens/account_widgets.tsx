@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppTheme } from '../utils/app_theme';
 import { APP_TITLE } from '../utils/app_title';
+import { useStrings } from '../utils/i18n/i18n';
 import { AppButton } from '../utils/widgets/app_button';
 import { AppTextField } from '../utils/widgets/app_text_field';
 import type { TextEditingController } from '../utils/widgets/text_editing_controller';
@@ -64,10 +65,11 @@ export function LogoAvatar({ ringColor, badge }: { ringColor: string; badge?: Re
 
 /** The eye at the end of a password field: the "hidden" eye while the text is hidden. */
 export function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }): ReactElement {
+  const t = useStrings();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      accessibilityLabel={hidden ? t('account.showPassword') : t('account.hidePassword')}
       onPress={onPress}
       hitSlop={hitSlopAround(22 + 2 * 8)}
       style={styles.eye}
@@ -87,11 +89,12 @@ export function PasswordField({
   onSubmitted: () => void;
   testID: string;
 }): ReactElement {
+  const t = useStrings();
   const [hidden, setHidden] = useState(true);
   return (
     <AppTextField
       controller={controller}
-      hintText="Enter Password *"
+      hintText={t('account.passwordHint')}
       prefixIcon={<FieldIcon name="lock" />}
       obscureText={hidden}
       secret
@@ -122,19 +125,24 @@ export function BusyGradientButton({
   onPress: () => void;
   testID?: string;
 }): ReactElement {
+  const t = useStrings();
   return (
     <AppButton
       testID={testID}
       useGradient
       fullWidth
       borderRadius={12}
-      accessibilityLabel={busy ? 'Please wait...' : label}
+      accessibilityLabel={busy ? t('account.pleaseWait') : label}
       onPressed={busy ? () => undefined : onPress}
       child={
         busy ? (
           <View style={styles.row}>
-            <ActivityIndicator accessibilityLabel="Loading" size="small" color={AppTheme.colors.white} />
-            <Text style={styles.buttonLabel}>Please wait...</Text>
+            <ActivityIndicator
+              accessibilityLabel={t('kit.loading')}
+              size="small"
+              color={AppTheme.colors.white}
+            />
+            <Text style={styles.buttonLabel}>{t('account.pleaseWait')}</Text>
           </View>
         ) : (
           <Text style={styles.buttonLabel}>{label}</Text>
@@ -177,17 +185,18 @@ export function OutlinedPinkButton({
 
 /** "Contact Us on" with the WhatsApp logo: opens the help chat. */
 export function ContactUsButton({ onPress }: { onPress: () => void }): ReactElement {
+  const t = useStrings();
   return (
     <AppButton
       testID="contact-us"
       fullWidth
       color={TEAL}
       borderRadius={12}
-      accessibilityLabel="Contact Us on WhatsApp"
+      accessibilityLabel={t('account.contactUsWhatsApp')}
       onPressed={onPress}
       child={
         <View style={styles.row}>
-          <Text style={styles.buttonLabel}>Contact Us on</Text>
+          <Text style={styles.buttonLabel}>{t('account.contactUsOn')}</Text>
           <View style={styles.whatsAppLogo}>
             <CustomImageWidget imagePath={WHATSAPP_LOGO} height={24} fit="contain" testID="whatsapp-logo" />
           </View>
@@ -206,8 +215,14 @@ export const accountStyles = StyleSheet.create({
     maxWidth: 460,
     alignSelf: 'center',
   },
-  heading: { fontSize: 22, fontWeight: '900', color: AppTheme.colors.text, textAlign: 'center' },
-  subheading: { fontSize: 14, color: AppTheme.colors.mutedText, textAlign: 'center' },
+  heading: {
+    fontSize: 22,
+    lineHeight: 32,
+    fontWeight: '900',
+    color: AppTheme.colors.text,
+    textAlign: 'center',
+  },
+  subheading: { fontSize: 14, lineHeight: 21, color: AppTheme.colors.mutedText, textAlign: 'center' },
 });
 
 const styles = StyleSheet.create({
@@ -226,7 +241,7 @@ const styles = StyleSheet.create({
   appTitle: { fontSize: 24, fontWeight: '900', color: AppTheme.colors.text, textAlign: 'center' },
   eye: { padding: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
-  buttonLabel: { color: AppTheme.colors.white, fontSize: 16, fontWeight: '800' },
+  buttonLabel: { color: AppTheme.colors.white, fontSize: 16, lineHeight: 24, fontWeight: '800' },
   outlined: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -238,6 +253,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignSelf: 'stretch',
   },
-  outlinedLabel: { fontSize: 16, fontWeight: '800' },
+  outlinedLabel: { fontSize: 16, lineHeight: 24, fontWeight: '800' },
   whatsAppLogo: { width: 24, height: 24 },
 });

@@ -15,6 +15,7 @@ import { MarketIcon, type MarketIconName } from '../utils/widgets/market_icons';
 import { LogoutService } from './log_out';
 import { hitSlopAround } from '../utils/widgets/touch_target';
 import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
+import { i18n, useStrings } from '../utils/i18n/i18n';
 
 const CYAN = '#00BCD4';
 const DARK_GREY = '#424242';
@@ -23,10 +24,10 @@ const RED = '#C62828';
 /** The text the "Share App" row hands to the share sheet. */
 export function shareAppText(webAddress: string = config.shareUrl): string {
   return [
-    '👉 Fastest Satta Matka Live Results & Charts',
-    `📍 Visit Now: ${webAddress}`,
-    '📱 Download App & Join Telegram for free game',
-    '🔥 Hurry, join now & win big 💰',
+    i18n.t('drawer.shareResults'),
+    i18n.t('drawer.shareVisit', { address: webAddress }),
+    i18n.t('drawer.shareDownload'),
+    i18n.t('drawer.shareHurry'),
   ].join('\n');
 }
 
@@ -36,7 +37,7 @@ export function drawerHeaderOf(user: UserModel | undefined): {
   name: string;
   phone: string;
 } {
-  if (!user) return { initial: 'U', name: 'User', phone: ' ' };
+  if (!user) return { initial: 'U', name: i18n.t('drawer.user'), phone: ' ' };
   // The first character a reader sees: leading blanks skipped, an emoji kept whole.
   const first = Array.from(user.name.trim())[0];
   return {
@@ -67,6 +68,7 @@ export function AppDrawer({ notificationCount, onClose, scope }: AppDrawerProps)
   // Read once when the drawer is built; later changes of the record show at the next opening.
   const [header] = useState(() => drawerHeaderOf(appData.userProfile));
   const top = useSafeAreaInsets().top;
+  const t = useStrings();
 
   const closeThenPush = (path: string) => {
     onClose();
@@ -98,7 +100,7 @@ export function AppDrawer({ notificationCount, onClose, scope }: AppDrawerProps)
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          accessibilityLabel={t('drawer.closeMenu')}
           onPress={onClose}
           hitSlop={hitSlopAround(22)}
           testID="drawer-close"
@@ -107,33 +109,41 @@ export function AppDrawer({ notificationCount, onClose, scope }: AppDrawerProps)
         </Pressable>
       </LinearGradient>
       <ScrollView contentContainerStyle={styles.rows} tabIndex={0}>
-        <DrawerItem icon="verified-user" title="KYC Screen" onTap={() => closeThenPush(Routes.kyc)} />
+        <DrawerItem icon="verified-user" title={t('drawer.kyc')} onTap={() => closeThenPush(Routes.kyc)} />
         <DrawerItem
           icon="notification-add"
-          title="Notification Screen"
+          title={t('drawer.notifications')}
           badgeCount={notificationCount}
           onTap={() => closeThenPush(Routes.notificationName)}
         />
-        <DrawerItem icon="history" title="Deposit History" onTap={() => pushThenClose(Routes.deposite)} />
-        <DrawerItem icon="add-circle" title="Add Point" onTap={() => closeThenPush(Routes.addPoints)} />
+        <DrawerItem
+          icon="history"
+          title={t('drawer.depositHistory')}
+          onTap={() => pushThenClose(Routes.deposite)}
+        />
+        <DrawerItem
+          icon="add-circle"
+          title={t('drawer.addPoint')}
+          onTap={() => closeThenPush(Routes.addPoints)}
+        />
         <DrawerItem
           icon="remove-circle"
-          title="Withdraw Point"
+          title={t('drawer.withdrawPoint')}
           onTap={() => closeThenPush(Routes.withdraw)}
         />
         <DrawerItem
           icon="schedule"
-          title="Withdraw History"
+          title={t('drawer.withdrawHistory')}
           onTap={() => pushThenClose(Routes.withdrawHistory)}
         />
         <DrawerItem
           icon="trophy"
-          title="Winning History"
+          title={t('drawer.winningHistory')}
           onTap={() => pushThenClose(Routes.winningHistory)}
         />
         <DrawerItem
           icon="chat"
-          title="Contact Us"
+          title={t('drawer.contactUs')}
           onTap={() => {
             onClose();
             void WhatsAppHelper.openChat('help');
@@ -141,7 +151,7 @@ export function AppDrawer({ notificationCount, onClose, scope }: AppDrawerProps)
         />
         <DrawerItem
           icon="share"
-          title="Share App"
+          title={t('drawer.shareApp')}
           onTap={() => {
             onClose();
             void shareText(shareAppText());
@@ -150,7 +160,7 @@ export function AppDrawer({ notificationCount, onClose, scope }: AppDrawerProps)
         <View style={styles.divider} />
         <DrawerItem
           icon="logout"
-          title="Logout"
+          title={t('logout.title')}
           iconColor={RED}
           titleColor={RED}
           onTap={() => {
@@ -226,8 +236,8 @@ const styles = StyleSheet.create({
   },
   avatarText: { fontSize: 24, fontWeight: '900', color: AppTheme.colors.primary },
   headerTexts: { flex: 1, marginHorizontal: 12 },
-  headerName: { color: AppTheme.colors.white, fontSize: 17, fontWeight: '800' },
-  headerPhone: { color: AppTheme.colors.white, fontSize: 13, marginTop: 2 },
+  headerName: { color: AppTheme.colors.white, fontSize: 17, lineHeight: 26, fontWeight: '800' },
+  headerPhone: { color: AppTheme.colors.white, fontSize: 13, lineHeight: 20, marginTop: 2 },
   rows: { paddingVertical: 8 },
   row: {
     flexDirection: 'row',
@@ -237,7 +247,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH_TARGET,
   },
   iconSquare: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 14, fontSize: 15, fontWeight: '600' },
+  title: { flex: 1, marginLeft: 14, fontSize: 15, lineHeight: 23, fontWeight: '600' },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 6, marginHorizontal: 16 },
   badge: {
     position: 'absolute',

@@ -14,15 +14,17 @@ import { Icon } from '../utils/widgets/icon';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
 import { EyeButton } from './account_widgets';
 import { hitSlopAround } from '../utils/widgets/touch_target';
+import { shownFailureText } from '../networking/transport_failure';
+import { i18n, useStrings } from '../utils/i18n/i18n';
 
 export type PasswordChangeInput = PasswordChange;
 
 /** The form's checks on the trimmed fields, in order; the first failing message, or nothing. */
 export function checkPasswordChange(input: PasswordChangeInput): string | undefined {
-  if (input.oldPassword === '') return 'All fields are required';
-  if (input.newPassword === '' || input.confirmPassword === '') return 'All fields are required';
-  if (input.newPassword.length < 6) return 'New password must be at least 6 characters';
-  if (input.newPassword !== input.confirmPassword) return 'Passwords do not match';
+  if (input.oldPassword === '') return i18n.t('password.allRequired');
+  if (input.newPassword === '' || input.confirmPassword === '') return i18n.t('password.allRequired');
+  if (input.newPassword.length < 6) return i18n.t('password.tooShort');
+  if (input.newPassword !== input.confirmPassword) return i18n.t('password.mismatch');
   return undefined;
 }
 
@@ -57,6 +59,7 @@ function PasswordRow({
 export function ChangePasswordScreen(): ReactElement {
   const router = useRouter();
   const scope = useScreenScope();
+  const t = useStrings();
   const [provider] = useState(() => new ChangePasswordProvider());
   useWatch(provider);
   const [fields] = useState(() => ({
@@ -87,10 +90,16 @@ export function ChangePasswordScreen(): ReactElement {
     }
     const ok = await provider.updatePassword(input);
     if (ok) {
-      SnackBar.show(scope, { message: provider.successMessage ?? 'Password updated', color: 'green' });
+      SnackBar.show(scope, {
+        message: shownFailureText(provider.successMessage ?? t('password.updated')),
+        color: 'green',
+      });
       if (scope.isMounted()) for (const field of Object.values(fields)) field.clear();
     } else {
-      SnackBar.show(scope, { message: provider.error ?? 'Failed to update password', color: 'red' });
+      SnackBar.show(scope, {
+        message: shownFailureText(provider.error ?? t('password.failed')),
+        color: 'red',
+      });
     }
   };
 
@@ -100,7 +109,7 @@ export function ChangePasswordScreen(): ReactElement {
         {router.canPop() ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common.back')}
             onPress={() => router.pop()}
             style={styles.back}
             hitSlop={hitSlopAround(24 + 2 * 8)}
@@ -109,38 +118,40 @@ export function ChangePasswordScreen(): ReactElement {
           </Pressable>
         ) : null}
         <Text style={styles.appBarTitle} accessibilityRole="header">
-          Change Password
+          {t('password.title')}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <PasswordRow
-          label="Old Password"
-          hint="Enter Old Password"
+          label={t('password.old')}
+          hint={t('password.oldHint')}
           controller={fields.oldPassword}
           testID="old-password"
         />
         <PasswordRow
-          label="New Password"
-          hint="Enter New Password"
+          label={t('password.new')}
+          hint={t('password.newHint')}
           controller={fields.newPassword}
           testID="new-password"
         />
         <PasswordRow
-          label="Confirm Password"
-          hint="Enter Confirm Password"
+          label={t('password.confirm')}
+          hint={t('password.confirmHint')}
           controller={fields.confirmPassword}
           testID="confirm-password"
         />
         <AppButton
-          text={provider.isLoading ? 'Please wait...' : 'Update Password'}
+          text={provider.isLoading ? t('account.pleaseWait') : t('password.update')}
           fullWidth
           borderRadius={12}
           onPressed={provider.isLoading ? () => undefined : () => void onUpdate()}
           testID="update-password"
         />
-        {provider.error !== undefined ? <Text style={styles.error}>{provider.error}</Text> : null}
+        {provider.error !== undefined ? (
+          <Text style={styles.error}>{shownFailureText(provider.error)}</Text>
+        ) : null}
         {provider.successMessage !== undefined ? (
-          <Text style={styles.success}>{provider.successMessage}</Text>
+          <Text style={styles.success}>{shownFailureText(provider.successMessage)}</Text>
         ) : null}
       </ScrollView>
     </SafeAreaView>

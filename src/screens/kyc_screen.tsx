@@ -26,6 +26,8 @@ import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
 import { hitSlopAround } from '../utils/widgets/touch_target';
 import { usePendingKycPictures } from './kyc_pending_pictures';
 import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
+import { shownFailureText } from '../networking/transport_failure';
+import { useStrings } from '../utils/i18n/i18n';
 
 const STATUS_LOOKS: Readonly<Record<KycStatusLook, { color: string; icon: AccountIconName }>> = {
   verified: { color: '#4CAF50', icon: 'check-circle' },
@@ -71,6 +73,7 @@ export function KycScreen(): ReactElement {
   const provider = useWatchOf(KycProvider);
   const scope = useScreenScope();
   const expectKycPicture = usePendingKycPictures(provider);
+  const t = useStrings();
   const [isEditing, setEditing] = useState(false);
   const [draft, setDraft] = useState<KycForm>(EMPTY_FORM);
   const [pulling, setPulling] = useState(false);
@@ -109,13 +112,16 @@ export function KycScreen(): ReactElement {
     if (saved) {
       setEditing(false);
       SuccessDialog.show(scope, {
-        message: provider.updateSuccess ?? 'KYC updated successfully',
-        title: 'Success!',
-        subtitle: 'Your KYC details have been submitted for verification.',
+        message: shownFailureText(provider.updateSuccess ?? t('kyc.updated')),
+        title: t('kyc.successTitle'),
+        subtitle: t('kyc.submitted'),
       });
       provider.clearUpdateMessages();
     } else {
-      ErrorDialog.show(scope, { message: provider.updateError ?? 'Failed to update KYC', title: 'Error' });
+      ErrorDialog.show(scope, {
+        message: shownFailureText(provider.updateError ?? t('kyc.updateFailed')),
+        title: t('kyc.errorTitle'),
+      });
     }
   };
 
@@ -142,18 +148,18 @@ export function KycScreen(): ReactElement {
         keyboardShouldPersistTaps="handled"
         testID="kyc-page"
       >
-        <SectionHeader title="KYC Information" />
+        <SectionHeader title={t('kyc.information')} />
         {provider.error !== null ? (
           <Text style={styles.notice} accessibilityRole="alert" testID="kyc-refresh-error">
-            {provider.error}
+            {shownFailureText(provider.error)}
           </Text>
         ) : null}
         {kyc !== null ? <StatusBox status={kyc.status} /> : null}
         <View style={[AppTheme.cardDecoration(), styles.card]}>
-          <Text style={styles.heading}>Aadhar Documents</Text>
+          <Text style={styles.heading}>{t('kyc.aadharDocuments')}</Text>
           <View style={styles.photoRow}>
             <PhotoBox
-              label="Aadhar Front"
+              label={t('kyc.aadharFront')}
               picked={provider.aadharFront}
               stored={kyc?.aadharFrontImage ?? null}
               onPick={
@@ -168,7 +174,7 @@ export function KycScreen(): ReactElement {
               testID="aadhar-front"
             />
             <PhotoBox
-              label="Aadhar Back"
+              label={t('kyc.aadharBack')}
               picked={provider.aadharBack}
               stored={kyc?.aadharBackImage ?? null}
               onPick={
@@ -183,18 +189,28 @@ export function KycScreen(): ReactElement {
               testID="aadhar-back"
             />
           </View>
-          <Text style={styles.heading}>Bank Details</Text>
-          <KycTextField label="Bank Name" {...field('bankName')} />
-          <KycTextField label="Account Number" keyboardType="number-pad" {...field('acNumber')} />
-          <KycTextField label="IFSC Code" {...field('ifscCode')} />
-          <KycTextField label="PAN Number" {...field('panNumber')} />
-          <Text style={styles.heading}>Contact Details</Text>
-          <KycTextField label="Mobile Number" keyboardType="phone-pad" {...field('mobile')} />
-          <KycTextField label="UPI ID" {...field('upi')} />
-          <Text style={styles.heading}>Address</Text>
-          <KycTextField label="Address" lines={2} {...field('address')} />
-          <KycTextField label="City" {...field('city')} />
-          <KycTextField label="State" {...field('state')} />
+          <Text style={styles.heading}>{t('kyc.bankDetails')}</Text>
+          <KycTextField id="bank-name" label={t('kyc.bankName')} {...field('bankName')} />
+          <KycTextField
+            id="account-number"
+            label={t('kyc.accountNumber')}
+            keyboardType="number-pad"
+            {...field('acNumber')}
+          />
+          <KycTextField id="ifsc-code" label={t('kyc.ifscCode')} {...field('ifscCode')} />
+          <KycTextField id="pan-number" label={t('kyc.panNumber')} {...field('panNumber')} />
+          <Text style={styles.heading}>{t('kyc.contactDetails')}</Text>
+          <KycTextField
+            id="mobile-number"
+            label={t('kyc.mobileNumber')}
+            keyboardType="phone-pad"
+            {...field('mobile')}
+          />
+          <KycTextField id="upi-id" label={t('kyc.upiId')} {...field('upi')} />
+          <Text style={styles.heading}>{t('kyc.address')}</Text>
+          <KycTextField id="address" label={t('kyc.address')} lines={2} {...field('address')} />
+          <KycTextField id="city" label={t('kyc.city')} {...field('city')} />
+          <KycTextField id="state" label={t('kyc.state')} {...field('state')} />
         </View>
         {isEditing ? (
           <View style={styles.buttons}>
@@ -203,10 +219,10 @@ export function KycScreen(): ReactElement {
                 fullWidth
                 enabled={!provider.isUpdating}
                 onPressed={() => void save()}
-                text="SAVE"
+                text={t('kyc.save')}
                 child={
                   provider.isUpdating ? (
-                    <ActivityIndicator accessibilityLabel="Loading" size={18} color="#FFFFFF" />
+                    <ActivityIndicator accessibilityLabel={t('kit.loading')} size={18} color="#FFFFFF" />
                   ) : undefined
                 }
                 testID="kyc-save"
@@ -218,23 +234,28 @@ export function KycScreen(): ReactElement {
                 enabled={!provider.isUpdating}
                 color={AppTheme.colors.primaryFill}
                 onPressed={cancel}
-                text="CANCEL"
+                text={t('kyc.cancel')}
                 testID="kyc-cancel"
               />
             </View>
           </View>
         ) : (
-          <AppButton fullWidth onPressed={startEditing} text="EDIT KYC" testID="kyc-edit" />
+          <AppButton fullWidth onPressed={startEditing} text={t('kyc.edit')} testID="kyc-edit" />
         )}
       </KeyboardAwareForm>
     );
   } else {
-    body = <ErrorRetryPage message={provider.error} onRetry={() => void provider.loadKycData()} />;
+    body = (
+      <ErrorRetryPage
+        message={shownFailureText(provider.error)}
+        onRetry={() => void provider.loadKycData()}
+      />
+    );
   }
 
   return (
     <View style={styles.page}>
-      <PinkAppBar title="KYC DETAILS" />
+      <PinkAppBar title={t('kyc.title')} />
       {body}
     </View>
   );
@@ -242,10 +263,11 @@ export function KycScreen(): ReactElement {
 
 function StatusBox({ status }: { status: string }): ReactElement {
   const look = kycStatusStyle(status);
+  const t = useStrings();
   return (
     <View style={[styles.statusBox, { backgroundColor: look.color }]} testID="kyc-status">
       <AccountIcon name={look.icon} size={22} color="#FFFFFF" />
-      <Text style={styles.statusText}>{`Status: ${status.toUpperCase()}`}</Text>
+      <Text style={styles.statusText}>{t('kyc.status', { status: status.toUpperCase() })}</Text>
     </View>
   );
 }
@@ -265,10 +287,11 @@ function PhotoBox({
   onRemove?: () => void;
   testID: string;
 }): ReactElement {
+  const t = useStrings();
   const editing = onPick !== undefined;
   const url = picked?.uri ?? (stored !== null && stored !== '' ? stored : null);
   // The box's hint is part of what a screen reader says, after the photo's name.
-  const hint = url !== null ? null : editing ? 'Tap to upload' : 'No image';
+  const hint = url !== null ? null : editing ? t('kyc.tapToUpload') : t('kyc.noImage');
   let content: ReactElement;
   if (url !== null) {
     content = (
@@ -278,7 +301,7 @@ function PhotoBox({
         testID={`${testID}-image`}
         loading={
           <View style={styles.photoCenter}>
-            <ActivityIndicator accessibilityLabel="Loading" color={AppTheme.colors.primary} />
+            <ActivityIndicator accessibilityLabel={t('kit.loading')} color={AppTheme.colors.primary} />
           </View>
         }
         failed={
@@ -308,7 +331,7 @@ function PhotoBox({
       <Text style={styles.label}>{label}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hint === null ? label : `${label}, ${hint}`}
+        accessibilityLabel={hint === null ? label : t('kyc.photoHint', { label, hint })}
         disabled={!editing}
         onPress={onPick}
         style={styles.photoBox}
@@ -318,7 +341,7 @@ function PhotoBox({
         {url !== null && onRemove !== undefined ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${label}`}
+            accessibilityLabel={t('kyc.remove', { label })}
             onPress={onRemove}
             hitSlop={hitSlopAround(24)}
             style={styles.removeButton}
@@ -332,7 +355,9 @@ function PhotoBox({
   );
 }
 
+/** `id` names the field for tests in every language. */
 function KycTextField({
+  id,
   label,
   value,
   onChanged,
@@ -340,6 +365,7 @@ function KycTextField({
   keyboardType,
   lines = 1,
 }: {
+  id: string;
   label: string;
   value: string;
   onChanged: (text: string) => void;
@@ -350,7 +376,7 @@ function KycTextField({
   return (
     <LabeledField
       label={label}
-      testID={`kyc-${label.toLowerCase().replace(/ /g, '-')}`}
+      testID={`kyc-${id}`}
       value={value}
       onChanged={onChanged}
       readOnly={readOnly}

@@ -15,6 +15,7 @@ import { HomeProvider } from '../providers/home_provider';
 import { getRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { i18n, useStrings } from '../utils/i18n/i18n';
 import { clearLastKnownData } from '../utils/last_known_cache';
 import { describeError, logger } from '../utils/logger';
 import { lastRegistry } from '../utils/registry';
@@ -205,7 +206,7 @@ export class LogoutService {
   _showSnackBar(scope: ScreenScope): void {
     try {
       SnackBar.show(scope, {
-        message: 'Session expired. Please login again.',
+        message: i18n.t('logout.expired'),
         color: 'red',
         durationMs: 2000,
       });
@@ -231,6 +232,7 @@ function LogoutConfirmDialog({
   const scope = useScreenScope();
   // Checked at the tap: two taps delivered before a re-render still start one teardown.
   const committed = useRef(false);
+  const t = useStrings();
   const [busy, setBusy] = useState(false);
   const confirm = (): void => {
     if (committed.current) return;
@@ -241,12 +243,12 @@ function LogoutConfirmDialog({
   return (
     <DialogCard
       testID="logout-dialog"
-      title="Logout"
-      message="Are you sure you want to logout?"
+      title={t('logout.title')}
+      message={t('logout.question')}
       borderRadius={16}
       actions={[
         {
-          label: 'Cancel',
+          label: t('common.cancel'),
           color: AppTheme.colors.mutedText,
           enabled: !busy,
           onPress: () => {
@@ -254,7 +256,7 @@ function LogoutConfirmDialog({
           },
         },
         {
-          label: 'Logout',
+          label: t('logout.confirm'),
           color: AppTheme.colors.error,
           testID: 'logout-confirm',
           busy,

@@ -6,12 +6,16 @@ import { AuthProvider } from '../providers/auth_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { Routes, useRouter } from '../routing';
 import { WhatsAppHelper } from '../services/whatsapp_service';
+import { shownFailureText } from '../networking/transport_failure';
+import { AppTheme } from '../utils/app_theme';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { useStrings } from '../utils/i18n/i18n';
 import { describeError, logger } from '../utils/logger';
 import { useRead, useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
 import { AppTextField } from '../utils/widgets/app_text_field';
+import { LanguagePicker } from '../utils/widgets/language_picker';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
 import { valueWithin } from '../utils/within';
 import {
@@ -24,7 +28,6 @@ import {
   LogoAvatar,
   OutlinedPinkButton,
 } from './account_widgets';
-import { AppTheme } from '../utils/app_theme';
 
 /** How long a login waits for the push token; without one in time it goes out with an empty token. */
 const PUSH_TOKEN_WAIT_MS = 2_000;
@@ -43,6 +46,7 @@ export function LoginScreen(): ReactElement {
   const home = useRead(HomeProvider);
   const router = useRouter();
   const scope = useScreenScope();
+  const t = useStrings();
   const [loginName] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
   // The whole sign-in, from the tap to the move to the lock: push token, login, the player's data.
@@ -62,7 +66,7 @@ export function LoginScreen(): ReactElement {
     if (attempt.current || auth.isLoading) return;
     if (loginName.text === '' || password.text === '') {
       SnackBar.show(scope, {
-        message: 'Please enter mobile & password.',
+        message: t('login.missingFields'),
         color: 'orange',
         durationMs: 4000,
       });
@@ -87,7 +91,10 @@ export function LoginScreen(): ReactElement {
         await appData.loadAppData();
         if (scope.isMounted()) router.go(Routes.mpin);
       } else {
-        SnackBar.show(scope, { message: auth.error ?? 'Login failed', color: 'red' });
+        SnackBar.show(scope, {
+          message: auth.error !== undefined ? shownFailureText(auth.error) : t('login.failed'),
+          color: 'red',
+        });
       }
     } finally {
       attempt.current = false;
@@ -98,12 +105,14 @@ export function LoginScreen(): ReactElement {
   return (
     <GradientPage>
       <View style={accountStyles.card}>
+        {/* First on the card: a player who reads no English finds it before anything else. */}
+        <LanguagePicker testID="login-language" />
         <LogoAvatar ringColor={AppTheme.colors.primary} />
-        <Text style={accountStyles.heading}>Welcome Back 👋</Text>
-        <Text style={accountStyles.subheading}>Login to continue your journey</Text>
+        <Text style={accountStyles.heading}>{t('login.welcome')}</Text>
+        <Text style={accountStyles.subheading}>{t('login.subtitle')}</Text>
         <AppTextField
           controller={loginName}
-          hintText="Enter number / Login name *"
+          hintText={t('login.nameHint')}
           prefixIcon={<FieldIcon name="phone" />}
           textInputAction="next"
           verbatim
@@ -111,12 +120,12 @@ export function LoginScreen(): ReactElement {
         />
         <PasswordField controller={password} onSubmitted={() => void onLogin()} testID="login-password" />
         <BusyGradientButton
-          label="Login"
+          label={t('login.login')}
           busy={auth.isLoading || signingIn}
           onPress={() => void onLogin()}
           testID="login-button"
         />
-        <OutlinedPinkButton label="Register New Account" onPress={() => router.push(Routes.register)} />
+        <OutlinedPinkButton label={t('login.register')} onPress={() => router.push(Routes.register)} />
         <ContactUsButton onPress={() => void WhatsAppHelper.openChat('help')} />
       </View>
     </GradientPage>

@@ -10,6 +10,7 @@ import { AppButton } from '../utils/widgets/app_button';
 import { Icon } from '../utils/widgets/icon';
 import { APP_TITLE } from './account_widgets';
 import { splashGradient } from './splash_screen';
+import { useStrings } from '../utils/i18n/i18n';
 
 const lineProps = {
   fill: 'none',
@@ -54,26 +55,24 @@ function ClockIcon({ size, color }: { size: number; color: string }): ReactEleme
 export function MaintenanceScreen(): ReactElement {
   const router = useRouter();
   useEffect(() => onAppForeground(() => router.go(Routes.splash)), [router]);
+  const t = useStrings();
   return (
     <LinearGradient colors={splashGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
       <View style={styles.iconRing}>
         <ConstructionIcon size={56} color={AppTheme.colors.primary} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
-        Under Maintenance
+        {t('maintenance.title')}
       </Text>
-      <Text style={styles.body}>
-        We are currently performing scheduled maintenance to improve your gaming experience. Please check back
-        soon!
-      </Text>
+      <Text style={styles.body}>{t('maintenance.body')}</Text>
       <View style={styles.card}>
         <View style={styles.line}>
           <ClockIcon size={20} color={AppTheme.colors.accent} />
-          <Text style={styles.lineText}>Expected to be back online soon</Text>
+          <Text style={styles.lineText}>{t('maintenance.backSoon')}</Text>
         </View>
         <View style={styles.line}>
           <Icon name="notifications" size={20} color={AppTheme.colors.accent} />
-          <Text style={styles.lineText}>You will be notified when we&apos;re back</Text>
+          <Text style={styles.lineText}>{t('maintenance.notified')}</Text>
         </View>
       </View>
       <Text style={styles.appTitle}>{APP_TITLE}</Text>
@@ -82,12 +81,12 @@ export function MaintenanceScreen(): ReactElement {
         color={AppTheme.colors.white}
         borderRadius={24}
         padding={{ paddingVertical: 12, paddingHorizontal: 28 }}
-        accessibilityLabel="Close App"
+        accessibilityLabel={t('maintenance.close')}
         onPressed={exitApp}
         child={
           <View style={styles.buttonRow}>
             <Icon name="logout" size={20} color={AppTheme.colors.primary} />
-            <Text style={styles.buttonLabel}>Close App</Text>
+            <Text style={styles.buttonLabel}>{t('maintenance.close')}</Text>
           </View>
         }
       />

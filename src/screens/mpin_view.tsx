@@ -18,6 +18,8 @@ import { endSession } from './log_out';
 import { PIN_LENGTH, PinField } from './pin_field';
 import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
 import { LightPageStatusBar } from '../utils/widgets/page_status_bar';
+import { shownFailureText } from '../networking/transport_failure';
+import { useStrings } from '../utils/i18n/i18n';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -28,6 +30,7 @@ export function MpinScreen(): ReactElement {
   const auth = useRead(AuthProvider);
   const router = useRouter();
   const scope = useScreenScope();
+  const t = useStrings();
   const [code, setCode] = useState('');
   const [isLoggingOut, setIsLoggingOut] = useState(false);
   const loggingOut = useRef(false);
@@ -43,7 +46,7 @@ export function MpinScreen(): ReactElement {
 
   /** "Unlocked", a second's pause, then home: the same for the MPIN and the device's biometrics. */
   const finishUnlock = async (offerDeviceUnlock: boolean): Promise<void> => {
-    SnackBar.show(scope, { message: 'Unlocked', color: 'green' });
+    SnackBar.show(scope, { message: t('mpin.unlocked'), color: 'green' });
     if (!scope.isMounted()) return;
     await wait(1000);
     if (offerDeviceUnlock && scope.isMounted()) await offerDeviceUnlockOnce();
@@ -56,18 +59,17 @@ export function MpinScreen(): ReactElement {
       if (!(await deviceUnlock.shouldOffer()) || !scope.isMounted()) return;
       await deviceUnlock.markOffered();
       const question = ConfirmDialog.open(scope, {
-        title: 'Unlock with fingerprint?',
-        message:
-          "Next time, unlock with your device's fingerprint instead of the MPIN. You can turn this off in your profile.",
-        confirmText: 'Turn on',
-        cancelText: 'Not now',
+        title: t('mpin.offerTitle'),
+        message: t('mpin.offerMessage'),
+        confirmText: t('mpin.offerYes'),
+        cancelText: t('mpin.offerNo'),
         icon: 'shield',
       });
       openQuestion.current = question;
       const yes = await question.answer;
       openQuestion.current = null;
       if (yes && scope.isMounted() && (await deviceUnlock.enable())) {
-        SnackBar.show(scope, { message: 'Fingerprint unlock is on', color: 'green' });
+        SnackBar.show(scope, { message: t('mpin.deviceUnlockOn'), color: 'green' });
       }
     } catch (error) {
       logger.log('🔐 Device unlock offer failed: ', describeError(error));
@@ -76,7 +78,7 @@ export function MpinScreen(): ReactElement {
 
   const sayDeviceUnlockTurnedOff = (): void =>
     SnackBar.show(scope, {
-      message: "Fingerprint unlock is off: the device's fingerprints changed. Enter your MPIN.",
+      message: t('mpin.deviceUnlockChanged'),
       color: 'orange',
     });
 
@@ -113,14 +115,17 @@ export function MpinScreen(): ReactElement {
     if (unlocking.current || loggingOut.current || pin.isLoading) return;
     const text = code.trim();
     if (text.length !== PIN_LENGTH) {
-      SnackBar.show(scope, { message: 'Enter 4 digit MPIN', color: 'orange' });
+      SnackBar.show(scope, { message: t('mpin.enterFour'), color: 'orange' });
       return;
     }
     unlocking.current = true;
     setIsUnlocking(true);
     const ok = await pin.verifyMpin(text);
     if (!ok) {
-      SnackBar.show(scope, { message: pin.error ?? 'Invalid MPIN', color: 'red' });
+      SnackBar.show(scope, {
+        message: pin.error !== undefined ? shownFailureText(pin.error) : t('mpin.invalid'),
+        color: 'red',
+      });
       if (scope.isMounted()) {
         setCode('');
         unlocking.current = false;
@@ -137,9 +142,9 @@ export function MpinScreen(): ReactElement {
     setIsLoggingOut(true);
     try {
       const question = ConfirmDialog.open(scope, {
-        title: 'Logout',
-        message: 'Are you sure you want to logout?',
-        confirmText: 'Logout',
+        title: t('logout.title'),
+        message: t('logout.question'),
+        confirmText: t('logout.confirm'),
         icon: 'logout',
       });
       openQuestion.current = question;
@@ -149,7 +154,7 @@ export function MpinScreen(): ReactElement {
       // The one teardown of every session end; it lands on the login route with a fresh screen tree.
       await endSession(scope, {
         tellBackend: false,
-        notice: { message: 'Logged out successfully', color: 'green' },
+        notice: { message: t('mpin.loggedOut'), color: 'green' },
       });
       logger.log(
         `🚪 Logout complete - Auth: ${auth.isLoggedIn}, MPIN Enabled: ${pin.isEnabled}, MPIN Verified: ${pin.isVerified}`,
@@ -157,7 +162,7 @@ export function MpinScreen(): ReactElement {
       if (scope.isMounted()) router.go(Routes.login);
     } catch (error) {
       logger.log('❌ Logout error: ', describeError(error));
-      SnackBar.show(scope, { message: 'Logout failed. Please try again.', color: 'red' });
+      SnackBar.show(scope, { message: t('mpin.logoutFailed'), color: 'red' });
     } finally {
       if (scope.isMounted()) {
         loggingOut.current = false;
@@ -174,25 +179,25 @@ export function MpinScreen(): ReactElement {
           <View style={styles.lockCircle}>
             <Icon name="lock" size={36} color={AppTheme.colors.white} />
           </View>
-          <Text style={accountStyles.heading}>Enter MPIN</Text>
-          <Text style={accountStyles.subheading}>Enter your 4-digit MPIN to continue</Text>
+          <Text style={accountStyles.heading}>{t('mpin.title')}</Text>
+          <Text style={accountStyles.subheading}>{t('mpin.subtitle')}</Text>
           <PinField value={code} onChange={setCode} enabled={!busy} />
           {pin.error !== undefined ? (
             <View style={styles.errorBox} testID="mpin-error">
               <Icon name="error-outline" size={20} color={AppTheme.colors.error} />
-              <Text style={styles.errorText}>{pin.error}</Text>
+              <Text style={styles.errorText}>{shownFailureText(pin.error)}</Text>
             </View>
           ) : null}
           {busy ? (
             <ActivityIndicator
-              accessibilityLabel="Loading"
+              accessibilityLabel={t('kit.loading')}
               testID="mpin-busy"
               size="large"
               color={AppTheme.colors.primary}
             />
           ) : (
             <AppButton
-              text="Unlock"
+              text={t('mpin.unlock')}
               fullWidth
               borderRadius={12}
               onPressed={() => void onUnlock()}
@@ -201,7 +206,7 @@ export function MpinScreen(): ReactElement {
           )}
           {deviceUnlock.isEnabled ? (
             <OutlinedPinkButton
-              label="Unlock with fingerprint"
+              label={t('mpin.deviceUnlock')}
               icon="shield"
               enabled={!busy}
               onPress={() => void onDeviceUnlock()}
@@ -210,11 +215,11 @@ export function MpinScreen(): ReactElement {
           ) : null}
           <View style={styles.orRow}>
             <View style={styles.orLine} />
-            <Text style={styles.orText}>OR</Text>
+            <Text style={styles.orText}>{t('mpin.or')}</Text>
             <View style={styles.orLine} />
           </View>
           <OutlinedPinkButton
-            label="Go to Login"
+            label={t('mpin.goToLogin')}
             icon="logout"
             enabled={!busy}
             onPress={() => void onGoToLogin()}

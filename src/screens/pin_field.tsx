@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppTheme } from '../utils/app_theme';
+import { i18n } from '../utils/i18n/i18n';
 import { FIXED_BOX_MAX_FONT_SCALE } from '../utils/widgets/font_scale';
 
 export const PIN_LENGTH = 4;
@@ -16,7 +17,8 @@ function pinDigits(text: string): string {
 
 /** What a screen reader says for one box: "MPIN digit 2 of 4, entered" or "..., empty". */
 export function pinBoxLabel(index: number, filled: boolean): string {
-  return `MPIN digit ${index + 1} of ${PIN_LENGTH}, ${filled ? 'entered' : 'empty'}`;
+  const values = { position: index + 1, count: PIN_LENGTH };
+  return filled ? i18n.t('mpin.boxEntered', values) : i18n.t('mpin.boxEmpty', values);
 }
 
 /**

@@ -8,14 +8,16 @@ import { useScreenScope } from '../utils/screen_scope';
 import { useWatch } from '../utils/use_watch';
 import { DialogCard } from '../utils/widgets/dialog_card';
 import { showDialog } from '../utils/widgets/dialog_host';
+import { i18n, useStrings } from '../utils/i18n/i18n';
 
 /** Time of use as the reminder says it: "45 min", "1 h", "2 h 5 min". */
 export function formatUse(ms: number): string {
   const minutes = Math.floor(ms / 60_000);
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  if (hours === 0) return `${rest} min`;
-  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+  if (hours === 0) return i18n.t('reminder.minutes', { count: rest });
+  if (rest === 0) return i18n.t('reminder.hours', { count: hours });
+  return i18n.t('reminder.hoursMinutes', { count: hours, minutes: rest });
 }
 
 /** Shows the play reminder over the whole app while it is due; nothing without the reminder holder. */
@@ -67,18 +69,19 @@ function PlayReminderDialog({
   useEffect(() => {
     void bets.refresh();
   }, [bets]);
+  const t = useStrings();
   let stake: string;
-  if (bets.hasLoaded) stake = `${dayTotals(bets.bets).stake} points`;
-  else stake = bets.isLoading ? 'loading…' : 'not available';
+  if (bets.hasLoaded) stake = t('reminder.stakePoints', { points: dayTotals(bets.bets).stake });
+  else stake = bets.isLoading ? t('reminder.stakeLoading') : t('reminder.stakeUnknown');
   return (
     <DialogCard
       testID="play-reminder"
-      title="Time for a break?"
-      message={`${APP_TITLE} has been open for ${formatUse(usedMs)}. Today's stake: ${stake}.`}
+      title={t('reminder.title')}
+      message={t('reminder.message', { app: APP_TITLE, time: formatUse(usedMs), stake })}
       icon="info"
       actions={[
-        { label: 'Take a break', onPress: onTakeBreak, testID: 'take-a-break' },
-        { label: 'Keep playing', onPress: onKeepPlaying, testID: 'keep-playing' },
+        { label: t('reminder.takeBreak'), onPress: onTakeBreak, testID: 'take-a-break' },
+        { label: t('reminder.keepPlaying'), onPress: onKeepPlaying, testID: 'keep-playing' },
       ]}
     />
   );

@@ -16,6 +16,8 @@ import { PrimaryButton, SecondaryButton } from '../utils/widgets/primary_button'
 import { SectionHeader } from '../utils/widgets/section_header';
 import { LogoutService } from './log_out';
 import { ProfileSettings } from './profile_settings';
+import { shownFailureText } from '../networking/transport_failure';
+import { useStrings } from '../utils/i18n/i18n';
 
 /** The balance in whole rupees, the paise dropped (never rounded up): the app bar's short form. */
 export function walletWhole(wallet: number | null): string {
@@ -41,13 +43,21 @@ function BarBalance(): ReactElement {
 /** The app's one balance with its paise, in the account card. */
 function DetailBalance(): ReactElement {
   const appData = useWatchOf(AppDataProvider);
-  return <DetailRow label="Wallet Balance" value={walletExact(appData.walletBalance)} />;
+  const t = useStrings();
+  return (
+    <DetailRow
+      id="wallet-balance"
+      label={t('profile.walletBalance')}
+      value={walletExact(appData.walletBalance)}
+    />
+  );
 }
 
 /** The profile tab and "/profile": who the player is, name and phone editing, and the logout. */
 export function ProfileScreen(): ReactElement {
   const provider = useWatchOf(ProfileProvider);
   const scope = useScreenScope();
+  const t = useStrings();
   const [isEditing, setEditing] = useState(false);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -71,12 +81,15 @@ export function ProfileScreen(): ReactElement {
     if (saved) {
       setEditing(false);
       SnackBar.show(scope, {
-        message: provider.updateSuccess ?? 'Profile updated successfully',
+        message: shownFailureText(provider.updateSuccess ?? t('profile.updated')),
         color: 'green',
       });
       provider.clearUpdateMessages();
     } else {
-      SnackBar.show(scope, { message: provider.updateError ?? 'Failed to update profile', color: 'red' });
+      SnackBar.show(scope, {
+        message: shownFailureText(provider.updateError ?? t('profile.updateFailed')),
+        color: 'red',
+      });
     }
   };
 
@@ -111,17 +124,17 @@ export function ProfileScreen(): ReactElement {
         keyboardShouldPersistTaps="handled"
         testID="profile-page"
       >
-        <SectionHeader title="My Profile" />
+        <SectionHeader title={t('profile.title')} />
         <View style={[AppTheme.cardDecoration(), styles.card]}>
           <LabeledField
-            label="Name"
+            label={t('profile.name')}
             value={shownName}
             onChanged={setName}
             readOnly={!isEditing}
             testID="profile-name"
           />
           <LabeledField
-            label="Phone Number"
+            label={t('profile.phone')}
             value={shownPhone}
             onChanged={setPhone}
             readOnly={!isEditing}
@@ -133,14 +146,14 @@ export function ProfileScreen(): ReactElement {
               <>
                 <View style={styles.half}>
                   <PrimaryButton
-                    label={provider.isUpdating ? 'Saving...' : 'Save'}
+                    label={provider.isUpdating ? t('profile.saving') : t('profile.save')}
                     onPressed={provider.isUpdating ? undefined : () => void save()}
                     testID="profile-save"
                   />
                 </View>
                 <View style={styles.half}>
                   <SecondaryButton
-                    label="Cancel"
+                    label={t('common.cancel')}
                     onPressed={provider.isUpdating ? undefined : () => setEditing(false)}
                     testID="profile-cancel"
                   />
@@ -149,11 +162,11 @@ export function ProfileScreen(): ReactElement {
             ) : (
               <>
                 <View style={styles.half}>
-                  <PrimaryButton label="Edit" onPressed={startEditing} testID="profile-edit" />
+                  <PrimaryButton label={t('profile.edit')} onPressed={startEditing} testID="profile-edit" />
                 </View>
                 <View style={styles.half}>
                   <SecondaryButton
-                    label="Logout"
+                    label={t('logout.title')}
                     onPressed={() => LogoutService.logOutUser(scope)}
                     testID="profile-logout"
                   />
@@ -163,11 +176,19 @@ export function ProfileScreen(): ReactElement {
           </View>
         </View>
         <View style={[AppTheme.cardDecoration(), styles.card]} testID="account-details">
-          <Text style={styles.cardTitle}>Account Details</Text>
-          <DetailRow label="Username" value={profile?.username ?? ''} />
-          <DetailRow label="Refer ID" value={profile?.referId ?? ''} />
-          <DetailRow label="Referral Count" value={String(profile?.referCounts ?? 0)} />
-          <DetailRow label="Referral Status" value={(profile?.referStatus ?? '').toUpperCase()} />
+          <Text style={styles.cardTitle}>{t('profile.details')}</Text>
+          <DetailRow id="username" label={t('profile.username')} value={profile?.username ?? ''} />
+          <DetailRow id="refer-id" label={t('profile.referId')} value={profile?.referId ?? ''} />
+          <DetailRow
+            id="referral-count"
+            label={t('profile.referralCount')}
+            value={String(profile?.referCounts ?? 0)}
+          />
+          <DetailRow
+            id="referral-status"
+            label={t('profile.referralStatus')}
+            value={(profile?.referStatus ?? '').toUpperCase()}
+          />
           <DetailBalance />
         </View>
         <ProfileSettings />
@@ -177,7 +198,10 @@ export function ProfileScreen(): ReactElement {
     // The settings need no profile record: a failed load does not hide them.
     body = (
       <ScrollView contentContainerStyle={styles.content}>
-        <ErrorRetryPage message={provider.error} onRetry={() => void provider.loadProfile()} />
+        <ErrorRetryPage
+          message={shownFailureText(provider.error)}
+          onRetry={() => void provider.loadProfile()}
+        />
         <ProfileSettings />
       </ScrollView>
     );
@@ -191,11 +215,13 @@ export function ProfileScreen(): ReactElement {
   );
 }
 
-function DetailRow({ label, value }: { label: string; value: ReactNode }): ReactElement {
+/** `id` names the row for tests in every language. */
+function DetailRow({ id, label, value }: { id: string; label: string; value: ReactNode }): ReactElement {
+  const t = useStrings();
   return (
     <View style={styles.row}>
-      <Text style={styles.rowLabel}>{`${label}: `}</Text>
-      <Text style={styles.rowValue} testID={`detail-${label.toLowerCase().replace(/ /g, '-')}`}>
+      <Text style={styles.rowLabel}>{t('profile.rowLabel', { label })}</Text>
+      <Text style={styles.rowValue} testID={`detail-${id}`}>
         {value}
       </Text>
     </View>

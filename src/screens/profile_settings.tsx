@@ -4,6 +4,8 @@ import { Routes, useRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
 import { Icon } from '../utils/widgets/icon';
 import { UnlockAndReminderCard } from './unlock_and_reminder_card';
+import { useStrings } from '../utils/i18n/i18n';
+import { LanguagePicker } from '../utils/widgets/language_picker';
 
 /**
  * The profile's account settings: the password change, the biometric unlock switch and the play
@@ -11,11 +13,15 @@ import { UnlockAndReminderCard } from './unlock_and_reminder_card';
  */
 export function ProfileSettings(): ReactElement {
   const router = useRouter();
+  const t = useStrings();
   return (
     <View style={styles.settings} testID="profile-settings">
+      <View style={[AppTheme.cardDecoration(), styles.language]}>
+        <LanguagePicker testID="profile-language" />
+      </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Change password"
+        accessibilityLabel={t('profile.changePassword')}
         onPress={() => router.push(Routes.changePass)}
         android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
         style={[AppTheme.cardDecoration(), styles.action]}
@@ -24,7 +30,7 @@ export function ProfileSettings(): ReactElement {
         <View style={styles.actionIcon}>
           <Icon name="lock" size={20} color={AppTheme.colors.primary} />
         </View>
-        <Text style={styles.actionText}>Change password</Text>
+        <Text style={styles.actionText}>{t('profile.changePassword')}</Text>
         <Icon name="chevron-right" size={18} color={AppTheme.colors.mutedText} />
       </Pressable>
       <UnlockAndReminderCard />
@@ -34,6 +40,7 @@ export function ProfileSettings(): ReactElement {
 
 const styles = StyleSheet.create({
   settings: { gap: 14 },
+  language: { paddingHorizontal: 16, paddingVertical: 10 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -50,5 +57,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppTheme.colors.background,
   },
-  actionText: { flex: 1, fontSize: 15, fontWeight: '800', color: AppTheme.colors.text },
+  actionText: { flex: 1, fontSize: 15, lineHeight: 23, fontWeight: '800', color: AppTheme.colors.text },
 });

@@ -10,6 +10,8 @@ import { usePendingPicture } from '../utils/platform/pending_picture';
 import { scalePicture } from '../utils/platform/picture_scaler';
 import { useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
+import { shownFailureText } from '../networking/transport_failure';
+import { i18n, useStrings } from '../utils/i18n/i18n';
 import { SnackBar } from '../utils/snack_bar';
 import { AppTextField } from '../utils/widgets/app_text_field';
 import { Icon } from '../utils/widgets/icon';
@@ -39,8 +41,6 @@ export interface RegistrationInput {
   ageConfirmed: boolean;
 }
 
-const AGE_CONFIRMATION_NEEDED = 'Please confirm that you are 18 or older';
-
 export type RegistrationCheck =
   { ok: true } | { ok: false; message: string; invalidField?: 'mobile' | 'mpin' };
 
@@ -51,15 +51,15 @@ export type RegistrationCheck =
 export function checkRegistration(input: RegistrationInput): RegistrationCheck {
   const { name, mobile, mpin, password } = input;
   if (name === '' || mobile === '' || mpin === '' || password === '') {
-    return { ok: false, message: 'Please fill all fields.' };
+    return { ok: false, message: i18n.t('register.fillAll') };
   }
   if (!MOBILE_RULE.test(mobile)) {
-    return { ok: false, message: 'Please enter a valid 10-digit mobile number.', invalidField: 'mobile' };
+    return { ok: false, message: i18n.t('register.badMobile'), invalidField: 'mobile' };
   }
   if (!MPIN_RULE.test(mpin)) {
-    return { ok: false, message: 'MPIN must be exactly 4 digits.', invalidField: 'mpin' };
+    return { ok: false, message: i18n.t('register.badMpin'), invalidField: 'mpin' };
   }
-  if (!input.ageConfirmed) return { ok: false, message: AGE_CONFIRMATION_NEEDED };
+  if (!input.ageConfirmed) return { ok: false, message: i18n.t('register.ageNeeded') };
   return { ok: true };
 }
 
@@ -71,6 +71,7 @@ export function RegisterScreen(): ReactElement {
   const auth = useWatchOf(AuthProvider);
   const router = useRouter();
   const scope = useScreenScope();
+  const t = useStrings();
   const [fields] = useState(() => ({
     name: new TextEditingController(),
     mobile: new TextEditingController(),
@@ -121,10 +122,10 @@ export function RegisterScreen(): ReactElement {
     // null: another registration or login was already running; its own outcome will be shown.
     if (error === null) return;
     if (error === undefined) {
-      SnackBar.show(scope, { message: 'Registration successful!', color: 'green', durationMs: 4000 });
+      SnackBar.show(scope, { message: t('register.success'), color: 'green', durationMs: 4000 });
       if (scope.isMounted()) router.go(Routes.login);
     } else {
-      SnackBar.show(scope, { message: error, color: 'red' });
+      SnackBar.show(scope, { message: shownFailureText(error), color: 'red' });
     }
   };
 
@@ -135,7 +136,7 @@ export function RegisterScreen(): ReactElement {
       if (picture !== null) cameraPicture.current = await scalePicture(picture, CAMERA_MAX_SIDE);
     } catch (error) {
       logger.log(`Camera error: ${describeError(error)}`);
-      SnackBar.show(scope, { message: 'Could not open camera.', color: 'red' });
+      SnackBar.show(scope, { message: t('register.cameraFailed'), color: 'red' });
     }
   };
 
@@ -143,7 +144,7 @@ export function RegisterScreen(): ReactElement {
     <Pressable
       testID="camera-badge"
       accessibilityRole="button"
-      accessibilityLabel="Take a picture"
+      accessibilityLabel={t('register.takePicture')}
       onPress={() => void onCamera()}
       style={styles.badge}
     >
@@ -155,32 +156,32 @@ export function RegisterScreen(): ReactElement {
     <GradientPage>
       <View style={accountStyles.card}>
         <LogoAvatar ringColor={AppTheme.colors.primary} badge={cameraBadge} />
-        <Text style={accountStyles.heading}>Create Your Account</Text>
+        <Text style={accountStyles.heading}>{t('register.title')}</Text>
         <AppTextField
           controller={fields.name}
-          hintText="Enter Your Name *"
+          hintText={t('register.nameHint')}
           prefixIcon={<FieldIcon name="person" />}
           textInputAction="next"
           testID="register-name"
         />
         <AppTextField
           controller={fields.mobile}
-          hintText="Enter Mobile Number *"
+          hintText={t('register.mobileHint')}
           prefixIcon={<FieldIcon name="phone" />}
           keyboardType="phone-pad"
           maxLength={10}
-          errorText={isMobileValid ? undefined : 'Must be 10 digits'}
+          errorText={isMobileValid ? undefined : t('register.mobileDigits')}
           onChanged={(text) => setIsMobileValid(liveValid(text, MOBILE_RULE))}
           textInputAction="next"
           testID="register-mobile"
         />
         <AppTextField
           controller={fields.mpin}
-          hintText="Enter 4-digit MPIN *"
+          hintText={t('register.mpinHint')}
           prefixIcon={<FieldIcon name="pin" />}
           keyboardType="number-pad"
           maxLength={4}
-          errorText={isMpinValid ? undefined : 'Must be 4 digits'}
+          errorText={isMpinValid ? undefined : t('register.mpinDigits')}
           onChanged={(text) => setIsMpinValid(liveValid(text, MPIN_RULE))}
           textInputAction="next"
           testID="register-mpin"
@@ -192,7 +193,7 @@ export function RegisterScreen(): ReactElement {
         />
         <AgeCheckbox checked={ageConfirmed} onToggle={() => setAgeConfirmed((v) => !v)} />
         <BusyGradientButton
-          label="Register"
+          label={t('register.register')}
           busy={auth.isLoading}
           onPress={() => void onRegister()}
           testID="register-button"
@@ -205,6 +206,7 @@ export function RegisterScreen(): ReactElement {
 
 /** The box the player ticks to confirm being 18 or older; registration is refused without it. */
 function AgeCheckbox({ checked, onToggle }: { checked: boolean; onToggle: () => void }): ReactElement {
+  const t = useStrings();
   return (
     <Pressable
       testID="register-age-confirm"
@@ -212,19 +214,17 @@ function AgeCheckbox({ checked, onToggle }: { checked: boolean; onToggle: () => 
       accessibilityState={{ checked }}
       // The web build drops an unchecked state from accessibilityState; the aria prop keeps it.
       aria-checked={checked}
-      accessibilityLabel={AGE_LABEL}
+      accessibilityLabel={t('register.ageLabel')}
       onPress={onToggle}
       style={styles.ageRow}
     >
       <View style={[styles.ageBox, checked ? styles.ageBoxChecked : null]}>
         {checked ? <Icon name="check" size={16} color={AppTheme.colors.white} /> : null}
       </View>
-      <Text style={styles.ageText}>{AGE_LABEL}</Text>
+      <Text style={styles.ageText}>{t('register.ageLabel')}</Text>
     </Pressable>
   );
 }
-
-const AGE_LABEL = 'I confirm that I am 18 years of age or older';
 
 const styles = StyleSheet.create({
   ageRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginTop: 4, marginBottom: 8 },

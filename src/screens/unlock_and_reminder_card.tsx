@@ -11,11 +11,9 @@ import { describeError, logger } from '../utils/logger';
 import { useRegistry, useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
+import { useStrings } from '../utils/i18n/i18n';
 
-const REMINDER_CHOICES: readonly { minutes: ReminderMinutes | null; label: string }[] = [
-  { minutes: null, label: 'Off' },
-  ...REMINDER_MINUTES.map((minutes) => ({ minutes, label: `${minutes} min` })),
-];
+const REMINDER_CHOICES: readonly (ReminderMinutes | null)[] = [null, ...REMINDER_MINUTES];
 
 /**
  * The profile's card for the biometric unlock switch and the play reminder interval; nothing where
@@ -33,6 +31,7 @@ function SettingsCard(): ReactElement {
   const deviceUnlock = useWatchOf(DeviceUnlockProvider);
   const reminder = useWatchOf(PlayReminderProvider);
   const scope = useScreenScope();
+  const t = useStrings();
 
   useEffect(() => {
     void deviceUnlock.refresh();
@@ -47,7 +46,7 @@ function SettingsCard(): ReactElement {
       return;
     }
     if ((await deviceUnlock.enable()) && scope.isMounted()) {
-      SnackBar.show(scope, { message: 'Fingerprint unlock is on', color: 'green' });
+      SnackBar.show(scope, { message: t('mpin.deviceUnlockOn'), color: 'green' });
     }
   };
 
@@ -59,19 +58,19 @@ function SettingsCard(): ReactElement {
 
   return (
     <View style={[AppTheme.cardDecoration(), styles.card]} testID="unlock-and-reminder">
-      <Text style={styles.cardTitle}>Unlock and play reminder</Text>
+      <Text style={styles.cardTitle}>{t('profile.unlockAndReminder')}</Text>
       <View style={styles.switchRow}>
         <View style={styles.switchText}>
-          <Text style={styles.label}>Unlock with fingerprint</Text>
+          <Text style={styles.label}>{t('mpin.deviceUnlock')}</Text>
           <Text style={styles.hint}>
             {deviceUnlock.isAvailable || deviceUnlock.isEnabled
-              ? 'Use the device fingerprint in place of the MPIN'
-              : 'No fingerprint is set up on this device'}
+              ? t('profile.deviceUnlockHint')
+              : t('profile.noFingerprint')}
           </Text>
         </View>
         <Switch
           testID="device-unlock-switch"
-          accessibilityLabel="Unlock with fingerprint"
+          accessibilityLabel={t('mpin.deviceUnlock')}
           value={deviceUnlock.isEnabled}
           disabled={!canSwitch}
           onValueChange={(on) => void onSwitch(on)}
@@ -79,17 +78,20 @@ function SettingsCard(): ReactElement {
           thumbColor={AppTheme.colors.white}
         />
       </View>
-      <Text style={styles.label}>Play reminder</Text>
-      <Text style={styles.hint}>A reminder after this much time in the app</Text>
+      <Text style={styles.label}>{t('reminder.label')}</Text>
+      <Text style={styles.hint}>{t('reminder.hint')}</Text>
       <View style={styles.chips} accessibilityRole="radiogroup">
-        {REMINDER_CHOICES.map(({ minutes, label }) => {
+        {REMINDER_CHOICES.map((minutes) => {
           const selected = reminder.minutes === minutes;
+          const label = minutes === null ? t('reminder.off') : t('reminder.minutes', { count: minutes });
           return (
             <Pressable
-              key={label}
+              key={minutes ?? 'off'}
               testID={`reminder-${minutes ?? 'off'}`}
               accessibilityRole="radio"
-              accessibilityLabel={minutes === null ? 'Play reminder off' : `Play reminder every ${label}`}
+              accessibilityLabel={
+                minutes === null ? t('reminder.offLabel') : t('reminder.everyLabel', { time: label })
+              }
               aria-checked={selected}
               onPress={() => pick(minutes)}
               style={[styles.chip, selected ? styles.chipSelected : null]}
@@ -105,11 +107,11 @@ function SettingsCard(): ReactElement {
 
 const styles = StyleSheet.create({
   card: { padding: 16, gap: 10 },
-  cardTitle: { fontSize: 18, fontWeight: '800', color: AppTheme.colors.text },
+  cardTitle: { fontSize: 18, lineHeight: 27, fontWeight: '800', color: AppTheme.colors.text },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   switchText: { flex: 1 },
-  label: { fontSize: 15, fontWeight: '800', color: AppTheme.colors.text },
-  hint: { fontSize: 13, color: AppTheme.colors.mutedText },
+  label: { fontSize: 15, lineHeight: 23, fontWeight: '800', color: AppTheme.colors.text },
+  hint: { fontSize: 13, lineHeight: 20, color: AppTheme.colors.mutedText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     minHeight: 48,

@@ -23,6 +23,8 @@ export const KEPT_NAMES: readonly string[] = Object.freeze([
   'Language',
 ]);
 
+const IMAGE_PATH = /^[\w./-]+\.(png|jpe?g|webp|gif|svg)$/i;
+
 /** Every text a player can read or hear: rendered strings, accessibility labels and hints, placeholders. */
 function readableTexts(root: RenderedNode): string[] {
   const texts: string[] = [];
@@ -33,7 +35,8 @@ function readableTexts(root: RenderedNode): string[] {
     }
     for (const prop of ['accessibilityLabel', 'accessibilityHint', 'placeholder', 'aria-label'] as const) {
       const value: unknown = node.props[prop];
-      if (typeof value === 'string') texts.push(value);
+      // An image's placeholder is a picture's path, nothing anyone reads.
+      if (typeof value === 'string' && !IMAGE_PATH.test(value)) texts.push(value);
     }
     for (const child of node.children) visit(child);
   };

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useStrings } from '../i18n/i18n';
 import type { ScreenScope } from '../screen_scope';
 import { feedbackStore } from './feedback_store';
 
@@ -29,19 +30,20 @@ export class AppLoader {
 
 /** The loader's layer; drawn by the feedback host while the flag is set. */
 export function AppLoaderLayer(): ReactElement {
+  const t = useStrings();
   return (
     <View
       testID="app-loader"
       style={styles.barrier}
       accessibilityViewIsModal
-      accessibilityLabel="Uploading data...."
+      accessibilityLabel={t('kit.uploading')}
       accessibilityLiveRegion="polite"
     >
       <View style={styles.box}>
         <View style={styles.spinnerBox}>
-          <ActivityIndicator accessibilityLabel="Loading" size={26} color={loaderSpinnerColor} />
+          <ActivityIndicator accessibilityLabel={t('kit.loading')} size={26} color={loaderSpinnerColor} />
         </View>
-        <Text style={styles.text}>Uploading data....</Text>
+        <Text style={styles.text}>{t('kit.uploading')}</Text>
       </View>
     </View>
   );

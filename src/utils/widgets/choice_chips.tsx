@@ -36,6 +36,8 @@ export function ChoiceChips<T extends string>({
               testID={testID ? `${testID}-${choice.value}` : undefined}
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
+              // The web build drops an unchecked state from accessibilityState; the aria prop keeps it.
+              aria-checked={selected}
               accessibilityLabel={choice.label}
               onPress={() => {
                 if (!selected) onChoose(choice.value);

@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import { useStrings } from '../i18n/i18n';
 import { assetImages, placeholderImagePath } from './asset_images';
 import { Icon } from './icon';
 
@@ -95,6 +96,7 @@ function ImageContent({
   testID: string;
   label: string | undefined;
 }): ReactElement {
+  const t = useStrings();
   const [state, setState] = useState<LoadState>('loading');
   const source: ImageSource | number | undefined =
     choice.kind === 'network' ? { uri: choice.uri } : assetImages[choice.path];
@@ -118,7 +120,7 @@ function ImageContent({
       {showsLoader ? (
         <View style={styles.center} testID={`${testID}-loader`}>
           <View style={styles.spinnerBox}>
-            <ActivityIndicator accessibilityLabel="Loading" size={26} color={imageLoaderColor} />
+            <ActivityIndicator accessibilityLabel={t('kit.loading')} size={26} color={imageLoaderColor} />
           </View>
         </View>
       ) : null}

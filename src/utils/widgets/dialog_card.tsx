@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../app_theme';
+import { i18n, useStrings } from '../i18n/i18n';
 import type { ScreenScope } from '../screen_scope';
 import { showDialog } from './dialog_host';
 import { Icon, type IconName } from './icon';
@@ -29,6 +30,7 @@ export interface DialogCardProps {
 
 /** A plain question card: title (with an optional icon), text, and text buttons on the right. */
 export function DialogCard(props: DialogCardProps): ReactElement {
+  const t = useStrings();
   return (
     <View
       testID={props.testID}
@@ -63,7 +65,7 @@ export function DialogCard(props: DialogCardProps): ReactElement {
               style={[styles.action, action.enabled === false ? styles.inactive : null]}
             >
               {action.busy === true ? (
-                <ActivityIndicator accessibilityLabel="Loading" size="small" color={color} />
+                <ActivityIndicator accessibilityLabel={t('kit.loading')} size="small" color={color} />
               ) : (
                 <Text style={[styles.actionLabel, { color }]}>{action.label}</Text>
               )}
@@ -112,7 +114,7 @@ export class ConfirmDialog {
           icon={options.icon}
           actions={[
             {
-              label: options.cancelText ?? 'Cancel',
+              label: options.cancelText ?? i18n.t('common.cancel'),
               color: AppTheme.colors.mutedText,
               onPress: () => {
                 close();

@@ -1,6 +1,7 @@
 import { useContext, useEffect, type ReactElement, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useStrings } from '../i18n/i18n';
 import { useWatch } from '../use_watch';
 import { AppLoaderLayer } from './app_loader';
 import { feedbackStore, type DialogEntry, type SnackBarColor, type SnackBarEntry } from './feedback_store';
@@ -33,12 +34,13 @@ function SnackBarView({ entry }: { entry: SnackBarEntry }): ReactElement {
 }
 
 function DialogLayer({ entry }: { entry: DialogEntry }): ReactElement {
+  const t = useStrings();
   const close = (): void => void feedbackStore.removeDialog(entry.id);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID="dialog-barrier"
-        accessibilityLabel={entry.dismissible ? 'Close dialog' : undefined}
+        accessibilityLabel={entry.dismissible ? t('kit.closeDialog') : undefined}
         style={styles.barrier}
         onPress={() => {
           if (!entry.dismissible) return;

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../app_theme';
+import { i18n } from '../i18n/i18n';
 import { describeError, logger } from '../logger';
 import { pageNavigator } from '../page_navigator';
 import type { ScreenScope } from '../screen_scope';
@@ -88,7 +89,7 @@ export class SuccessDialog {
           title={options.title}
           message={options.message}
           subtitle={options.subtitle}
-          buttonText={options.buttonText ?? 'Done'}
+          buttonText={options.buttonText ?? i18n.t('common.done')}
           buttonColor={AppTheme.colors.secondary}
           onPress={() => {
             close();
@@ -120,7 +121,7 @@ export class ErrorDialog {
           iconSquare={AppTheme.colors.error}
           title={options.title}
           message={options.message}
-          buttonText="Close"
+          buttonText={i18n.t('kit.close')}
           buttonColor={AppTheme.colors.primary}
           onPress={close}
         />
