@@ -22,6 +22,12 @@ jest.mock('./notification_service', () => ({
   },
 }));
 jest.mock('./screens/log_out', () => ({ installLogoutHandler: () => calls.push('logout handler') }));
+jest.mock('./utils/i18n/i18n', () => ({
+  restoreChosenLanguage: async () => {
+    await Promise.resolve();
+    calls.push('language');
+  },
+}));
 jest.mock('./app_setup', () => ({
   appNavigatorKey: {},
   setupApp: () => {
@@ -61,6 +67,7 @@ describe('main', () => {
       'firebase',
       'notifications',
       'logout handler',
+      'language',
       'setupApp',
       'checkLoginStatus',
     ]);

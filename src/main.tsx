@@ -7,6 +7,7 @@ import { NetworkChecker } from './networking/network_checker';
 import { NotificationService } from './notification_service';
 import { installLogoutHandler } from './screens/log_out';
 import { initializeFirebase } from './utils/platform/firebase';
+import { restoreChosenLanguage } from './utils/i18n/i18n';
 import { RegistryProvider } from './utils/registry';
 import { RestartWidget } from './utils/restart_widget';
 import { logger, describeError } from './utils/logger';
@@ -54,6 +55,8 @@ export async function main(): Promise<void> {
   await initializeFirebase(config.firebase);
   await NotificationService.instance().initialize(appNavigatorKey);
   installLogoutHandler();
+  // The language the player picked on an earlier run, before the first screen draws a word.
+  await restoreChosenLanguage();
   // 5.
   const setup = setupApp();
   // 6. Read the login flag again without waiting; a failure to start it is ignored.

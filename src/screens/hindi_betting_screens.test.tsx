@@ -39,12 +39,6 @@ afterEach(() => {
   for (const holder of made.splice(0)) holder.dispose();
 });
 
-/**
- * The refresh button's label belongs to the shared kit, whose texts are converted on their own
- * branch; until both are in, its English label is allowed here and nowhere else.
- */
-const KIT_TEXTS_CONVERTED_ELSEWHERE: readonly string[] = ['Refresh', 'Could not refresh.'];
-
 /** The brand as the home tab's app bar writes it (in capitals). */
 const BRAND_IN_CAPITALS = 'KUNORA';
 
@@ -241,9 +235,7 @@ describe('betting screens in Hindi', () => {
         await Promise.resolve();
       });
     }
-    expect(
-      untranslatedTexts(screen.root, [...c.data, BRAND_IN_CAPITALS, ...KIT_TEXTS_CONVERTED_ELSEWHERE]),
-    ).toEqual([]);
+    expect(untranslatedTexts(screen.root, [...c.data, BRAND_IN_CAPITALS])).toEqual([]);
     expect(screen.getAllByText(c.shows, { includeHiddenElements: true }).length).toBeGreaterThan(0);
   });
 });
