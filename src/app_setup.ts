@@ -16,7 +16,7 @@ import { PlayReminderProvider } from './providers/play_reminder_provider';
 import { NotificationService } from './notification_service';
 import { AppState, createRouter, type AppNavigatorRef, type AppRouter } from './routing';
 import { isAppInForeground, onAppActivity, onAppForeground } from './utils/platform/app_foreground';
-import { eager, lazy, type RegistryEntry } from './utils/registry';
+import { eager, lastRegistry, lazy, type Registry, type RegistryEntry } from './utils/registry';
 
 /** The key of the root navigator, shared by the router, notifications and logout; one for the process. */
 export const appNavigatorKey: AppNavigatorRef = createNavigationContainerRef();
@@ -62,7 +62,8 @@ export function setupApp(): AppSetup {
     eager(KycProvider, kycProvider),
     eager(DeviceUnlockProvider, deviceUnlockProvider),
     eager(PlayReminderProvider, playReminderProvider),
-    lazy(AddPointProvider, () => new AddPointProvider()),
+    // A report whose outcome is unknown reloads the deposit history, which lives with the withdrawals.
+    lazy(AddPointProvider, () => new AddPointProvider(undefined, () => refreshDepositsOf(lastRegistry()))),
     // The form checks the one balance of the app, and an accepted request updates it there.
     lazy(WithdrawalProvider, () => new WithdrawalProvider(undefined, appDataProvider)),
     lazy(NotificationsProvider, () => new NotificationsProvider()),
@@ -83,4 +84,10 @@ function playReminderFor(auth: AuthProvider, pin: PinProvider, appState: AppStat
   follow();
   void reminder.load();
   return reminder;
+}
+
+/** Reloads the deposit history of the screens shown now, if any are. */
+function refreshDepositsOf(registry: Registry | null): void {
+  if (registry === null) return;
+  void registry.read(WithdrawalProvider).refreshDeposits();
 }

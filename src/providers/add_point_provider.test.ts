@@ -44,7 +44,13 @@ function fakeApi(answers: ApiResponse<unknown>[] = []) {
       },
     ),
   };
-  return { api, sent, provider: new AddPointProvider(new AddPointsService(api)) };
+  const afterUnknownReport = jest.fn();
+  return {
+    api,
+    sent,
+    afterUnknownReport,
+    provider: new AddPointProvider(new AddPointsService(api), afterUnknownReport),
+  };
 }
 
 function filled(provider: AddPointProvider, amount = '500', utr = ' UTR123456 '): void {
@@ -221,13 +227,15 @@ describe('payment report', () => {
   });
 
   it('after an unknown outcome it says so, and a re-tap sends the same report under the same key', async () => {
-    const { provider, sent } = fakeApi([
+    const { provider, sent, afterUnknownReport } = fakeApi([
       ApiResponse.failure('Something went wrong', 'unknown'),
       new ApiResponse(false, 'Deposit request submitted.', {}),
     ]);
     filled(provider);
     expect(await provider.submitPaymentRequest()).toBe(false);
     expect([provider.errorMessage, provider.outcomeUnknown]).toEqual([UNKNOWN_REPORT_TEXT, true]);
+    // The deposit history is asked again, so the player can see whether the report arrived.
+    expect(afterUnknownReport).toHaveBeenCalledTimes(1);
     expect(await provider.submitPaymentRequest()).toBe(true);
     expect(sent).toHaveLength(2);
     expect(sent[1].key).toBe(sent[0].key);

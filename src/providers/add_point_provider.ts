@@ -99,7 +99,14 @@ export class AddPointProvider extends ChangeNotifier {
   private readonly intent = new SubmissionIntent();
   private readonly onUtrChanged = (): void => this.notifyListeners();
 
-  constructor(readonly service: AddPointsService = new AddPointsService()) {
+  /**
+   * `afterUnknownReport` runs when a report may have arrived without the app hearing of it: the
+   * deposit history is asked again, so the player sees whether it is there before reporting anew.
+   */
+  constructor(
+    readonly service: AddPointsService = new AddPointsService(),
+    private readonly afterUnknownReport: () => void = () => undefined,
+  ) {
     super();
   }
 
@@ -198,6 +205,7 @@ export class AddPointProvider extends ChangeNotifier {
       if (outcome.kind === 'busy') return false;
       if (outcome.kind !== 'accepted') {
         this.outcomeUnknown = outcome.kind === 'unknown';
+        if (this.outcomeUnknown) this.afterUnknownReport();
         this.errorMessage =
           outcome.kind === 'unknown'
             ? i18n.t('addPoints.reportUnknown')
