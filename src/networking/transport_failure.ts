@@ -1,7 +1,7 @@
 import axios, { AxiosError } from 'axios';
 
+import { shownText } from '../utils/i18n/own_texts';
 import { isJsonObject, textOf } from '../models/json';
-import { i18n } from '../utils/i18n/i18n';
 import type { Delivery } from './api_response';
 
 /** The closed set of ways a request can fail before a usable answer arrives. */
@@ -160,34 +160,9 @@ export const FAILURE_TEXT: Readonly<Record<FailureKind, string>> = {
   other: 'Network error. Please check your internet connection.',
 };
 
-/**
- * The app's own failure texts, by the key of their translation. The envelope carries them in
- * English (holders compare them, tests and logs read them); a screen shows them through
- * `shownFailureText`, in the language shown now.
- */
-const OWN_FAILURE_KEYS: ReadonlyMap<
-  string,
-  | 'errors.noInternet'
-  | 'errors.unreadable'
-  | 'errors.somethingWrong'
-  | 'errors.timeout'
-  | 'errors.cancelled'
-  | 'errors.connection'
-  | 'errors.network'
-> = new Map([
-  [NO_INTERNET_TEXT, 'errors.noInternet'],
-  [UNREADABLE_ANSWER_TEXT, 'errors.unreadable'],
-  [SOMETHING_WENT_WRONG_TEXT, 'errors.somethingWrong'],
-  [FAILURE_TEXT.connectionTimeout, 'errors.timeout'],
-  [FAILURE_TEXT.cancelled, 'errors.cancelled'],
-  [FAILURE_TEXT.connectionError, 'errors.connection'],
-  [FAILURE_TEXT.other, 'errors.network'],
-]);
-
 /** A failure text as the player reads it: the app's own words translated, the back-end's as they came. */
 export function shownFailureText(message: string): string {
-  const key = OWN_FAILURE_KEYS.get(message);
-  return key === undefined ? message : i18n.t(key);
+  return shownText(message);
 }
 
 /** An answer's own "message" wins; an answer without one gets a generic text; no answer, the kind's text. */

@@ -28,6 +28,7 @@ import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SupportButton } from './widgets/support_button';
 import { ButtonLabel, ErrorBox, GreenBadge, usePulse } from './wallet_widgets';
 import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
+import { shownText } from '../utils/i18n/own_texts';
 
 /** `id` names the card for tests and device flows in every language. */
 const METHOD_CARDS = [
@@ -135,7 +136,7 @@ export function AddPointScreen(): ReactElement {
           </Text>
         ) : null}
         {provider.errorMessage !== null ? (
-          <ErrorBox message={provider.errorMessage} testID="add-points-error" />
+          <ErrorBox message={shownText(provider.errorMessage)} testID="add-points-error" />
         ) : null}
         <Text style={styles.caption}>{t('addPoints.quickSelect')}</Text>
         <View style={styles.chips}>

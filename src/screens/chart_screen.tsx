@@ -20,6 +20,7 @@ import { LuckyResultTileCard } from '../utils/widgets/lucky_result_tile_card';
 import { MarketIcon } from '../utils/widgets/market_icons';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { ResultTileCard } from '../utils/widgets/result_tile_card';
+import { shownText } from '../utils/i18n/own_texts';
 
 const GRID_MARGIN = 8;
 const COLUMN_GAP = 6;
@@ -134,7 +135,7 @@ export function ResultChartView({ gameName, marketId, isLucky = false }: ResultC
       <View style={styles.center}>
         <MarketIcon name="error-outline" size={64} color="#E53935" />
         <View style={styles.gap16} />
-        <Text style={styles.message}>{provider.error}</Text>
+        <Text style={styles.message}>{shownText(provider.error ?? '')}</Text>
         <View style={styles.gap24} />
         <AppButton text={t('common.retry')} onPressed={() => void reload()} />
       </View>

@@ -11,6 +11,7 @@ import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { LastKnownCache, listCodec } from '../utils/last_known_cache';
 import { LastKnownNotice } from '../utils/widgets/last_known_notice';
 import { listFailureOf, type ListFailure } from '../providers/list_failure';
+import { shownText } from '../utils/i18n/own_texts';
 
 const DARK_BLUE = '#0D2B5E';
 const ROW_BACKGROUND = '#1E1B2E';
@@ -88,7 +89,7 @@ export function GameRateScreen({ createService }: { createService?: () => GameSe
           <View style={styles.gap80} />
           <MarketIcon name="error-outline" size={64} color="#E53935" />
           <View style={styles.gap16} />
-          <Text style={styles.message}>{error}</Text>
+          <Text style={styles.message}>{shownText(error)}</Text>
           <View style={styles.gap18} />
           <AppButton
             text={t('rates.retry')}

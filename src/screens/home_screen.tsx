@@ -40,6 +40,7 @@ import { ProfileScreen } from './profile_screen';
 import { UserBetHistoryScreen } from './user_winning_history';
 import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
 import { useStrings } from '../utils/i18n/i18n';
+import { shownText } from '../utils/i18n/own_texts';
 
 export { formatBalance } from '../utils/amount_text';
 
@@ -334,7 +335,7 @@ export function MarketListArea({
   return (
     <View style={styles.center} testID="markets-error">
       {failure !== null ? <Text style={styles.headline}>{listFailureText(failure, false)}</Text> : null}
-      <Text style={styles.message}>{t('markets.error', { message: error })}</Text>
+      <Text style={styles.message}>{t('markets.error', { message: shownText(error) })}</Text>
       {onRetry !== undefined ? (
         <View style={styles.retry}>
           <AppButton text={t('common.retry')} onPressed={onRetry} testID="markets-retry" />

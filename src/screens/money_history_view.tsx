@@ -27,6 +27,7 @@ import { ListRefreshButton } from '../utils/widgets/list_refresh_button';
 import { listFailureText, type ListFailure } from '../utils/list_failure';
 import { useOnScreenFocus } from '../utils/use_on_screen_focus';
 import { WalletIcon, type WalletIconName } from '../utils/widgets/wallet_icons';
+import { shownText } from '../utils/i18n/own_texts';
 
 export interface MoneyHistoryViewProps<T> {
   title: string;
@@ -127,7 +128,7 @@ export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactEleme
       <View style={styles.center} testID={`${props.testID}-error`}>
         <Icon name="error-outline" size={64} color={AppTheme.colors.error} />
         {failure !== null ? <Text style={styles.headline}>{listFailureText(failure, false)}</Text> : null}
-        <Text style={styles.message}>{props.error}</Text>
+        <Text style={styles.message}>{shownText(props.error)}</Text>
         <View style={styles.gap} />
         <AppButton text={t('history.retry')} onPressed={() => void props.reload()} />
       </View>

@@ -28,6 +28,7 @@ import { AppGlyph, ButtonLabel, GreenBadge, WalletCard, WalletGlyph, walletColor
 import { hitSlopAround } from '../utils/widgets/touch_target';
 import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
 import { PaymentAppAnswerNotice, usePaymentAppAnswer } from './payment_app_answer';
+import { shownText } from '../utils/i18n/own_texts';
 
 /** The payment apps of the grid, in display order, with their brand colours. */
 const UPI_APPS: readonly { name: string; icon: string; color: string }[] = [
@@ -104,7 +105,7 @@ export function PaymentDetailsScreen(): ReactElement {
       }
       if (provider.outcomeUnknown) void history.refreshDeposits();
       if (provider.errorMessage !== null && scope.isMounted()) {
-        ErrorDialog.show(scope, { message: provider.errorMessage, title: t('payment.oops') });
+        ErrorDialog.show(scope, { message: shownText(provider.errorMessage), title: t('payment.oops') });
       }
     } catch (error) {
       logger.log('❌ Deposit report failed: ', describeError(error));

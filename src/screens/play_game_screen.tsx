@@ -13,6 +13,7 @@ import { SnackBar } from '../utils/snack_bar';
 import { AppButton } from '../utils/widgets/app_button';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { PlayTypeCard, playTypeImageFor } from '../utils/widgets/play_type_card';
+import { shownText } from '../utils/i18n/own_texts';
 
 /** The page of "/playGame": its arguments come from the route. */
 export function PlayGridScreen(): ReactElement {
@@ -99,7 +100,7 @@ export function PlayGridView({ isSingle, marketData }: PlayGridViewProps): React
   } else {
     body = (
       <View style={styles.center}>
-        <Text style={styles.message}>{t('markets.error', { message: provider.error })}</Text>
+        <Text style={styles.message}>{t('markets.error', { message: shownText(provider.error ?? '') })}</Text>
         <View style={styles.gap} />
         <AppButton text={t('play.retry')} onPressed={() => void provider.refresh()} />
       </View>

@@ -8,6 +8,7 @@ import { useOwnedHolder } from '../utils/use_owned_holder';
 import { AppButton } from '../utils/widgets/app_button';
 import { GameCard } from '../utils/widgets/game_card';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
+import { shownText } from '../utils/i18n/own_texts';
 
 /** The page of "/playLuckyNo": the lucky-number market as one card. */
 export function PlayLuckyNumber({
@@ -46,7 +47,7 @@ export function PlayLuckyNumber({
   } else if (provider.error !== null && !provider.hasLoaded) {
     body = (
       <View style={[styles.center, styles.errorView]}>
-        <Text style={styles.message}>{provider.error}</Text>
+        <Text style={styles.message}>{shownText(provider.error)}</Text>
         <View style={styles.gap12} />
         <AppButton text={t('lucky.retry')} onPressed={() => void provider.refresh()} />
       </View>

@@ -12,6 +12,7 @@ import { PinkAppBar } from './pink_app_bar';
 import type { TextEditingController } from './text_editing_controller';
 import { MIN_TOUCH_TARGET } from './touch_target';
 import { KeyboardAwareForm } from './keyboard_aware_form';
+import { shownText } from '../i18n/own_texts';
 
 const GREY = '#9E9E9E';
 
@@ -215,7 +216,7 @@ export function BetMessages({
     <>
       {error !== null ? (
         <View style={[styles.box, styles.errorBox]} testID="bet-error">
-          <Text style={styles.errorText}>{error}</Text>
+          <Text style={styles.errorText}>{shownText(error)}</Text>
         </View>
       ) : null}
       {success !== null ? (

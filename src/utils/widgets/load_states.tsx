@@ -11,6 +11,7 @@ import { AppTheme } from '../app_theme';
 import { useStrings } from '../i18n/i18n';
 import { AppButton } from './app_button';
 import { AccountIcon, type AccountIconName } from './account_icons';
+import { shownText } from '../i18n/own_texts';
 
 /** The pink spinner a screen shows while its first load runs. */
 export function LoadingPage({ testID }: { testID?: string }): ReactElement {
@@ -41,7 +42,7 @@ export function ErrorRetryPage({
     <View style={styles.center} testID="page-error">
       <AccountIcon name="error-outline" size={64} color={AppTheme.colors.error} />
       {headline !== undefined ? <Text style={styles.title}>{headline}</Text> : null}
-      <Text style={styles.message}>{message}</Text>
+      <Text style={styles.message}>{shownText(message)}</Text>
       <AppButton
         text={t('history.retry')}
         color={AppTheme.colors.primary}
