@@ -1,10 +1,11 @@
 // Starts the stand-in back-end and the web build against it; shared by the demo and the browser tests.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { freePort } from './free_port.mjs';
-import { metroCacheDir } from './metro_cache.mjs';
 import { serveWeb } from './serve_web.mjs';
 
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
@@ -16,9 +17,11 @@ export function buildWeb({ apiBaseUrl, outDir, quiet = false, dev = false }) {
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     EXPO_PUBLIC_STATUS_URL: new URL('/isGameOn.json', apiBaseUrl).href,
   };
-  // A cache of these settings' own (see metro_cache.mjs), cleared as well: the back-end's port changes
-  // from run to run, so the folder is of no use afterwards and goes with the build.
-  env.TMPDIR = metroCacheDir(env);
+  // A cache folder of this build's own, new and empty (see metro_cache.mjs for why the cache must not be
+  // shared across settings): the back-end's port changes from run to run, so the folder is of no use
+  // afterwards and goes with the build. Two builds with the same settings (the browser suite's production
+  // and development builds run side by side) each get their own, so neither removes the other's.
+  env.TMPDIR = mkdtempSync(join(tmpdir(), 'kunora-metro-build-'));
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   // A development bundle: the diagnostic logger writes to the console, as in a debug build.
   if (dev) args.push('--dev');
