@@ -10,7 +10,7 @@ import { FaultInjector, lostAnswer } from './http/faults';
 import { AddressLimiter, SerialQueue } from './http/guesses';
 import { IdempotencyStore } from './http/idempotency';
 import { MAX_JSON_DEPTH, nestedDeeperThan, TOO_DEEP_MESSAGE } from './http/json_depth';
-import { isApiRoute, isEncodedApiSpelling, isOperatorRoute, matchedRoute } from './http/matched_route';
+import { isApiRoute, isOtherApiSpelling, isOperatorRoute, matchedRoute } from './http/matched_route';
 import { PictureSigner } from './http/picture_access';
 import { staticFiles } from './http/static_files';
 import { accountRoutes } from './routes/account_routes';
@@ -92,7 +92,7 @@ function buildApp(ctx: ServerContext): FastifyInstance {
 
   // Every decision here reads the matched route: the router has decoded the path the URL text spells.
   app.addHook('onRequest', async (request, reply) => {
-    if (isEncodedApiSpelling(request)) return reply.code(404).send(NOT_FOUND);
+    if (isOtherApiSpelling(request)) return reply.code(404).send(NOT_FOUND);
     // Pages of any origin may call the service; the test switches (and unknown paths) get no CORS.
     if (matchedRoute(request) !== undefined && !isOperatorRoute(request)) void reply.headers(CORS_HEADERS);
     if (await ctx.faults.intercept(request, reply)) return reply;

@@ -5,7 +5,7 @@ import type { MultipartForm } from './uploads';
 
 /** How long a key is remembered: a retry comes within minutes, a day leaves room for a device offline. */
 export const KEY_TTL_MS = 24 * 60 * 60 * 1000;
-/** Old keys are swept at most this often, on the way of a new answer. */
+/** Old keys are swept at most this often, on the way of a new request. */
 const PRUNE_EVERY_MS = 60 * 1000;
 
 /**
@@ -120,6 +120,7 @@ export class IdempotencyStore {
         ? { kind: 'replay', answer: stored.answer }
         : { kind: 'mismatch' };
     }
+    if (this.now() - this.prunedAt >= PRUNE_EVERY_MS) this.prune();
     let resolve: (answer: Answer) => void = () => undefined;
     const done = new Promise<Answer>((r) => (resolve = r));
     this.inFlight.set(id, { fingerprint, done });
@@ -172,7 +173,6 @@ export class IdempotencyStore {
     stored: StoredAnswer,
     memoryOnly: boolean,
   ): void {
-    if (this.now() - this.prunedAt >= PRUNE_EVERY_MS) this.prune();
     if (memoryOnly) {
       this.memory.set(id, { ...stored, expires: this.now() + KEY_TTL_MS });
       return;

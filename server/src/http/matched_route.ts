@@ -19,12 +19,19 @@ export function isOperatorRoute(request: FastifyRequest): boolean {
 }
 
 /**
- * An /api/ route reached through a percent-encoded spelling ("/%61pi/place-bet"). Every endpoint has one
- * plain spelling and every client sends it; such a request is refused rather than decoded, so the text
- * a log, a fault filter or an idempotency row holds is always the endpoint's one name. (The router is
- * case-sensitive and matches a trailing or doubled slash to nothing, so an encoding is the only other
- * way to name an endpoint.)
+ * An /api/ route reached under another spelling than its own: percent-encoded ("/%61pi/place-bet",
+ * "/api/chart/%31") or anything else the router would decode or forgive. The path must read exactly as
+ * the route's pattern with the router's parameter values put in. Every client sends that one spelling; any
+ * other is refused rather than decoded, so whatever a log, a fault filter or an idempotency row holds is
+ * the endpoint's one name.
  */
-export function isEncodedApiSpelling(request: FastifyRequest): boolean {
-  return isApiRoute(request) && request.url.split('?')[0].includes('%');
+export function isOtherApiSpelling(request: FastifyRequest): boolean {
+  const route = matchedRoute(request);
+  if (route === undefined || !route.startsWith('/api/')) return false;
+  const params = request.params as Record<string, string | undefined>;
+  const spelled = route.replace(
+    /:(\w+)|\*/g,
+    (whole, name: string | undefined) => params[name ?? '*'] ?? whole,
+  );
+  return request.url.split('?')[0] !== spelled;
 }
