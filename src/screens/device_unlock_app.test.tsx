@@ -131,15 +131,12 @@ describe('the lock with the biometric unlock on', () => {
   it.each<[string, () => void, boolean]>([
     ['a failed check', () => fakeBiometrics.answerNext('failed' satisfies BiometricOutcome), true],
     ['a cancel', () => fakeBiometrics.answerNext('cancelled'), true],
+    ['the hardware unavailable', () => fakeBiometrics.answerNext('unavailable'), true],
+    ['a read of the secret that fails', () => fakeBiometrics.failReads(), true],
     ['no fingerprint enrolled any more', () => fakeBiometrics.unenrol(), false],
     ['a changed enrolment', () => fakeBiometrics.enrol('level:3;kinds:1,2'), false],
     // Same level and kinds of sensor: only the invalidated secret tells.
     ['a finger added', () => fakeBiometrics.changeEnrolment(), false],
-    [
-      'a finger added, the secret failing to read',
-      () => fakeBiometrics.changeEnrolment({ throws: true }),
-      false,
-    ],
   ])('after %s the MPIN screen stays as it is and the MPIN unlocks', async (_name, device, staysOn) => {
     device();
     const app = await lockedApp();
