@@ -7,6 +7,7 @@ import {
 } from './notification_service';
 import { routeTable, systemRoutes } from './routing_paths';
 import { logger } from './utils/logger';
+import { beginNewSession } from './utils/session_epoch';
 import { FakePushMessaging, pushMessage } from './test_utils/fake_push_messaging';
 
 const lines: string[] = [];
@@ -313,6 +314,105 @@ describe('the launch tap', () => {
     await tick();
     expect(router.pushes).toEqual([]);
     expect(router.location).toBe('/mpin');
+  });
+});
+
+describe('a tap that launched the app, for a player behind the MPIN lock', () => {
+  /** The guard of a stored session: the lock while it is armed, the login once signed out. */
+  const guardOf =
+    (state: 'locked' | 'unlocked' | 'signedOut') =>
+    (path: string): string => {
+      if (state === 'signedOut') return path === '/register' ? path : '/login';
+      if (state === 'locked') return path === '/login' || path === '/register' ? path : '/mpin';
+      return path === '/login' || path === '/register' ? '/home' : path;
+    };
+
+  /** The launch tap reaches the splash; the splash hands over to `first`, then the player does `then`. */
+  async function launchedBy(
+    data: Record<string, string>,
+    first: 'locked' | 'unlocked' | 'signedOut',
+    then: 'passes the lock' | 'leaves through "Go to Login"' | 'is replaced by another player' | 'waits',
+  ) {
+    const messaging = new FakePushMessaging();
+    messaging.initialMessage = pushMessage(data);
+    const { router, navigator } = await started(messaging);
+    const moveTo = async (location: string, state: 'locked' | 'unlocked' | 'signedOut') => {
+      router.location = location;
+      router.guard = guardOf(state);
+      navigator.fire();
+      await tick();
+    };
+    router.location = '/';
+    await tick();
+    await moveTo({ locked: '/mpin', unlocked: '/home', signedOut: '/login' }[first], first);
+    const atHandOver = router.pushes.map((p) => p.path);
+    if (then === 'passes the lock') await moveTo('/home', 'unlocked');
+    if (then === 'leaves through "Go to Login"') {
+      await moveTo('/login', 'signedOut');
+      // Another player signs in on the same phone: the tap was not theirs.
+      beginNewSession();
+      await moveTo('/home', 'unlocked');
+    }
+    if (then === 'is replaced by another player') {
+      // A forced logout restarts the screen tree on the login page and the next player signs in,
+      // before the old navigator reports a change.
+      beginNewSession();
+      beginNewSession();
+      await moveTo('/home', 'unlocked');
+    }
+    // Later navigations open nothing more.
+    await moveTo(router.location, first === 'locked' && then === 'waits' ? 'locked' : 'unlocked');
+    return { atHandOver, opened: router.pushes };
+  }
+
+  it.each<
+    [
+      string,
+      Record<string, string>,
+      'locked' | 'unlocked' | 'signedOut',
+      Parameters<typeof launchedBy>[2],
+      string[],
+    ]
+  >([
+    [
+      'the inbox, the lock passed',
+      { route: '/notificationName' },
+      'locked',
+      'passes the lock',
+      ['/notificationName'],
+    ],
+    [
+      'withdraw by "screen", the lock passed',
+      { screen: '/withdraw' },
+      'locked',
+      'passes the lock',
+      ['/withdraw'],
+    ],
+    ['the inbox, the lock still showing', { route: '/notificationName' }, 'locked', 'waits', []],
+    [
+      'the inbox, the player leaving the lock',
+      { route: '/notificationName' },
+      'locked',
+      'leaves through "Go to Login"',
+      [],
+    ],
+    [
+      'the inbox, the player at the lock replaced by another',
+      { route: '/notificationName' },
+      'locked',
+      'is replaced by another player',
+      [],
+    ],
+    ['the login page, the lock passed', { route: '/login' }, 'locked', 'passes the lock', []],
+    ['the lock itself, the lock passed', { route: '/mpin' }, 'locked', 'passes the lock', []],
+    ['a page outside the route table, the lock passed', { route: '/admin' }, 'locked', 'passes the lock', []],
+    ['the inbox, no lock', { route: '/notificationName' }, 'unlocked', 'waits', ['/notificationName']],
+    ['the inbox, signed out', { route: '/notificationName' }, 'signedOut', 'waits', []],
+  ])('%s', async (_name, data, first, then, expected) => {
+    const { atHandOver, opened } = await launchedBy(data, first, then);
+    // Never opened at the lock, only once it is passed; always with the message's data, and once.
+    expect(atHandOver).toEqual(first === 'unlocked' ? expected : []);
+    expect(opened).toEqual(expected.map((path) => ({ path, extra: data })));
   });
 });
 
