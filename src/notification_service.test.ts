@@ -1,3 +1,5 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
 import {
   ANDROID_CHANNEL,
   NotificationService,
@@ -9,6 +11,7 @@ import { routeTable, systemRoutes } from './routing_paths';
 import { logger } from './utils/logger';
 import { beginNewSession } from './utils/session_epoch';
 import { FakePushMessaging, pushMessage } from './test_utils/fake_push_messaging';
+import type { PushMessage } from './utils/platform/push_messaging_port';
 
 const lines: string[] = [];
 beforeAll(() => logger.setSink((...args) => lines.push(args.map((a) => JSON.stringify(a)).join(''))));
@@ -174,12 +177,33 @@ describe('foreground messages', () => {
     expect(router.pushes).toEqual([{ path: '/notificationName', extra: data }]);
   });
 
-  it('without a notification part or data: empty title and body, no payload, a tap does nothing', async () => {
+  // A data-only push has nothing to show: it is never shown as an empty notification.
+  it.each<[string, PushMessage['notification'], Record<string, string>, boolean]>([
+    ['a title and a body', { title: 'Result out', body: 'Kalyan 123-45-678' }, { route: '/home' }, true],
+    ['only a title', { title: 'Result out', body: null }, {}, true],
+    ['only a body', { title: null, body: 'Kalyan 123-45-678' }, {}, true],
+    ['data only, naming a page', null, { screen: '/kyc' }, false],
+    ['no part and no data', null, {}, false],
+    ['an empty title and body', { title: '', body: '' }, { route: '/home' }, false],
+    ['a blank title and body', { title: '  ', body: '\n' }, { route: '/home' }, false],
+  ])('a push with %s is shown only when it has words', async (_name, notification, data, shown) => {
     const { messaging, router } = await started();
-    messaging.receive(pushMessage({}, null));
-    messaging.receive(pushMessage({ screen: '/kyc' }));
+    messaging.receive({ messageId: 'm1', notification, data });
     await tick();
-    expect(messaging.shown[0]).toMatchObject({ title: '', body: '', payload: undefined });
+    expect(messaging.shown.map((n) => [n.title, n.body])).toEqual(
+      shown ? [[notification?.title ?? '', notification?.body ?? '']] : [],
+    );
+    expect(lines.includes('"onMessage: data only, nothing to show"')).toBe(!shown);
+    // Nothing opens by itself.
+    expect(router.pushes).toEqual([]);
+  });
+
+  it('give each notification an id of its own, and one without data opens nothing when tapped', async () => {
+    const { messaging, router } = await started();
+    messaging.receive(pushMessage({}, 'First'));
+    messaging.receive(pushMessage({ screen: '/kyc' }, 'Second'));
+    await tick();
+    expect(messaging.shown[0]).toMatchObject({ title: 'First', payload: undefined });
     expect(messaging.shown[0].id).not.toBe(messaging.shown[1].id);
     messaging.shown.pop();
     messaging.tapLastShown();
@@ -413,6 +437,15 @@ describe('a tap that launched the app, for a player behind the MPIN lock', () =>
     // Never opened at the lock, only once it is passed; always with the message's data, and once.
     expect(atHandOver).toEqual(first === 'unlocked' ? expected : []);
     expect(opened).toEqual(expected.map((path) => ({ path, extra: data })));
+  });
+});
+
+describe('data-only messages in the background', () => {
+  // The library shows them on the channel their data names, else on a fallback channel without the
+  // app's sound: the back-end's side of the contract is written in the README.
+  it("are sent with the app's channel in their data, as the README tells the back-end", () => {
+    const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
+    expect(readme).toContain(`"channelId": "${ANDROID_CHANNEL.id}"`);
   });
 });
 

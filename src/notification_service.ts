@@ -176,6 +176,13 @@ export class NotificationService {
   }
 
   async _showLocalNotification(message: PushMessage): Promise<void> {
+    const title = message.notification?.title?.trim() ?? '';
+    const body = message.notification?.body?.trim() ?? '';
+    // A data-only push tells the app something; it is not a notification for the player.
+    if (title === '' && body === '') {
+      logger.log('onMessage: data only, nothing to show');
+      return;
+    }
     try {
       this.nextNotificationId = (this.nextNotificationId + 1) % 2_147_483_647;
       await this.messaging.showLocal({
