@@ -11,11 +11,13 @@ import type {
 import { DeviceUnlockProvider, type DeviceUnlockResult } from './device_unlock_provider';
 import type { PinProvider } from './mpin_provider';
 
-// A phone with one strong fingerprint enrolled, for the tests that run the real adapter.
+// A phone with one strong fingerprint enrolled, for the tests that run the real adapter. While its
+// sensor is busy, Android's check answers "hardware unavailable": nothing reads as enrolled.
+const mockSensor = { busy: false };
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: () => Promise.resolve(true),
-  isEnrolledAsync: () => Promise.resolve(true),
-  getEnrolledLevelAsync: () => Promise.resolve(3),
+  isEnrolledAsync: () => Promise.resolve(!mockSensor.busy),
+  getEnrolledLevelAsync: () => Promise.resolve(mockSensor.busy ? 1 : 3),
   supportedAuthenticationTypesAsync: () => Promise.resolve([1]),
   SecurityLevel: { BIOMETRIC_STRONG: 3 },
 }));
@@ -83,7 +85,10 @@ describe('what the unlock does after each answer of the Android secure store', (
   const authError = (words: string) => new Error(`Could not Authenticate the user: ${words}`);
 
   const plainRead = store.getItemAsync.getMockImplementation()!;
-  afterEach(() => store.getItemAsync.mockImplementation(plainRead));
+  afterEach(() => {
+    store.getItemAsync.mockImplementation(plainRead);
+    mockSensor.busy = false;
+  });
 
   /** Turns the unlock on through the adapter, then lets the sealed read answer `sealed`. */
   async function unlockAnswering(sealed: string | null | Error) {
@@ -132,6 +137,35 @@ describe('what the unlock does after each answer of the Android secure store', (
     const after = await unlockAnswering(sealed);
     const staysOn = result !== 'turned-off';
     expect(after).toEqual({ result, isEnabled: staysOn, stored: staysOn ? FINGER_STRONG : null });
+  });
+
+  it('a sensor busy at the lock (Android reports the hardware unavailable) keeps the unlock on', async () => {
+    await resetDeviceStores();
+    const provider = new DeviceUnlockProvider(deviceBiometrics);
+    expect(await provider.enable()).toBe(true);
+    mockSensor.busy = true;
+    store.getItemAsync.mockImplementation((key, options) =>
+      options?.requireAuthentication === true
+        ? Promise.reject(
+            new Error(
+              'Could not Authenticate the user: No hardware available for biometric authentication. Use expo-local-authentication to check if the device supports it',
+            ),
+          )
+        : plainRead(key, options),
+    );
+    const pin = { acceptDeviceUnlock: jest.fn(async () => true) } as unknown as PinProvider;
+    expect(await provider.refresh()).toBe(false);
+    expect(await provider.unlock(pin)).toBe('mpin');
+    expect([provider.isEnabled, await SharedPrefHelper.instance().getDeviceUnlock()]).toEqual([
+      true,
+      FINGER_STRONG,
+    ]);
+
+    // Free again: the same secret unlocks.
+    mockSensor.busy = false;
+    store.getItemAsync.mockImplementation(plainRead);
+    expect(await provider.unlock(pin)).toBe('unlocked');
+    provider.dispose();
   });
 
   it('a read of another secret is a new enrolment: the unlock turns off', async () => {

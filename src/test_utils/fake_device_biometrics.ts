@@ -37,9 +37,15 @@ class FakeDeviceBiometrics implements DeviceBiometrics {
     this.current = { usable: true, enrolment };
   }
 
+  /** Every finger removed: the system invalidates the keys bound to them. */
   unenrol(): void {
     this.current = { usable: false, enrolment: null };
     this.secret = null;
+  }
+
+  /** The sensor busy for now: nothing reads as enrolled, but the keys stay as they were. */
+  sensorBusy(): void {
+    this.current = { usable: false, enrolment: null };
   }
 
   answerNext(...outcomes: BiometricOutcome[]): void {
@@ -80,8 +86,10 @@ class FakeDeviceBiometrics implements DeviceBiometrics {
   }
 
   readSecret(): Promise<SecretOutcome> {
-    // The keystore answers an invalidated key at once, before any prompt is shown.
-    if (this.secret === null || !this.current.usable) return Promise.resolve('invalidated');
+    // The keystore answers an invalidated key at once, before any prompt is shown; a sensor that
+    // cannot check now fails the read as the secure store does, also before any prompt.
+    if (this.secret === null) return Promise.resolve('invalidated');
+    if (!this.current.usable) return Promise.resolve('failed');
     this.prompts += 1;
     if (this.readsFail) return Promise.resolve('failed');
     const answer = this.answers.shift() ?? 'success';
