@@ -7,6 +7,7 @@ import { NetworkChecker } from './networking/network_checker';
 import { NotificationService } from './notification_service';
 import { installLogoutHandler } from './screens/log_out';
 import { initializeFirebase } from './utils/platform/firebase';
+import { hideNativeSplash } from './utils/platform/native_splash';
 import { restoreChosenLanguage } from './utils/i18n/i18n';
 import { RegistryProvider } from './utils/registry';
 import { RestartWidget } from './utils/restart_widget';
@@ -38,7 +39,13 @@ let bootedSetup: AppSetup | undefined;
  */
 export function BootRoot(): React.JSX.Element {
   useWatch(boot);
-  return bootedSetup ? <AppRoot setup={bootedSetup} /> : <View style={styles.blank} />;
+  if (!bootedSetup) return <View style={styles.blank} />;
+  // The native splash covers start-up until the screen tree's first layout.
+  return (
+    <View style={styles.tree} onLayout={hideNativeSplash} testID="screen-tree">
+      <AppRoot setup={bootedSetup} />
+    </View>
+  );
 }
 
 function runScreenTree(setup: AppSetup): void {
@@ -71,4 +78,4 @@ export async function main(): Promise<void> {
   runScreenTree(setup);
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#F6D7C3' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#F6D7C3' }, tree: { flex: 1 } });

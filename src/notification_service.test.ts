@@ -1,3 +1,5 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
 import {
   ANDROID_CHANNEL,
   NotificationService,
@@ -7,7 +9,9 @@ import {
 } from './notification_service';
 import { routeTable, systemRoutes } from './routing_paths';
 import { logger } from './utils/logger';
+import { beginNewSession } from './utils/session_epoch';
 import { FakePushMessaging, pushMessage } from './test_utils/fake_push_messaging';
+import type { PushMessage } from './utils/platform/push_messaging_port';
 
 const lines: string[] = [];
 beforeAll(() => logger.setSink((...args) => lines.push(args.map((a) => JSON.stringify(a)).join(''))));
@@ -173,12 +177,33 @@ describe('foreground messages', () => {
     expect(router.pushes).toEqual([{ path: '/notificationName', extra: data }]);
   });
 
-  it('without a notification part or data: empty title and body, no payload, a tap does nothing', async () => {
+  // A data-only push has nothing to show: it is never shown as an empty notification.
+  it.each<[string, PushMessage['notification'], Record<string, string>, boolean]>([
+    ['a title and a body', { title: 'Result out', body: 'Kalyan 123-45-678' }, { route: '/home' }, true],
+    ['only a title', { title: 'Result out', body: null }, {}, true],
+    ['only a body', { title: null, body: 'Kalyan 123-45-678' }, {}, true],
+    ['data only, naming a page', null, { screen: '/kyc' }, false],
+    ['no part and no data', null, {}, false],
+    ['an empty title and body', { title: '', body: '' }, { route: '/home' }, false],
+    ['a blank title and body', { title: '  ', body: '\n' }, { route: '/home' }, false],
+  ])('a push with %s is shown only when it has words', async (_name, notification, data, shown) => {
     const { messaging, router } = await started();
-    messaging.receive(pushMessage({}, null));
-    messaging.receive(pushMessage({ screen: '/kyc' }));
+    messaging.receive({ messageId: 'm1', notification, data });
     await tick();
-    expect(messaging.shown[0]).toMatchObject({ title: '', body: '', payload: undefined });
+    expect(messaging.shown.map((n) => [n.title, n.body])).toEqual(
+      shown ? [[notification?.title ?? '', notification?.body ?? '']] : [],
+    );
+    expect(lines.includes('"onMessage: data only, nothing to show"')).toBe(!shown);
+    // Nothing opens by itself.
+    expect(router.pushes).toEqual([]);
+  });
+
+  it('give each notification an id of its own, and one without data opens nothing when tapped', async () => {
+    const { messaging, router } = await started();
+    messaging.receive(pushMessage({}, 'First'));
+    messaging.receive(pushMessage({ screen: '/kyc' }, 'Second'));
+    await tick();
+    expect(messaging.shown[0]).toMatchObject({ title: 'First', payload: undefined });
     expect(messaging.shown[0].id).not.toBe(messaging.shown[1].id);
     messaging.shown.pop();
     messaging.tapLastShown();
@@ -313,6 +338,114 @@ describe('the launch tap', () => {
     await tick();
     expect(router.pushes).toEqual([]);
     expect(router.location).toBe('/mpin');
+  });
+});
+
+describe('a tap that launched the app, for a player behind the MPIN lock', () => {
+  /** The guard of a stored session: the lock while it is armed, the login once signed out. */
+  const guardOf =
+    (state: 'locked' | 'unlocked' | 'signedOut') =>
+    (path: string): string => {
+      if (state === 'signedOut') return path === '/register' ? path : '/login';
+      if (state === 'locked') return path === '/login' || path === '/register' ? path : '/mpin';
+      return path === '/login' || path === '/register' ? '/home' : path;
+    };
+
+  /** The launch tap reaches the splash; the splash hands over to `first`, then the player does `then`. */
+  async function launchedBy(
+    data: Record<string, string>,
+    first: 'locked' | 'unlocked' | 'signedOut',
+    then: 'passes the lock' | 'leaves through "Go to Login"' | 'is replaced by another player' | 'waits',
+  ) {
+    const messaging = new FakePushMessaging();
+    messaging.initialMessage = pushMessage(data);
+    const { router, navigator } = await started(messaging);
+    const moveTo = async (location: string, state: 'locked' | 'unlocked' | 'signedOut') => {
+      router.location = location;
+      router.guard = guardOf(state);
+      navigator.fire();
+      await tick();
+    };
+    router.location = '/';
+    await tick();
+    await moveTo({ locked: '/mpin', unlocked: '/home', signedOut: '/login' }[first], first);
+    const atHandOver = router.pushes.map((p) => p.path);
+    if (then === 'passes the lock') await moveTo('/home', 'unlocked');
+    if (then === 'leaves through "Go to Login"') {
+      await moveTo('/login', 'signedOut');
+      // Another player signs in on the same phone: the tap was not theirs.
+      beginNewSession();
+      await moveTo('/home', 'unlocked');
+    }
+    if (then === 'is replaced by another player') {
+      // A forced logout restarts the screen tree on the login page and the next player signs in,
+      // before the old navigator reports a change.
+      beginNewSession();
+      beginNewSession();
+      await moveTo('/home', 'unlocked');
+    }
+    // Later navigations open nothing more.
+    await moveTo(router.location, first === 'locked' && then === 'waits' ? 'locked' : 'unlocked');
+    return { atHandOver, opened: router.pushes };
+  }
+
+  it.each<
+    [
+      string,
+      Record<string, string>,
+      'locked' | 'unlocked' | 'signedOut',
+      Parameters<typeof launchedBy>[2],
+      string[],
+    ]
+  >([
+    [
+      'the inbox, the lock passed',
+      { route: '/notificationName' },
+      'locked',
+      'passes the lock',
+      ['/notificationName'],
+    ],
+    [
+      'withdraw by "screen", the lock passed',
+      { screen: '/withdraw' },
+      'locked',
+      'passes the lock',
+      ['/withdraw'],
+    ],
+    ['the inbox, the lock still showing', { route: '/notificationName' }, 'locked', 'waits', []],
+    [
+      'the inbox, the player leaving the lock',
+      { route: '/notificationName' },
+      'locked',
+      'leaves through "Go to Login"',
+      [],
+    ],
+    [
+      'the inbox, the player at the lock replaced by another',
+      { route: '/notificationName' },
+      'locked',
+      'is replaced by another player',
+      [],
+    ],
+    ['the login page, the lock passed', { route: '/login' }, 'locked', 'passes the lock', []],
+    ['the lock itself, the lock passed', { route: '/mpin' }, 'locked', 'passes the lock', []],
+    ['a page outside the route table, the lock passed', { route: '/admin' }, 'locked', 'passes the lock', []],
+    ['the inbox, no lock', { route: '/notificationName' }, 'unlocked', 'waits', ['/notificationName']],
+    ['the inbox, signed out', { route: '/notificationName' }, 'signedOut', 'waits', []],
+  ])('%s', async (_name, data, first, then, expected) => {
+    const { atHandOver, opened } = await launchedBy(data, first, then);
+    // Never opened at the lock, only once it is passed; always with the message's data, and once.
+    expect(atHandOver).toEqual(first === 'unlocked' ? expected : []);
+    expect(opened).toEqual(expected.map((path) => ({ path, extra: data })));
+  });
+});
+
+describe('data-only messages in the background', () => {
+  // The library shows them on the channel their data names, else on a fallback channel without the
+  // app's sound: the back-end's side of the contract is written in the README.
+  it("are sent with the app's channel in their data, as the README tells the back-end", () => {
+    const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
+    expect(readme).toContain(`"channelId": "${ANDROID_CHANNEL.id}"`);
   });
 });
 

@@ -3,6 +3,7 @@ import { decodePayload, encodePayload } from './notification_payload';
 import { isPlayerPage, Routes, type RoutePath } from './routing_paths';
 import { SharedPrefHelper } from './utils/db_helper/sharedpref_helper';
 import { describeError, logger } from './utils/logger';
+import { currentSession } from './utils/session_epoch';
 import type {
   NotificationChannel,
   PushMessage,
@@ -64,8 +65,11 @@ export class NotificationService {
   private navigator: RootNavigator | undefined;
   private router: NotificationRouter | undefined;
   private subscriptions: Unsubscribe[] = [];
-  /** A tap that came before the screen tree could show it (the launch tap, above all); the newest wins. */
-  private heldTap: Readonly<Record<string, unknown>> | undefined;
+  /**
+   * A tap that came before the screen tree could show it (the launch tap, above all) or while the
+   * MPIN lock stands before its page, with the session it came in; the newest wins.
+   */
+  private heldTap: { readonly data: Readonly<Record<string, unknown>>; readonly session: number } | undefined;
   private nextNotificationId = Math.floor(Math.random() * 1_000_000);
 
   constructor(
@@ -172,6 +176,13 @@ export class NotificationService {
   }
 
   async _showLocalNotification(message: PushMessage): Promise<void> {
+    const title = message.notification?.title?.trim() ?? '';
+    const body = message.notification?.body?.trim() ?? '';
+    // A data-only push tells the app something; it is not a notification for the player.
+    if (title === '' && body === '') {
+      logger.log('onMessage: data only, nothing to show');
+      return;
+    }
     try {
       this.nextNotificationId = (this.nextNotificationId + 1) % 2_147_483_647;
       await this.messaging.showLocal({
@@ -210,7 +221,7 @@ export class NotificationService {
       }
       const router = this.router;
       if (router === undefined || this.navigator?.isReady() !== true || SETTLING.has(router.location)) {
-        this.heldTap = data;
+        this.hold(data);
         return;
       }
       this.open(router, route, data);
@@ -225,13 +236,23 @@ export class NotificationService {
       logger.log('notification tapped while the app is closed for maintenance, ignored');
       return;
     }
-    // The guard sends a locked or logged-out player to the page shown already: stay there.
     const target = router.target(route);
+    if (target === Routes.mpin) {
+      // The page opens once the player has passed the lock (the next navigation away from it).
+      logger.log(`notification tapped: ${route} opens once the MPIN lock is passed`);
+      this.hold(data);
+      return;
+    }
+    // The guard sends a logged-out player to the page shown already: stay there.
     if (target !== route && target === here) {
       logger.log(`notification tapped: ${route} is not open to this session, staying on ${here}`);
       return;
     }
     router.push(route, data);
+  }
+
+  private hold(data: Readonly<Record<string, unknown>>): void {
+    this.heldTap = { data, session: currentSession() };
   }
 
   private releaseHeldTapSoon(): void {
@@ -241,7 +262,12 @@ export class NotificationService {
       const held = this.heldTap;
       if (held === undefined) return;
       this.heldTap = undefined;
-      this._handleNotificationTap(held);
+      // A tap held over a logout or a login was meant for a player who is gone.
+      if (held.session !== currentSession()) {
+        logger.log('notification tapped in an earlier session, dropped');
+        return;
+      }
+      this._handleNotificationTap(held.data);
     }, 0);
   }
 }

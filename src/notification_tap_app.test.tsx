@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appNavigatorKey } from './app_setup';
 import { ApiResponse } from './networking/api_response';
 import { NotificationService } from './notification_service';
@@ -8,7 +8,7 @@ import { resetPerUserHolders } from './screens/log_out';
 import { fakeApi, ok } from './test_utils/fake_api_client';
 import { FakePushMessaging, pushMessage } from './test_utils/fake_push_messaging';
 import { renderApp, type RenderedApp } from './test_utils/render_app';
-import { disposeApps, track } from './test_utils/session_app';
+import { disposeApps, letRunOut, track } from './test_utils/session_app';
 import { resetDeviceStores } from './test_utils/storage_reset';
 import { SharedPrefHelper } from './utils/db_helper/sharedpref_helper';
 import { logger } from './utils/logger';
@@ -53,7 +53,9 @@ beforeEach(async () => {
 afterEach(disposeApps);
 
 /** The app with a stored session, its lock armed and not yet passed, and a service listening to taps. */
-async function lockedApp(): Promise<{ app: RenderedApp; pin: PinProvider; messaging: FakePushMessaging }> {
+async function lockedApp(
+  messaging = new FakePushMessaging(),
+): Promise<{ app: RenderedApp; pin: PinProvider; messaging: FakePushMessaging }> {
   const app = track(await renderApp('/'));
   const pin = await waitFor(() => {
     const holder = currentRegistry()?.read(PinProvider);
@@ -64,7 +66,6 @@ async function lockedApp(): Promise<{ app: RenderedApp; pin: PinProvider; messag
   act(() => app.setup.router.go('/home'));
   expect(app.location()).toBe('/mpin');
 
-  const messaging = new FakePushMessaging();
   const service = new NotificationService(messaging, prefs);
   await act(async () => service.initialize(appNavigatorKey));
   service.attachRouter(app.setup.router);
@@ -79,7 +80,7 @@ const tap = async (messaging: FakePushMessaging, data: Record<string, string>) =
 };
 
 describe('a tapped notification in the running app', () => {
-  it('lands on the lock while it is armed, and opens the inbox once it is passed', async () => {
+  it('waits at the lock while it is armed, and opens the inbox once it is passed', async () => {
     const { app, pin, messaging } = await lockedApp();
     await tap(messaging, { route: '/notificationName' });
     expect(app.location()).toBe('/mpin');
@@ -89,11 +90,31 @@ describe('a tapped notification in the running app', () => {
     await act(async () => {
       await pin.verifyMpin('1234');
     });
-    act(() => app.setup.router.go('/gateRate'));
-    await tap(messaging, { route: '/notificationName' });
+    await act(async () => {
+      app.setup.router.go('/home');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(app.location()).toBe('/notificationName');
     expect(await screen.findByText('Deposit approved')).toBeTruthy();
     expect(app.setup.router.canPop()).toBe(true);
+    await letRunOut();
+  });
+
+  it('opens the page of a tap that launched the app once the MPIN screen is passed', async () => {
+    const messaging = new FakePushMessaging();
+    messaging.initialMessage = pushMessage({ route: '/notificationName' });
+    const { app } = await lockedApp(messaging);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(app.location()).toBe('/mpin');
+
+    fireEvent.changeText(screen.getByTestId('mpin-input'), '1234');
+    fireEvent.press(screen.getByText('Unlock'));
+    // "Unlocked", the second's pause, home, and the tapped page over it.
+    await waitFor(() => expect(app.location()).toBe('/notificationName'), { timeout: 3000 });
+    expect(await screen.findByText('Deposit approved')).toBeTruthy();
+    act(() => app.setup.router.pop());
+    await waitFor(() => expect(app.location()).toBe('/home'));
+    await letRunOut();
   });
 
   it('refuses a page whose arguments a message cannot supply', async () => {

@@ -18,10 +18,23 @@ describe('upiPaymentAnswerOf', () => {
       { kind: 'success', reference: '412345678901' },
     ],
     [
+      'the camel-case spelling approvalRefNo',
+      OK,
+      'Status=SUCCESS&txnId=YBL0a1b2c3d4e5&approvalRefNo=512345678902',
+      { kind: 'success', reference: '512345678902' },
+    ],
+    // The transaction id is the payment app's own, not the bank's reference the operator matches.
+    [
       'success, only a transaction id',
       OK,
       'Status=SUCCESS&txnId=PTM20261220ABC',
-      { kind: 'success', reference: 'PTM20261220ABC' },
+      { kind: 'success', reference: null },
+    ],
+    [
+      'an unreadable approval reference beside a readable transaction id',
+      OK,
+      'Status=SUCCESS&ApprovalRefNo=%3Cb%3E&txnId=AXI7f3a9c21',
+      { kind: 'success', reference: null },
     ],
     [
       'success, no reference at all',
@@ -49,7 +62,17 @@ describe('upiPaymentAnswerOf', () => {
     ],
     ['failure with a response code', OK, 'Status=FAILURE&responseCode=ZD&txnId=T123456', { kind: 'failure' }],
     ['failure sent as FAILED', CANCELED, 'status=FAILED', { kind: 'failure' }],
-    ['backed out: cancelled, nothing said', CANCELED, null, { kind: 'failure' }],
+    [
+      'failure sent with the cancelled code',
+      CANCELED,
+      'Status=FAILURE&responseCode=U30',
+      { kind: 'failure' },
+    ],
+    // An app opened in its own task answers "cancelled" at once while the player may still be paying.
+    ['cancelled, nothing said', CANCELED, null, { kind: 'unknown' }],
+    ['cancelled, an empty answer', CANCELED, '', { kind: 'unknown' }],
+    ['cancelled, an unreadable answer', CANCELED, '%%%&&==', { kind: 'unknown' }],
+    ['cancelled, no status key', CANCELED, 'txnId=T123456&responseCode=ZD', { kind: 'unknown' }],
     ['no answer after an OK', OK, null, { kind: 'unknown' }],
     ['an empty answer', OK, '  ', { kind: 'unknown' }],
     ['a garbage string', OK, '%%%&&==&\u0000', { kind: 'unknown' }],

@@ -40,15 +40,18 @@ export class DeviceUnlockProvider extends ChangeNotifier {
   }
 
   /**
-   * Reads the device and the stored choice. A choice made under another enrolment (or with none
-   * left) is turned off. Returns true exactly when this call turned it off.
+   * Reads the device and the stored choice. A choice made under another enrolment is turned off.
+   * Returns true exactly when this call turned it off.
    */
   async refresh(): Promise<boolean> {
     const ticket = this.checks.begin();
     const prefs = SharedPrefHelper.instance();
     const [state, stored] = await Promise.all([this.device.state(), prefs.getDeviceUnlock()]);
     if (!ticket.settle() || this.isDisposed) return false;
-    const changed = stored !== null && (!state.usable || state.enrolment !== stored);
+    // A device that cannot check a biometric just now (Android answers "hardware unavailable" while
+    // the sensor is busy) says nothing of the enrolment: then the unlock's read of the secret tells,
+    // which comes back null once the fingers it was bound to are gone.
+    const changed = stored !== null && state.usable && state.enrolment !== stored;
     if (changed) {
       await prefs.setDeviceUnlock(null);
       await this.device.forgetSecret();

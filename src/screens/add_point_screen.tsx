@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
@@ -29,6 +29,7 @@ import { SupportButton } from './widgets/support_button';
 import { ButtonLabel, ErrorBox, GreenBadge, usePulse } from './wallet_widgets';
 import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
 import { shownText } from '../utils/i18n/own_texts';
+import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
 
 /** `id` names the card for tests and device flows in every language. */
 const METHOD_CARDS = [
@@ -98,7 +99,7 @@ export function AddPointScreen(): ReactElement {
           </View>
         }
       />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={styles.scroll}>
         <BalanceCard balance={appData.walletBalance} pulse={pulse} />
         <View style={styles.gap} />
         <SupportButton type="deposit" />
@@ -171,7 +172,7 @@ export function AddPointScreen(): ReactElement {
             }
           />
         </Animated.View>
-      </ScrollView>
+      </KeyboardAwareForm>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ChangePasswordProvider } from '../providers/change_pass_controller';
 import type { PasswordChange } from '../services/password_service';
@@ -16,6 +16,7 @@ import { EyeButton } from './account_widgets';
 import { hitSlopAround } from '../utils/widgets/touch_target';
 import { shownFailureText } from '../networking/transport_failure';
 import { i18n, useStrings } from '../utils/i18n/i18n';
+import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
 
 export type PasswordChangeInput = PasswordChange;
 
@@ -104,7 +105,8 @@ export function ChangePasswordScreen(): ReactElement {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    // The form ends with the navigation bar's room itself, so the bottom edge is not padded twice.
+    <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.appBar}>
         {router.canPop() ? (
           <Pressable
@@ -121,7 +123,7 @@ export function ChangePasswordScreen(): ReactElement {
           {t('password.title')}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm contentContainerStyle={styles.body}>
         <PasswordRow
           label={t('password.old')}
           hint={t('password.oldHint')}
@@ -153,7 +155,7 @@ export function ChangePasswordScreen(): ReactElement {
         {provider.successMessage !== undefined ? (
           <Text style={styles.success}>{shownFailureText(provider.successMessage)}</Text>
         ) : null}
-      </ScrollView>
+      </KeyboardAwareForm>
     </SafeAreaView>
   );
 }

@@ -128,39 +128,41 @@ describe('the lock with the biometric unlock on', () => {
     await letRunOut();
   });
 
-  it.each<[string, () => void, boolean]>([
-    ['a failed check', () => fakeBiometrics.answerNext('failed' satisfies BiometricOutcome), true],
-    ['a cancel', () => fakeBiometrics.answerNext('cancelled'), true],
-    ['no fingerprint enrolled any more', () => fakeBiometrics.unenrol(), false],
-    ['a changed enrolment', () => fakeBiometrics.enrol('level:3;kinds:1,2'), false],
+  // Which answer turns the unlock off, and whether the system prompt showed before it did.
+  it.each<[string, () => void, boolean, number]>([
+    ['a failed check', () => fakeBiometrics.answerNext('failed' satisfies BiometricOutcome), true, 1],
+    ['a cancel', () => fakeBiometrics.answerNext('cancelled'), true, 1],
+    ['the hardware unavailable', () => fakeBiometrics.answerNext('unavailable'), true, 1],
+    ['a read of the secret that fails', () => fakeBiometrics.failReads(), true, 1],
+    ['the sensor busy, nothing reading as enrolled', () => fakeBiometrics.sensorBusy(), true, 0],
+    ['no fingerprint enrolled any more', () => fakeBiometrics.unenrol(), false, 0],
+    ['a changed enrolment', () => fakeBiometrics.enrol('level:3;kinds:1,2'), false, 0],
     // Same level and kinds of sensor: only the invalidated secret tells.
-    ['a finger added', () => fakeBiometrics.changeEnrolment(), false],
-    [
-      'a finger added, the secret failing to read',
-      () => fakeBiometrics.changeEnrolment({ throws: true }),
-      false,
-    ],
-  ])('after %s the MPIN screen stays as it is and the MPIN unlocks', async (_name, device, staysOn) => {
-    device();
-    const app = await lockedApp();
+    ['a finger added', () => fakeBiometrics.changeEnrolment(), false, 0],
+  ])(
+    'after %s the MPIN screen stays as it is and the MPIN unlocks',
+    async (_name, device, staysOn, prompts) => {
+      device();
+      const app = await lockedApp();
 
-    expect(fakeBiometrics.prompts).toBe(staysOn ? 1 : 0);
-    expect(app.location()).toBe('/mpin');
-    expect(currentRegistry()?.read(PinProvider).isVerified).toBe(false);
-    expect(screen.getByText('Enter MPIN')).toBeTruthy();
-    expect(screen.getByText('Unlock')).toBeTruthy();
-    expect(screen.queryByTestId('mpin-error')).toBeNull();
-    // A changed enrolment turns the choice off for good, and says so; a failure or cancel does not.
-    expect(await prefs.getDeviceUnlock()).toBe(staysOn ? FINGER : null);
-    expect(screen.queryByTestId('device-unlock') !== null).toBe(staysOn);
-    expect(screen.queryByText(/Fingerprint unlock is off/) !== null).toBe(!staysOn);
+      expect(fakeBiometrics.prompts).toBe(prompts);
+      expect(app.location()).toBe('/mpin');
+      expect(currentRegistry()?.read(PinProvider).isVerified).toBe(false);
+      expect(screen.getByText('Enter MPIN')).toBeTruthy();
+      expect(screen.getByText('Unlock')).toBeTruthy();
+      expect(screen.queryByTestId('mpin-error')).toBeNull();
+      // A changed enrolment turns the choice off for good, and says so; a failure or cancel does not.
+      expect(await prefs.getDeviceUnlock()).toBe(staysOn ? FINGER : null);
+      expect(screen.queryByTestId('device-unlock') !== null).toBe(staysOn);
+      expect(screen.queryByText(/Fingerprint unlock is off/) !== null).toBe(!staysOn);
 
-    // Not asked again: a changed enrolment is turned on again only from the profile.
-    await unlockWithMpin();
-    expect(verifyCalls()).toHaveLength(1);
-    expect(screen.queryByText('Unlock with fingerprint?')).toBeNull();
-    expect(app.location()).toBe('/home');
-  });
+      // Not asked again: a changed enrolment is turned on again only from the profile.
+      await unlockWithMpin();
+      expect(verifyCalls()).toHaveLength(1);
+      expect(screen.queryByText('Unlock with fingerprint?')).toBeNull();
+      expect(app.location()).toBe('/home');
+    },
+  );
 
   it('after "Take a break" the lock waits for a tap before it prompts', async () => {
     fakeBiometrics.answerNext('cancelled');

@@ -110,11 +110,19 @@ describe('the payment app answers the deposit screen', () => {
       '412345678901',
     ],
     [
-      'lower-case keys, the transaction id as the only reference',
-      answered('status=success&txnid=YBL0a1b2c3d4e5&responsecode=00'),
-      'YBL0a1b2c3d4e5',
+      'lower-case keys with the approval reference',
+      answered('status=success&txnid=YBL0a1b2c3d4e5&approvalrefno=512345678902&responsecode=00'),
+      '512345678902',
       SUCCESS,
-      'YBL0a1b2c3d4e5',
+      '512345678902',
+    ],
+    // The payment app's own transaction id is not the bank's reference: nothing is filled.
+    [
+      'SUCCESS with only the transaction id',
+      answered('status=success&txnid=YBL0a1b2c3d4e5&responsecode=00'),
+      '',
+      SUCCESS,
+      null,
     ],
     [
       'a payment still submitted',
@@ -130,7 +138,16 @@ describe('the payment app answers the deposit screen', () => {
       FAILURE,
       null,
     ],
-    ['backed out: cancelled with nothing said', answered(null, 0), '', FAILURE, null],
+    [
+      'FAILURE sent with the cancelled code',
+      answered('Status=FAILURE&responseCode=U30', 0),
+      '',
+      FAILURE,
+      null,
+    ],
+    // A cancel with nothing readable is no answer: the player may still be paying in the other app.
+    ['cancelled with nothing said', answered(null, 0), '', null, null],
+    ['cancelled with an unreadable answer', answered('%E0%A4%A ;; <<>>', 0), '', null, null],
     ['an empty answer of a finished screen', answered('', -1), '', null, null],
     ['a garbage string', answered('%E0%A4%A garbage ;; <<>>', -1), '', null, null],
     [
@@ -143,9 +160,9 @@ describe('the payment app answers the deposit screen', () => {
     [
       'an HTML payload beside a readable transaction id',
       answered('Status=SUCCESS&ApprovalRefNo=%3Cscript%3E1%3C%2Fscript%3E&txnId=AXI7f3a9c21'),
-      'AXI7f3a9c21',
+      '',
       SUCCESS,
-      'AXI7f3a9c21',
+      null,
     ],
     ['a link launch that hears nothing back (web, iOS)', { kind: 'opened' }, '', null, null],
   ])('%s', async (_shape, launch, utr, notice, sent) => {
@@ -179,7 +196,7 @@ describe('the payment app answers the deposit screen', () => {
     expect(shownNotice()).toBe(FAILURE);
 
     fireEvent.changeText(screen.getByTestId('utr-field'), 'HDFC99887766');
-    await payWith(answered(null, 0));
+    await payWith(answered('Status=FAILURE', 0));
     expect(screen.getByTestId('utr-field').props.value).toBe('HDFC99887766');
     // An answer that says nothing drops the earlier verdict: it was about another payment.
     await payWith(answered('Status=PENDING'));

@@ -16,27 +16,36 @@ class FakeDeviceBiometrics implements DeviceBiometrics {
   /** The bound secret, or null when none is stored or its key was invalidated. */
   secret: string | null = null;
   private secretsMade = 0;
-  /** When set, reading the secret throws this (as the secure store does for a broken key). */
-  private readFailure: Error | null = null;
+  /** When set, the next reads fail after the prompt (as the secure store's decrypt can): not a new enrolment. */
+  private readsFail = false;
   private answers: BiometricOutcome[] = [];
 
   /**
    * Another finger (or face) was added: the system invalidates the keys bound to the old set, but
-   * the security level and the kinds of sensor, all an app can see, stay as they were. With `throws`
-   * the read fails instead of answering null.
+   * the security level and the kinds of sensor, all an app can see, stay as they were. The secure
+   * store then reads the secret back as null.
    */
-  changeEnrolment({ throws = false }: { throws?: boolean } = {}): void {
+  changeEnrolment(): void {
     this.secret = null;
-    this.readFailure = throws ? new Error('Could not decrypt the value: key permanently invalidated') : null;
+  }
+
+  failReads(): void {
+    this.readsFail = true;
   }
 
   enrol(enrolment = 'level:3;kinds:1'): void {
     this.current = { usable: true, enrolment };
   }
 
+  /** Every finger removed: the system invalidates the keys bound to them. */
   unenrol(): void {
     this.current = { usable: false, enrolment: null };
     this.secret = null;
+  }
+
+  /** The sensor busy for now: nothing reads as enrolled, but the keys stay as they were. */
+  sensorBusy(): void {
+    this.current = { usable: false, enrolment: null };
   }
 
   answerNext(...outcomes: BiometricOutcome[]): void {
@@ -49,7 +58,7 @@ class FakeDeviceBiometrics implements DeviceBiometrics {
     this.answers = [];
     this.secret = null;
     this.secretsMade = 0;
-    this.readFailure = null;
+    this.readsFail = false;
   }
 
   /** As if the player had turned the unlock on earlier: a secret is bound to today's enrolment. */
@@ -77,13 +86,15 @@ class FakeDeviceBiometrics implements DeviceBiometrics {
   }
 
   readSecret(): Promise<SecretOutcome> {
-    if (this.readFailure) return Promise.resolve('invalidated');
-    // The keystore answers an invalidated key at once, before any prompt is shown.
-    if (this.secret === null || !this.current.usable) return Promise.resolve('invalidated');
+    // The keystore answers an invalidated key at once, before any prompt is shown; a sensor that
+    // cannot check now fails the read as the secure store does, also before any prompt.
+    if (this.secret === null) return Promise.resolve('invalidated');
+    if (!this.current.usable) return Promise.resolve('failed');
     this.prompts += 1;
+    if (this.readsFail) return Promise.resolve('failed');
     const answer = this.answers.shift() ?? 'success';
-    if (answer === 'unavailable') return Promise.resolve('invalidated');
-    return Promise.resolve(answer);
+    // A prompt error (the hardware busy, say) is a failure of this check, not a gone secret.
+    return Promise.resolve(answer === 'unavailable' ? 'failed' : answer);
   }
 
   forgetSecret(): Promise<void> {

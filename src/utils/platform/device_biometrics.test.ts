@@ -44,25 +44,84 @@ describe('the unlock secret on Android', () => {
     expect(store.setItemAsync).not.toHaveBeenCalled();
   });
 
+  // The error texts are the ones the Android store builds: "Could not Authenticate the user: " with
+  // its name for the prompt's error code and the system's own words (ERROR_CANCELED, code 5, has no
+  // name there). A new enrolment never throws: the store answers an invalidated key with null.
   it.each<[string, string | null, string | null | Error, string]>([
     ['read back as written', 'abc', 'abc', 'success'],
     ['null: the key was invalidated by a new finger', 'abc', null, 'invalidated'],
     ['another value', 'abc', 'xyz', 'invalidated'],
     ['no copy kept', null, 'abc', 'invalidated'],
-    ['a decrypt failure', 'abc', new Error('Could not decrypt the value for key'), 'invalidated'],
-    [
-      'no biometrics enrolled',
-      'abc',
-      new Error('Could not Authenticate the user: No biometrics are currently enrolled'),
-      'invalidated',
-    ],
     [
       'the player cancelling',
       'abc',
       new Error('Could not Authenticate the user: User canceled the authentication. Cancel'),
       'cancelled',
     ],
+    [
+      'a prompt cancelled from outside (screen off, a call, the app sent away)',
+      'abc',
+      new Error('Could not Authenticate the user: Unknown error (code: 5). Fingerprint operation canceled.'),
+      'cancelled',
+    ],
+    [
+      'a time-out',
+      'abc',
+      new Error('Could not Authenticate the user: Timeout. Fingerprint time out'),
+      'cancelled',
+    ],
+    [
+      'the app in the background',
+      'abc',
+      new Error(
+        'Could not Authenticate the user: Cannot display biometric prompt when the app is not in the foreground',
+      ),
+      'cancelled',
+    ],
+    [
+      'a second prompt while one shows',
+      'abc',
+      new Error('Could not Authenticate the user: Authentication is already in progress'),
+      'cancelled',
+    ],
     ['a lockout', 'abc', new Error('Could not Authenticate the user: Lockout. Too many attempts'), 'failed'],
+    [
+      'a permanent lockout',
+      'abc',
+      new Error('Could not Authenticate the user: Lockout permanent. Too many attempts'),
+      'failed',
+    ],
+    [
+      'the hardware unavailable',
+      'abc',
+      new Error('Could not Authenticate the user: Hardware unavailable. Fingerprint hardware not available.'),
+      'failed',
+    ],
+    [
+      'unable to process',
+      'abc',
+      new Error('Could not Authenticate the user: Unable to process. Try again.'),
+      'failed',
+    ],
+    ['a vendor error', 'abc', new Error('Could not Authenticate the user: Vendor error. 3'), 'failed'],
+    [
+      'no biometrics enrolled',
+      'abc',
+      new Error('Could not Authenticate the user: No biometrics are currently enrolled'),
+      'failed',
+    ],
+    [
+      'no cipher in the answer',
+      'abc',
+      new Error("Could not Authenticate the user: Couldn't get cipher from authentication result"),
+      'failed',
+    ],
+    [
+      'a decrypt failure',
+      'abc',
+      new Error("Could not decrypt the value for key 'device_unlock_secret' under keychain 'device_unlock'"),
+      'failed',
+    ],
   ])('reads as %s', async (_name, check, sealed, outcome) => {
     keystore(check, sealed);
     await expect(deviceBiometrics.readSecret(prompt)).resolves.toBe(outcome);

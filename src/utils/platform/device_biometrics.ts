@@ -83,9 +83,8 @@ export const deviceBiometrics: DeviceBiometrics = {
       await SecureStore.setItemAsync(CHECK_KEY, secret);
       return 'success';
     } catch (error) {
-      const kind = classifySecretError(errorMessage(error));
       logger.log('🔐 Unlock secret not stored: ', describeError(error));
-      return kind === 'invalidated' ? 'failed' : kind;
+      return classifySecretError(errorMessage(error));
     }
   },
 
@@ -93,7 +92,8 @@ export const deviceBiometrics: DeviceBiometrics = {
     try {
       const expected = await SecureStore.getItemAsync(CHECK_KEY);
       if (expected === null) return 'invalidated';
-      // Null here is the system's word that the key was invalidated: the biometrics changed.
+      // Null here is the system's word that the key was invalidated: the biometrics changed. Every
+      // error of the prompt or the read is a cancel or a failure, never a new enrolment.
       const secret = await SecureStore.getItemAsync(SECRET_KEY, {
         ...SECRET_OPTIONS,
         authenticationPrompt: title,

@@ -13,9 +13,9 @@ export interface BiometricState {
 export type BiometricOutcome = 'success' | 'cancelled' | 'failed' | 'unavailable';
 
 /**
- * How reading the unlock secret ended: read back as written, the prompt closed without a match, or
- * gone (the system invalidated its key because a finger or face was added or removed, or the
- * secret could not be read at all): the unlock must turn off.
+ * How reading the unlock secret ended: read back as written, the prompt closed without a match or
+ * the read failed (the unlock stays on), or gone (null or another secret: the system invalidated its
+ * key because a finger or face was added or removed): the unlock must turn off.
  */
 export type SecretOutcome = 'success' | 'cancelled' | 'failed' | 'invalidated';
 

@@ -37,15 +37,27 @@ describe('Android payment app adapter', () => {
     ],
     [
       'the fields as separate extras',
+      { resultCode: OK, extra: { Status: 'SUCCESS', txnId: 'PTM12345678', ApprovalRefNo: '512345678902' } },
+      { kind: 'success', reference: '512345678902' },
+    ],
+    // The app's own transaction id is not the bank's reference.
+    [
+      'separate extras with only the transaction id',
       { resultCode: OK, extra: { Status: 'SUCCESS', txnId: 'PTM12345678', responseCode: '00' } },
-      { kind: 'success', reference: 'PTM12345678' },
+      { kind: 'success', reference: null },
     ],
     [
       'a failure with its code',
       { resultCode: OK, extra: { response: 'Status=FAILURE&responseCode=U30' } },
       { kind: 'failure' },
     ],
-    ['backed out', { resultCode: CANCELED }, { kind: 'failure' }],
+    // Backed out, or an app in its own task answering at once: the player may still be paying.
+    ['cancelled with nothing sent back', { resultCode: CANCELED }, { kind: 'unknown' }],
+    [
+      'cancelled with a FAILURE status',
+      { resultCode: CANCELED, extra: { Status: 'FAILURE', responseCode: 'U30' } },
+      { kind: 'failure' },
+    ],
     ['nothing sent back', { resultCode: OK }, { kind: 'unknown' }],
     [
       'an answer in the data URI',

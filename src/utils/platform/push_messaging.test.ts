@@ -111,6 +111,26 @@ describe('Expo push messaging', () => {
     );
   });
 
+  // Android presents a data-only push in the background from its data's "title" and "message":
+  // in the foreground the message carries the same words, or none.
+  it.each<[string, Record<string, unknown>, { title: string | null; body: string | null } | null]>([
+    [
+      'title and message in the data',
+      { title: 'Result out', message: 'Kalyan 123', route: '/home' },
+      { title: 'Result out', body: 'Kalyan 123' },
+    ],
+    ['only a message', { message: 'Kalyan 123' }, { title: null, body: 'Kalyan 123' }],
+    ['no words at all', { route: '/home' }, null],
+    ['empty words', { title: '', message: '' }, null],
+  ])('reads a data-only push with %s', (_name, data, visible) => {
+    const received = jest.fn();
+    const stop = pushMessaging.onMessage(received);
+    const listener = mocked.addNotificationReceivedListener.mock.calls.at(-1)![0];
+    listener(remote('h', data, null));
+    expect(received).toHaveBeenCalledWith(expect.objectContaining({ notification: visible }));
+    stop();
+  });
+
   it.each([
     [{ type: 'android', data: 'fcm-token' }, 'fcm-token'],
     [{ type: 'android', data: '' }, null],

@@ -32,6 +32,16 @@ function dataOf(raw: unknown): Record<string, string> {
   return data;
 }
 
+/**
+ * The words of a data-only push: expo-notifications shows one that arrives in the background from
+ * its data's "title" and "message", so the foreground shows the same words (and nothing without).
+ */
+function wordsOfData(data: Readonly<Record<string, string>>): PushMessage['notification'] {
+  const title = data.title ?? null;
+  const body = data.message ?? null;
+  return (title ?? '') === '' && (body ?? '') === '' ? null : { title, body };
+}
+
 function isPush(notification: Notifications.Notification): boolean {
   const trigger: unknown = notification.request.trigger;
   return isRecord(trigger) && trigger.type === 'push';
@@ -45,10 +55,11 @@ function messageOf(notification: Notifications.Notification): PushMessage {
   const iosPayload = isRecord(trigger) && isRecord(trigger.payload) ? trigger.payload : undefined;
   if (remote) {
     const part = isRecord(remote.notification) ? remote.notification : undefined;
+    const data = dataOf(remote.data);
     return {
       messageId: textOrNull(remote.messageId) ?? request.identifier,
-      notification: part ? { title: textOrNull(part.title), body: textOrNull(part.body) } : null,
-      data: dataOf(remote.data),
+      notification: part ? { title: textOrNull(part.title), body: textOrNull(part.body) } : wordsOfData(data),
+      data,
     };
   }
   const { title, body } = request.content;

@@ -13,13 +13,19 @@ export function randomSecret(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The ways the secure store's biometric prompt reports that the player closed it or was locked out. */
-const CLOSED_BY_PLAYER = /User canceled|Timeout|already in progress|not in the foreground/i;
-const LOCKED_OUT = /Lockout/i;
+/**
+ * The prompt errors that mean it closed without the player's answer: the player cancelled or let it
+ * time out, or the system closed it (screen off, a call, the app sent away: Android's ERROR_CANCELED,
+ * code 5, which the store names only by its number), or it could not be shown just then.
+ */
+const CLOSED_WITHOUT_ANSWER = /User canceled|\(code: 5\)|Timeout|already in progress|not in the foreground/i;
 
-/** Sorts a failure of the secure store's prompt: a cancel, a lockout, or a key that is gone. */
-export function classifySecretError(message: string): 'cancelled' | 'failed' | 'invalidated' {
-  if (CLOSED_BY_PLAYER.test(message)) return 'cancelled';
-  if (LOCKED_OUT.test(message)) return 'failed';
-  return 'invalidated';
+/**
+ * Sorts an error of the secure store's prompt or read: a cancel, or a failure (a lockout, the
+ * hardware busy or unable to process, any other error). Neither is a new enrolment: the store
+ * answers a key the system invalidated with null, never with an error, so every error keeps the
+ * unlock on and the MPIN stays the way in.
+ */
+export function classifySecretError(message: string): 'cancelled' | 'failed' {
+  return CLOSED_WITHOUT_ANSWER.test(message) ? 'cancelled' : 'failed';
 }
