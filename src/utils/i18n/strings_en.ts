@@ -45,6 +45,7 @@ export const en = {
     loadingSettings: 'Loading settings...',
     ready: 'Ready!',
     failed: 'Failed to load data',
+    safe: '100% Safe & Secure',
   },
   offline: {
     title: 'NO INTERNET',

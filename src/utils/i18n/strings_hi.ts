@@ -43,6 +43,7 @@ export const hi: Strings = {
     loadingSettings: 'सेटिंग्स लोड हो रही हैं...',
     ready: 'तैयार!',
     failed: 'डेटा लोड नहीं हो सका',
+    safe: '100% सुरक्षित',
   },
   offline: {
     title: 'इंटरनेट नहीं है',
