@@ -407,6 +407,7 @@ export const en = {
     invalidFormat: 'Invalid response format',
     parsing: 'Parsing error',
     server: 'Server error',
+    updatePassword: 'Failed to update password',
   },
   account: {
     showPassword: 'Show password',

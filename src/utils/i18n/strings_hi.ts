@@ -395,7 +395,7 @@ export const hi: Strings = {
     cancelled: 'अनुरोध रद्द कर दिया गया।',
     connection: 'कनेक्शन में गड़बड़ी। कृपया अपना इंटरनेट जाँचें।',
     network: 'नेटवर्क में गड़बड़ी। कृपया अपना इंटरनेट कनेक्शन जाँचें।',
-    loadBets: 'दांव लोड नहीं हो सके',
+    loadBets: 'बोलियाँ लोड नहीं हो सकीं',
     loadWithdrawals: 'निकासी का इतिहास लोड नहीं हो सका',
     loadDeposits: 'जमा का इतिहास लोड नहीं हो सका',
     loadAppData: 'ऐप का डेटा लोड नहीं हो सका',
@@ -403,6 +403,7 @@ export const hi: Strings = {
     invalidFormat: 'जवाब का प्रारूप सही नहीं है',
     parsing: 'जवाब पढ़ा नहीं जा सका',
     server: 'सर्वर में गड़बड़ी',
+    updatePassword: 'पासवर्ड नहीं बदल सका',
   },
   account: {
     showPassword: 'पासवर्ड दिखाएँ',
