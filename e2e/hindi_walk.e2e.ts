@@ -1,11 +1,16 @@
-// A new player who reads Hindi: the app started in Hindi, walked from the login form to the withdraw
-// form. Every page is photographed for a person to look at, must show Devanagari, and must show no
-// Latin word the app wrote itself (back-end data and the kept names aside).
+// A new player who reads Hindi: the app started in Hindi, walked from the login form through the bet
+// slip, Add Funds, a deposit report, withdraw, both money histories, Bids and the win history. Every
+// page is photographed for a person to look at, must show Devanagari, and must show no Latin word the
+// app wrote itself (back-end free text and the kept names aside; the back-end's fixed words are the
+// app's to translate).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Response } from 'playwright-core';
+import { Canvas, encodePng } from '../server/src/png/png_encoder';
 import { KEPT_NAMES } from '../src/test_utils/untranslated_text';
-import { fundedPlayer, openAtLogin, waitForPath } from './lib/app';
+import { en } from '../src/utils/i18n/strings_en';
+import { hi } from '../src/utils/i18n/strings_hi';
+import { api, fundedPlayer, openAtLogin, operator, waitForPath, type Player } from './lib/app';
 import { clippedTextsAtScale } from './lib/axe';
 import { admin, snapshot } from './lib/browser';
 import { browserPerFile } from './lib/suite';
@@ -16,12 +21,43 @@ const DEVANAGARI = /[\u0900-\u097F]/;
 /** The phone's larger font-size setting the screens must still fit. */
 const LARGE_FONT = 1.3;
 
-/** 08:00 tomorrow, local time: the markets take bets. */
-function tomorrowAt(hours: number): Date {
+/** `hours`:`minutes` tomorrow, local time (at 08:00 the markets take bets). */
+function tomorrowAt(hours: number, minutes = 0): Date {
   const day = new Date();
   day.setDate(day.getDate() + 1);
-  day.setHours(hours, 0, 0, 0);
+  day.setHours(hours, minutes, 0, 0);
   return day;
+}
+
+/** The back-end's fixed words (statuses, sessions, methods): the app shows them in the player's language. */
+const FIXED_WORDS = new Set(Object.keys(en.backEnd));
+
+/**
+ * What the histories list: a bet won and one lost on Silver Peacock (it opens at 11:30 and is
+ * declared 123, digit 6, at 11:45) and a withdrawal inside the 09:00-14:00 window; then the clock goes
+ * back to 08:00, when the other markets take bets.
+ */
+async function historiesOf(player: Player): Promise<void> {
+  const login = await api('login', { mobile: player.mobile, password: player.password, fcm_token: '' });
+  const token = (login.data as { token: string }).token;
+  await admin('clock', { set: tomorrowAt(10).toISOString() });
+  for (const digit of ['6', '5']) {
+    const bet = { market_id: 3, bet_type_id: 1, session: 'open', digit, panna_open: null, panna_close: null };
+    const placed = await api('place-bet', { ...bet, points: 10 }, token);
+    assert.notEqual(placed.error, true, placed.message);
+  }
+  const withdrawal = await api('withdraw', { method: 'upi', amount: 150, upi_number: 'walk@upi' }, token);
+  assert.notEqual(withdrawal.error, true, withdrawal.message);
+  await admin('clock', { set: tomorrowAt(11, 45).toISOString() });
+  await operator('settle-market', '3', '123');
+  await admin('clock', { set: tomorrowAt(8).toISOString() });
+}
+
+/** Opens a page of the drawer by its Hindi title. */
+async function fromDrawer(page: Page, title: string, path: string): Promise<void> {
+  await page.getByTestId('drawer-button').click();
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await waitForPath(page, path);
 }
 
 /** Every text the back-end sent the page: shown as it came, in whatever language it has. */
@@ -61,7 +97,8 @@ async function readableText(page: Page): Promise<string> {
  * sent, or in capitals or small letters, as a market name, a status or the brand is shown).
  */
 function untranslatedWords(text: string, backend: ReadonlySet<string>): string[] {
-  const known = [...backend, ...KEPT_NAMES].flatMap((t) => [t, t.toUpperCase(), t.toLowerCase()]);
+  const freeText = [...backend].filter((t) => !FIXED_WORDS.has(t.trim().toLowerCase()));
+  const known = [...freeText, ...KEPT_NAMES].flatMap((t) => [t, t.toUpperCase(), t.toLowerCase()]);
   let rest = text;
   for (const part of [...new Set(known)].sort((a, b) => b.length - a.length)) {
     if (part.length >= 2) rest = rest.split(part).join(' ');
@@ -76,16 +113,32 @@ interface PageCheck {
   clipped: string[];
 }
 
-async function check(page: Page, name: string, backend: ReadonlySet<string>): Promise<PageCheck> {
+/**
+ * Checks the page as it is now. With `card`, only the clipping of that card (a dialog over a page) is
+ * judged: the page under it, scrolled to its button, is a page of its own.
+ */
+async function check(
+  page: Page,
+  name: string,
+  backend: ReadonlySet<string>,
+  card?: string,
+): Promise<PageCheck> {
   // Answers still being read land before the page is judged.
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await snapshot(page, `hindi-${name}`);
   const text = await readableText(page);
   // Seen on the screen, not only heard: an accessible name alone does not count.
   const visible = await page.evaluate(() => document.body.innerText);
+  const cardTexts =
+    card === undefined
+      ? null
+      : (await page.getByTestId(card).locator('[dir="auto"]').allInnerTexts()).map((t) =>
+          t.trim().slice(0, 60),
+        );
+  const judged = (texts: string[]) => texts.filter((t) => cardTexts === null || cardTexts.includes(t));
   const clipped = [
-    ...(await clippedTextsAtScale(page, 1)).map((t) => `1.0x: ${t}`),
-    ...(await clippedTextsAtScale(page, LARGE_FONT)).map((t) => `${LARGE_FONT}x: ${t}`),
+    ...judged(await clippedTextsAtScale(page, 1)).map((t) => `1.0x: ${t}`),
+    ...judged(await clippedTextsAtScale(page, LARGE_FONT)).map((t) => `${LARGE_FONT}x: ${t}`),
   ];
   const result = {
     page: name,
@@ -110,9 +163,9 @@ async function backHome(page: Page): Promise<void> {
   }
 }
 
-void test('in Hindi: login, home, bet slip, wallet and withdraw show Devanagari and no untranslated word', async () => {
-  await admin('clock', { set: tomorrowAt(8).toISOString() });
+void test('in Hindi: login, home, bet slip, wallet, deposit report, withdraw, the histories and Bids show Devanagari and no untranslated word', async () => {
   const player = await fundedPlayer(1000);
+  await historiesOf(player);
   const { page } = await openAtLogin(browser);
   const backend = collectBackendTexts(page);
   // A Hindi device whose player picked Hindi on an earlier visit (kept on the device): the app starts
@@ -158,12 +211,50 @@ void test('in Hindi: login, home, bet slip, wallet and withdraw show Devanagari 
   await page.getByTestId('add-points-balance').waitFor();
   checks.push(await check(page, 'wallet-add-funds', backend));
 
+  // A deposit report: its success card, then the deposit history it lands on.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.getByTestId('deposit-amount').fill('500');
+  await page.getByTestId('proceed-button').click();
+  await waitForPath(page, '/paymentDetails');
+  await page.getByTestId('utr-field').fill(`HW${Date.now()}`);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('upload-screenshot').click();
+  const picture = encodePng(new Canvas(24, 40, [20, 120, 200]));
+  await (await chooser).setFiles({ name: 'payment.png', mimeType: 'image/png', buffer: picture });
+  await page.getByTestId('screenshot-preview').waitFor();
+  await page.getByTestId('confirm-payment').click();
+  await page.getByTestId('success-dialog').waitFor();
+  await page.getByText(hi.payment.submitted.replace('{{amount}}', '500'), { exact: true }).waitFor();
+  checks.push(await check(page, 'deposit-report-success', backend, 'success-dialog'));
+  await page.getByTestId('success-dialog-button').click();
+  await waitForPath(page, '/deposite');
+  await page.getByText(hi.backEnd.pending, { exact: true }).first().waitFor();
+  checks.push(await check(page, 'deposit-history', backend));
+  await backHome(page);
+
   await page.getByRole('tab').nth(0).click();
   // The home actions in their order: add points, withdraw points.
   await page.getByTestId('action-button-grid').getByRole('button').nth(1).click();
   await waitForPath(page, '/withdraw');
   await page.getByTestId('withdraw-amount').waitFor();
+  await page.getByText(hi.withdraw.window, { exact: true }).waitFor();
   checks.push(await check(page, 'withdraw', backend));
+  await backHome(page);
+
+  await fromDrawer(page, hi.drawer.withdrawHistory, '/withdrawHistory');
+  await page.getByText(hi.backEnd.processing, { exact: true }).first().waitFor();
+  checks.push(await check(page, 'withdrawal-history', backend));
+  await backHome(page);
+
+  await page.getByTestId('tab-bids').click();
+  await page.getByText(hi.bids.tabBets, { exact: true }).first().waitFor();
+  await page.getByText(hi.backEnd.open, { exact: true }).first().waitFor();
+  checks.push(await check(page, 'bids', backend));
+  await page.getByTestId('tab-home').click();
+
+  await fromDrawer(page, hi.drawer.winningHistory, '/winningHistory');
+  await page.getByText(hi.bids.winner, { exact: true }).first().waitFor();
+  checks.push(await check(page, 'win-history', backend));
   await page.context().close();
 
   // Everything found, on every page, in one failure.

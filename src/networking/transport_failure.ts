@@ -3,6 +3,7 @@ import axios, { AxiosError } from 'axios';
 import { shownText } from '../utils/i18n/own_texts';
 import { isJsonObject, textOf } from '../models/json';
 import type { Delivery } from './api_response';
+import { en } from '../utils/i18n/strings_en';
 
 /** The closed set of ways a request can fail before a usable answer arrives. */
 export type FailureKind =
@@ -143,21 +144,21 @@ export function deliveryOf(failure: TransportFailure): Delivery {
   }
 }
 
-export const NO_INTERNET_TEXT = 'No internet connection';
+export const NO_INTERNET_TEXT = en.errors.noInternet;
 /** The failure text of a success status whose body is not a readable envelope (cut off, not JSON). */
-export const UNREADABLE_ANSWER_TEXT = 'Invalid server response';
-export const SOMETHING_WENT_WRONG_TEXT = 'Something went wrong';
+export const UNREADABLE_ANSWER_TEXT = en.errors.unreadable;
+export const SOMETHING_WENT_WRONG_TEXT = en.errors.somethingWrong;
 
 /** What the user reads for a failure that brought no answer from the back-end. */
 export const FAILURE_TEXT: Readonly<Record<FailureKind, string>> = {
-  connectionTimeout: 'Connection timeout. Please try again.',
-  sendTimeout: 'Connection timeout. Please try again.',
-  receiveTimeout: 'Connection timeout. Please try again.',
-  cancelled: 'Request was cancelled.',
-  connectionError: 'Connection error. Please check your internet.',
-  badCertificate: 'Network error. Please check your internet connection.',
-  badResponse: 'Network error. Please check your internet connection.',
-  other: 'Network error. Please check your internet connection.',
+  connectionTimeout: en.errors.timeout,
+  sendTimeout: en.errors.timeout,
+  receiveTimeout: en.errors.timeout,
+  cancelled: en.errors.cancelled,
+  connectionError: en.errors.connection,
+  badCertificate: en.errors.network,
+  badResponse: en.errors.network,
+  other: en.errors.network,
 };
 
 /** A failure text as the player reads it: the app's own words translated, the back-end's as they came. */

@@ -7,6 +7,7 @@ import { setLastKnownOwner } from '../utils/last_known_cache';
 import { LatestRequest } from '../utils/latest_request';
 import { describeError, logger } from '../utils/logger';
 import { currentSession } from '../utils/session_epoch';
+import { en } from '../utils/i18n/strings_en';
 
 const WALLET_REFRESH_MS = 30_000;
 
@@ -103,7 +104,7 @@ export class AppDataProvider extends ChangeNotifier {
       this.error = undefined;
       if (!this.isWalletTimerRunning) this.startWalletBalanceTimer();
     } else {
-      this.error = 'Failed to load app data';
+      this.error = en.errors.loadAppData;
       logger.log('AppDataProvider error: ', describeError(failure ?? 'no user record'));
     }
     this.isLoading = false;

@@ -5,6 +5,7 @@ import { LastKnownCache, listCodec } from '../utils/last_known_cache';
 import { LatestRequest } from '../utils/latest_request';
 import { listFailureOf, type ListFailure } from './list_failure';
 import { now } from '../utils/platform/clock';
+import { en } from '../utils/i18n/strings_en';
 
 const NO_BETS: readonly UserBet[] = Object.freeze([]);
 
@@ -90,7 +91,7 @@ export class UserBetProvider extends ChangeNotifier {
       if (!ticket.settle() || this.isDisposed) return;
       this.isLoading = false;
       this.failure = listFailureOf(response);
-      this.error = response.message !== '' ? response.message : 'Failed to load bets';
+      this.error = response.message !== '' ? response.message : en.errors.loadBets;
       this._bets = kept?.value ?? NO_BETS;
       this.lastKnownAt = kept?.savedAt ?? null;
     }

@@ -5,10 +5,11 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { LatestRequest } from '../utils/latest_request';
 import { listFailureOf, type ListFailure } from './list_failure';
 import { describeError, logger } from '../utils/logger';
+import { en } from '../utils/i18n/strings_en';
 
 const NO_ITEMS: readonly NotificationItem[] = Object.freeze([]);
 
-const INVALID_RESPONSE_TEXT = 'Invalid response format';
+const INVALID_RESPONSE_TEXT = en.errors.invalidFormat;
 
 type InboxApi = Pick<ApiClient, 'get' | 'post'>;
 

@@ -346,7 +346,7 @@ export class WithdrawalProvider extends ChangeNotifier {
       () => this.service.fetchWithdrawalHistory(),
       this.withdrawalLoads,
       this.withdrawalsKept,
-      'Failed to load withdrawal history',
+      en.errors.loadWithdrawals,
     );
   }
 
@@ -362,7 +362,7 @@ export class WithdrawalProvider extends ChangeNotifier {
       () => this.service.fetchDepositList(),
       this.depositLoads,
       this.depositsKept,
-      'Failed to load deposit history',
+      en.errors.loadDeposits,
     );
   }
 

@@ -311,7 +311,7 @@ const KYC_RECORD = KycData.fromJson({
   city: 'Pune',
   status: 'pending',
 });
-const KYC_DATA = ['State Bank', 'SBIN0001', 'ABCDE1234F', 'Pune', 'PENDING'];
+const KYC_DATA = ['State Bank', 'SBIN0001', 'ABCDE1234F', 'Pune'];
 
 function kycEntries(fetch: () => Promise<ApiResponse<KycData>>): RegistryEntry[] {
   const service = { fetchKycData: fetch, updateKyc: fetch } as unknown as KycService;

@@ -127,20 +127,20 @@ const cases: Record<string, ScreenCase> = {
     // An open-session-only bet after the open session: the refusal is the app's own text.
     act: () => fireEvent.press(screen.getByTestId('play-type-6')),
     data: ['SINGLE DIGIT', 'HALF SANGAM'],
-    shows: 'आप यह दांव नहीं लगा सकते',
+    shows: 'आप यह बोली नहीं लगा सकते',
   },
   'play grid, load failed': {
     render: () => <PlayGridView isSingle={false} marketData={marketOf()} />,
     entries: () => [eager(PlayGameProvider, new PlayGameProvider())],
     answers: { 'bet-types': ApiResponse.failure('') },
     data: [],
-    shows: 'त्रुटि: दांव के प्रकार लोड नहीं हो सके',
+    shows: 'त्रुटि: बोली के प्रकार लोड नहीं हो सके',
   },
   'bet slip, single digit, nothing typed': {
     render: () => <BetView marketData={marketOf()} betType={1} />,
     act: () => fireEvent.press(screen.getByTestId('submit-bid')),
     data: [],
-    shows: 'कृपया सही राशि डालें',
+    shows: 'कृपया सही पॉइंट डालें',
   },
   'bet slip, open digit and close panna': {
     render: () => <BetView marketData={marketOf()} betType={6} />,
@@ -161,7 +161,7 @@ const cases: Record<string, ScreenCase> = {
   'bet slip, two digits': {
     render: () => <BetView marketData={marketOf()} betType={2} />,
     data: [],
-    shows: 'पन्ना चुनें (00-99)',
+    shows: 'जोड़ी चुनें (00-99)',
   },
   'bet slip, refused by the back-end': {
     render: () => <BetView marketData={marketOf()} betType={3} />,

@@ -75,7 +75,8 @@ const deposits = [
   { id: 2, method: 'bank', status: 'pending', transaction_id: 'DEP1002', ac_number: '123456789' },
   { id: 3, method: 'bank', status: 'on hold', transaction_id: 'DEP1003', bank_name: 'State Bank' },
 ];
-const depositData = ['UPI', 'BANK', 'APPROVED', 'PENDING', 'ON HOLD', 'DEP1001', 'DEP1002', 'DEP1003'];
+// The back-end's fixed words (statuses, methods, sessions) are translated; only its free text is data.
+const depositData = ['UPI', 'ON HOLD', 'DEP1001', 'DEP1002', 'DEP1003'];
 
 const withdrawals = [
   {
@@ -99,7 +100,7 @@ const withdrawals = [
   },
   { id: 3, method: 'upi', status: 'failed', transaction_id: 'WD3', created_at: 'sometime' },
 ];
-const withdrawalData = ['BANK', 'SUCCESS', 'PROCESSING', 'FAILED', 'WD1', 'WD2', 'WD3'];
+const withdrawalData = ['UPI', 'WD1', 'WD2', 'WD3'];
 const withdrawalBackEnd = [...withdrawalData, 'State Bank', 'SBIN0001234', 'player@okaxis', 'sometime'];
 
 const bets = [
@@ -127,7 +128,7 @@ const bets = [
   { id: 3, session: 'open', panna_open: '123', panna_close: '456', points: 5, status: 'lost', is_settled: 1 },
   { id: 4, session: 'open', digit: '3', points: 5 },
 ];
-const betData = ['OPEN', 'CLOSE', 'LOST', 'Kalyan', 'Single Digit', 'Milan Day'];
+const betData = ['Kalyan', 'Single Digit', 'Milan Day'];
 
 interface ScreenCase {
   render: () => ReactElement;
@@ -145,13 +146,14 @@ const cases: Record<string, ScreenCase> = {
     render: () => <DepositHistoryScreen />,
     entries: () => [eager(WithdrawalProvider, moneyHistory({ deposits }))],
     data: [...depositData, 'AXIS12345678', 'State Bank'],
+    shows: 'स्वीकृत',
   },
   'deposit history, filtered to nothing': {
     render: () => <DepositHistoryScreen />,
     entries: () => [eager(WithdrawalProvider, moneyHistory({ deposits }))],
     taps: ['deposit-history-filters-status-rejected'],
     data: [],
-    shows: 'इन फ़िल्टर से कोई प्रविष्टि मेल नहीं खाती',
+    shows: 'इन फ़िल्टर में कोई एंट्री नहीं मिली',
   },
   'deposit history, empty': {
     render: () => <DepositHistoryScreen />,
@@ -168,6 +170,7 @@ const cases: Record<string, ScreenCase> = {
     render: () => <WithdrawalHistoryScreen />,
     entries: () => [eager(WithdrawalProvider, moneyHistory({ withdrawals }))],
     data: withdrawalBackEnd,
+    shows: 'प्रक्रिया में',
   },
   'withdrawal history, empty': {
     render: () => <WithdrawalHistoryScreen />,
@@ -198,13 +201,14 @@ const cases: Record<string, ScreenCase> = {
     render: () => <UserBetHistoryScreen />,
     entries: () => [eager(UserBetProvider, betHistory(bets))],
     data: betData,
+    shows: 'क्लोज़',
   },
   'Bids tab, 7 days': {
     render: () => <UserBetHistoryScreen />,
     entries: () => [eager(UserBetProvider, betHistory(bets))],
     taps: ['bets-list-filters-period-week'],
     data: betData,
-    shows: 'दाँव, 7 दिन',
+    shows: 'बोली, 7 दिन',
   },
   'Bids tab, empty': {
     render: () => <UserBetHistoryScreen />,
@@ -248,7 +252,7 @@ describe('history screens in Hindi', () => {
   it.each(Object.entries(cases))('%s shows no untranslated text of its own', async (_name, c) => {
     expect(await scan(c)).toEqual([]);
     expect(hindiTexts()).toBeGreaterThan(0);
-    if (c.shows !== undefined) expect(screen.getByText(c.shows)).toBeTruthy();
+    if (c.shows !== undefined) expect(screen.getAllByText(c.shows).length).toBeGreaterThan(0);
   });
 
   it('the inbox and its cards, listed and empty', async () => {
@@ -274,7 +278,7 @@ describe('history screens in Hindi', () => {
     for (const time of ['अभी-अभी', '30 मिनट पहले', '3 घंटे पहले', 'कल', '3 दिन पहले']) {
       expect(screen.getByText(time)).toBeTruthy();
     }
-    expect(screen.getByText('20 नव॰ 2026')).toBeTruthy();
+    expect(screen.getByText('20 नव. 2026')).toBeTruthy();
   });
 
   it('the inbox, empty', async () => {
@@ -292,7 +296,7 @@ describe('history screens in Hindi', () => {
       entries: [eager(WithdrawalProvider, moneyHistory({ withdrawals }))],
     });
     await act(async () => undefined);
-    expect(screen.getByTestId('withdrawal-card-1')).toHaveTextContent(/20 \S+ 2026, 03:45 अपराह्न/);
+    expect(screen.getByTestId('withdrawal-card-1')).toHaveTextContent(/20 दिसं\. 2026, 03:45 PM/);
     expect(screen.getByTestId('withdrawal-card-1')).not.toHaveTextContent(/Dec/);
   });
 });

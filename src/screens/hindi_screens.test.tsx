@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AppDataProvider } from '../providers/app_data_provider';
 import { GameResultProvider } from '../providers/game_provider';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { renderScreen } from '../test_utils/market_fixtures';
@@ -10,8 +11,13 @@ import { eager, type RegistryEntry } from '../utils/registry';
 import { ResultChartView } from './chart_screen';
 import { GameRateScreen } from './game_rate_screen';
 import { NoNetworkScreen } from './no_network_screen';
+import { SplashScreen } from './splash_screen';
 
 jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+// The splash stays on its first check: the status document never answers.
+jest.mock('../networking/call_api', () => ({
+  CallApi: { getGameStatus: () => new Promise(() => undefined) },
+}));
 
 beforeAll(async () => {
   logger.setSink(() => undefined);
@@ -22,6 +28,11 @@ afterAll(async () => {
   await chooseLanguage('en');
 });
 beforeEach(() => fakeApi.reset());
+const cleanups: (() => void)[] = [];
+const afterThis = (cleanup: () => void): number => cleanups.push(cleanup);
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
 
 interface ScreenCase {
   /** What the back-end answers, in the order asked. */
@@ -46,6 +57,12 @@ const cases: Record<string, ScreenCase> = {
     data: ['KALYAN'],
   },
   'no internet': { answers: [], render: () => <NoNetworkScreen />, data: [] },
+  splash: {
+    answers: [],
+    render: () => <SplashScreen />,
+    entries: () => [eager(AppDataProvider, new AppDataProvider())],
+    data: [],
+  },
   'results chart, no market': {
     answers: [],
     render: () => <ResultChartView marketId="null" />,
@@ -57,7 +74,9 @@ const cases: Record<string, ScreenCase> = {
 describe('screens in Hindi', () => {
   it.each(Object.entries(cases))('%s shows no untranslated text of its own', async (_name, c) => {
     for (const answer of c.answers) fakeApi.answer(() => ok(answer));
-    renderScreen(c.render(), c.entries ? { entries: c.entries() } : undefined);
+    const entries = c.entries?.() ?? [];
+    for (const entry of entries) if (entry.kind === 'eager') afterThis(() => entry.instance.dispose());
+    renderScreen(c.render(), { entries });
     await act(async () => undefined);
     expect(untranslatedTexts(screen.root, c.data)).toEqual([]);
     expect(

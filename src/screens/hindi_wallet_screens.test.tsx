@@ -41,14 +41,9 @@ const account = {
   qr_image: 'https://example.test/qr.png',
 };
 /** The back-end's texts on these screens, shown as they came. */
-const BACK_END = [
-  'Kunora Pay',
-  'kunora@upi',
-  'SBIN0001234',
-  'SBI',
-  'Demo Player',
-  'Withdrawals are open today',
-];
+const BACK_END = ['Kunora Pay', 'kunora@upi', 'SBIN0001234', 'SBI', 'Demo Player'];
+/** The app's own line on the withdrawal window, shown in place of the back-end's English one. */
+const WINDOW_LINE = 'निकासी केवल सुबह 09:00 से दोपहर 02:00 बजे के बीच हो सकती है';
 
 const holders: { dispose(): void }[] = [];
 beforeAll(async () => {
@@ -125,6 +120,8 @@ interface ScreenCase {
   act?: () => Promise<void>;
   /** Texts of shared kit widgets on the screen that are converted with the kit, not here. */
   kit?: string[];
+  /** A text the case must show. */
+  shows?: string;
 }
 
 const cases: Record<string, ScreenCase> = {
@@ -180,6 +177,7 @@ const cases: Record<string, ScreenCase> = {
   },
   'withdraw, bank, closed': {
     render: async () => ({ ui: <WithdrawScreen />, entries: withdrawEntries(WithdrawalMethod.bank, false) }),
+    shows: WINDOW_LINE,
   },
 };
 
@@ -195,6 +193,7 @@ describe('wallet screens in Hindi', () => {
         (node) => typeof node.props.children === 'string' && /[\u0900-\u097F]/.test(node.props.children),
       ).length,
     ).toBeGreaterThan(0);
+    if (c.shows !== undefined) expect(screen.getByText(c.shows)).toBeTruthy();
   });
 
   it('the deposit and withdrawal checks answer in Hindi', () => {

@@ -28,6 +28,7 @@ import { usePendingKycPictures } from './kyc_pending_pictures';
 import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
 import { shownFailureText } from '../networking/transport_failure';
 import { useStrings } from '../utils/i18n/i18n';
+import { backEndWord } from '../utils/i18n/back_end_words';
 
 const STATUS_LOOKS: Readonly<Record<KycStatusLook, { color: string; icon: AccountIconName }>> = {
   verified: { color: '#4CAF50', icon: 'check-circle' },
@@ -267,7 +268,7 @@ function StatusBox({ status }: { status: string }): ReactElement {
   return (
     <View style={[styles.statusBox, { backgroundColor: look.color }]} testID="kyc-status">
       <AccountIcon name={look.icon} size={22} color="#FFFFFF" />
-      <Text style={styles.statusText}>{t('kyc.status', { status: status.toUpperCase() })}</Text>
+      <Text style={styles.statusText}>{t('kyc.status', { status: backEndWord(status) })}</Text>
     </View>
   );
 }

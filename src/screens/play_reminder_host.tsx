@@ -3,6 +3,7 @@ import { UserBetProvider } from '../providers/bids_provider';
 import { PlayReminderProvider } from '../providers/play_reminder_provider';
 import { APP_TITLE } from '../utils/app_title';
 import { dayTotals } from '../utils/day_totals';
+import { moneyText } from '../utils/amount_text';
 import { useRegistry, useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
 import { useWatch } from '../utils/use_watch';
@@ -71,7 +72,7 @@ function PlayReminderDialog({
   }, [bets]);
   const t = useStrings();
   let stake: string;
-  if (bets.hasLoaded) stake = t('reminder.stakePoints', { points: dayTotals(bets.bets).stake });
+  if (bets.hasLoaded) stake = t('reminder.stakePoints', { points: moneyText(dayTotals(bets.bets).stake) });
   else stake = bets.isLoading ? t('reminder.stakeLoading') : t('reminder.stakeUnknown');
   return (
     <DialogCard

@@ -174,7 +174,7 @@ export function SplashScreen(): ReactElement {
       </View>
       <View style={styles.badge}>
         <Icon name="shield" size={18} color={AppTheme.colors.accent} />
-        <Text style={styles.badgeText}>100% Safe & Secure</Text>
+        <Text style={styles.badgeText}>{t('splash.safe')}</Text>
       </View>
     </LinearGradient>
   );

@@ -24,6 +24,7 @@ import { ListRefreshButton } from '../utils/widgets/list_refresh_button';
 import { listFailureText } from '../utils/list_failure';
 import { useOnScreenFocus } from '../utils/use_on_screen_focus';
 import { periodTotals } from '../utils/day_totals';
+import { moneyText } from '../utils/amount_text';
 import {
   betMatches,
   filterHistory,
@@ -200,9 +201,8 @@ function BetList({
   );
 }
 
-/** Rupees as the history shows them: whole amounts plain, others with two decimals. */
 function rupees(amount: number): string {
-  return `₹ ${Number.isInteger(amount) ? String(amount) : amount.toFixed(2)}`;
+  return `₹ ${moneyText(amount)}`;
 }
 
 type TotalsPeriod = Exclude<PeriodFilter, 'all'>;

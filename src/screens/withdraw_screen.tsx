@@ -6,7 +6,9 @@ import { ProfileProvider } from '../providers/profile_provider';
 import { WithdrawalMethod, WithdrawalProvider } from '../providers/withdrawal_provider';
 import { useRouter } from '../routing';
 import { wholeBalanceText } from '../utils/amount_text';
-import { useStrings } from '../utils/i18n/i18n';
+import type { WithdrawInfo } from '../models/user_model';
+import { BACK_END_LANGUAGE } from '../utils/i18n/back_end_words';
+import { currentLanguage, useStrings } from '../utils/i18n/i18n';
 import { AppTheme } from '../utils/app_theme';
 import { useWatchOf } from '../utils/registry';
 import { useOnScreenFocus } from '../utils/use_on_screen_focus';
@@ -163,7 +165,16 @@ export function WithdrawScreen(): ReactElement {
   );
 }
 
-/** The error of the form, else the back-end's word on the withdrawal window. */
+/**
+ * The back-end's line on the withdrawal window, in the language it writes (English); in any other
+ * language the app's own line on the window.
+ */
+function windowLine(info: WithdrawInfo | undefined, t: ReturnType<typeof useStrings>): string {
+  if (info === undefined) return t('withdraw.loadingStatus');
+  return currentLanguage() === BACK_END_LANGUAGE ? info.message : t('withdraw.window');
+}
+
+/** The error of the form, else the word on the withdrawal window. */
 function WithdrawStatus({ errorMessage }: { errorMessage: string | null }): ReactElement {
   const appData = useWatchOf(AppDataProvider);
   const t = useStrings();
@@ -182,7 +193,7 @@ function WithdrawStatus({ errorMessage }: { errorMessage: string | null }): Reac
         color={open ? walletColors.green : walletColors.orange}
       />
       <Text style={[styles.statusText, { color: open ? walletColors.green : walletColors.orange }]}>
-        {info?.message ?? t('withdraw.loadingStatus')}
+        {windowLine(info, t)}
       </Text>
     </View>
   );

@@ -7,6 +7,7 @@ import type { PickedImage } from '../utils/platform/image_picker';
 import type { FilePart } from '../utils/platform/form_file_part';
 import { filePartFromPath } from '../networking/multipart_form';
 import { describeError, logger } from '../utils/logger';
+import { en } from '../utils/i18n/strings_en';
 
 export type AddPointsApi = Pick<ApiClient, 'get' | 'postMultipart'>;
 
@@ -20,7 +21,7 @@ export interface DepositReport {
   screenshot: PickedImage;
 }
 
-const ACCOUNT_FAILURE = 'Failed to load account details';
+const ACCOUNT_FAILURE = en.errors.loadAccount;
 
 /**
  * The screenshot as a file part. A local file is named by its path's last segment; a browser pick

@@ -5,8 +5,9 @@ import { requireObject } from '../models/json';
 import { UserModel } from '../models/user_model';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
+import { en } from '../utils/i18n/strings_en';
 
-const INVALID_RESPONSE = 'Invalid server response';
+const INVALID_RESPONSE = en.errors.unreadable;
 
 /** The three account calls of the back-end: login, registration and MPIN verification. */
 export class AuthService {
@@ -77,13 +78,13 @@ export class AuthService {
     }
   }
 
-  /** POST "verify-mpin"; anything that escapes the client becomes "Server error". */
+  /** POST "verify-mpin"; anything that escapes the client becomes the server failure text. */
   static async verifyMpin(mpin: string): Promise<ApiResponse<unknown>> {
     try {
       return await AuthService.api.post(Endpoints.verifyMpin, { mpin });
     } catch (error) {
       logger.log('❌ verify-mpin failed: ', describeError(error));
-      return ApiResponse.failure('Server error');
+      return ApiResponse.failure(en.errors.server);
     }
   }
 }

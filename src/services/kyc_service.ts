@@ -6,6 +6,7 @@ import { KycData } from '../models/kyc_model';
 import type { FilePart } from '../utils/platform/form_file_part';
 import type { PickedImage } from '../utils/platform/image_picker';
 import { describeError, logger } from '../utils/logger';
+import { en } from '../utils/i18n/strings_en';
 
 export type KycApi = Pick<ApiClient, 'get' | 'postMultipart'>;
 
@@ -66,7 +67,7 @@ export class KycService {
     }
     if (response.error) return ApiResponse.failure(response.message);
     const json = kycJsonOf(response.data);
-    if (json === undefined) return ApiResponse.failure('Invalid response format');
+    if (json === undefined) return ApiResponse.failure(en.errors.invalidFormat);
     try {
       return new ApiResponse(false, response.message, KycData.fromJson(json));
     } catch (error) {

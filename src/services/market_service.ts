@@ -4,6 +4,7 @@ import { Endpoints } from '../networking/endpoints';
 import { Market } from '../models/market';
 import { describeError, logger } from '../utils/logger';
 import { marketListOf } from './list_shapes';
+import { en } from '../utils/i18n/strings_en';
 
 export type MarketApi = Pick<ApiClient, 'get'>;
 
@@ -27,7 +28,7 @@ export class MarketService {
       return new ApiResponse(false, response.message, markets);
     } catch (error) {
       logger.log('❌ Market list could not be read: ', describeError(error));
-      return ApiResponse.failure('Parsing error');
+      return ApiResponse.failure(en.errors.parsing);
     }
   }
 }

@@ -2,6 +2,7 @@ import { ApiClient } from '../networking/api_client';
 import { ApiResponse, EnvelopeDecodeError } from '../networking/api_response';
 import { Endpoints } from '../networking/endpoints';
 import { describeError, logger } from '../utils/logger';
+import { en } from '../utils/i18n/strings_en';
 
 export type PasswordApi = Pick<ApiClient, 'post'>;
 
@@ -35,7 +36,7 @@ export class PasswordService {
     } catch (error) {
       logger.log('❌ change-password failed: ', describeError(error));
       return ApiResponse.failure(
-        error instanceof EnvelopeDecodeError ? 'Invalid server response' : 'Failed to update password',
+        error instanceof EnvelopeDecodeError ? en.errors.unreadable : en.errors.updatePassword,
       );
     }
     if (response.error) return ApiResponse.failure(response.message, response.delivery);

@@ -7,6 +7,7 @@ import { RateItem } from '../models/rate_item';
 import { isJsonObject } from '../models/json';
 import { describeError, logger } from '../utils/logger';
 import { listOfDataFirst, listOfDataOrResult } from './list_shapes';
+import { en } from '../utils/i18n/strings_en';
 
 export type GameApi = Pick<ApiClient, 'get'>;
 
@@ -27,7 +28,7 @@ export class GameService {
       return new ApiResponse(false, response.message, types);
     } catch (error) {
       logger.log('❌ Bet types could not be read: ', describeError(error));
-      return ApiResponse.failure('Parsing error');
+      return ApiResponse.failure(en.errors.parsing);
     }
   }
 

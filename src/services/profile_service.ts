@@ -4,6 +4,7 @@ import { Endpoints } from '../networking/endpoints';
 import { isJsonObject } from '../models/json';
 import { UserProfile } from '../models/user_profile_model';
 import { describeError, logger } from '../utils/logger';
+import { en } from '../utils/i18n/strings_en';
 
 export type ProfileApi = Pick<ApiClient, 'get' | 'post'>;
 
@@ -27,7 +28,7 @@ export class ProfileService {
     const response = await this.call(() => this.api.get(Endpoints.profile, undefined, options));
     if (response.error) return ApiResponse.failure(response.message);
     const json = profileJsonOf(response.data);
-    if (json === undefined) return ApiResponse.failure('Invalid response format');
+    if (json === undefined) return ApiResponse.failure(en.errors.invalidFormat);
     return this.parse(json, response.message);
   }
 

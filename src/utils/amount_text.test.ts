@@ -1,10 +1,4 @@
-import {
-  nearestWholeText,
-  parseDecimalAmount,
-  parseWholeAmount,
-  twoDecimals,
-  wholePartText,
-} from './amount_text';
+import { moneyText, parseDecimalAmount, parseWholeAmount, twoDecimals, wholePartText } from './amount_text';
 
 describe('amounts as typed', () => {
   it.each([
@@ -33,22 +27,49 @@ describe('amounts as shown', () => {
     [250.5, '250.50'],
     [0, '0.00'],
     [1250.75, '1250.75'],
-    [1.005, '1.01'],
+    [1.005, '1.00'],
     [0.1 + 0.2, '0.30'],
-    [9.995, '10.00'],
+    [0.7 + 0.1, '0.80'],
+    [9.995, '9.99'],
+    [494.999, '494.99'],
     [-2.5, '-2.50'],
+    [1e-7, '0.00'],
   ])('%p with two decimals is %p', (value, text) => {
     expect(twoDecimals(value)).toBe(text);
   });
 
   it.each([
-    [1250.75, '1250', '1251'],
-    [1250.5, '1250', '1251'],
-    [1250.49, '1250', '1250'],
-    [99.9, '99', '100'],
-    [100, '100', '100'],
-  ])('%p: whole part %p, nearest whole %p', (value, whole, nearest) => {
+    [1250.75, '1250'],
+    [1250.5, '1250'],
+    [1250.49, '1250'],
+    [99.9, '99'],
+    [0.5, '0'],
+    [100, '100'],
+  ])('%p: whole part %p', (value, whole) => {
     expect(wholePartText(value)).toBe(whole);
-    expect(nearestWholeText(value)).toBe(nearest);
+  });
+
+  it.each([
+    [950, '950'],
+    [104.5, '104.50'],
+    [0.5, '0.50'],
+    [494.99, '494.99'],
+    [494.999, '494.99'],
+    [0, '0'],
+  ])('money %p reads %p', (value, text) => {
+    expect(moneyText(value)).toBe(text);
+  });
+
+  it('no shown form of an amount is more than the amount', () => {
+    const above: string[] = [];
+    for (let paise = 0; paise <= 100_000; paise += 3) {
+      for (const value of [paise / 100, paise / 100 + 0.005, paise / 1000, paise * 0.01]) {
+        for (const text of [twoDecimals(value), wholePartText(value), moneyText(value)]) {
+          // Within the binary noise of the value itself (0.7 + 0.1 shows 0.80).
+          if (Number(text) > value + 1e-9) above.push(`${value} → ${text}`);
+        }
+      }
+    }
+    expect(above).toEqual([]);
   });
 });

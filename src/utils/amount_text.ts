@@ -1,8 +1,8 @@
 /**
  * Amounts as the player typed them and as the wallet screens show them. Parsing accepts plain
  * digits only (no sign, exponent or grouping), so what is sent is what was typed; formatting
- * rounds the number's shortest decimal form digit by digit, so no binary fraction leaks into a
- * shown amount (1.005 shows 1.01, not 1.00).
+ * cuts the number's decimal digits, so no binary fraction leaks into a shown amount (0.1 + 0.2
+ * shows 0.30) and none is ever rounded up (494.999 shows 494.99, never 495.00).
  */
 
 const WHOLE = /^\d{1,9}$/;
@@ -20,50 +20,41 @@ export function parseDecimalAmount(text: string): number | null {
   return DECIMAL.test(trimmed) ? Number(trimmed) : null;
 }
 
-/** Adds one to a string of decimal digits ("099" → "100", "99" → "100"). */
-function incrementDigits(digits: string): string {
-  const out = digits.split('');
-  for (let i = out.length - 1; i >= 0; i--) {
-    if (out[i] !== '9') {
-      out[i] = String(Number(out[i]) + 1);
-      return out.join('');
-    }
-    out[i] = '0';
-  }
-  return `1${out.join('')}`;
-}
+/** Places past which a number's digits are binary noise, not money (0.7 + 0.1 is 0.7999999999999999). */
+const NOISE_PLACES = 9;
 
 /**
- * `value` rounded half away from zero to `decimals` places, as text, worked on the number's
- * shortest decimal form rather than on its binary value.
+ * `value` cut to `decimals` places, as text, worked on its decimal digits rather than on its
+ * binary value: the noise past `NOISE_PLACES` is rounded away first, then the digits past the last
+ * place are dropped, never rounded up, so a shown amount is never more money than there is.
  */
-function roundedText(value: number, decimals: number): string {
+function cutText(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return (0).toFixed(decimals);
-  const shortest = String(Math.abs(value));
-  if (/e/i.test(shortest)) return value.toFixed(decimals);
-  const [whole = '0', fraction = ''] = shortest.split('.');
-  const kept = fraction.padEnd(decimals, '0').slice(0, decimals);
-  let digits = whole + kept;
-  if ((fraction[decimals] ?? '0') >= '5') digits = incrementDigits(digits);
-  const wholePart = digits.slice(0, digits.length - decimals) || '0';
-  const text = decimals === 0 ? wholePart : `${wholePart}.${digits.slice(digits.length - decimals)}`;
+  const magnitude = Math.abs(value);
+  // From 1e21 on, toFixed writes an exponent; no amount is that large.
+  if (magnitude >= 1e21) return String(value);
+  const [whole = '0', fraction = ''] = magnitude.toFixed(NOISE_PLACES).split('.');
+  const text = decimals === 0 ? whole : `${whole}.${fraction.slice(0, decimals)}`;
   const isZero = /^[0.]*$/.test(text);
   return value < 0 && !isZero ? `-${text}` : text;
 }
 
-/** Two decimals: 250.5 → "250.50". */
+/** Two decimals, the digits past the paisa dropped: 250.5 → "250.50", 9.999 → "9.99". */
 export function twoDecimals(value: number): string {
-  return roundedText(value, 2);
+  return cutText(value, 2);
 }
 
 /** The whole part, dropping the fraction: 99.9 → "99". */
 export function wholePartText(value: number): string {
-  return roundedText(Math.trunc(value), 0);
+  return cutText(value, 0);
 }
 
-/** To the nearest whole number, halves away from zero: 1250.5 → "1251". */
-export function nearestWholeText(value: number): string {
-  return roundedText(value, 0);
+/**
+ * An amount of money as every list shows it: whole rupees plain, others with their paise, never
+ * rounded up (104.5 → "104.50", 950 → "950").
+ */
+export function moneyText(value: number): string {
+  return Number.isInteger(value) ? String(value) : twoDecimals(value);
 }
 
 /** What a balance that is not known (not loaded yet, or its load failed) reads as: never 0. */

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { DepositModel } from '../../models/deposit_model';
 import { twoDecimals } from '../../utils/amount_text';
 import { AppTheme } from '../../utils/app_theme';
+import { backEndWord } from '../../utils/i18n/back_end_words';
 import { i18n, useStrings } from '../../utils/i18n/i18n';
 import { ENGLISH_SHORT_MONTHS, useShortMonths } from '../../utils/i18n/month_names';
 import { CachedPicture } from '../../utils/widgets/cached_picture';
@@ -112,7 +113,7 @@ export const DepositCard = memo(function DepositCard({ deposit }: { deposit: Dep
       <Thumbnail url={deposit.screenshot} />
       <View style={styles.body}>
         <View style={styles.row}>
-          <Text style={styles.method}>{deposit.method.toUpperCase()}</Text>
+          <Text style={styles.method}>{backEndWord(deposit.method)}</Text>
           {deposit.status !== '' ? (
             <View
               style={[AppTheme.statusBadgeDecoration(depositStatusColor(deposit.status)), styles.badge]}
@@ -121,7 +122,7 @@ export const DepositCard = memo(function DepositCard({ deposit }: { deposit: Dep
               <Text
                 style={[styles.badgeText, { color: statusChipColors[statusToneOf(deposit.status)].text }]}
               >
-                {deposit.status.toUpperCase()}
+                {backEndWord(deposit.status)}
               </Text>
             </View>
           ) : null}

@@ -52,9 +52,58 @@ describe('texts', () => {
     ]);
     await chooseLanguage('hi');
     expect([i18n.t('filters.shown', { count: 1 }), i18n.t('filters.shown', { count: 3 })]).toEqual([
-      '1 प्रविष्टि दिखाई गई',
-      '3 प्रविष्टियाँ दिखाई गईं',
+      '1 एंट्री दिखाई गई',
+      '3 एंट्री दिखाई गईं',
     ]);
+  });
+});
+
+describe('Hindi wording', () => {
+  const hindiTexts = (): [string, string][] =>
+    Object.entries(hi).flatMap(([section, texts]) =>
+      Object.entries(texts as Record<string, string>).map(([key, text]): [string, string] => [
+        `${section}.${key}`,
+        text,
+      ]),
+    );
+
+  // One word for each thing, the one the tabs and the bet slip use; the others are kept out.
+  it.each([
+    ['a bet', 'बोली', ['दांव', 'दाँव']],
+    ['open', 'ओपन', ['खुला', 'खुली', 'खुले']],
+    ['last updated', 'आखिरी अपडेट', ['पिछली बार अपडेट']],
+    ['a picture', 'फ़ोटो', ['तस्वीर', 'चित्र']],
+    ['an entry', 'एंट्री', ['प्रविष्टि']],
+    ['QR', 'QR', ['क्यूआर']],
+    ['AM / PM', 'AM', ['पूर्वाह्न', 'अपराह्न']],
+  ])('%s is always %j', (_thing, word, others) => {
+    const texts = hindiTexts();
+    expect(texts.some(([, text]) => text.includes(word))).toBe(true);
+    expect(texts.filter(([, text]) => others.some((other) => text.includes(other)))).toEqual([]);
+  });
+
+  it('no month is cut with the abbreviation sign that draws like a degree', () => {
+    expect(Object.values(hi.months).filter((month) => month.includes('॰'))).toEqual([]);
+    expect(hi.months.dec).toBe('दिसं.');
+  });
+
+  it.each([
+    // A deposit report is only under review, not credited.
+    ['payment.submitted', '₹{{amount}} के भुगतान की जानकारी भेज दी गई!'],
+    ['withdraw.successSubtitle', 'आपके निकासी अनुरोध पर काम हो रहा है। राशि 24 घंटे के भीतर आपके खाते में आ जाएगी।'],
+    // The bet slip's amount is a number of points.
+    ['betSlip.validAmount', 'कृपया सही पॉइंट डालें'],
+    ['betSlip.choosePanna', 'जोड़ी चुनें (00-99)'],
+    ['payment.oops', hi.kyc.errorTitle],
+    ['filters.noMatch', 'इन फ़िल्टर में कोई एंट्री नहीं मिली'],
+    ['addPoints.methodUpi', 'UPI / QR'],
+    ['withdrawals.am', 'AM'],
+    ['withdrawals.pm', 'PM'],
+    // Short enough to stay on one line under its tile at 1.3x.
+    ['kyc.aadharBack', 'आधार (पीछे)'],
+  ])('%s reads %j', (key, text) => {
+    const [section, name] = key.split('.');
+    expect((hi as Record<string, Record<string, string>>)[section][name]).toBe(text);
   });
 });
 

@@ -45,6 +45,7 @@ export const en = {
     loadingSettings: 'Loading settings...',
     ready: 'Ready!',
     failed: 'Failed to load data',
+    safe: '100% Safe & Secure',
   },
   offline: {
     title: 'NO INTERNET',
@@ -377,6 +378,20 @@ export const en = {
     daysAgo: '{{n}}d ago',
     date: '{{day}} {{month}} {{year}}',
   },
+  backEnd: {
+    pending: 'PENDING',
+    approved: 'APPROVED',
+    rejected: 'REJECTED',
+    processing: 'PROCESSING',
+    success: 'SUCCESS',
+    failed: 'FAILED',
+    verified: 'VERIFIED',
+    won: 'WON',
+    lost: 'LOST',
+    open: 'OPEN',
+    close: 'CLOSE',
+    bank: 'BANK',
+  },
   kit: {
     loading: 'Loading',
     refresh: 'Refresh',
@@ -406,6 +421,7 @@ export const en = {
     invalidFormat: 'Invalid response format',
     parsing: 'Parsing error',
     server: 'Server error',
+    updatePassword: 'Failed to update password',
   },
   account: {
     showPassword: 'Show password',

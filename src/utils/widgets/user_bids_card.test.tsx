@@ -51,7 +51,7 @@ describe('UserBetCard', () => {
     });
     render(<UserBetCard bet={winner} onTap={() => undefined} highlightWins />);
     expect(screen.getByText('WINNER')).toBeTruthy();
-    expect(screen.getByTestId('bet-won-9')).toHaveTextContent('₹50');
+    expect(screen.getByTestId('bet-won-9')).toHaveTextContent('₹50.40');
     expect(screen.getByText('Result: 7')).toBeTruthy();
     expect(screen.getByText('SUCCESS')).toBeTruthy();
   });

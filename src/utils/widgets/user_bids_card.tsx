@@ -2,7 +2,9 @@ import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { UserBet } from '../../models/user_bids';
+import { moneyText } from '../amount_text';
 import { AppTheme } from '../app_theme';
+import { backEndWord } from '../i18n/back_end_words';
 import { i18n, useStrings } from '../i18n/i18n';
 import { AccountIcon } from './account_icons';
 import { statusChipColors, statusToneOf, type StatusTone } from './status_chip';
@@ -85,7 +87,7 @@ export const UserBetCard = memo(function UserBetCard({
           </LinearGradient>
           {won > 0 ? (
             <View style={styles.wonChip} testID={`bet-won-${bet.id}`}>
-              <Text style={styles.wonText}>{`₹${won.toFixed(0)}`}</Text>
+              <Text style={styles.wonText}>{`₹${moneyText(won)}`}</Text>
             </View>
           ) : null}
         </View>
@@ -107,12 +109,12 @@ export const UserBetCard = memo(function UserBetCard({
         </View>
         <View style={styles.column}>
           <View style={styles.row}>
-            <Text style={styles.session}>{bet.session.toUpperCase()}</Text>
+            <Text style={styles.session}>{backEndWord(bet.session)}</Text>
             {bet.isSettled ? (
               <Text style={[styles.chip, chipStyle('approved')]}>{t('bids.settled')}</Text>
             ) : (
               <Text style={[styles.chip, chipStyle(statusToneOf(bet.status ?? 'open'))]}>
-                {bet.status !== null ? bet.status.toUpperCase() : t('bids.open')}
+                {bet.status !== null ? backEndWord(bet.status) : t('bids.open')}
               </Text>
             )}
           </View>

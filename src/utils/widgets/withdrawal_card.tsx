@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { parseIsoDateTime } from '../../models/json';
 import type { Withdrawal } from '../../models/withdraw';
 import { AppTheme } from '../app_theme';
+import { backEndWord } from '../i18n/back_end_words';
 import { i18n, useStrings } from '../i18n/i18n';
 import { ENGLISH_SHORT_MONTHS, useShortMonths } from '../i18n/month_names';
 import { WalletIcon } from './wallet_icons';
@@ -105,13 +106,13 @@ export const WithdrawalCard = memo(function WithdrawalCard({
           testID="withdrawal-status"
         >
           <Text style={[styles.badgeText, { color: withdrawalStatusTextColor(withdrawal.status) }]}>
-            {withdrawal.statusDisplay}
+            {backEndWord(withdrawal.status)}
           </Text>
         </View>
       </View>
       {AppTheme.cardDivider()}
       <View style={styles.chip}>
-        <Text style={styles.chipText}>{withdrawal.method.toUpperCase()}</Text>
+        <Text style={styles.chipText}>{backEndWord(withdrawal.method)}</Text>
       </View>
       {withdrawalRows(withdrawal, months).map(([label, value]) => (
         <Text key={label} style={styles.rowText}>
