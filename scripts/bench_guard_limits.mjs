@@ -49,11 +49,23 @@ const post = (path, body, token, localAddress = '127.0.0.1') =>
     req.end(JSON.stringify(body));
   });
 const postForm = async (path, form, token) =>
-  (await fetch(`${url}${path}`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })).json();
+  (
+    await fetch(`${url}${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    })
+  ).json();
 
 let mobile = 6100000000;
 const register = async (from) => {
-  const player = { name: 'Bench', mobile: String(mobile++), mpin: '4321', password: 'secret12', age_confirmed: true };
+  const player = {
+    name: 'Bench',
+    mobile: String(mobile++),
+    mpin: '4321',
+    password: 'secret12',
+    age_confirmed: true,
+  };
   const reply = await post('/api/register', player, null, from);
   if (reply.error) throw new Error(`register: ${reply.message}`);
   return player;
@@ -76,7 +88,8 @@ const filesIn = (folder) => {
     return [];
   }
 };
-const bytesIn = (folder) => filesIn(folder).reduce((sum, f) => sum + statSync(join(dataDir, folder, f)).size, 0);
+const bytesIn = (folder) =>
+  filesIn(folder).reduce((sum, f) => sum + statSync(join(dataDir, folder, f)).size, 0);
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -139,10 +152,20 @@ try {
     const token = await login(innocent, from);
     await Promise.all(
       Array.from({ length: wrong }, (_, i) =>
-        post('/api/login', { mobile: `5${String(100000000 + i + wrong * 1000)}`, password: 'wrong-guess' }, null, from),
+        post(
+          '/api/login',
+          { mobile: `5${String(100000000 + i + wrong * 1000)}`, password: 'wrong-guess' },
+          null,
+          from,
+        ),
       ),
     );
-    const right = await post('/api/login', { mobile: innocent.mobile, password: innocent.password }, null, from);
+    const right = await post(
+      '/api/login',
+      { mobile: innocent.mobile, password: innocent.password },
+      null,
+      from,
+    );
     const mpin = await post('/api/verify-mpin', { mpin: innocent.mpin }, token, from);
     sections.push(
       `during ${wrong} wrong logins from the same address: right password → ${right.error ? `refused "${right.message}"` : 'signed in'}; right MPIN → ${mpin.error ? `refused "${mpin.message}"` : 'verified'}`,
@@ -152,25 +175,36 @@ try {
   // 2. 200 concurrent registrations from one address.
   const registrations = await Promise.all(
     Array.from({ length: 200 }, (_, i) =>
-      post('/api/register', {
-        name: 'Flood',
-        mobile: String(6200000000 + i),
-        mpin: '1111',
-        password: 'secret12',
-        age_confirmed: true,
-      }, null, '127.0.0.20'),
+      post(
+        '/api/register',
+        {
+          name: 'Flood',
+          mobile: String(6200000000 + i),
+          mpin: '1111',
+          password: 'secret12',
+          age_confirmed: true,
+        },
+        null,
+        '127.0.0.20',
+      ),
     ),
   );
-  sections.push(`200 concurrent registrations from one address: ${registrations.filter((r) => !r.error).length} accounts made`);
+  sections.push(
+    `200 concurrent registrations from one address: ${registrations.filter((r) => !r.error).length} accounts made`,
+  );
 
   // 3. 30 deposit reports whose picture is a 1 × 1 PNG plus 9.9 MB of filler, from one player.
   const depositor = await register('127.0.0.30');
   const depositorToken = await login(depositor, '127.0.0.30');
-  const filler = Buffer.concat([onePixelPng, Buffer.alloc(Math.round(9.9 * 1024 * 1024) - onePixelPng.length)]);
+  const filler = Buffer.concat([
+    onePixelPng,
+    Buffer.alloc(Math.round(9.9 * 1024 * 1024) - onePixelPng.length),
+  ]);
   const before = bytesIn('static/uploads');
   const started = Date.now();
   const deposits = [];
-  for (let i = 0; i < 30; i++) deposits.push(await postForm('/api/deposit', depositForm(filler), depositorToken));
+  for (let i = 0; i < 30; i++)
+    deposits.push(await postForm('/api/deposit', depositForm(filler), depositorToken));
   const kept = bytesIn('static/uploads') - before;
   const refusals = [...new Set(deposits.filter((d) => d.error).map((d) => d.message))];
   sections.push(
@@ -193,7 +227,9 @@ try {
       continue;
     }
     const served = Buffer.from(
-      await (await fetch(reply.data.screenshot, { headers: { authorization: `Bearer ${polyglotToken}` } })).arrayBuffer(),
+      await (
+        await fetch(reply.data.screenshot, { headers: { authorization: `Bearer ${polyglotToken}` } })
+      ).arrayBuffer(),
     );
     sections.push(`polyglot "${name}": stored; HTML served back: ${served.includes(HTML) ? 'yes' : 'no'}`);
   }
