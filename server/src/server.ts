@@ -9,6 +9,7 @@ import type { ServerContext } from './http/context';
 import { FaultInjector, lostAnswer } from './http/faults';
 import { AddressLimiter, SerialQueue } from './http/guesses';
 import { IdempotencyStore } from './http/idempotency';
+import { SignInPlaces } from './http/sign_in_places';
 import { PictureSigner } from './http/picture_access';
 import { staticFiles } from './http/static_files';
 import { accountRoutes } from './routes/account_routes';
@@ -35,11 +36,20 @@ export interface StartOptions {
    * "X-Admin-Secret" header). Absent, the door stays closed: a server shared on a host has no switches.
    */
   adminSecret?: string;
-  /** Wrong passwords, MPINs and "already registered" answers one caller address gets per 15 minutes. */
+  /** Wrong passwords and "already registered" answers one caller address gets per 15 minutes. */
   attemptsPerAddress?: number;
+  /** Registration attempts one caller address gets per 15 minutes. */
+  registrationsPerAddress?: number;
+  /**
+   * The proxies whose "X-Forwarded-For" names the caller (addresses or CIDR ranges, comma-separated, as
+   * Fastify's `trustProxy` takes them). Absent, the socket's address is the caller's: a header anyone can
+   * send never picks the limits a caller is counted under.
+   */
+  trustedProxies?: string;
 }
 
 export const DEFAULT_ATTEMPTS_PER_ADDRESS = 20;
+export const DEFAULT_REGISTRATIONS_PER_ADDRESS = 20;
 
 export interface RunningServer {
   /** Origin of the server, e.g. http://127.0.0.1:8787 (the app's base URL is this + "/api/"). */
@@ -57,8 +67,13 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-function buildApp(ctx: ServerContext): FastifyInstance {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+function buildApp(ctx: ServerContext, options: StartOptions): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    trustProxy: options.trustedProxies ?? false,
+  });
 
   // An empty JSON body (a bare POST such as "logout") reads as {}.
   app.removeContentTypeParser('application/json');
@@ -147,9 +162,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     adminDoor: new AdminDoor(options.adminSecret ?? null),
     secretChecks: new SerialQueue(),
     addressLimit: new AddressLimiter(options.attemptsPerAddress ?? DEFAULT_ATTEMPTS_PER_ADDRESS),
+    registrationLimit: new AddressLimiter(
+      options.registrationsPerAddress ?? DEFAULT_REGISTRATIONS_PER_ADDRESS,
+    ),
+    places: new SignInPlaces(db),
     pictureSigner: new PictureSigner(),
   };
-  const app = buildApp(ctx);
+  const app = buildApp(ctx, options);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 8787, host });
   const address = app.server.address();

@@ -6,6 +6,7 @@ import type { FaultInjector } from './faults';
 import type { AddressLimiter, SerialQueue } from './guesses';
 import type { PictureSigner } from './picture_access';
 import type { IdempotencyStore } from './idempotency';
+import type { SignInPlaces } from './sign_in_places';
 
 /** What every route handler can reach. */
 export interface ServerContext {
@@ -22,6 +23,10 @@ export interface ServerContext {
   secretChecks: SerialQueue;
   /** Wrong guesses per caller address, beside each player's own lock. */
   addressLimit: AddressLimiter;
+  /** Registration attempts per caller address. */
+  registrationLimit: AddressLimiter;
+  /** Where each player signed in before: a login from there is not subject to the strangers' limits. */
+  places: SignInPlaces;
   /** Signs the short-lived addresses of players' own pictures. */
   pictureSigner: PictureSigner;
 }
