@@ -35,6 +35,11 @@ async function main(): Promise<void> {
     attemptsPerAddress: wholeNumber('ATTEMPTS_PER_ADDRESS', 1),
     registrationsPerAddress: wholeNumber('REGISTRATIONS_PER_ADDRESS', 1),
     trustedProxies: envText('TRUST_PROXY'),
+    headersTimeoutMs: wholeNumber('HEADERS_TIMEOUT_MS', 1),
+    requestTimeoutMs: wholeNumber('REQUEST_TIMEOUT_MS', 1),
+    idleTimeoutMs: wholeNumber('IDLE_TIMEOUT_MS', 1),
+    maxConnections: wholeNumber('MAX_CONNECTIONS', 1),
+    connectionsPerAddress: wholeNumber('CONNECTIONS_PER_ADDRESS', 1),
   });
   process.stdout.write(`Kunora stand-in back-end on ${server.url} (app base URL ${server.url}/api/)\n`);
   if (adminSecret !== undefined && envText('ADMIN_SECRET') === undefined) {

@@ -11,7 +11,9 @@ import { AddressLimiter, SerialQueue } from './http/guesses';
 import { IdempotencyStore } from './http/idempotency';
 import { SignInPlaces } from './http/sign_in_places';
 import { PictureSigner } from './http/picture_access';
+import { capConnections } from './http/connections';
 import { staticFiles } from './http/static_files';
+import { sweepIncoming } from './http/uploads';
 import { accountRoutes } from './routes/account_routes';
 import { adminRoutes } from './routes/admin_routes';
 import { authRoutes } from './routes/auth_routes';
@@ -46,7 +48,23 @@ export interface StartOptions {
    * send never picks the limits a caller is counted under.
    */
   trustedProxies?: string;
+  /** Time a caller has to send all of a request's headers. */
+  headersTimeoutMs?: number;
+  /** Time a caller has to send a whole request, headers and body (a 10 MB upload on a slow line included). */
+  requestTimeoutMs?: number;
+  /** A connection that sends nothing for this long is closed (also while a body is being sent). */
+  idleTimeoutMs?: number;
+  /** Open connections the server keeps at most; one more is closed at once. */
+  maxConnections?: number;
+  /** Open connections one caller address keeps at most (not counted for trusted proxies' connections). */
+  connectionsPerAddress?: number;
 }
+
+export const DEFAULT_HEADERS_TIMEOUT_MS = 15_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
+export const DEFAULT_MAX_CONNECTIONS = 2048;
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
 
 export const DEFAULT_ATTEMPTS_PER_ADDRESS = 20;
 export const DEFAULT_REGISTRATIONS_PER_ADDRESS = 20;
@@ -68,12 +86,31 @@ const CORS_HEADERS = {
 };
 
 function buildApp(ctx: ServerContext, options: StartOptions): FastifyInstance {
+  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustedProxies ?? false,
+    requestTimeout,
+    connectionTimeout: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    http: {
+      headersTimeout,
+      // Node looks for requests past their time at this interval (30 s unless told).
+      connectionsCheckingInterval: Math.min(
+        1000,
+        Math.max(100, Math.min(headersTimeout, requestTimeout) / 4),
+      ),
+    },
   });
+  capConnections(
+    app.server,
+    options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+    options.trustedProxies === undefined
+      ? (options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS)
+      : null,
+  );
 
   // An empty JSON body (a bare POST such as "logout") reads as {}.
   app.removeContentTypeParser('application/json');
@@ -150,6 +187,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   // A shift left over from an earlier run would surprise the next one.
   setSetting(db, 'clock_offset_ms', '0');
   ensurePictures(dataDir);
+  sweepIncoming(dataDir);
   await seedIfEmpty(db, clock.now());
   const ctx: ServerContext = {
     db,

@@ -53,6 +53,11 @@ function incomingDir(dataDir: string): string {
   return dir;
 }
 
+/** Deletes what an earlier run left in `incoming/` (parts of requests that were cut by a stop). */
+export function sweepIncoming(dataDir: string): void {
+  rmSync(join(dataDir, 'incoming'), { recursive: true, force: true });
+}
+
 /** Deletes the parts of a form that were not kept. */
 export function discardForm(form: MultipartForm | null): void {
   for (const file of form?.files ?? []) rmSync(file.tempPath, { force: true });
