@@ -39,6 +39,8 @@ async function main(): Promise<void> {
     requestTimeoutMs: wholeNumber('REQUEST_TIMEOUT_MS', 1),
     idleTimeoutMs: wholeNumber('IDLE_TIMEOUT_MS', 1),
     maxConnections: wholeNumber('MAX_CONNECTIONS', 1),
+    pendingDepositsPerPlayer: wholeNumber('PENDING_DEPOSITS_PER_PLAYER', 1),
+    pictureBytesPerPlayer: wholeNumber('PICTURE_BYTES_PER_PLAYER', 1),
     connectionsPerAddress: wholeNumber('CONNECTIONS_PER_ADDRESS', 1),
   });
   process.stdout.write(`Kunora stand-in back-end on ${server.url} (app base URL ${server.url}/api/)\n`);

@@ -11,6 +11,7 @@ import { AddressLimiter, SerialQueue } from './http/guesses';
 import { IdempotencyStore } from './http/idempotency';
 import { SignInPlaces } from './http/sign_in_places';
 import { PictureSigner } from './http/picture_access';
+import { DEFAULT_PENDING_DEPOSITS, DEFAULT_PICTURE_BYTES } from './http/picture_quota';
 import { capConnections } from './http/connections';
 import { staticFiles } from './http/static_files';
 import { sweepIncoming } from './http/uploads';
@@ -33,6 +34,10 @@ export interface StartOptions {
   publicUrl?: string;
   /** Largest accepted picture upload. */
   uploadLimitBytes?: number;
+  /** Deposit reports one player may have waiting for review. */
+  pendingDepositsPerPlayer?: number;
+  /** Bytes one player's pictures of the last 24 hours (and KYC photos) may take. */
+  pictureBytesPerPlayer?: number;
   /**
    * Opens the test switches under /__admin/ for callers on this machine that send this secret (in the
    * "X-Admin-Secret" header). Absent, the door stays closed: a server shared on a host has no switches.
@@ -195,6 +200,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     dataDir,
     publicUrl: options.publicUrl,
     uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
+    pictureQuota: {
+      pendingDeposits: options.pendingDepositsPerPlayer ?? DEFAULT_PENDING_DEPOSITS,
+      bytes: options.pictureBytesPerPlayer ?? DEFAULT_PICTURE_BYTES,
+    },
     faults: new FaultInjector(),
     idempotency: new IdempotencyStore(db),
     adminDoor: new AdminDoor(options.adminSecret ?? null),

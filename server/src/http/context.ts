@@ -6,6 +6,7 @@ import type { FaultInjector } from './faults';
 import type { AddressLimiter, SerialQueue } from './guesses';
 import type { PictureSigner } from './picture_access';
 import type { IdempotencyStore } from './idempotency';
+import type { PictureQuota } from './picture_quota';
 import type { SignInPlaces } from './sign_in_places';
 
 /** What every route handler can reach. */
@@ -16,6 +17,8 @@ export interface ServerContext {
   /** Origin used in picture URLs; when absent it is taken from the request's Host. */
   publicUrl: string | undefined;
   uploadLimitBytes: number;
+  /** Pending deposit reports and picture bytes one player may have. */
+  pictureQuota: PictureQuota;
   faults: FaultInjector;
   idempotency: IdempotencyStore;
   adminDoor: AdminDoor;

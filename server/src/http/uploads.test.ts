@@ -6,7 +6,11 @@ import { filePart, jpegBytes, pngBytes, TestServer, type JsonRow } from '../test
 let server: TestServer;
 let token: string;
 beforeAll(async () => {
-  server = await TestServer.start(new Date(2025, 2, 5, 8, 0), { uploadLimitBytes: 1024 * 1024 });
+  // One player sends every report here; the cap on pending reports has tests of its own.
+  server = await TestServer.start(new Date(2025, 2, 5, 8, 0), {
+    uploadLimitBytes: 1024 * 1024,
+    pendingDepositsPerPlayer: 100,
+  });
   token = await server.login();
 });
 afterAll(() => server.close());

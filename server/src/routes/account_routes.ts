@@ -7,6 +7,7 @@ import { originFor, pictureUrl, type ServerContext } from '../http/context';
 import { ok, refuse } from '../http/envelope';
 import { Input } from '../http/input';
 import { privatePictureLinks } from '../http/picture_access';
+import { kycPhotosRefusal, storedBytes } from '../http/picture_quota';
 import { publicRoute, userRoute } from '../http/route';
 import { kycRecord, profileRecord, userRecord, type KycRow } from '../http/serializers';
 import { deleteUpload, readPicture, savePicture, type FormSpec, type Picture } from '../http/uploads';
@@ -108,6 +109,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const stored = (picked: Picture | undefined, previous: string | null): string | null =>
         picked === undefined ? previous : savePicture(ctx.dataDir, picked);
       const before = kycOf(user.id);
+      // The photos once kept: the new ones, and those of before that are not replaced.
+      const photoBytes =
+        Object.values(pictures).reduce((sum, p) => sum + p.bytes.length, 0) +
+        storedBytes(ctx.dataDir, [
+          pictures.aadhar_front_image === undefined ? before?.aadhar_front_path : null,
+          pictures.aadhar_back_image === undefined ? before?.aadhar_back_path : null,
+        ]);
+      const overQuota = kycPhotosRefusal(ctx, user.id, photoBytes);
+      if (overQuota !== null) return refuse(overQuota);
       const front = stored(pictures.aadhar_front_image, before?.aadhar_front_path ?? null);
       const back = stored(pictures.aadhar_back_image, before?.aadhar_back_path ?? null);
       db.prepare(

@@ -6,6 +6,7 @@ import { originFor, pictureUrl, type ServerContext } from '../http/context';
 import { ok, refuse, type Answer } from '../http/envelope';
 import { Input } from '../http/input';
 import { privatePictureLinks } from '../http/picture_access';
+import { depositRefusal } from '../http/picture_quota';
 import { userRoute } from '../http/route';
 import { depositRecord, withdrawalRecord, type DepositRow, type WithdrawalRow } from '../http/serializers';
 import { readPicture, savePicture, type FormSpec } from '../http/uploads';
@@ -76,6 +77,9 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const utrTaken = (): boolean =>
         db.prepare('SELECT 1 FROM deposits WHERE utr_number = ?').get(utr) !== undefined;
       if (utrTaken()) return refuse('This UTR has already been submitted');
+      // Checked and kept with no wait in between, so reports sent at once cannot all pass one check.
+      const overQuota = depositRefusal(ctx, user.id, picture.bytes.length);
+      if (overQuota !== null) return refuse(overQuota);
       const path = savePicture(ctx.dataDir, picture);
       const at = ctx.clock.now().toISOString();
       let id: number;
