@@ -125,10 +125,10 @@ const onePixelPng = Buffer.concat([
   chunk('IDAT', deflateSync(Buffer.from([0, 200, 40, 40]))),
   chunk('IEND', Buffer.alloc(0)),
 ]);
-/** A 4 × 3 baseline JPEG: start, JFIF, frame header and end (as the server's own tests use). */
+/** A real 4 × 3 baseline JPEG (frame, tables, one scan), as a browser's canvas encodes it. */
 const JPEG = Buffer.from(
-  'FFD8FFE000104A46494600010100000100010000FFC00011080003000403012200021101031101FFD9',
-  'hex',
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAADAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAZEAEBAQADAAAAAAAAAAAAAAACAQADETH/xAAUAQEAAAAAAAAAAAAAAAAAAAAF/8QAFhEBAQEAAAAAAAAAAAAAAAAAAQAR/9oADAMBAAIRAxEAPwCJtciqaqV9tvdzMzgAYR9//9k=',
+  'base64',
 );
 const HTML = Buffer.from('<html><script>alert(document.domain)</script></html>');
 

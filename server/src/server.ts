@@ -91,8 +91,9 @@ const CORS_HEADERS = {
 };
 
 function buildApp(ctx: ServerContext, options: StartOptions): FastifyInstance {
-  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  // Node checks neither time-out when the header time-out is the longer one.
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, requestTimeout);
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,

@@ -7,8 +7,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { startServer } from '../server';
 import { pngBytes, TestServer } from '../testing/harness';
 
-const UPLOADS = 30;
-const PER_ADDRESS = 20;
+const UPLOADS = 80;
+const PER_ADDRESS = 60;
 
 let server: TestServer;
 let token: string;
@@ -48,7 +48,7 @@ function getFrom(localAddress: string, path: string): Promise<string> {
 }
 
 /**
- * A deposit form that sends its headers and the start of its picture, then one byte every 100 ms, as a
+ * A deposit form that sends its headers and the start of its picture, then one byte every 700 ms, as a
  * caller that keeps a socket and a temporary file busy for as long as the server lets it.
  */
 function dripUpload(): { request: ClientRequest; ended: Promise<string> } {
@@ -74,7 +74,7 @@ function dripUpload(): { request: ClientRequest; ended: Promise<string> } {
   const drip = setInterval(() => {
     if (request.destroyed) clearInterval(drip);
     else request.write('A');
-  }, 100);
+  }, 700);
   void ended.then(() => clearInterval(drip));
   return { request, ended };
 }

@@ -74,9 +74,20 @@ export async function readForm(
   dataDir: string,
   limitBytes: number,
 ): Promise<FormResult> {
-  const result = await readParts(request, spec, dataDir, limitBytes);
-  if (!result.ok) await discardRest(request);
-  return result;
+  // A connection cut before the body is whole (a time-out, a caller gone) can leave the part reader waiting
+  // for ever: the write in progress stops, and the parts written so far go at once.
+  const cut = new AbortController();
+  const onClose = (): void => {
+    if (!request.raw.complete) cut.abort();
+  };
+  request.raw.once('close', onClose);
+  try {
+    const result = await readParts(request, spec, dataDir, limitBytes, cut.signal);
+    if (!result.ok) await discardRest(request);
+    return result;
+  } finally {
+    request.raw.off('close', onClose);
+  }
 }
 
 /**
@@ -100,9 +111,11 @@ async function readParts(
   spec: FormSpec,
   dataDir: string,
   limitBytes: number,
+  cut: AbortSignal,
 ): Promise<FormResult> {
   if (!request.isMultipart()) return { ok: false, message: 'Expected a multipart form' };
   const form: MultipartForm = { fields: {}, files: [] };
+  cut.addEventListener('abort', () => discardForm(form), { once: true });
   const limits = {
     fileSize: limitBytes,
     // One more of each than the endpoint takes, so that the first extra part is named in the refusal.
@@ -142,7 +155,7 @@ async function readParts(
           done(null, chunk);
         },
       });
-      await pipeline(part.file, measure, createWriteStream(tempPath, { flags: 'wx' }));
+      await pipeline(part.file, measure, createWriteStream(tempPath, { flags: 'wx' }), { signal: cut });
       if (part.file.truncated) {
         discardForm(form);
         return tooLarge(limitBytes);
