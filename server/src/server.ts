@@ -9,6 +9,8 @@ import type { ServerContext } from './http/context';
 import { FaultInjector, lostAnswer } from './http/faults';
 import { AddressLimiter, SerialQueue } from './http/guesses';
 import { IdempotencyStore } from './http/idempotency';
+import { MAX_JSON_DEPTH, nestedDeeperThan, TOO_DEEP_MESSAGE } from './http/json_depth';
+import { isApiRoute, isOtherApiSpelling, isOperatorRoute, matchedRoute } from './http/matched_route';
 import { SignInPlaces } from './http/sign_in_places';
 import { PictureSigner } from './http/picture_access';
 import { DEFAULT_PENDING_DEPOSITS, DEFAULT_PICTURE_BYTES } from './http/picture_quota';
@@ -90,6 +92,8 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
+const NOT_FOUND = { error: true, message: 'Not found', data: null };
+
 function buildApp(ctx: ServerContext, options: StartOptions): FastifyInstance {
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   // Node checks neither time-out when the header time-out is the longer one.
@@ -126,28 +130,44 @@ function buildApp(ctx: ServerContext, options: StartOptions): FastifyInstance {
       done(null, {});
       return;
     }
+    const badBody = (message: string): void => {
+      const error: Error & { statusCode?: number } = new Error(message);
+      error.statusCode = 400;
+      done(error, undefined);
+    };
+    // Refused before it is parsed: nothing that walks a body (digests, readers) meets a deep one.
+    if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+      badBody(TOO_DEEP_MESSAGE);
+      return;
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
-      const error: Error & { statusCode?: number } = new Error('Invalid JSON body');
-      error.statusCode = 400;
-      done(error, undefined);
+      badBody('Invalid JSON body');
     }
   });
   void app.register(multipart, { limits: { fileSize: ctx.uploadLimitBytes } });
 
+  // Every decision here reads the matched route: the router has decoded the path the URL text spells.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/__admin/')) void reply.headers(CORS_HEADERS);
+    if (isOtherApiSpelling(request)) return reply.code(404).send(NOT_FOUND);
+    // Pages of any origin may call the service; the test switches (and unknown paths) get no CORS.
+    if (matchedRoute(request) !== undefined && !isOperatorRoute(request)) void reply.headers(CORS_HEADERS);
     if (await ctx.faults.intercept(request, reply)) return reply;
     return undefined;
   });
 
-  app.addHook('onSend', async (request, reply, payload) => lostAnswer(ctx.faults, request, reply, payload));
-
-  app.options('/*', async (request, reply) => {
-    if (request.url.startsWith('/__admin/')) return reply.code(404).send();
-    return reply.code(204).send();
+  app.addHook('onSend', async (request, reply, payload) => {
+    // Answers name tokens, balances, KYC details: no cache on the way may keep one.
+    if (isApiRoute(request)) void reply.header('Cache-Control', 'no-store');
+    return lostAnswer(ctx.faults, request, reply, payload);
   });
+
+  // Preflights are answered for the service's own paths only; /__admin/ has none, so a page elsewhere
+  // cannot send a test switch the headers it needs.
+  for (const url of ['/', '/isGameOn.json', '/api/*', '/static/*']) {
+    app.options(url, async (_request, reply) => reply.code(204).send());
+  }
 
   app.get('/', async (_request, reply) =>
     reply.type('text/plain').send('Kunora stand-in back-end is running. API under /api/\n'),
@@ -165,11 +185,10 @@ function buildApp(ctx: ServerContext, options: StartOptions): FastifyInstance {
   betRoutes(app, ctx);
   walletRoutes(app, ctx);
   notificationRoutes(app, ctx);
-  adminRoutes(app, ctx);
+  // A closed door is no route at all: nothing under /__admin/ can be reached by any spelling.
+  if (ctx.adminDoor.open) adminRoutes(app, ctx);
 
-  app.setNotFoundHandler(async (_request, reply) =>
-    reply.code(404).send({ error: true, message: 'Not found', data: null }),
-  );
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(NOT_FOUND));
 
   app.setErrorHandler(async (error: FastifyError, _request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
@@ -177,8 +196,8 @@ function buildApp(ctx: ServerContext, options: StartOptions): FastifyInstance {
     const message =
       status >= 500
         ? 'Something went wrong on the server'
-        : error.message === 'Invalid JSON body'
-          ? 'Invalid JSON body'
+        : error.message === 'Invalid JSON body' || error.message === TOO_DEEP_MESSAGE
+          ? error.message
           : 'Invalid request';
     return reply.code(status).send({ error: true, message, data: null });
   });

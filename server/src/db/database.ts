@@ -216,6 +216,8 @@ export function openDatabase(dataDir: string): Db {
 const LATER_COLUMNS: readonly { table: string; column: string; type: string }[] = [
   // When the player confirmed being 18 or older at registration; empty for older accounts.
   { table: 'users', column: 'age_confirmed_at', type: 'TEXT' },
+  // When the session last authenticated a request (ms); empty means never since it was made.
+  { table: 'sessions', column: 'last_used_at', type: 'INTEGER' },
 ];
 
 function addMissingColumns(db: Db): void {

@@ -33,7 +33,14 @@ export interface UserRow {
   updated_at: string;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
 export const SESSION_DAYS = 30;
+/** A session unused this long has ended, however young it is: a device left signed in does not stay so. */
+export const SESSION_IDLE_MS = 7 * DAY_MS;
+/** Live sessions one player may hold (phones, browsers); a sign-in beyond them ends the oldest. */
+export const SESSIONS_PER_PLAYER = 10;
+/** A session's last use is written at most this often, not on every request. */
+const TOUCH_EVERY_MS = 60 * 1000;
 
 /** The bearer token of the request, or null. */
 export function bearerToken(request: FastifyRequest): string | null {
@@ -43,28 +50,44 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match === null ? null : match[1];
 }
 
-/** The signed-in player of the request: a live session of an active account, or null. */
-export function authenticate(db: Db, request: FastifyRequest): UserRow | null {
+/** The signed-in player of the request: a live session (not expired, not idle) of an active account. */
+export function authenticate(db: Db, request: FastifyRequest, now = Date.now()): UserRow | null {
   const token = bearerToken(request);
   if (token === null) return null;
-  const row = db
+  const digest = tokenDigest(token);
+  const session = db
     .prepare(
-      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
-       WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
+      `SELECT user_id, COALESCE(last_used_at, created_at) AS used_at FROM sessions
+       WHERE token_hash = ? AND expires_at > ?`,
     )
-    .get(tokenDigest(token), Date.now()) as UserRow | undefined;
+    .get(digest, now) as { user_id: number; used_at: number } | undefined;
+  if (session === undefined || session.used_at <= now - SESSION_IDLE_MS) return null;
+  if (now - session.used_at >= TOUCH_EVERY_MS) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, digest);
+  }
+  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow | undefined;
   if (row === undefined || row.status !== 'active') return null;
   return row;
 }
 
-export function createSession(db: Db, userId: number, token: string): void {
-  const now = Date.now();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    tokenDigest(token),
-    userId,
-    now,
-    now + SESSION_DAYS * 24 * 60 * 60 * 1000,
-  );
+/**
+ * Starts a session. Sessions that have ended (expired or idle) are swept on the way, and a player who
+ * already holds the most live sessions loses the oldest: signing in again and again keeps a bounded set.
+ */
+export function createSession(db: Db, userId: number, token: string, now = Date.now()): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR COALESCE(last_used_at, created_at) <= ?').run(
+      now,
+      now - SESSION_IDLE_MS,
+    );
+    db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(tokenDigest(token), userId, now, now + SESSION_DAYS * DAY_MS, now);
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, SESSIONS_PER_PLAYER);
+  })();
 }
 
 export function endSession(db: Db, token: string): void {

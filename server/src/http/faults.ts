@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Input } from './input';
+import { isApiRoute, matchedRoute } from './matched_route';
 
 export interface FaultState {
   latencyMs: number;
@@ -104,16 +105,19 @@ export class FaultInjector {
     return status;
   }
 
-  static affects(path: string, method: string): boolean {
-    return method !== 'OPTIONS' && (path.startsWith('/api/') || path === '/isGameOn.json');
+  /** Decided on the matched route, so another spelling of a path is affected exactly as the path. */
+  static affects(request: FastifyRequest): boolean {
+    return (
+      request.method !== 'OPTIONS' && (isApiRoute(request) || matchedRoute(request) === '/isGameOn.json')
+    );
   }
 
   /**
    * Runs before routing. Returns true when the request was taken over by a fault (the caller must stop).
    */
   async intercept(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    if (!FaultInjector.affects(request)) return false;
     const path = request.url.split('?')[0];
-    if (!FaultInjector.affects(path, request.method)) return false;
     const entry: RequestLogEntry = {
       at: new Date().toISOString(),
       method: request.method,

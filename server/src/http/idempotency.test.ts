@@ -2,7 +2,8 @@ import { filePart, pngBytes, TestServer, type JsonRow } from '../testing/harness
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from '../db/database';
+import Database from 'better-sqlite3';
+import { DB_FILE, openDatabase } from '../db/database';
 import { IdempotencyStore } from './idempotency';
 
 let server: TestServer;
@@ -114,6 +115,125 @@ describe('Idempotency-Key', () => {
     expect(retried.body).toMatchObject({ error: false, message: 'Bet placed successfully' });
     expect(await server.balance(token)).toBe('990.00');
     await server.adminPost('reset-faults', {});
+  });
+});
+
+describe('the spelling of an endpoint', () => {
+  const SPELLINGS = [
+    '/api/place-bet',
+    '/%61pi/place-bet',
+    '/api/%70lace-bet',
+    '/api/place-bet/',
+    '/api/place%2Dbet',
+  ];
+
+  it('applies one bet for one key sent under five spellings of place-bet', async () => {
+    const before = await betCount();
+    const replies = [];
+    for (const path of SPELLINGS) replies.push(await server.post(path, bet, { token, key: 'spelled-key' }));
+    expect(await betCount()).toBe(before + 1);
+    expect(await server.balance(token)).toBe('990.00');
+    expect(replies[0].body).toMatchObject({ error: false, message: 'Bet placed successfully' });
+  });
+
+  it('knows each endpoint by its plain spelling only: an encoded one is refused and changes nothing', async () => {
+    const before = await betCount();
+    const cases: [string, string][] = [
+      ['POST', '/%61pi/place-bet'],
+      ['POST', '/api/%70lace-bet'],
+      ['POST', '/api/luckynumber%2Fplace'],
+      ['GET', '/api/get-wallet-b%61lance'],
+      ['GET', '/api/chart/%31'],
+    ];
+    for (const [method, path] of cases) {
+      const reply =
+        method === 'GET' ? await server.get(path, { token }) : await server.post(path, bet, { token });
+      expect([path, reply.status, reply.body]).toEqual([
+        path,
+        404,
+        { error: true, message: 'Not found', data: null },
+      ]);
+    }
+    expect(await betCount()).toBe(before);
+    expect(await server.balance(token)).toBe('1000.00');
+  });
+});
+
+describe('the answer to a key and the change it answers', () => {
+  const lucky = { market_id: 13, session: 'close', bet_number: '07', points: 10 };
+  const withdrawal = { method: 'upi', amount: 100.0, upi_number: 'demo@upi' };
+
+  it.each([
+    ['place-bet', bet, '990.00'],
+    ['luckynumber/place', lucky, '990.00'],
+    ['withdraw', withdrawal, '900.00'],
+  ])(
+    '%s: when its answer cannot be stored, the change is undone, and the retry applies it once',
+    async (endpoint, body, after) => {
+      server.setTime(new Date(2025, 2, 5, 10, 0));
+      const key = `unstored-${endpoint.replace('/', '-')}`;
+      // A second connection to the server's database makes storing this one key fail, as a full disk would.
+      const side = new Database(join(server.dataDir, DB_FILE));
+      side.exec(
+        `CREATE TRIGGER refuse_key BEFORE INSERT ON idempotency WHEN NEW.idem_key = '${key}'
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      );
+      const errors = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+      try {
+        const failed = await server.post(`/api/${endpoint}`, body, { token, key });
+        expect(failed.status).toBe(500);
+        expect(errors).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+      } finally {
+        errors.mockRestore();
+        side.exec('DROP TRIGGER refuse_key');
+        side.close();
+      }
+      expect(await server.balance(token)).toBe('1000.00');
+      const retried = await server.post(`/api/${endpoint}`, body, { token, key });
+      expect(retried.body.error).toBe(false);
+      const again = await server.post(`/api/${endpoint}`, body, { token, key });
+      expect([again.headers.get('idempotent-replayed'), again.body]).toEqual(['true', retried.body]);
+      expect(await server.balance(token)).toBe(after);
+    },
+  );
+});
+
+describe('deeply nested bodies', () => {
+  const send = async (body: string, key?: string): Promise<{ status: number; body: unknown }> => {
+    const response = await fetch(`${server.url}/api/place-bet`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+        ...(key === undefined ? {} : { 'Idempotency-Key': key }),
+      },
+      body,
+    });
+    return { status: response.status, body: await response.json() };
+  };
+
+  it.each([5_000, 100_000])('refuses depth %i as bad input, with or without a key', async (depth) => {
+    const bodies = ['['.repeat(depth) + ']'.repeat(depth), '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)];
+    const errors = jest.spyOn(process.stderr, 'write');
+    try {
+      for (const [i, body] of bodies.entries()) {
+        for (const key of [`deep-${String(depth)}-${String(i)}`, undefined]) {
+          expect(await send(body, key)).toEqual({
+            status: 400,
+            body: { error: true, message: 'JSON body is nested too deeply', data: null },
+          });
+        }
+      }
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+    expect(await server.balance(token)).toBe('1000.00');
+  });
+
+  it('takes a bet whose texts hold brackets, however many', async () => {
+    const reply = await send(JSON.stringify({ ...bet, note: '[{'.repeat(500) }), 'brackets-in-text');
+    expect(reply).toMatchObject({ status: 200, body: { error: false, message: 'Bet placed successfully' } });
   });
 });
 

@@ -5,17 +5,48 @@ import type { MultipartForm } from './uploads';
 
 /** How long a key is remembered: a retry comes within minutes, a day leaves room for a device offline. */
 export const KEY_TTL_MS = 24 * 60 * 60 * 1000;
-/** Old keys are swept at most this often, on the way of a new answer. */
+/** Old keys are swept at most this often, on the way of a new request. */
 const PRUNE_EVERY_MS = 60 * 1000;
 
-/** The same value with the keys of every object in sorted order, so key order does not change a digest. */
-function canonical(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(canonical);
-  if (typeof value === 'object' && value !== null) {
-    const entries = Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return Object.fromEntries(entries.map(([k, v]) => [k, canonical(v)]));
+/**
+ * The JSON text of a value with the keys of every object in sorted order, so key order does not change a
+ * digest. Written without recursion: however deep a value is nested, it costs a loop, never the stack.
+ */
+export function canonicalJson(value: unknown): string {
+  const parts: string[] = [];
+  // What is still to be written, last first: a value, or a piece of punctuation.
+  const pending: ({ value: unknown } | string)[] = [{ value }];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (typeof next === 'string') {
+      parts.push(next);
+      continue;
+    }
+    const item = next.value;
+    if (Array.isArray(item)) {
+      pending.push(']');
+      for (let i = item.length - 1; i >= 0; i--) {
+        pending.push({ value: item[i] ?? null });
+        if (i > 0) pending.push(',');
+      }
+      parts.push('[');
+    } else if (typeof item === 'object' && item !== null) {
+      const entries = item as Record<string, unknown>;
+      // As JSON.stringify does, a key whose value is undefined is left out.
+      const keys = Object.keys(entries)
+        .filter((k) => entries[k] !== undefined)
+        .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+      pending.push('}');
+      for (let i = keys.length - 1; i >= 0; i--) {
+        pending.push({ value: entries[keys[i]] });
+        pending.push(`${JSON.stringify(keys[i])}:`);
+        if (i > 0) pending.push(',');
+      }
+      parts.push('{');
+    } else {
+      parts.push(JSON.stringify(item ?? null));
+    }
   }
-  return value;
+  return parts.join('');
 }
 
 interface StoredAnswer {
@@ -26,7 +57,16 @@ interface StoredAnswer {
 export type IdempotencyOutcome =
   | { kind: 'replay'; answer: Answer }
   | { kind: 'mismatch' }
-  | { kind: 'fresh'; finish: (answer: Answer, keepInMemoryOnly: boolean) => void };
+  | {
+      kind: 'fresh';
+      /**
+       * Stores the answer now, inside the caller's open transaction, so it commits or rolls back with the
+       * change it answers. False (nothing written) for a server failure, which is never remembered.
+       */
+      saveWithin: (answer: Answer) => boolean;
+      /** Ends the request: remembers the answer (unless it was saved with its change) and frees the key. */
+      finish: (answer: Answer, keepInMemoryOnly: boolean, savedWithChange?: boolean) => void;
+    };
 
 /**
  * Remembers the first answer to each (caller, path, Idempotency-Key) so that a repeated POST changes
@@ -48,9 +88,7 @@ export class IdempotencyStore {
 
   /** A digest of a JSON body that ignores the order of object keys. */
   static fingerprintOf(body: unknown): string {
-    return createHash('sha256')
-      .update(JSON.stringify(canonical(body ?? null)))
-      .digest('hex');
+    return createHash('sha256').update(canonicalJson(body)).digest('hex');
   }
 
   /** A digest of a multipart form: every text field by name and value, every file by name and digest. */
@@ -82,16 +120,27 @@ export class IdempotencyStore {
         ? { kind: 'replay', answer: stored.answer }
         : { kind: 'mismatch' };
     }
+    if (this.now() - this.prunedAt >= PRUNE_EVERY_MS) this.prune();
     let resolve: (answer: Answer) => void = () => undefined;
     const done = new Promise<Answer>((r) => (resolve = r));
     this.inFlight.set(id, { fingerprint, done });
     return {
       kind: 'fresh',
-      finish: (answer, keepInMemoryOnly) => {
-        // Server failures are not remembered: a retry with the same key runs again.
-        if (answer.status < 500) this.save(id, scope, path, key, { fingerprint, answer }, keepInMemoryOnly);
-        this.inFlight.delete(id);
-        resolve(answer);
+      saveWithin: (answer) => {
+        if (answer.status >= 500) return false;
+        this.writeRow(scope, path, key, { fingerprint, answer });
+        return true;
+      },
+      finish: (answer, keepInMemoryOnly, savedWithChange = false) => {
+        try {
+          // Server failures are not remembered: a retry with the same key runs again.
+          if (answer.status < 500 && !savedWithChange)
+            this.save(id, scope, path, key, { fingerprint, answer }, keepInMemoryOnly);
+        } finally {
+          // Even when the answer could not be written, the key is free for a retry.
+          this.inFlight.delete(id);
+          resolve(answer);
+        }
       },
     };
   }
@@ -124,11 +173,14 @@ export class IdempotencyStore {
     stored: StoredAnswer,
     memoryOnly: boolean,
   ): void {
-    if (this.now() - this.prunedAt >= PRUNE_EVERY_MS) this.prune();
     if (memoryOnly) {
       this.memory.set(id, { ...stored, expires: this.now() + KEY_TTL_MS });
       return;
     }
+    this.writeRow(scope, path, key, stored);
+  }
+
+  private writeRow(scope: string, path: string, key: string, stored: StoredAnswer): void {
     // A row past its day may still be there (swept only now and then): the new answer takes its place.
     this.db
       .prepare(

@@ -6,6 +6,16 @@ import { headerText } from './faults';
 import { IdempotencyStore } from './idempotency';
 import { discardForm, discardRest, readForm, type FormSpec, type MultipartForm } from './uploads';
 
+/** A handler may mark its answer as holding a secret, so the idempotency store keeps it off disk. */
+export type HandlerResult = Answer & { holdsSecret?: boolean };
+
+/**
+ * Runs a change and builds its answer in one SQLite transaction. For a request with an Idempotency-Key
+ * the answer is stored in that same transaction, so no crash can leave the change without the answer a
+ * retry must get (a retry would apply it again) or the answer without the change.
+ */
+export type Commit = <T extends HandlerResult>(change: () => T) => T;
+
 export interface HandlerArgs {
   request: FastifyRequest;
   ctx: ServerContext;
@@ -13,6 +23,7 @@ export interface HandlerArgs {
   user: UserRow;
   /** The multipart form of a route that takes one (its files are deleted after the answer unless kept). */
   form: MultipartForm | null;
+  commit: Commit;
 }
 
 export interface PublicHandlerArgs {
@@ -20,10 +31,8 @@ export interface PublicHandlerArgs {
   ctx: ServerContext;
   user: UserRow | null;
   form: MultipartForm | null;
+  commit: Commit;
 }
-
-/** A handler may mark its answer as holding a secret, so the idempotency store keeps it off disk. */
-export type HandlerResult = Answer & { holdsSecret?: boolean };
 
 interface RouteSpec {
   method: 'GET' | 'POST';
@@ -57,11 +66,13 @@ function register(
     request: FastifyRequest,
     user: UserRow | null,
     form: MultipartForm | null,
+    commit: Commit,
   ) => Promise<HandlerResult> | HandlerResult,
 ): void {
+  const routeUrl = `/api/${spec.url}`;
   app.route({
     method: spec.method,
-    url: `/api/${spec.url}`,
+    url: routeUrl,
     handler: async (request, reply) => {
       const user = authenticate(ctx.db, request);
       if (needsUser && user === null) {
@@ -92,10 +103,12 @@ function register(
     form: MultipartForm | null,
   ): Promise<void> {
     const key = spec.method === 'POST' ? headerText(request.headers['idempotency-key']) : null;
-    if (key === null) return answerWith(reply, await handler(request, user, form), false);
+    const inTransaction: Commit = (change) => ctx.db.transaction(change)();
+    if (key === null) return answerWith(reply, await handler(request, user, form, inTransaction), false);
     if (!KEY_PATTERN.test(key)) return answerWith(reply, refuse('Invalid Idempotency-Key', 400), false);
     const scope = user === null ? 'anon' : `user:${String(user.id)}`;
-    const path = request.url.split('?')[0];
+    // The key belongs to this endpoint (the route the router matched), whatever spelling was sent.
+    const path = routeUrl;
     const fingerprint =
       form !== null ? IdempotencyStore.fingerprintOfForm(form) : IdempotencyStore.fingerprintOf(request.body);
     const outcome = await ctx.idempotency.begin(scope, path, key, fingerprint);
@@ -107,14 +120,25 @@ function register(
       );
     }
     if (outcome.kind === 'replay') return answerWith(reply, outcome.answer, true);
+    const memoryOnly = (answer: HandlerResult): boolean =>
+      answer.holdsSecret === true || spec.secretBody === true;
+    let savedWithChange = false;
+    const commitWithAnswer: Commit = (change) => {
+      let saved = false;
+      const answer = ctx.db.transaction(() => {
+        const built = change();
+        if (!memoryOnly(built)) saved = outcome.saveWithin({ status: built.status, body: built.body });
+        return built;
+      })();
+      // Only a committed transaction holds the answer.
+      savedWithChange ||= saved;
+      return answer;
+    };
     let result: HandlerResult = refuse('Something went wrong on the server', 500);
     try {
-      result = await handler(request, user, form);
+      result = await handler(request, user, form, commitWithAnswer);
     } finally {
-      outcome.finish(
-        { status: result.status, body: result.body },
-        result.holdsSecret === true || spec.secretBody === true,
-      );
+      outcome.finish({ status: result.status, body: result.body }, memoryOnly(result), savedWithChange);
     }
     return answerWith(reply, result, false);
   }
@@ -126,9 +150,9 @@ export function userRoute(
   spec: RouteSpec,
   handler: (args: HandlerArgs) => Promise<HandlerResult> | HandlerResult,
 ): void {
-  register(app, ctx, spec, true, (request, user, form) => {
+  register(app, ctx, spec, true, (request, user, form, commit) => {
     if (user === null) return unauthenticated();
-    return handler({ request, ctx, user, form });
+    return handler({ request, ctx, user, form, commit });
   });
 }
 
@@ -138,5 +162,7 @@ export function publicRoute(
   spec: RouteSpec,
   handler: (args: PublicHandlerArgs) => Promise<HandlerResult> | HandlerResult,
 ): void {
-  register(app, ctx, spec, false, (request, user, form) => handler({ request, ctx, user, form }));
+  register(app, ctx, spec, false, (request, user, form, commit) =>
+    handler({ request, ctx, user, form, commit }),
+  );
 }

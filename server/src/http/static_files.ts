@@ -11,7 +11,8 @@ const SAFE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.(png|jpe?g)$/;
 /** Serves the generated pictures and the uploads from `<dataDir>/static`. */
 export function staticFiles(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/static/*', async (request, reply) => {
-    const relative = request.url.split('?')[0].slice('/static/'.length);
+    // The router's own reading of the path, the one it matched (decoded, without the query).
+    const relative = (request.params as { '*': string })['*'];
     const match = SAFE_PATH.exec(relative);
     const file = join(ctx.dataDir, 'static', relative);
     let size = -1;

@@ -10,16 +10,21 @@ async function answer(reply: FastifyReply, status: number, body: Record<string, 
 
 /**
  * Test switches under /__admin/: faults, the status document, the clock and the operator commands. The
- * door (see AdminDoor) answers 404 to everything while the server runs without an admin secret.
+ * server registers them only while the door is open (see AdminDoor); the door's check is a hook of
+ * these routes alone, so it runs for whatever spelling of the path the router matched to one of them.
  */
 export function adminRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db, faults, clock } = ctx;
-
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/__admin/')) return;
-    const refusal = ctx.adminDoor.refusal(request);
-    if (refusal !== null) await answer(reply, refusal.status, { ok: false, message: refusal.message });
+  void app.register(async (door) => {
+    door.addHook('onRequest', async (request, reply) => {
+      const refusal = ctx.adminDoor.refusal(request);
+      if (refusal !== null) await answer(reply, refusal.status, { ok: false, message: refusal.message });
+    });
+    switches(door, ctx);
   });
+}
+
+function switches(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, faults, clock } = ctx;
 
   const state = (): Record<string, unknown> => ({
     ok: true,

@@ -9,7 +9,7 @@ import type { UserRow } from '../http/auth';
 import type { ServerContext } from '../http/context';
 import { ok, refuse, type Answer } from '../http/envelope';
 import { Input } from '../http/input';
-import { userRoute } from '../http/route';
+import { userRoute, type Commit } from '../http/route';
 import { betRecord, type BetRow } from '../http/serializers';
 
 export const MIN_POINTS = 10;
@@ -105,10 +105,10 @@ function sessionRefusal(
   return null;
 }
 
-/** Debits the stake and records the bet in one transaction. */
-function recordBet(db: Db, user: UserRow, bet: NewBet, now: Date): Answer {
+/** Debits the stake and records the bet in one transaction (which also stores the answer to its key). */
+function recordBet(db: Db, commit: Commit, user: UserRow, bet: NewBet, now: Date): Answer {
   const at = now.toISOString();
-  return db.transaction((): Answer => {
+  return commit((): Answer => {
     const id = Number(
       db
         .prepare(
@@ -147,14 +147,14 @@ function recordBet(db: Db, user: UserRow, bet: NewBet, now: Date): Answer {
       balance_paise: number;
     };
     return ok('Bet placed successfully', { bet: betRecord(row), wallet_balance: paiseToText(balance_paise) });
-  })();
+  });
 }
 
 class InsufficientBalance extends Error {}
 
-function place(db: Db, user: UserRow, bet: NewBet, now: Date): Answer {
+function place(db: Db, commit: Commit, user: UserRow, bet: NewBet, now: Date): Answer {
   try {
-    return recordBet(db, user, bet, now);
+    return recordBet(db, commit, user, bet, now);
   } catch (error) {
     if (error instanceof InsufficientBalance) return refuse('Insufficient balance');
     throw error;
@@ -170,7 +170,7 @@ function findMarket(db: Db, input: Input): MarketRow | undefined {
 export function betRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  userRoute(app, ctx, { method: 'POST', url: 'place-bet' }, ({ request, user }) => {
+  userRoute(app, ctx, { method: 'POST', url: 'place-bet' }, ({ request, user, commit }) => {
     const input = new Input(request.body);
     const market = findMarket(db, input);
     if (market === undefined || market.is_lucky === 1) return refuse('Market not found');
@@ -189,10 +189,11 @@ export function betRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const now = ctx.clock.now();
     const closed = sessionRefusal(db, market, now, session, type);
     if (closed !== null) return refuse(closed);
-    return place(db, user, { market, betTypeId: type.id, session, betNumber: null, points, ...numbers }, now);
+    const bet = { market, betTypeId: type.id, session, betNumber: null, points, ...numbers };
+    return place(db, commit, user, bet, now);
   });
 
-  userRoute(app, ctx, { method: 'POST', url: 'luckynumber/place' }, ({ request, user }) => {
+  userRoute(app, ctx, { method: 'POST', url: 'luckynumber/place' }, ({ request, user, commit }) => {
     const input = new Input(request.body);
     const market = findMarket(db, input);
     if (market === undefined || market.is_lucky !== 1) return refuse('Lucky market not found');
@@ -207,6 +208,7 @@ export function betRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (closed !== null) return refuse(closed);
     return place(
       db,
+      commit,
       user,
       { market, betTypeId: null, session, digit: null, pannaOpen: null, pannaClose: null, betNumber, points },
       now,

@@ -113,7 +113,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  userRoute(app, ctx, { method: 'POST', url: 'withdraw' }, ({ request, user }) => {
+  userRoute(app, ctx, { method: 'POST', url: 'withdraw' }, ({ request, user, commit }) => {
     const now = ctx.clock.now();
     const window = withdrawWindow(db, now);
     if (!window.is_withdraw_open) return refuse(window.message);
@@ -143,7 +143,8 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     const at = now.toISOString();
     try {
-      return db.transaction((): Answer => {
+      // The hold, the request and the answer to its key: one transaction.
+      return commit((): Answer => {
         const id = Number(
           db
             .prepare(
@@ -183,7 +184,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
           withdrawal: withdrawalRecord(row),
           wallet_balance: paiseToText(balance_paise),
         });
-      })();
+      });
     } catch (error) {
       if (error instanceof InsufficientBalance) return refuse('Insufficient balance');
       throw error;
