@@ -49,6 +49,8 @@ export async function startBackend({ port, dataDir, quiet = false }) {
       DATA_DIR: dataDir,
       ADMIN_ENABLED: '1',
       ADMIN_SECRET: adminSecret,
+      // The browser suite and the benchmarks sign up dozens of players from this machine in a few minutes.
+      REGISTRATIONS_PER_ADDRESS: process.env.REGISTRATIONS_PER_ADDRESS ?? '1000',
     },
     detached: true,
   });

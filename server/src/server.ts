@@ -11,8 +11,12 @@ import { AddressLimiter, SerialQueue } from './http/guesses';
 import { IdempotencyStore } from './http/idempotency';
 import { MAX_JSON_DEPTH, nestedDeeperThan, TOO_DEEP_MESSAGE } from './http/json_depth';
 import { isApiRoute, isOtherApiSpelling, isOperatorRoute, matchedRoute } from './http/matched_route';
+import { SignInPlaces } from './http/sign_in_places';
 import { PictureSigner } from './http/picture_access';
+import { DEFAULT_PENDING_DEPOSITS, DEFAULT_PICTURE_BYTES } from './http/picture_quota';
+import { capConnections } from './http/connections';
 import { staticFiles } from './http/static_files';
+import { sweepIncoming } from './http/uploads';
 import { accountRoutes } from './routes/account_routes';
 import { adminRoutes } from './routes/admin_routes';
 import { authRoutes } from './routes/auth_routes';
@@ -32,16 +36,45 @@ export interface StartOptions {
   publicUrl?: string;
   /** Largest accepted picture upload. */
   uploadLimitBytes?: number;
+  /** Deposit reports one player may have waiting for review. */
+  pendingDepositsPerPlayer?: number;
+  /** Bytes one player's pictures of the last 24 hours (and KYC photos) may take. */
+  pictureBytesPerPlayer?: number;
   /**
    * Opens the test switches under /__admin/ for callers on this machine that send this secret (in the
    * "X-Admin-Secret" header). Absent, the door stays closed: a server shared on a host has no switches.
    */
   adminSecret?: string;
-  /** Wrong passwords, MPINs and "already registered" answers one caller address gets per 15 minutes. */
+  /** Wrong passwords and "already registered" answers one caller address gets per 15 minutes. */
   attemptsPerAddress?: number;
+  /** Registration attempts one caller address gets per 15 minutes. */
+  registrationsPerAddress?: number;
+  /**
+   * The proxies whose "X-Forwarded-For" names the caller (addresses or CIDR ranges, comma-separated, as
+   * Fastify's `trustProxy` takes them). Absent, the socket's address is the caller's: a header anyone can
+   * send never picks the limits a caller is counted under.
+   */
+  trustedProxies?: string;
+  /** Time a caller has to send all of a request's headers. */
+  headersTimeoutMs?: number;
+  /** Time a caller has to send a whole request, headers and body (a 10 MB upload on a slow line included). */
+  requestTimeoutMs?: number;
+  /** A connection that sends nothing for this long is closed (also while a body is being sent). */
+  idleTimeoutMs?: number;
+  /** Open connections the server keeps at most; one more is closed at once. */
+  maxConnections?: number;
+  /** Open connections one caller address keeps at most (not counted for trusted proxies' connections). */
+  connectionsPerAddress?: number;
 }
 
+export const DEFAULT_HEADERS_TIMEOUT_MS = 15_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
+export const DEFAULT_MAX_CONNECTIONS = 2048;
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
+
 export const DEFAULT_ATTEMPTS_PER_ADDRESS = 20;
+export const DEFAULT_REGISTRATIONS_PER_ADDRESS = 20;
 
 export interface RunningServer {
   /** Origin of the server, e.g. http://127.0.0.1:8787 (the app's base URL is this + "/api/"). */
@@ -61,8 +94,33 @@ const CORS_HEADERS = {
 
 const NOT_FOUND = { error: true, message: 'Not found', data: null };
 
-function buildApp(ctx: ServerContext): FastifyInstance {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+function buildApp(ctx: ServerContext, options: StartOptions): FastifyInstance {
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  // Node checks neither time-out when the header time-out is the longer one.
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, requestTimeout);
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    trustProxy: options.trustedProxies ?? false,
+    requestTimeout,
+    connectionTimeout: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    http: {
+      headersTimeout,
+      // Node looks for requests past their time at this interval (30 s unless told).
+      connectionsCheckingInterval: Math.min(
+        1000,
+        Math.max(100, Math.min(headersTimeout, requestTimeout) / 4),
+      ),
+    },
+  });
+  capConnections(
+    app.server,
+    options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+    options.trustedProxies === undefined
+      ? (options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS)
+      : null,
+  );
 
   // An empty JSON body (a bare POST such as "logout") reads as {}.
   app.removeContentTypeParser('application/json');
@@ -154,6 +212,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   // A shift left over from an earlier run would surprise the next one.
   setSetting(db, 'clock_offset_ms', '0');
   ensurePictures(dataDir);
+  sweepIncoming(dataDir);
   await seedIfEmpty(db, clock.now());
   const ctx: ServerContext = {
     db,
@@ -161,14 +220,22 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     dataDir,
     publicUrl: options.publicUrl,
     uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
+    pictureQuota: {
+      pendingDeposits: options.pendingDepositsPerPlayer ?? DEFAULT_PENDING_DEPOSITS,
+      bytes: options.pictureBytesPerPlayer ?? DEFAULT_PICTURE_BYTES,
+    },
     faults: new FaultInjector(),
     idempotency: new IdempotencyStore(db),
     adminDoor: new AdminDoor(options.adminSecret ?? null),
     secretChecks: new SerialQueue(),
     addressLimit: new AddressLimiter(options.attemptsPerAddress ?? DEFAULT_ATTEMPTS_PER_ADDRESS),
+    registrationLimit: new AddressLimiter(
+      options.registrationsPerAddress ?? DEFAULT_REGISTRATIONS_PER_ADDRESS,
+    ),
+    places: new SignInPlaces(db),
     pictureSigner: new PictureSigner(),
   };
-  const app = buildApp(ctx);
+  const app = buildApp(ctx, options);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 8787, host });
   const address = app.server.address();

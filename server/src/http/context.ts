@@ -6,6 +6,8 @@ import type { FaultInjector } from './faults';
 import type { AddressLimiter, SerialQueue } from './guesses';
 import type { PictureSigner } from './picture_access';
 import type { IdempotencyStore } from './idempotency';
+import type { PictureQuota } from './picture_quota';
+import type { SignInPlaces } from './sign_in_places';
 
 /** What every route handler can reach. */
 export interface ServerContext {
@@ -15,6 +17,8 @@ export interface ServerContext {
   /** Origin used in picture URLs; when absent it is taken from the request's Host. */
   publicUrl: string | undefined;
   uploadLimitBytes: number;
+  /** Pending deposit reports and picture bytes one player may have. */
+  pictureQuota: PictureQuota;
   faults: FaultInjector;
   idempotency: IdempotencyStore;
   adminDoor: AdminDoor;
@@ -22,6 +26,10 @@ export interface ServerContext {
   secretChecks: SerialQueue;
   /** Wrong guesses per caller address, beside each player's own lock. */
   addressLimit: AddressLimiter;
+  /** Registration attempts per caller address. */
+  registrationLimit: AddressLimiter;
+  /** Where each player signed in before: a login from there is not subject to the strangers' limits. */
+  places: SignInPlaces;
   /** Signs the short-lived addresses of players' own pictures. */
   pictureSigner: PictureSigner;
 }

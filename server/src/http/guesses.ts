@@ -3,6 +3,7 @@ import { verifySecret } from '../domain/secrets';
 import { loadUser, type UserRow } from './auth';
 import type { ServerContext } from './context';
 import { refuse, type Answer } from './envelope';
+import { addressGroup } from './sign_in_places';
 
 const MAX_FAILURES = 5;
 const LOCK_MINUTES = 15;
@@ -36,9 +37,10 @@ export class SerialQueue {
 }
 
 /**
- * Wrong guesses per caller address in a sliding window, beside the per-player lock: one address cannot go
- * round many players' locks (or lock many players out). An attempt is taken before the check and given
- * back when the secret was right, so concurrent guesses cannot overrun the limit either.
+ * Attempts per caller address in a window: wrong guesses beside the per-player lock (one address cannot go
+ * round many players' locks, or lock many players out), and, in a budget of its own, registrations. An
+ * attempt is taken before the check and given back when the secret was right, so concurrent guesses cannot
+ * overrun the limit either.
  */
 export class AddressLimiter {
   private readonly windows = new Map<string, { used: number; endsAt: number }>();
@@ -82,9 +84,12 @@ export class AddressLimiter {
   }
 }
 
-/** The caller's address as the socket shows it (no proxy headers are trusted). */
+/**
+ * The caller's place for the limits: its address grouped (an IPv6 /64 counts as one caller). The address is
+ * the socket's, or the forwarded one when the socket is a proxy the server was told to trust.
+ */
 export function callerAddress(request: FastifyRequest): string {
-  return request.socket.remoteAddress ?? 'unknown';
+  return addressGroup(request.ip);
 }
 
 /**
@@ -108,9 +113,11 @@ function recordFailure(ctx: ServerContext, userId: number, check: 'login' | 'mpi
 export type GuessOutcome = { right: true; user: UserRow } | { right: false; answer: Answer };
 
 /**
- * Decides one guess of a player's password ("login", also the old password of a change) or MPIN: in turn
- * with that player's other guesses of the same secret, refused while the player or the caller's address
- * is locked, counted when wrong. A right guess clears the player's count.
+ * Decides one guess of a player's password ("login", also the old password of a change) or MPIN, in turn
+ * with that player's other guesses of the same secret. A password guess from a place the player signed in
+ * from before meets only that place's own lock; from anywhere else it meets the player-wide lock and the
+ * caller's address budget, which strangers share. An MPIN guess needs the player's session, so only the
+ * player's own MPIN lock applies. A right guess clears the count it was checked against.
  */
 export function checkGuess(
   ctx: ServerContext,
@@ -120,18 +127,30 @@ export function checkGuess(
   given: string,
   wrongMessage: string,
 ): Promise<GuessOutcome> {
-  const address = callerAddress(request);
+  const place = callerAddress(request);
   return ctx.secretChecks.run(`${check}:${String(userId)}`, async (): Promise<GuessOutcome> => {
     const user = loadUser(ctx.db, userId);
-    const locked = lockedMessage(check === 'login' ? user.login_locked_until : user.mpin_locked_until);
+    const knownPlace = check === 'login' && ctx.places.isKnown(userId, place);
+    const locked = lockedMessage(
+      knownPlace
+        ? ctx.places.lockedUntil(userId, place)
+        : check === 'login'
+          ? user.login_locked_until
+          : user.mpin_locked_until,
+    );
     if (locked !== null) return { right: false, answer: refuse(locked) };
-    if (!ctx.addressLimit.take(address))
-      return { right: false, answer: refuse(ctx.addressLimit.message(address)) };
+    const budgeted = check === 'login' && !knownPlace;
+    if (budgeted && !ctx.addressLimit.take(place))
+      return { right: false, answer: refuse(ctx.addressLimit.message(place)) };
     const hash = check === 'login' ? user.password_hash : user.mpin_hash;
     if (!(await verifySecret(given, hash))) {
-      return { right: false, answer: refuse(recordFailure(ctx, userId, check) ?? wrongMessage) };
+      const lockMessage = knownPlace
+        ? lockedMessage(ctx.places.recordFailure(userId, place))
+        : recordFailure(ctx, userId, check);
+      return { right: false, answer: refuse(lockMessage ?? wrongMessage) };
     }
-    ctx.addressLimit.giveBack(address);
+    if (budgeted) ctx.addressLimit.giveBack(place);
+    if (check === 'login') ctx.places.remember(userId, place);
     ctx.db
       .prepare(`UPDATE users SET ${check}_failures = 0, ${check}_locked_until = 0 WHERE id = ?`)
       .run(userId);

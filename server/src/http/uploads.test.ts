@@ -1,16 +1,21 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { filePart, pngBytes, TestServer, type JsonRow } from '../testing/harness';
+import { pngChunk } from '../png/png_encoder';
+import { filePart, jpegBytes, pngBytes, TestServer, type JsonRow } from '../testing/harness';
 
 let server: TestServer;
 let token: string;
 beforeAll(async () => {
-  server = await TestServer.start(new Date(2025, 2, 5, 8, 0), { uploadLimitBytes: 1024 * 1024 });
+  // One player sends every report here; the cap on pending reports has tests of its own.
+  server = await TestServer.start(new Date(2025, 2, 5, 8, 0), {
+    uploadLimitBytes: 1024 * 1024,
+    pendingDepositsPerPlayer: 100,
+  });
   token = await server.login();
 });
 afterAll(() => server.close());
 
-/** A 4 × 3 baseline JPEG header: start, JFIF, frame header and end. */
+/** A 4 × 3 baseline JPEG header without a scan: start, JFIF, frame header and end. */
 const JPEG = Buffer.from(
   'FFD8FFE000104A46494600010100000100010000FFC00011080003000403012200021101031101FFD9',
   'hex',
@@ -109,8 +114,9 @@ describe('pictures', () => {
     ],
     ['a JPEG start and three bytes', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), false],
     ['a JPEG header under a PNG signature', Buffer.concat([pngBytes().subarray(0, 8), JPEG]), false],
+    ['a JPEG frame header with no scan', JPEG, false],
     ['a real PNG', Buffer.from(pngBytes()), true],
-    ['a real JPEG', JPEG, true],
+    ['a real JPEG', Buffer.from(jpegBytes()), true],
   ])('%s: stored only when it decodes', async (_name, bytes, stored) => {
     const reply = await server.postForm(
       '/api/deposit',
@@ -128,6 +134,72 @@ describe('pictures', () => {
     expect(served.status).toBe(200);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  const HTML = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
+  const png = Buffer.from(pngBytes());
+  const jpeg = Buffer.from(jpegBytes());
+  /** Where the end chunk of a PNG starts (its 12 bytes close the file). */
+  const pngEnd = png.length - 12;
+  /** The compressed image data of the PNG (its one data chunk follows the header chunk). */
+  const idat = png.subarray(41, 41 + png.readUInt32BE(33));
+  it.each([
+    ['a PNG signature and header chunk, then HTML', Buffer.concat([png.subarray(0, 33), HTML]), null],
+    [
+      'a PNG whose image data stops half way',
+      Buffer.concat([
+        png.subarray(0, 33),
+        pngChunk('IDAT', idat.subarray(0, idat.length >> 1)),
+        png.subarray(pngEnd),
+      ]),
+      null,
+    ],
+    ['a real PNG with HTML after its end', Buffer.concat([png, HTML]), png],
+    [
+      'a real PNG with HTML in a text chunk',
+      Buffer.concat([
+        png.subarray(0, pngEnd),
+        pngChunk('tEXt', Buffer.concat([Buffer.from('c\0'), HTML])),
+        png.subarray(pngEnd),
+      ]),
+      png,
+    ],
+    [
+      'a JPEG start and frame header, then HTML',
+      Buffer.concat([JPEG.subarray(0, JPEG.length - 2), HTML]),
+      null,
+    ],
+    ['a JPEG whose scan never ends', jpeg.subarray(0, jpeg.length - 2), null],
+    ['a real JPEG with HTML after its end', Buffer.concat([jpeg, HTML]), jpeg],
+    [
+      'a real JPEG with HTML in a comment',
+      Buffer.concat([
+        jpeg.subarray(0, 2),
+        Buffer.from([0xff, 0xfe, 0, HTML.length + 2]),
+        HTML,
+        jpeg.subarray(2),
+      ]),
+      jpeg,
+    ],
+  ])('%s: no foreign byte is stored', async (_name, bytes, kept) => {
+    const before = filesIn('static/uploads').length;
+    const reply = await server.postForm(
+      '/api/deposit',
+      depositForm(undefined, filePart(new Uint8Array(bytes), 'image/png')),
+      { token },
+    );
+    if (kept === null) {
+      expect(reply.body.message).toBe('Screenshot must be a PNG or JPEG picture');
+      expect(filesIn('static/uploads')).toHaveLength(before);
+      return;
+    }
+    expect(reply.body.error).toBe(false);
+    const served = await fetch(reply.body.data.screenshot as string, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const stored = Buffer.from(await served.arrayBuffer());
+    expect(stored.includes(Buffer.from('<html>'))).toBe(false);
+    expect(stored.equals(kept)).toBe(true);
   });
 
   it('sends nosniff with the generated pictures too', async () => {

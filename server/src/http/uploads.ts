@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify';
-import { imageSize } from 'image-size';
 import { createHash } from 'node:crypto';
-import { createWriteStream, mkdirSync, openSync, readSync, closeSync, renameSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { randomName } from '../domain/secrets';
+import { readJpeg } from '../png/jpeg_reader';
+import { decodePng } from '../png/png_reader';
 
 /** The parts one endpoint takes: anything else in the form is refused unread. */
 export interface FormSpec {
@@ -15,7 +16,7 @@ export interface FormSpec {
 
 export interface UploadedFile {
   field: string;
-  /** Where the part was streamed to while it arrived; gone once the request is over. */
+  /** Where the part was streamed to while it arrived; deleted once the request is over. */
   tempPath: string;
   size: number;
   /** SHA-256 of the part, hex: what the idempotency fingerprint compares. */
@@ -31,8 +32,6 @@ export interface MultipartForm {
 export type FormResult = { ok: true; form: MultipartForm } | { ok: false; message: string };
 
 const FIELD_LIMIT_BYTES = 1000;
-/** Enough of a file's start to find its dimensions (a JPEG's frame header follows its metadata). */
-const HEADER_BYTES = 512 * 1024;
 
 function errorCode(error: unknown): string | undefined {
   return typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string'
@@ -47,11 +46,16 @@ function tooLarge(limitBytes: number): FormResult {
   };
 }
 
-/** Where parts are written while they arrive: beside the uploads, so a kept one is only renamed. */
+/** Where parts are written while they arrive; emptied at every start (see `sweepIncoming`). */
 function incomingDir(dataDir: string): string {
   const dir = join(dataDir, 'incoming');
   mkdirSync(dir, { recursive: true });
   return dir;
+}
+
+/** Deletes what an earlier run left in `incoming/` (parts of requests that were cut by a stop). */
+export function sweepIncoming(dataDir: string): void {
+  rmSync(join(dataDir, 'incoming'), { recursive: true, force: true });
 }
 
 /** Deletes the parts of a form that were not kept. */
@@ -70,9 +74,20 @@ export async function readForm(
   dataDir: string,
   limitBytes: number,
 ): Promise<FormResult> {
-  const result = await readParts(request, spec, dataDir, limitBytes);
-  if (!result.ok) await discardRest(request);
-  return result;
+  // A connection cut before the body is whole (a time-out, a caller gone) can leave the part reader waiting
+  // for ever: the write in progress stops, and the parts written so far go at once.
+  const cut = new AbortController();
+  const onClose = (): void => {
+    if (!request.raw.complete) cut.abort();
+  };
+  request.raw.once('close', onClose);
+  try {
+    const result = await readParts(request, spec, dataDir, limitBytes, cut.signal);
+    if (!result.ok) await discardRest(request);
+    return result;
+  } finally {
+    request.raw.off('close', onClose);
+  }
 }
 
 /**
@@ -96,9 +111,11 @@ async function readParts(
   spec: FormSpec,
   dataDir: string,
   limitBytes: number,
+  cut: AbortSignal,
 ): Promise<FormResult> {
   if (!request.isMultipart()) return { ok: false, message: 'Expected a multipart form' };
   const form: MultipartForm = { fields: {}, files: [] };
+  cut.addEventListener('abort', () => discardForm(form), { once: true });
   const limits = {
     fileSize: limitBytes,
     // One more of each than the endpoint takes, so that the first extra part is named in the refusal.
@@ -138,7 +155,7 @@ async function readParts(
           done(null, chunk);
         },
       });
-      await pipeline(part.file, measure, createWriteStream(tempPath, { flags: 'wx' }));
+      await pipeline(part.file, measure, createWriteStream(tempPath, { flags: 'wx' }), { signal: cut });
       if (part.file.truncated) {
         discardForm(form);
         return tooLarge(limitBytes);
@@ -161,47 +178,32 @@ async function readParts(
 
 export type PictureKind = 'png' | 'jpg';
 
+/** An uploaded picture as it is kept: written anew from what its decoder read, nothing else. */
+export interface Picture {
+  kind: PictureKind;
+  bytes: Buffer;
+}
+
 /**
- * The picture kind of a file when it really is one: its first bytes name PNG or JPEG and its header
- * decodes to dimensions of that same kind. A signature followed by anything else is no picture.
+ * The picture in an uploaded file, when the whole file decodes as the PNG or JPEG its first bytes claim.
+ * What is kept is what the reader wrote anew, so bytes after the picture's end, text chunks, comments and
+ * metadata blocks are never stored nor served back.
  */
-export function pictureKindOf(path: string): PictureKind | null {
-  const head = Buffer.alloc(HEADER_BYTES);
-  const fd = openSync(path, 'r');
-  let length: number;
-  try {
-    length = readSync(fd, head, 0, HEADER_BYTES, 0);
-  } finally {
-    closeSync(fd);
+export async function readPicture(path: string): Promise<Picture | null> {
+  const bytes = readFileSync(path);
+  if (bytes[0] === 0x89) {
+    const png = await decodePng(bytes);
+    return png === null ? null : { kind: 'png', bytes: png.bytes };
   }
-  return pictureKind(head.subarray(0, length));
-}
-
-export function pictureKind(bytes: Uint8Array): PictureKind | null {
-  const claimed = signatureKind(bytes);
-  if (claimed === null) return null;
-  try {
-    const size = imageSize(bytes);
-    const decoded = size.type === 'jpg' ? 'jpg' : size.type === 'png' ? 'png' : null;
-    if (decoded !== claimed || !(size.width > 0 && size.height > 0)) return null;
-    return claimed;
-  } catch {
-    return null;
-  }
-}
-
-function signatureKind(bytes: Uint8Array): PictureKind | null {
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return 'png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  return null;
+  const jpeg = readJpeg(bytes);
+  return jpeg === null ? null : { kind: 'jpg', bytes: jpeg.bytes };
 }
 
 /** Keeps an uploaded picture under a random name; returns its path below the static folder. */
-export function savePicture(dataDir: string, file: UploadedFile, kind: PictureKind): string {
-  const relative = `uploads/${randomName()}.${kind}`;
+export function savePicture(dataDir: string, picture: Picture): string {
+  const relative = `uploads/${randomName()}.${picture.kind}`;
   mkdirSync(join(dataDir, 'static', 'uploads'), { recursive: true });
-  renameSync(file.tempPath, join(dataDir, 'static', relative));
+  writeFileSync(join(dataDir, 'static', relative), picture.bytes, { flag: 'wx' });
   return relative;
 }
 

@@ -7,9 +7,10 @@ import { originFor, pictureUrl, type ServerContext } from '../http/context';
 import { ok, refuse } from '../http/envelope';
 import { Input } from '../http/input';
 import { privatePictureLinks } from '../http/picture_access';
+import { kycPhotosRefusal, storedBytes } from '../http/picture_quota';
 import { publicRoute, userRoute } from '../http/route';
 import { kycRecord, profileRecord, userRecord, type KycRow } from '../http/serializers';
-import { deleteUpload, pictureKindOf, savePicture, type FormSpec, type UploadedFile } from '../http/uploads';
+import { deleteUpload, readPicture, savePicture, type FormSpec, type Picture } from '../http/uploads';
 
 const KYC_TEXT_FIELDS = [
   'bank_name',
@@ -85,33 +86,42 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ok('KYC details', kycRecord(privatePictureLinks(ctx, request), user.id, kycOf(user.id))),
   );
 
-  userRoute(app, ctx, { method: 'POST', url: 'post-kyc', form: KYC_FORM }, ({ request, user, form }) => {
-    const { fields, files } = form ?? { fields: {}, files: [] };
-    const text = (key: string): string => (fields[key] ?? '').trim();
-    if (text('bank_name') === '') return refuse('Bank name is required');
-    if (text('ac_number') === '') return refuse('Account number is required');
-    if (text('ifsc_code') === '') return refuse('IFSC code is required');
-    if (text('pan_number') === '') return refuse('PAN number is required');
-    if (text('mobile_number').length < 10) return refuse('Valid mobile number is required');
-    if (KYC_TEXT_FIELDS.some((key) => text(key).length > 200)) return refuse('A KYC field is too long');
-    const pictures: Partial<
-      Record<(typeof KYC_PICTURES)[number], { file: UploadedFile; kind: 'png' | 'jpg' }>
-    > = {};
-    for (const file of files) {
-      const kind = pictureKindOf(file.tempPath);
-      if (kind === null) return refuse('Aadhar photos must be PNG or JPEG pictures');
-      if (file.field === 'aadhar_front_image' || file.field === 'aadhar_back_image')
-        pictures[file.field] = { file, kind };
-    }
-    const stored = (
-      picked: { file: UploadedFile; kind: 'png' | 'jpg' } | undefined,
-      previous: string | null,
-    ) => (picked === undefined ? previous : savePicture(ctx.dataDir, picked.file, picked.kind));
-    const before = kycOf(user.id);
-    const front = stored(pictures.aadhar_front_image, before?.aadhar_front_path ?? null);
-    const back = stored(pictures.aadhar_back_image, before?.aadhar_back_path ?? null);
-    db.prepare(
-      `INSERT INTO kyc (user_id, aadhar_front_path, aadhar_back_path, bank_name, ac_number, ifsc_code, pan_number,
+  userRoute(
+    app,
+    ctx,
+    { method: 'POST', url: 'post-kyc', form: KYC_FORM },
+    async ({ request, user, form }) => {
+      const { fields, files } = form ?? { fields: {}, files: [] };
+      const text = (key: string): string => (fields[key] ?? '').trim();
+      if (text('bank_name') === '') return refuse('Bank name is required');
+      if (text('ac_number') === '') return refuse('Account number is required');
+      if (text('ifsc_code') === '') return refuse('IFSC code is required');
+      if (text('pan_number') === '') return refuse('PAN number is required');
+      if (text('mobile_number').length < 10) return refuse('Valid mobile number is required');
+      if (KYC_TEXT_FIELDS.some((key) => text(key).length > 200)) return refuse('A KYC field is too long');
+      const pictures: Partial<Record<(typeof KYC_PICTURES)[number], Picture>> = {};
+      for (const file of files) {
+        const picture = await readPicture(file.tempPath);
+        if (picture === null) return refuse('Aadhar photos must be PNG or JPEG pictures');
+        if (file.field === 'aadhar_front_image' || file.field === 'aadhar_back_image')
+          pictures[file.field] = picture;
+      }
+      const stored = (picked: Picture | undefined, previous: string | null): string | null =>
+        picked === undefined ? previous : savePicture(ctx.dataDir, picked);
+      const before = kycOf(user.id);
+      // The photos once kept: the new ones, and those of before that are not replaced.
+      const photoBytes =
+        Object.values(pictures).reduce((sum, p) => sum + p.bytes.length, 0) +
+        storedBytes(ctx.dataDir, [
+          pictures.aadhar_front_image === undefined ? before?.aadhar_front_path : null,
+          pictures.aadhar_back_image === undefined ? before?.aadhar_back_path : null,
+        ]);
+      const overQuota = kycPhotosRefusal(ctx, user.id, photoBytes);
+      if (overQuota !== null) return refuse(overQuota);
+      const front = stored(pictures.aadhar_front_image, before?.aadhar_front_path ?? null);
+      const back = stored(pictures.aadhar_back_image, before?.aadhar_back_path ?? null);
+      db.prepare(
+        `INSERT INTO kyc (user_id, aadhar_front_path, aadhar_back_path, bank_name, ac_number, ifsc_code, pan_number,
          mobile_number, address, city, state, upi, status, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)
        ON CONFLICT(user_id) DO UPDATE SET aadhar_front_path = excluded.aadhar_front_path,
@@ -119,13 +129,14 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
          ac_number = excluded.ac_number, ifsc_code = excluded.ifsc_code, pan_number = excluded.pan_number,
          mobile_number = excluded.mobile_number, address = excluded.address, city = excluded.city,
          state = excluded.state, upi = excluded.upi, status = 'pending', updated_at = excluded.updated_at`,
-    ).run(user.id, front, back, ...KYC_TEXT_FIELDS.map(text), ctx.clock.now().toISOString());
-    // A replaced photo is nobody's any more: it does not stay readable on disk.
-    if (front !== before?.aadhar_front_path) deleteUpload(ctx.dataDir, before?.aadhar_front_path ?? null);
-    if (back !== before?.aadhar_back_path) deleteUpload(ctx.dataDir, before?.aadhar_back_path ?? null);
-    return ok(
-      'KYC details submitted successfully',
-      kycRecord(privatePictureLinks(ctx, request), user.id, kycOf(user.id)),
-    );
-  });
+      ).run(user.id, front, back, ...KYC_TEXT_FIELDS.map(text), ctx.clock.now().toISOString());
+      // A replaced photo is nobody's any more: it does not stay readable on disk.
+      if (front !== before?.aadhar_front_path) deleteUpload(ctx.dataDir, before?.aadhar_front_path ?? null);
+      if (back !== before?.aadhar_back_path) deleteUpload(ctx.dataDir, before?.aadhar_back_path ?? null);
+      return ok(
+        'KYC details submitted successfully',
+        kycRecord(privatePictureLinks(ctx, request), user.id, kycOf(user.id)),
+      );
+    },
+  );
 }

@@ -49,6 +49,8 @@ function switches(app: FastifyInstance, ctx: ServerContext): void {
     faults.reset();
     // The browser suite signs in from one address all day: each test starts with its attempts unused.
     ctx.addressLimit.reset();
+    ctx.registrationLimit.reset();
+    ctx.places.resetLocks();
     return answer(reply, 200, state());
   });
 

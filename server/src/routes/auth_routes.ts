@@ -78,7 +78,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       db.prepare('SELECT 1 FROM users WHERE mobile = ? OR username = ?').get(mobile, mobile) !== undefined;
     // "Already registered" tells that a number exists: each such answer counts against the caller's
     // address like a wrong password, so the numbers cannot be walked through.
+    // Every well-formed attempt counts for the caller's address before any work (two hashes each), so one
+    // address cannot make accounts in bulk.
     const address = callerAddress(request);
+    if (!ctx.registrationLimit.take(address)) return refuse(ctx.registrationLimit.message(address));
     if (!ctx.addressLimit.take(address)) return refuse(ctx.addressLimit.message(address));
     if (taken(mobile)) return refuse('This mobile number is already registered');
     ctx.addressLimit.giveBack(address);
@@ -110,6 +113,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }
       throw error;
     }
+    // The device that chose the password is the player's: a login from its place is the player's own.
+    ctx.places.remember(id, address);
     return ok('Registration successful', userRecord(db, loadUser(db, id), ctx.clock.now()));
   });
 

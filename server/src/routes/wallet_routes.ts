@@ -6,9 +6,10 @@ import { originFor, pictureUrl, type ServerContext } from '../http/context';
 import { ok, refuse, type Answer } from '../http/envelope';
 import { Input } from '../http/input';
 import { privatePictureLinks } from '../http/picture_access';
+import { depositRefusal } from '../http/picture_quota';
 import { userRoute } from '../http/route';
 import { depositRecord, withdrawalRecord, type DepositRow, type WithdrawalRow } from '../http/serializers';
-import { pictureKindOf, savePicture, type FormSpec } from '../http/uploads';
+import { readPicture, savePicture, type FormSpec } from '../http/uploads';
 
 export const DEPOSIT_MIN = 100;
 export const DEPOSIT_MAX = 100000;
@@ -48,59 +49,69 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  userRoute(app, ctx, { method: 'POST', url: 'deposit', form: DEPOSIT_FORM }, ({ request, user, form }) => {
-    const { fields, files } = form ?? { fields: {}, files: [] };
-    const method = (fields.method ?? '').trim().toLowerCase();
-    if (method !== 'upi' && method !== 'bank') return refuse('Please choose a payment method');
-    const type = (fields.type ?? 'deposit').trim();
-    if (type !== 'deposit') return refuse('Unsupported request type');
-    const amountText = (fields.amount ?? '').trim();
-    if (!/^\d{1,9}$/.test(amountText) || Number(amountText) < 1) return refuse('Please enter a valid amount');
-    const amount = Number(amountText);
-    if (amount < DEPOSIT_MIN) return refuse(`Minimum deposit amount is ₹${DEPOSIT_MIN}`);
-    if (amount > DEPOSIT_MAX) return refuse(`Maximum deposit amount is ₹${DEPOSIT_MAX}`);
-    const utr = (fields.utr_number ?? '').trim().toUpperCase();
-    if (utr === '') return refuse('Please enter UTR/Reference ID');
-    if (utr.length < 6) return refuse('UTR must be at least 6 characters');
-    if (utr.length > 50) return refuse('UTR must be at most 50 characters');
-    const screenshot = files.find((f) => f.field === 'screenshot');
-    if (screenshot === undefined || screenshot.size === 0) return refuse('Please upload payment screenshot');
-    const kind = pictureKindOf(screenshot.tempPath);
-    if (kind === null) return refuse('Screenshot must be a PNG or JPEG picture');
-    const utrTaken = (): boolean =>
-      db.prepare('SELECT 1 FROM deposits WHERE utr_number = ?').get(utr) !== undefined;
-    if (utrTaken()) return refuse('This UTR has already been submitted');
-    const path = savePicture(ctx.dataDir, screenshot, kind);
-    const at = ctx.clock.now().toISOString();
-    let id: number;
-    try {
-      id = db.transaction(() => {
-        const newId = Number(
-          db
-            .prepare(
-              `INSERT INTO deposits (user_id, method, amount_paise, status, transaction_id, utr_number, screenshot_path,
+  userRoute(
+    app,
+    ctx,
+    { method: 'POST', url: 'deposit', form: DEPOSIT_FORM },
+    async ({ request, user, form }) => {
+      const { fields, files } = form ?? { fields: {}, files: [] };
+      const method = (fields.method ?? '').trim().toLowerCase();
+      if (method !== 'upi' && method !== 'bank') return refuse('Please choose a payment method');
+      const type = (fields.type ?? 'deposit').trim();
+      if (type !== 'deposit') return refuse('Unsupported request type');
+      const amountText = (fields.amount ?? '').trim();
+      if (!/^\d{1,9}$/.test(amountText) || Number(amountText) < 1)
+        return refuse('Please enter a valid amount');
+      const amount = Number(amountText);
+      if (amount < DEPOSIT_MIN) return refuse(`Minimum deposit amount is ₹${DEPOSIT_MIN}`);
+      if (amount > DEPOSIT_MAX) return refuse(`Maximum deposit amount is ₹${DEPOSIT_MAX}`);
+      const utr = (fields.utr_number ?? '').trim().toUpperCase();
+      if (utr === '') return refuse('Please enter UTR/Reference ID');
+      if (utr.length < 6) return refuse('UTR must be at least 6 characters');
+      if (utr.length > 50) return refuse('UTR must be at most 50 characters');
+      const screenshot = files.find((f) => f.field === 'screenshot');
+      if (screenshot === undefined || screenshot.size === 0)
+        return refuse('Please upload payment screenshot');
+      const picture = await readPicture(screenshot.tempPath);
+      if (picture === null) return refuse('Screenshot must be a PNG or JPEG picture');
+      const utrTaken = (): boolean =>
+        db.prepare('SELECT 1 FROM deposits WHERE utr_number = ?').get(utr) !== undefined;
+      if (utrTaken()) return refuse('This UTR has already been submitted');
+      // Checked and kept with no wait in between, so reports sent at once cannot all pass one check.
+      const overQuota = depositRefusal(ctx, user.id, picture.bytes.length);
+      if (overQuota !== null) return refuse(overQuota);
+      const path = savePicture(ctx.dataDir, picture);
+      const at = ctx.clock.now().toISOString();
+      let id: number;
+      try {
+        id = db.transaction(() => {
+          const newId = Number(
+            db
+              .prepare(
+                `INSERT INTO deposits (user_id, method, amount_paise, status, transaction_id, utr_number, screenshot_path,
                  created_at, updated_at) VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
-            )
-            .run(user.id, method, amount * 100, `tmp-${path}`, utr, path, at, at).lastInsertRowid,
-        );
-        db.prepare('UPDATE deposits SET transaction_id = ? WHERE id = ?').run(
-          `DEP${String(100000 + newId)}`,
-          newId,
-        );
-        return newId;
-      })();
-    } catch (error) {
-      if (error instanceof Error && error.message.includes('UNIQUE') && utrTaken()) {
-        return refuse('This UTR has already been submitted');
+              )
+              .run(user.id, method, amount * 100, `tmp-${path}`, utr, path, at, at).lastInsertRowid,
+          );
+          db.prepare('UPDATE deposits SET transaction_id = ? WHERE id = ?').run(
+            `DEP${String(100000 + newId)}`,
+            newId,
+          );
+          return newId;
+        })();
+      } catch (error) {
+        if (error instanceof Error && error.message.includes('UNIQUE') && utrTaken()) {
+          return refuse('This UTR has already been submitted');
+        }
+        throw error;
       }
-      throw error;
-    }
-    const row = db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow;
-    return ok(
-      'Deposit request submitted. Points will be added after verification.',
-      depositRecord(privatePictureLinks(ctx, request), row),
-    );
-  });
+      const row = db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow;
+      return ok(
+        'Deposit request submitted. Points will be added after verification.',
+        depositRecord(privatePictureLinks(ctx, request), row),
+      );
+    },
+  );
 
   userRoute(app, ctx, { method: 'POST', url: 'withdraw' }, ({ request, user, commit }) => {
     const now = ctx.clock.now();

@@ -158,6 +158,20 @@ export function pngBytes(size = 0, shade = 0): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** A real 4 × 3 baseline JPEG (frame, tables, one scan), as a browser's canvas encodes it. */
+export function jpegBytes(): Uint8Array<ArrayBuffer> {
+  const base64 =
+    '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19i' +
+    'Z2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2Nj' +
+    'Y2NjY2NjY2P/wAARCAADAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAZEAEBAQADAAAAAAAAAAAAAAACAQAD' +
+    'ETH/xAAUAQEAAAAAAAAAAAAAAAAAAAAF/8QAFhEBAQEAAAAAAAAAAAAAAAAAAQAR/9oADAMBAAIRAxEAPwCJtciqaqV9tvdzMzgA' +
+    'YR9//9k=';
+  const bytes = Buffer.from(base64, 'base64');
+  const copy = new Uint8Array(new ArrayBuffer(bytes.length));
+  copy.set(bytes);
+  return copy;
+}
+
 export function filePart(bytes: Uint8Array<ArrayBuffer>, type = 'image/png'): Blob {
   return new Blob([bytes], { type });
 }
