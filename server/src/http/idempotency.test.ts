@@ -198,6 +198,44 @@ describe('the answer to a key and the change it answers', () => {
   );
 });
 
+describe('a deposit report and the answer to its key', () => {
+  const report = (): FormData => {
+    const f = new FormData();
+    f.append('method', 'upi');
+    f.append('type', 'deposit');
+    f.append('amount', '500');
+    f.append('utr_number', 'UTRUNSTORED1');
+    f.append('screenshot', filePart(pngBytes(0, 3)), 'shot.png');
+    return f;
+  };
+  const reports = async (): Promise<number> =>
+    ((await server.get('/api/deposit-history', { token })).body.data.deposits as unknown[]).length;
+
+  it('is not kept when its answer cannot be stored, so the retry gets the report, not "already submitted"', async () => {
+    const key = 'unstored-deposit';
+    const before = await reports();
+    const side = new Database(join(server.dataDir, DB_FILE));
+    side.exec(
+      `CREATE TRIGGER refuse_key BEFORE INSERT ON idempotency WHEN NEW.idem_key = '${key}'
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    const errors = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    try {
+      expect((await server.postForm('/api/deposit', report(), { token, key })).status).toBe(500);
+    } finally {
+      errors.mockRestore();
+      side.exec('DROP TRIGGER refuse_key');
+      side.close();
+    }
+    expect(await reports()).toBe(before);
+    const retried = await server.postForm('/api/deposit', report(), { token, key });
+    expect([retried.status, retried.body.error]).toEqual([200, false]);
+    const again = await server.postForm('/api/deposit', report(), { token, key });
+    expect([again.headers.get('idempotent-replayed'), again.body]).toEqual(['true', retried.body]);
+    expect(await reports()).toBe(before + 1);
+  });
+});
+
 describe('deeply nested bodies', () => {
   const send = async (body: string, key?: string): Promise<{ status: number; body: unknown }> => {
     const response = await fetch(`${server.url}/api/place-bet`, {

@@ -53,7 +53,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     app,
     ctx,
     { method: 'POST', url: 'deposit', form: DEPOSIT_FORM },
-    async ({ request, user, form }) => {
+    async ({ request, user, form, commit }) => {
       const { fields, files } = form ?? { fields: {}, files: [] };
       const method = (fields.method ?? '').trim().toLowerCase();
       if (method !== 'upi' && method !== 'bank') return refuse('Please choose a payment method');
@@ -82,10 +82,10 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (overQuota !== null) return refuse(overQuota);
       const path = savePicture(ctx.dataDir, picture);
       const at = ctx.clock.now().toISOString();
-      let id: number;
       try {
-        id = db.transaction(() => {
-          const newId = Number(
+        // The report and, under an Idempotency-Key, its stored answer are written in one transaction.
+        return commit((): Answer => {
+          const id = Number(
             db
               .prepare(
                 `INSERT INTO deposits (user_id, method, amount_paise, status, transaction_id, utr_number, screenshot_path,
@@ -94,22 +94,21 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
               .run(user.id, method, amount * 100, `tmp-${path}`, utr, path, at, at).lastInsertRowid,
           );
           db.prepare('UPDATE deposits SET transaction_id = ? WHERE id = ?').run(
-            `DEP${String(100000 + newId)}`,
-            newId,
+            `DEP${String(100000 + id)}`,
+            id,
           );
-          return newId;
-        })();
+          const row = db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow;
+          return ok(
+            'Deposit request submitted. Points will be added after verification.',
+            depositRecord(privatePictureLinks(ctx, request), row),
+          );
+        });
       } catch (error) {
         if (error instanceof Error && error.message.includes('UNIQUE') && utrTaken()) {
           return refuse('This UTR has already been submitted');
         }
         throw error;
       }
-      const row = db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow;
-      return ok(
-        'Deposit request submitted. Points will be added after verification.',
-        depositRecord(privatePictureLinks(ctx, request), row),
-      );
     },
   );
 
