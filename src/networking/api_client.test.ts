@@ -474,6 +474,7 @@ const SESSION_CHANGES: [string, () => Promise<void>][] = [
   ],
 ];
 
+// Strict: a retry sent without a token would be an `undefined` entry, which `toEqual` overlooks.
 describe('session of a request', () => {
   const eachKind = REQUEST_KINDS.map(([kind, send]) => ({ kind, send }));
   const eachKindAndChange = REQUEST_KINDS.flatMap(([kind, send]) =>
@@ -487,7 +488,7 @@ describe('session of a request', () => {
 
     await send();
 
-    expect(network.sent.map((s) => s.authorization)).toEqual([
+    expect(network.sent.map((s) => s.authorization)).toStrictEqual([
       'Bearer tok-a',
       'Bearer tok-a',
       'Bearer tok-a',
@@ -503,7 +504,7 @@ describe('session of a request', () => {
 
       const response = await send();
 
-      expect(network.sent.map((s) => s.authorization)).toEqual(['Bearer tok-a']);
+      expect(network.sent.map((s) => s.authorization)).toStrictEqual(['Bearer tok-a']);
       // The first attempt may have been applied: its outcome stays unknown.
       expect(response).toMatchObject({ error: true, delivery: 'unknown' });
     },
@@ -532,7 +533,7 @@ describe('session of a request', () => {
 
     await api().post('login', { mobile: '9876543210' });
 
-    expect(network.sent.map((s) => s.authorization)).toEqual([undefined]);
+    expect(network.sent.map((s) => s.authorization)).toStrictEqual([undefined]);
   });
 });
 
