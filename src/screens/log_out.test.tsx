@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { ApiClient, apiClientSeams } from '../networking/api_client';
@@ -11,6 +12,7 @@ import { KycProvider } from '../providers/kyc_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { logger } from '../utils/logger';
+import { expectPicture } from '../utils/platform/pending_picture';
 import { eager, Registry } from '../utils/registry';
 import { restartApp } from '../utils/restart_widget';
 import { FeedbackHost } from '../utils/widgets/feedback_host';
@@ -62,6 +64,8 @@ beforeEach(async () => {
   await prefs.setToken('tok');
   await prefs.setLoggedIn();
   await SharedPrefHelper.setWhatsAppNumbers('1', '2', '3');
+  // A KYC photo being picked: noted so it comes back to the form if Android ends the app meanwhile.
+  await expectPicture('kyc', 'back');
   auth = new AuthProvider();
   await auth.checkLoginStatus();
   const profile = new ProfileProvider();
@@ -107,6 +111,7 @@ async function expectSessionCleared(): Promise<void> {
   expect(await prefs.getToken()).toBeNull();
   expect(await prefs.isLoggedIn()).toBe(false);
   expect(await prefs.getAllWhatsAppNumbers()).toEqual({ help: null, deposit: null, withdraw: null });
+  expect(await AsyncStorage.getItem('pending_picture_for')).toBeNull();
   for (const reset of resets) expect(reset).toHaveBeenCalledTimes(1);
   // The next login starts behind a fresh lock, and nothing of this player is left to show.
   expect(pin).toMatchObject({ isEnabled: false, isVerified: false });

@@ -15,6 +15,18 @@ export async function expectPicture(screen: string, slot: string): Promise<void>
   }
 }
 
+/**
+ * Forgets the pick noted for a screen, part of the teardown of a session: a picture picked by one
+ * player before Android ended the app must not land in the next player's form. Never throws.
+ */
+export async function forgetPendingPicture(): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(KEY_PENDING_PICK);
+  } catch (error) {
+    logger.log('Pending picture not forgotten: ', describeError(error));
+  }
+}
+
 async function expectedSlot(screen: string): Promise<string | null> {
   const text = await AsyncStorage.getItem(KEY_PENDING_PICK);
   if (text === null) return null;
