@@ -15,7 +15,7 @@ export const betsCache = (isLuckyGame: boolean): LastKnownCache<readonly UserBet
     listCodec((json) => UserBet.fromJson(json)),
   );
 
-/** The bet histories alive now (the shared one, and each lucky tab's own while it is shown). */
+/** The bet histories alive now: the app's two, and any a screen makes for itself. */
 const liveHistories = new Set<UserBetProvider>();
 
 /**
@@ -122,5 +122,21 @@ export class UserBetProvider extends ChangeNotifier {
       this.lastKnownAt = kept?.savedAt ?? null;
     }
     this.notifyListeners();
+  }
+}
+
+/**
+ * The lucky-number bet history: a holder of its own beside the ordinary one, so the list (and its
+ * reload after a lucky bet whose outcome is unknown) outlives the tab that shows it.
+ */
+export class LuckyBetProvider extends UserBetProvider {
+  override loadIfNeeded(): Promise<void> {
+    return super.loadIfNeeded({ isLuckyGame: true });
+  }
+
+  override refresh({
+    params = null,
+  }: { params?: Readonly<Record<string, unknown>> | null } = {}): Promise<void> {
+    return super.refresh({ isLuckyGame: true, params });
   }
 }

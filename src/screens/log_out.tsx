@@ -10,7 +10,7 @@ import { PinProvider } from '../providers/mpin_provider';
 import { PlayReminderProvider } from '../providers/play_reminder_provider';
 import { NotificationsProvider } from '../providers/notification_provider';
 import { ProfileProvider } from '../providers/profile_provider';
-import { UserBetProvider } from '../providers/bids_provider';
+import { LuckyBetProvider, UserBetProvider } from '../providers/bids_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { getRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
@@ -48,6 +48,7 @@ export function resetPerUserHolders(): void {
   registry.read(ProfileProvider).reset();
   registry.read(KycProvider).reset();
   registry.read(UserBetProvider).reset();
+  registry.readIfPresent(LuckyBetProvider)?.reset();
   // Lazy: a restart makes it afresh, but a session that ends without one must not keep it.
   if (registry.isCreated(NotificationsProvider)) registry.read(NotificationsProvider).reset();
   registry.read(AppDataProvider).resetUser();
