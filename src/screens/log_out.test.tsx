@@ -7,7 +7,7 @@ import { AppDataProvider } from '../providers/app_data_provider';
 import { AuthProvider } from '../providers/auth_provider';
 import { PinProvider } from '../providers/mpin_provider';
 import { UserModel } from '../models/user_model';
-import { UserBetProvider } from '../providers/bids_provider';
+import { LuckyBetProvider, UserBetProvider } from '../providers/bids_provider';
 import { KycProvider } from '../providers/kyc_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
@@ -71,7 +71,8 @@ beforeEach(async () => {
   const profile = new ProfileProvider();
   const kyc = new KycProvider();
   const bets = new UserBetProvider();
-  resets = [jest.spyOn(profile, 'reset'), jest.spyOn(kyc, 'reset'), jest.spyOn(bets, 'reset')];
+  const luckyBets = new LuckyBetProvider();
+  resets = [profile, kyc, bets, luckyBets].map((holder) => jest.spyOn(holder, 'reset'));
   pin = new PinProvider();
   appData = new AppDataProvider();
   // The session being ended: unlocked, with its player's record and balance shown.
@@ -93,6 +94,7 @@ beforeEach(async () => {
     eager(ProfileProvider, profile),
     eager(KycProvider, kyc),
     eager(UserBetProvider, bets),
+    eager(LuckyBetProvider, luckyBets),
   ]);
   mockNavigator.ready = true;
   jest.mocked(restartApp).mockClear();
