@@ -12,7 +12,7 @@ import { KycProvider } from '../providers/kyc_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { logger } from '../utils/logger';
-import { expectPicture } from '../utils/platform/pending_picture';
+import { expectPicture } from '../utils/platform/pending_picture_note';
 import { eager, Registry } from '../utils/registry';
 import { restartApp } from '../utils/restart_widget';
 import { FeedbackHost } from '../utils/widgets/feedback_host';

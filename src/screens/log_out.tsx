@@ -18,7 +18,7 @@ import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { i18n, useStrings } from '../utils/i18n/i18n';
 import { clearLastKnownData } from '../utils/last_known_cache';
 import { describeError, logger } from '../utils/logger';
-import { forgetPendingPicture } from '../utils/platform/pending_picture';
+import { forgetPendingPicture } from '../utils/platform/pending_picture_note';
 import { lastRegistry } from '../utils/registry';
 import { restartApp } from '../utils/restart_widget';
 import { beginNewSession } from '../utils/session_epoch';

@@ -11,7 +11,7 @@ import { depositsCache, WithdrawalProvider } from '../providers/withdrawal_provi
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { setLastKnownOwner } from '../utils/last_known_cache';
 import { logger } from '../utils/logger';
-import { expectPicture } from '../utils/platform/pending_picture';
+import { expectPicture } from '../utils/platform/pending_picture_note';
 import { currentRegistry, lastRegistry } from '../utils/registry';
 import { currentSession } from '../utils/session_epoch';
 import { fakeBiometrics } from '../test_utils/fake_device_biometrics';

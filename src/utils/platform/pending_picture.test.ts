@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 import { logger } from '../logger';
-import { expectPicture, forgetPendingPicture, recoverPendingPicture } from './pending_picture';
+import { recoverPendingPicture } from './pending_picture';
+import { expectPicture, forgetPendingPicture } from './pending_picture_note';
 
 jest.mock('expo-image-picker', () => ({ getPendingResultAsync: jest.fn() }));
 const pending = jest.mocked(ImagePicker.getPendingResultAsync);
