@@ -8,6 +8,7 @@ import { Canvas, encodePng } from '../server/src/png/png_encoder';
 import {
   api,
   logInThroughScreen,
+  logOutFromDrawer,
   operator,
   registerPlayer,
   signedInAtHome,
@@ -15,6 +16,7 @@ import {
   waitForPath,
   type Player,
 } from './lib/app';
+import { tokenOf } from './lib/money_flows';
 import { browserPerFile } from './lib/suite';
 
 const browser = browserPerFile();
@@ -50,30 +52,10 @@ async function holdFirstAttempt(page: Page, path: string) {
   return { attempts, held };
 }
 
-async function tokenOf(player: Player): Promise<string> {
-  const answer = await api('login', { mobile: player.mobile, password: player.password, fcm_token: '' });
-  const token = (answer.data as { token?: string } | undefined)?.token;
-  if (token === undefined) throw new Error(`login ${player.mobile}: ${answer.message ?? ''}`);
-  return token;
-}
-
 async function openDrawerItem(page: Page, title: string, path: string): Promise<void> {
   await page.getByTestId('drawer-button').click();
   await page.getByTestId('app-drawer').getByText(title, { exact: true }).click();
   await waitForPath(page, path);
-}
-
-/** A logs out from the drawer of the home tab, reached from wherever A is. */
-async function logOutFromDrawer(page: Page): Promise<void> {
-  const back = page.getByTestId('app-bar-back').locator('visible=true');
-  if ((await back.count()) > 0) await back.click();
-  await page.getByTestId('tab-home').click();
-  await waitForPath(page, '/home');
-  await page.getByTestId('drawer-button').click();
-  await page.getByTestId('app-drawer').getByText('Logout', { exact: true }).click();
-  await page.getByTestId('logout-confirm').click();
-  await waitForPath(page, '/login');
-  await page.getByTestId('logout-dialog').waitFor({ state: 'detached' });
 }
 
 /** B logs in through the screens; B's session token, read from the answer to the login. */

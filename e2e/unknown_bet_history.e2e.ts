@@ -5,22 +5,11 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { fundedPlayer, signedInAtHome } from './lib/app';
-import { admin, adminHeaders, serverUrl } from './lib/browser';
+import { admin } from './lib/browser';
 import { browserPerFile } from './lib/suite';
-import { MONEY_FLOWS } from './lib/money_flows';
+import { MONEY_FLOWS, requestLog } from './lib/money_flows';
 
 const browser = browserPerFile();
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  fault: string | null;
-}
-
-async function requestLog(): Promise<LoggedRequest[]> {
-  const res = await fetch(`${serverUrl}/__admin/requests`, { headers: adminHeaders() });
-  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
-}
 
 /** The GET paths the back-end saw after the bet it answered with the fault, once `wanted` are all there. */
 async function loadsAfterTheBet(betPath: string, wanted: string[]): Promise<string[]> {
