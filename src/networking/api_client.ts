@@ -271,7 +271,7 @@ export class ApiClient {
     policy: SendPolicy = DEFAULT_POLICY,
   ): Promise<ApiResponse<unknown>> {
     if (isAborted(policy.signal)) return ApiResponse.failure(FAILURE_TEXT.cancelled, 'notSent');
-    // Taken before anything is awaited: the session the caller made the request in.
+    // Read first, before the connectivity check and the building of the body: the caller's session.
     const session: SessionToken =
       policy.token !== undefined
         ? { token: policy.token, whileStored: false }
@@ -416,12 +416,12 @@ export class ApiClient {
   private async _addToken(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const signal = request.signal;
     const session = signal ? attemptTokens.get(signal) : undefined;
-    if (session === undefined) throw new Error('An attempt without its session token');
-    if (session.whileStored && (await currentToken()) !== session.token) {
+    // Every attempt is made by `_attempt`, which names its session; one that does not is not sent.
+    if (session === undefined || (session.whileStored && (await currentToken()) !== session.token)) {
       logger.log('Request not sent: the session it was made in has ended');
       throw new SessionEndedFailure();
     }
-    const token = session.token;
+    const { token } = session;
     if (token !== null && token !== '') request.headers.set('Authorization', `Bearer ${token}`);
     else request.headers.delete('Authorization');
     return request;
