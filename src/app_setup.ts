@@ -4,7 +4,7 @@ import { PinProvider } from './providers/mpin_provider';
 import { AppDataProvider } from './providers/app_data_provider';
 import { HomeProvider } from './providers/home_provider';
 import { PlayGameProvider } from './providers/play_game_provider';
-import { UserBetProvider } from './providers/bids_provider';
+import { LuckyBetProvider, UserBetProvider } from './providers/bids_provider';
 import { ProfileProvider } from './providers/profile_provider';
 import { KycProvider } from './providers/kyc_provider';
 import { GameResultProvider } from './providers/game_provider';
@@ -55,6 +55,7 @@ export function setupApp(): AppSetup {
     eager(PinProvider, pinProvider),
     eager(HomeProvider, homeProvider),
     eager(UserBetProvider, userBetProvider),
+    eager(LuckyBetProvider, new LuckyBetProvider()),
     eager(ProfileProvider, profileProvider),
     eager(GameResultProvider, gameResultProvider),
     eager(AppDataProvider, appDataProvider),

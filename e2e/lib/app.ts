@@ -160,6 +160,22 @@ export async function signedInAtHome(
   return app;
 }
 
+/**
+ * Logs out through the drawer of the home tab, reached from wherever the player is (a page with a
+ * back button, or another tab), and waits for the login form the teardown restarts on.
+ */
+export async function logOutFromDrawer(page: Page): Promise<void> {
+  const back = page.getByTestId('app-bar-back').locator('visible=true');
+  if ((await back.count()) > 0) await back.click();
+  await page.getByTestId('tab-home').click();
+  await waitForPath(page, '/home');
+  await page.getByTestId('drawer-button').click();
+  await page.getByTestId('app-drawer').getByText('Logout', { exact: true }).click();
+  await page.getByTestId('logout-confirm').click();
+  await waitForPath(page, '/login');
+  await page.getByTestId('logout-dialog').waitFor({ state: 'detached' });
+}
+
 /** Resets every switch a test may have flipped on the back-end. */
 export async function resetBackend(): Promise<void> {
   await admin('reset-faults');

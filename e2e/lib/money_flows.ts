@@ -135,11 +135,15 @@ export interface LoggedRequest {
   fault: string | null;
 }
 
+/** The requests the back-end saw since its faults were last reset, oldest first. */
+export async function requestLog(): Promise<LoggedRequest[]> {
+  const res = await fetch(`${serverUrl}/__admin/requests`, { headers: adminHeaders() });
+  return ((await res.json()) as { requests: LoggedRequest[] }).requests;
+}
+
 /** The POSTs of `path` the back-end saw since its faults were last reset. */
 export async function postsTo(path: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${serverUrl}/__admin/requests`, { headers: adminHeaders() });
-  const body = (await res.json()) as { requests: LoggedRequest[] };
-  return body.requests.filter((r) => r.method === 'POST' && r.path === path);
+  return (await requestLog()).filter((r) => r.method === 'POST' && r.path === path);
 }
 
 export async function tokenOf(player: Player): Promise<string> {

@@ -162,25 +162,6 @@ describe('bearer token', () => {
 
     expect(network.sent.map((s) => s.authorization)).toEqual([undefined, 'Bearer tok-1']);
   });
-
-  it('is read again before every attempt', async () => {
-    noPauses();
-    await signIn('old');
-    network.queue(
-      async (request) => {
-        await SharedPrefHelper.instance().setToken('new');
-        throw new AxiosError('timeout', 'ECONNABORTED', request);
-      },
-      async (request) => {
-        await SharedPrefHelper.instance().clearAuthData();
-        throw new AxiosError('reset', 'ECONNRESET', request);
-      },
-    );
-
-    await api().get('user');
-
-    expect(network.sent.map((s) => s.authorization)).toEqual(['Bearer old', 'Bearer new', undefined]);
-  });
 });
 
 describe('retry policy', () => {
@@ -468,43 +449,91 @@ describe('keyed POST under a failure of the back-end', () => {
   });
 });
 
-describe('token of a keyed POST', () => {
-  it('is the token of its first attempt on every retry while it is still the stored one', async () => {
+/** Every way the app sends a request to the back-end. */
+const REQUEST_KINDS: [string, () => Promise<unknown>][] = [
+  ['a GET', () => api().get('notifications')],
+  ['a POST without its own key', () => api().post('profile-update', { name: 'Asha' })],
+  ['a POST under its own key', () => api().post('place-bet', { points: 10 }, { idempotencyKey: 'key-a' })],
+  ['a multipart POST without its own key', () => api().postMultipart('post-kyc', { pan: 'ABCDE1234F' }, {})],
+  [
+    'a multipart POST under its own key',
+    () => api().postMultipart('deposit', { amount: 500 }, {}, { idempotencyKey: 'key-d' }),
+  ],
+];
+
+/** What can happen to the session of player A while A's request waits for its next attempt. */
+const SESSION_CHANGES: [string, () => Promise<void>][] = [
+  ['player B signed in', () => signIn('tok-b')],
+  ['player A logged out', () => SharedPrefHelper.instance().clearAuthData()],
+  [
+    'player A logged out and signed in again',
+    async () => {
+      await SharedPrefHelper.instance().clearAuthData();
+      await signIn('tok-a2');
+    },
+  ],
+];
+
+// Strict: a retry sent without a token would be an `undefined` entry, which `toEqual` overlooks.
+describe('session of a request', () => {
+  const eachKind = REQUEST_KINDS.map(([kind, send]) => ({ kind, send }));
+  const eachKindAndChange = REQUEST_KINDS.flatMap(([kind, send]) =>
+    SESSION_CHANGES.map(([change, switchPlayer]) => ({ kind, send, change, switchPlayer })),
+  );
+
+  it.each(eachKind)('$kind carries the token of its first attempt on every retry', async ({ send }) => {
     noPauses();
     await signIn('tok-a');
-    network.queue({ code: 'ECONNRESET' }, { status: 502, data: {} });
+    network.queue({ code: 'ECONNRESET' }, { code: 'ECONNRESET' });
 
-    await api().post('place-bet', { points: 10 }, { idempotencyKey: 'key-a' });
+    await send();
 
-    expect(network.sent.map((s) => s.authorization)).toEqual([
+    expect(network.sent.map((s) => s.authorization)).toStrictEqual([
       'Bearer tok-a',
       'Bearer tok-a',
       'Bearer tok-a',
     ]);
   });
 
-  it.each([
-    ['another player signed in', async () => signIn('tok-b')],
-    ['the player logged out', async () => SharedPrefHelper.instance().clearAuthData()],
-  ])('is never sent again once %s before the retry', async (_name, switchPlayer) => {
-    await signIn('tok-a');
-    apiClientSeams.sleep = async () => switchPlayer();
+  it.each(eachKindAndChange)(
+    '$kind is never sent again once $change before its retry',
+    async ({ send, switchPlayer }) => {
+      await signIn('tok-a');
+      apiClientSeams.sleep = async () => switchPlayer();
+      network.always({ code: 'ECONNRESET' });
+
+      const response = await send();
+
+      expect(network.sent.map((s) => s.authorization)).toStrictEqual(['Bearer tok-a']);
+      // The first attempt may have been applied: its outcome stays unknown.
+      expect(response).toMatchObject({ error: true, delivery: 'unknown' });
+    },
+  );
+
+  it.each(eachKindAndChange)(
+    '$kind is not sent at all once $change before its first attempt went out',
+    async ({ send, switchPlayer }) => {
+      await signIn('tok-a');
+      // The session ends while the client asks the device whether it is online.
+      netInfoFetch.mockImplementationOnce(async () => {
+        await switchPlayer();
+        return { type: 'wifi', isConnected: true };
+      });
+
+      const response = await send();
+
+      expect(network.sent).toHaveLength(0);
+      expect(response).toMatchObject({ error: true, delivery: 'notSent' });
+    },
+  );
+
+  it('of a request made signed out is not retried once a player has signed in', async () => {
+    apiClientSeams.sleep = async () => signIn('tok-b');
     network.always({ code: 'ECONNRESET' });
 
-    const response = await api().post('place-bet', { points: 10 }, { idempotencyKey: 'key-a' });
+    await api().post('login', { mobile: '9876543210' });
 
-    expect(network.sent.map((s) => s.authorization)).toEqual(['Bearer tok-a']);
-    expect(response).toMatchObject({ error: true, delivery: 'unknown' });
-  });
-
-  it('stays the stored one for a POST without its own key, as for every other request', async () => {
-    await signIn('tok-a');
-    apiClientSeams.sleep = async () => signIn('tok-b');
-    network.queue({ code: 'ECONNRESET' });
-
-    await api().post('login', {});
-
-    expect(network.sent.map((s) => s.authorization)).toEqual(['Bearer tok-a', 'Bearer tok-b']);
+    expect(network.sent.map((s) => s.authorization)).toStrictEqual([undefined]);
   });
 });
 

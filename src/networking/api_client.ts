@@ -26,6 +26,7 @@ import {
   isRetryableKind,
   NO_INTERNET_TEXT,
   showsUnauthenticated,
+  SessionEndedFailure,
   TransportFailure,
   UNREADABLE_ANSWER_TEXT,
 } from './transport_failure';
@@ -38,12 +39,15 @@ const MAX_RETRIES = 3;
 interface SendPolicy {
   maxRetries: number;
   limitMs?: number;
+  /**
+   * A token given by the caller (null: none), sent as it is whatever is stored by then. Without it
+   * the request belongs to the session it was made in (see `SessionToken`).
+   */
   token?: string | null;
   /**
    * A POST under its caller's own key (one intended submission). Gateway errors (502, 503, 504) are
-   * retried too; every attempt carries the token of the first one, and the retries stop once that
-   * token is no longer the stored one; an answer that is not a readable envelope comes back as an
-   * unknown outcome instead of being thrown.
+   * retried too, and an answer that is not a readable envelope comes back as an unknown outcome
+   * instead of being thrown.
    */
   keyed?: boolean;
   /** The caller gave up on the request: the attempt running is aborted and no other is made. */
@@ -57,9 +61,8 @@ export interface PostOptions {
   /**
    * The caller's own key for one intended submission, kept across its re-sends (see
    * `SubmissionIntent`). Such a POST also retries gateway errors (502, 503, 504): the back-end
-   * recognises the key and applies the submission at most once. Its retries keep the token of its
-   * first attempt (the key is only known to the back-end under that player), and an unreadable
-   * answer to it is an envelope with delivery "unknown", never a thrown error.
+   * recognises the key and applies the submission at most once. An unreadable answer to it is an
+   * envelope with delivery "unknown", never a thrown error.
    */
   idempotencyKey?: string;
 }
@@ -95,8 +98,19 @@ let unauthorizedHandler: UnauthorizedHandler = async () => undefined;
 /** The per-attempt time limits, found again from the failed request's abort signal. */
 const watches = new WeakMap<object, AttemptWatch>();
 
-/** Requests that carry a token given by their caller rather than the stored one, by abort signal. */
-const givenTokens = new WeakMap<object, string | null>();
+/**
+ * The token every attempt of one request carries. A request belongs to the session it was made in:
+ * `whileStored` holds its attempts to the token stored when it was made, so once that session has
+ * ended (a logout, another player's login, also between two attempts) nothing of it goes out. A
+ * token given by the caller (the logout notice) is sent as it is.
+ */
+interface SessionToken {
+  token: string | null;
+  whileStored: boolean;
+}
+
+/** The session token of each attempt, by the attempt's abort signal. */
+const attemptTokens = new WeakMap<object, SessionToken>();
 
 /** The bearer token an attempt went out with, read back from its headers; null when it had none. */
 function tokenSentWith(request: AxiosRequestConfig | undefined): string | null {
@@ -254,20 +268,22 @@ export class ApiClient {
    */
   private async _send(
     prepare: () => Promise<AxiosRequestConfig>,
-    given: SendPolicy = DEFAULT_POLICY,
+    policy: SendPolicy = DEFAULT_POLICY,
   ): Promise<ApiResponse<unknown>> {
-    if (isAborted(given.signal)) return ApiResponse.failure(FAILURE_TEXT.cancelled, 'notSent');
+    if (isAborted(policy.signal)) return ApiResponse.failure(FAILURE_TEXT.cancelled, 'notSent');
+    // Read first, before the connectivity check and the building of the body: the caller's session.
+    const session: SessionToken =
+      policy.token !== undefined
+        ? { token: policy.token, whileStored: false }
+        : { token: await currentToken(), whileStored: true };
     if (!(await NetworkChecker.instance().hasConnection())) {
       return ApiResponse.failure(NO_INTERNET_TEXT, 'notSent');
     }
-    // A keyed POST is one player's submission: its key means nothing under another player's token.
-    const policy: SendPolicy =
-      given.keyed === true && given.token === undefined ? { ...given, token: await currentToken() } : given;
     const request = await prepare();
     let mayHaveArrived = false;
     const attempt = async (): Promise<AxiosResponse<unknown>> => {
       try {
-        return await this._attempt(request, policy);
+        return await this._attempt(request, policy, session);
       } catch (error) {
         if (error instanceof TransportFailure && deliveryOf(error) === 'unknown') mayHaveArrived = true;
         throw error;
@@ -293,13 +309,17 @@ export class ApiClient {
     }
   }
 
-  private async _attempt(request: AxiosRequestConfig, policy: SendPolicy): Promise<AxiosResponse<unknown>> {
+  private async _attempt(
+    request: AxiosRequestConfig,
+    policy: SendPolicy,
+    session: SessionToken,
+  ): Promise<AxiosResponse<unknown>> {
     const watch = new AttemptWatch({
       connectMs: policy.limitMs ?? apiClientSeams.connectTimeoutMs,
       receiveMs: policy.limitMs ?? apiClientSeams.receiveTimeoutMs,
     });
     watches.set(watch.controller.signal, watch);
-    if (policy.token !== undefined) givenTokens.set(watch.controller.signal, policy.token);
+    attemptTokens.set(watch.controller.signal, session);
     const giveUp = (): void => watch.controller.abort();
     policy.signal?.addEventListener('abort', giveUp);
     watch.start();
@@ -334,11 +354,6 @@ export class ApiClient {
       logger.log(`Request failed, retrying... (${retryCount + 1}/${policy.maxRetries})`);
       await apiClientSeams.sleep((retryCount + 1) * 1000);
       if (isAborted(policy.signal)) throw error;
-      if (policy.keyed === true && (await currentToken()) !== (policy.token ?? null)) {
-        // The player who submitted has gone (a logout, another login): the retry is not theirs to send.
-        logger.log('Keyed request not retried: the session it was sent in has ended');
-        throw error;
-      }
       return this._executeWithRetry(send, retryCount + 1, policy);
     }
   }
@@ -392,11 +407,21 @@ export class ApiClient {
     );
   }
 
-  /** Runs before every attempt, so a retry picks up a new token and a logout stops the old one. */
+  /**
+   * Runs last before every attempt goes out, the first as much as each retry: the attempt carries
+   * the token of the session its request was made in, and is held back once that session has ended
+   * (the stored token is another one, or none), so nothing of one player reaches the back-end under
+   * the next.
+   */
   private async _addToken(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const signal = request.signal;
-    const token =
-      signal && givenTokens.has(signal) ? (givenTokens.get(signal) ?? null) : await currentToken();
+    const session = signal ? attemptTokens.get(signal) : undefined;
+    // Every attempt is made by `_attempt`, which names its session; one that does not is not sent.
+    if (session === undefined || (session.whileStored && (await currentToken()) !== session.token)) {
+      logger.log('Request not sent: the session it was made in has ended');
+      throw new SessionEndedFailure();
+    }
+    const { token } = session;
     if (token !== null && token !== '') request.headers.set('Authorization', `Bearer ${token}`);
     else request.headers.delete('Authorization');
     return request;

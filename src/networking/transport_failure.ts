@@ -38,6 +38,17 @@ export class TransportFailure extends Error {
   }
 }
 
+/**
+ * An attempt held back because the session it was made in has ended (a logout, another player's
+ * login): it never left the device. A cancellation, so it is not tried again.
+ */
+export class SessionEndedFailure extends TransportFailure {
+  constructor() {
+    super('cancelled', 'The session this request was made in has ended');
+    this.name = 'SessionEndedFailure';
+  }
+}
+
 const CONNECTION_ERROR_CODES = new Set([
   AxiosError.ERR_NETWORK,
   'ECONNREFUSED',
@@ -122,6 +133,7 @@ function codeOf(cause: unknown): string {
  * never connected (a reset, a browser's bare network error) counts as unknown.
  */
 export function deliveryOf(failure: TransportFailure): Delivery {
+  if (failure instanceof SessionEndedFailure) return 'notSent';
   const response = failure.response;
   if (response !== undefined) {
     if (response.status >= 500) return 'unknown';

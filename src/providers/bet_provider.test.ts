@@ -5,6 +5,8 @@ import { BetProvider } from './bet_provider';
 import { LuckyNumberProvider } from './lucky_number_provider';
 import { checkBet, type BetInputs } from './bet_validation';
 import { BET_NOT_CONFIRMED_TEXT, type BetWallet } from './bet_slip_provider';
+import { UserBetProvider } from './bids_provider';
+import type { UserBetService } from '../services/user_bid_service';
 import { logger } from '../utils/logger';
 import { beginNewSession } from '../utils/session_epoch';
 
@@ -424,5 +426,64 @@ describe.each(Object.entries(slips))('%s: one outcome per intended bet', (_name,
     await submit();
     expect(wallet.applyWalletBalance).toHaveBeenCalledWith(data);
     expect(wallet.refreshWalletBalance).toHaveBeenCalledTimes(refreshes);
+  });
+});
+
+/** A bet history holder over a service that answers every load with an empty list, counting loads. */
+function historyOf(kind: 'plain' | 'lucky' | 'never loaded') {
+  const fetchUserBets = jest.fn((_lucky: boolean) => Promise.resolve(new ApiResponse(false, '', [])));
+  const history = new UserBetProvider({ fetchUserBets } as unknown as UserBetService);
+  const loaded =
+    kind === 'never loaded' ? Promise.resolve() : history.loadIfNeeded({ isLuckyGame: kind === 'lucky' });
+  return { history, fetchUserBets, loaded };
+}
+
+describe('bet history after an unknown bet outcome', () => {
+  it.each<[keyof typeof slips, 'plain' | 'lucky' | 'never loaded', boolean[]]>([
+    ['bet slip', 'plain', [false]],
+    ['bet slip', 'lucky', []],
+    ['bet slip', 'never loaded', []],
+    ['lucky-number bet', 'lucky', [true]],
+    ['lucky-number bet', 'plain', []],
+    ['lucky-number bet', 'never loaded', []],
+  ])('a %s reloads a history showing %s bets: %p', async (slip, kind, reloads) => {
+    const { history, fetchUserBets, loaded } = historyOf(kind);
+    await loaded;
+    fetchUserBets.mockClear();
+    const wallet = fakeWallet();
+    const { submit } = slips[slip](scriptedApi(unknownAnswer()).service, wallet);
+
+    await submit();
+
+    // The whole list of the bet's own kind is asked again, beside the balance.
+    expect(fetchUserBets.mock.calls.map(([lucky]) => lucky)).toEqual(reloads);
+    expect(wallet.refreshWalletBalance).toHaveBeenCalledTimes(1);
+    history.dispose();
+  });
+
+  it.each<[string, ApiResponse<unknown>]>([
+    ['an acceptance', new ApiResponse(false, 'Bet placed', { wallet_balance: '975.00' })],
+    ['a refusal', new ApiResponse(true, 'Insufficient balance')],
+  ])('leaves the history alone after %s', async (_case, answer) => {
+    const { fetchUserBets, loaded, history } = historyOf('plain');
+    await loaded;
+    await slips['bet slip'](scriptedApi(answer).service, fakeWallet()).submit();
+    expect(fetchUserBets).toHaveBeenCalledTimes(1);
+    history.dispose();
+  });
+
+  it('reloads no history that was reset by a session end or released with its screen', async () => {
+    const reset = historyOf('plain');
+    const released = historyOf('lucky');
+    await Promise.all([reset.loaded, released.loaded]);
+    reset.history.reset();
+    released.history.dispose();
+
+    await slips['bet slip'](scriptedApi(unknownAnswer()).service).submit();
+    await slips['lucky-number bet'](scriptedApi(unknownAnswer()).service).submit();
+
+    expect(reset.fetchUserBets).toHaveBeenCalledTimes(1);
+    expect(released.fetchUserBets).toHaveBeenCalledTimes(1);
+    reset.history.dispose();
   });
 });

@@ -18,6 +18,7 @@ export class BetProvider extends BetSlipProvider {
   /** Id 7. */
   readonly openPannaInput = new TextEditingController();
   readonly pointsInput = new TextEditingController();
+  protected readonly isLuckyGame = false;
 
   constructor(
     private readonly betService: BetService = new BetService(),

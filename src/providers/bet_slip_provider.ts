@@ -3,6 +3,7 @@ import { en } from '../utils/i18n/strings_en';
 import type { ApiResponse } from '../networking/api_response';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { logger } from '../utils/logger';
+import { reloadBetHistories } from './bids_provider';
 import { SubmissionIntent } from './submission_intent';
 
 /**
@@ -43,6 +44,9 @@ export abstract class BetSlipProvider extends ChangeNotifier {
   /** Empties the form's choices and fields after an accepted bet; does not notify. */
   abstract clearInputs(): void;
 
+  /** Whether this form places lucky-number bets, whose history is a list of its own. */
+  protected abstract readonly isLuckyGame: boolean;
+
   /**
    * Starts a submission: false (and nothing changes) while another one is in flight, so a second
    * tap that arrives before the screen shows the busy button sends nothing. Otherwise forgets the
@@ -59,7 +63,8 @@ export abstract class BetSlipProvider extends ChangeNotifier {
    * Sends one validated bet under its intent's key: the button is busy while it travels, a
    * refusal keeps the inputs, an acceptance clears them and takes the balance it carries.
    * An unknown outcome keeps the inputs and the key (a re-tap cannot place the bet twice),
-   * says so, and refreshes the balance. True when the back-end accepted the bet.
+   * says so, and refreshes the balance and the history of this kind of bet, where the player
+   * looks to see whether it was placed. True when the back-end accepted the bet.
    */
   protected async send(
     body: Readonly<Record<string, unknown>>,
@@ -91,6 +96,7 @@ export abstract class BetSlipProvider extends ChangeNotifier {
       case 'unknown':
         logger.log(`❌ Bet outcome not known: ${outcome.message}`);
         if (this.wallet !== undefined) void this.wallet.refreshWalletBalance();
+        reloadBetHistories(this.isLuckyGame);
         return this.failWith(i18n.t('betSlip.notConfirmed'));
     }
   }

@@ -16,6 +16,18 @@ export const betsCache = (isLuckyGame: boolean): LastKnownCache<readonly UserBet
     listCodec((json) => UserBet.fromJson(json)),
   );
 
+/** The bet histories alive now: the app's two, and any a screen makes for itself. */
+const liveHistories = new Set<UserBetProvider>();
+
+/**
+ * Loads again every bet history alive now that shows bets of this kind: the back-end may hold a
+ * bet whose answer never arrived (an unknown outcome), and the player looks there to see whether
+ * it was placed. A history that has not been loaded yet loads when it is shown.
+ */
+export function reloadBetHistories(isLuckyGame: boolean): void {
+  for (const history of liveHistories) history.reloadIfShowing(isLuckyGame);
+}
+
 /** One bet history (ordinary or lucky-number bets) for the history screens. */
 export class UserBetProvider extends ChangeNotifier {
   isLoading = false;
@@ -34,9 +46,12 @@ export class UserBetProvider extends ChangeNotifier {
   private readonly caches = { plain: betsCache(false), lucky: betsCache(true) };
   /** A newer load (a refresh over the first load) wins; a reset or a session end drops them all. */
   private readonly loads = new LatestRequest();
+  /** The kind of bets this holder last asked for; null before its first load and after a reset. */
+  private shownKind: 'lucky' | 'plain' | null = null;
 
   constructor(private readonly service: UserBetService = new UserBetService()) {
     super();
+    liveHistories.add(this);
   }
 
   /** The list as last loaded, frozen. */
@@ -56,9 +71,20 @@ export class UserBetProvider extends ChangeNotifier {
     return this._load(isLuckyGame, params);
   }
 
+  /** Loads the whole list again when this holder shows bets of that kind. */
+  reloadIfShowing(isLuckyGame: boolean): void {
+    if (this.shownKind === (isLuckyGame ? 'lucky' : 'plain')) void this._load(isLuckyGame, null);
+  }
+
+  override dispose(): void {
+    liveHistories.delete(this);
+    super.dispose();
+  }
+
   /** Back to the start state, so nothing of one user is shown to the next. */
   reset(): void {
     this.loads.invalidate();
+    this.shownKind = null;
     this.failure = null;
     this._bets = NO_BETS;
     this.isLoading = false;
@@ -70,6 +96,7 @@ export class UserBetProvider extends ChangeNotifier {
 
   private async _load(isLuckyGame: boolean, params: Readonly<Record<string, unknown>> | null): Promise<void> {
     const ticket = this.loads.begin();
+    this.shownKind = isLuckyGame ? 'lucky' : 'plain';
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
@@ -96,5 +123,21 @@ export class UserBetProvider extends ChangeNotifier {
       this.lastKnownAt = kept?.savedAt ?? null;
     }
     this.notifyListeners();
+  }
+}
+
+/**
+ * The lucky-number bet history: a holder of its own beside the ordinary one, so the list (and its
+ * reload after a lucky bet whose outcome is unknown) outlives the tab that shows it.
+ */
+export class LuckyBetProvider extends UserBetProvider {
+  override loadIfNeeded(): Promise<void> {
+    return super.loadIfNeeded({ isLuckyGame: true });
+  }
+
+  override refresh({
+    params = null,
+  }: { params?: Readonly<Record<string, unknown>> | null } = {}): Promise<void> {
+    return super.refresh({ isLuckyGame: true, params });
   }
 }

@@ -15,6 +15,7 @@ export const LUCKY_NUMBERS: readonly string[] = Object.freeze(
 export class LuckyNumberProvider extends BetSlipProvider {
   selectedLuckyNumber: string | null = null;
   readonly pointsInput = new TextEditingController();
+  protected readonly isLuckyGame = true;
 
   constructor(
     private readonly betService: BetService = new BetService(),

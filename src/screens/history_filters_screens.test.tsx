@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
 import { UserBet } from '../models/user_bids';
-import { UserBetProvider } from '../providers/bids_provider';
+import { LuckyBetProvider, UserBetProvider } from '../providers/bids_provider';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { UserBetService } from '../services/user_bid_service';
 import { WithdrawalService } from '../services/withdraw_service';
@@ -190,7 +190,10 @@ describe('bet history filters', () => {
   }
 
   async function show(ui: React.JSX.Element, provider: UserBetProvider): Promise<void> {
-    renderScreen(ui, { entries: [eager(UserBetProvider, provider)] });
+    // The lucky tab's holder asks the (mocked) back-end, as in the app.
+    renderScreen(ui, {
+      entries: [eager(UserBetProvider, provider), eager(LuckyBetProvider, new LuckyBetProvider())],
+    });
     // FlashList measures itself after its first frame.
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { ApiClient, apiClientSeams } from '../networking/api_client';
@@ -6,11 +7,12 @@ import { AppDataProvider } from '../providers/app_data_provider';
 import { AuthProvider } from '../providers/auth_provider';
 import { PinProvider } from '../providers/mpin_provider';
 import { UserModel } from '../models/user_model';
-import { UserBetProvider } from '../providers/bids_provider';
+import { LuckyBetProvider, UserBetProvider } from '../providers/bids_provider';
 import { KycProvider } from '../providers/kyc_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { logger } from '../utils/logger';
+import { expectPicture } from '../utils/platform/pending_picture_note';
 import { eager, Registry } from '../utils/registry';
 import { restartApp } from '../utils/restart_widget';
 import { FeedbackHost } from '../utils/widgets/feedback_host';
@@ -62,12 +64,15 @@ beforeEach(async () => {
   await prefs.setToken('tok');
   await prefs.setLoggedIn();
   await SharedPrefHelper.setWhatsAppNumbers('1', '2', '3');
+  // A KYC photo being picked: noted so it comes back to the form if Android ends the app meanwhile.
+  await expectPicture('kyc', 'back');
   auth = new AuthProvider();
   await auth.checkLoginStatus();
   const profile = new ProfileProvider();
   const kyc = new KycProvider();
   const bets = new UserBetProvider();
-  resets = [jest.spyOn(profile, 'reset'), jest.spyOn(kyc, 'reset'), jest.spyOn(bets, 'reset')];
+  const luckyBets = new LuckyBetProvider();
+  resets = [profile, kyc, bets, luckyBets].map((holder) => jest.spyOn(holder, 'reset'));
   pin = new PinProvider();
   appData = new AppDataProvider();
   // The session being ended: unlocked, with its player's record and balance shown.
@@ -89,6 +94,7 @@ beforeEach(async () => {
     eager(ProfileProvider, profile),
     eager(KycProvider, kyc),
     eager(UserBetProvider, bets),
+    eager(LuckyBetProvider, luckyBets),
   ]);
   mockNavigator.ready = true;
   jest.mocked(restartApp).mockClear();
@@ -107,6 +113,7 @@ async function expectSessionCleared(): Promise<void> {
   expect(await prefs.getToken()).toBeNull();
   expect(await prefs.isLoggedIn()).toBe(false);
   expect(await prefs.getAllWhatsAppNumbers()).toEqual({ help: null, deposit: null, withdraw: null });
+  expect(await AsyncStorage.getItem('pending_picture_for')).toBeNull();
   for (const reset of resets) expect(reset).toHaveBeenCalledTimes(1);
   // The next login starts behind a fresh lock, and nothing of this player is left to show.
   expect(pin).toMatchObject({ isEnabled: false, isVerified: false });

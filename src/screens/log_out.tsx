@@ -10,7 +10,7 @@ import { PinProvider } from '../providers/mpin_provider';
 import { PlayReminderProvider } from '../providers/play_reminder_provider';
 import { NotificationsProvider } from '../providers/notification_provider';
 import { ProfileProvider } from '../providers/profile_provider';
-import { UserBetProvider } from '../providers/bids_provider';
+import { LuckyBetProvider, UserBetProvider } from '../providers/bids_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { getRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
@@ -18,6 +18,7 @@ import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { i18n, useStrings } from '../utils/i18n/i18n';
 import { clearLastKnownData } from '../utils/last_known_cache';
 import { describeError, logger } from '../utils/logger';
+import { forgetPendingPicture } from '../utils/platform/pending_picture_note';
 import { lastRegistry } from '../utils/registry';
 import { restartApp } from '../utils/restart_widget';
 import { beginNewSession } from '../utils/session_epoch';
@@ -47,6 +48,7 @@ export function resetPerUserHolders(): void {
   registry.read(ProfileProvider).reset();
   registry.read(KycProvider).reset();
   registry.read(UserBetProvider).reset();
+  registry.readIfPresent(LuckyBetProvider)?.reset();
   // Lazy: a restart makes it afresh, but a session that ends without one must not keep it.
   if (registry.isCreated(NotificationsProvider)) registry.read(NotificationsProvider).reset();
   registry.read(AppDataProvider).resetUser();
@@ -62,8 +64,9 @@ export function resetPerUserHolders(): void {
 
 /**
  * Everything of the player kept on the device: the session, the preferences (biometric marker,
- * play reminder, push token, support numbers) and the saved lists. Each store is its own step, so
- * one that fails never leaves the others behind. Part of `endSession`: something new kept per
+ * play reminder, push token, support numbers), the saved lists, the unfinished deposit report and
+ * the note of a picture being picked. Each store is its own step, so one that fails never leaves
+ * the others behind. Part of `endSession`: something new kept per
  * player on the device gets its clearing line here.
  */
 async function clearPlayerDataOnDevice(): Promise<void> {
@@ -77,6 +80,8 @@ async function clearPlayerDataOnDevice(): Promise<void> {
   await clearLastKnownData();
   // An unfinished deposit report is this player's (its UTR sits in the secure store).
   await DepositDraftStore.clear();
+  // So is a picture being picked for one of the player's forms, should Android end the app meanwhile.
+  await forgetPendingPicture();
 }
 
 export interface SessionEndOptions {

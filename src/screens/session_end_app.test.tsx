@@ -11,6 +11,7 @@ import { depositsCache, WithdrawalProvider } from '../providers/withdrawal_provi
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { setLastKnownOwner } from '../utils/last_known_cache';
 import { logger } from '../utils/logger';
+import { expectPicture } from '../utils/platform/pending_picture_note';
 import { currentRegistry, lastRegistry } from '../utils/registry';
 import { currentSession } from '../utils/session_epoch';
 import { fakeBiometrics } from '../test_utils/fake_device_biometrics';
@@ -53,7 +54,8 @@ beforeEach(async () => {
   fakeBiometrics.reset();
   await resetDeviceStores();
   // One player's session with everything a session leaves behind: the stored token and flag, the
-  // biometric unlock turned on, a play reminder, and a saved deposit list.
+  // biometric unlock turned on, a play reminder, a saved deposit list, and a KYC photo being picked
+  // (the note that brings it back to the form if Android ends the app meanwhile).
   await prefs.setToken('tok');
   await prefs.setLoggedIn();
   fakeBiometrics.enrol(FINGER);
@@ -61,6 +63,7 @@ beforeEach(async () => {
   await prefs.setDeviceUnlock(FINGER);
   await prefs.setDeviceUnlockOffered();
   await prefs.setPlayReminderMinutes(60);
+  await expectPicture('kyc', 'front');
   await setLastKnownOwner('7');
   await depositsCache().save([
     DepositModel.fromJson({
@@ -188,6 +191,7 @@ async function playerState(app: RenderedApp) {
     unlockOffered: await prefs.wasDeviceUnlockOffered(),
     reminder: registry.read(PlayReminderProvider).minutes,
     storedReminder: await prefs.getPlayReminderMinutes(),
+    pendingPicture: await AsyncStorage.getItem('pending_picture_for'),
   };
 }
 
@@ -197,7 +201,13 @@ describe('every way a session ends clears everything of the player', () => {
     await waitFor(() => expect(app.setup.authProvider.isLoggedIn).toBe(true));
     await waitFor(async () => expect((await playerState(app)).userRecord).toBe('Asha'));
     const held = await playerState(app);
-    expect(held).toMatchObject({ token: 'tok', loginFlag: true, unlockMarker: FINGER, unlockOffered: true });
+    expect(held).toMatchObject({
+      token: 'tok',
+      loginFlag: true,
+      unlockMarker: FINGER,
+      unlockOffered: true,
+      pendingPicture: JSON.stringify({ screen: 'kyc', slot: 'front' }),
+    });
     expect(held.savedLists).toBeGreaterThan(0);
     expect(held.reminder).not.toBeNull();
     const sessionBefore = currentSession();
@@ -219,6 +229,7 @@ describe('every way a session ends clears everything of the player', () => {
       unlockOffered: false,
       reminder: null,
       storedReminder: null,
+      pendingPicture: null,
     });
     const registry = lastRegistry()!;
     expect(registry.read(PinProvider)).toMatchObject({ isEnabled: false, isVerified: false });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
 import { UserBet } from '../models/user_bids';
-import { betsCache, UserBetProvider } from '../providers/bids_provider';
+import { betsCache, LuckyBetProvider, UserBetProvider } from '../providers/bids_provider';
 import { clearLastKnownData, setLastKnownOwner } from '../utils/last_known_cache';
 import { setClockForTests } from '../utils/platform/clock';
 import { UserBetService } from '../services/user_bid_service';
@@ -27,7 +27,10 @@ function answers(...list: ApiResponse<UserBet[]>[]) {
 }
 
 async function show(ui: React.JSX.Element, provider: UserBetProvider): Promise<void> {
-  renderScreen(ui, { entries: [eager(UserBetProvider, provider)] });
+  // The lucky tab's holder asks the (mocked) back-end, as in the app.
+  renderScreen(ui, {
+    entries: [eager(UserBetProvider, provider), eager(LuckyBetProvider, new LuckyBetProvider())],
+  });
   // FlashList measures itself after its first frame.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -10,9 +10,8 @@ import {
 } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import type { UserBet } from '../models/user_bids';
-import { UserBetProvider } from '../providers/bids_provider';
+import { LuckyBetProvider, UserBetProvider } from '../providers/bids_provider';
 import { AppTheme } from '../utils/app_theme';
-import { useOwnedHolder } from '../utils/use_owned_holder';
 import { useRead, useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
 import type { AccountIconName } from '../utils/widgets/account_icons';
@@ -338,13 +337,13 @@ function BetsTab({ filter, onFilter }: TabFilter): ReactElement {
   );
 }
 
-/** Owns its holder: made with the tab's content, loaded at once, released with the tab. */
+/** The lucky-number bets, loaded anew whenever the tab's content is made. */
 function LuckyTab({ filter, onFilter }: TabFilter): ReactElement {
-  const provider = useOwnedHolder(() => new UserBetProvider());
+  const provider = useWatchOf(LuckyBetProvider);
   useEffect(() => {
-    void provider.loadIfNeeded({ isLuckyGame: true });
+    void provider.loadIfNeeded();
   }, [provider]);
-  const refresh = useCallback(() => provider.refresh({ isLuckyGame: true }), [provider]);
+  const refresh = useCallback(() => provider.refresh(), [provider]);
   const t = useStrings();
   return (
     <BetList

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 import { logger } from '../logger';
-import { expectPicture, recoverPendingPicture } from './pending_picture';
+import { recoverPendingPicture } from './pending_picture';
+import { expectPicture, forgetPendingPicture } from './pending_picture_note';
 
 jest.mock('expo-image-picker', () => ({ getPendingResultAsync: jest.fn() }));
 const pending = jest.mocked(ImagePicker.getPendingResultAsync);
@@ -27,6 +28,13 @@ describe('a picture picked while Android ended the app', () => {
       picture: expect.objectContaining({ uri: asset.uri, width: 3000, height: 2000 }),
     });
     await expect(recoverPendingPicture('kyc')).resolves.toBeNull();
+  });
+
+  it('is not given back once forgotten, as at the end of a session', async () => {
+    await expectPicture('kyc', 'front');
+    await forgetPendingPicture();
+    await expect(recoverPendingPicture('kyc')).resolves.toBeNull();
+    expect(pending).not.toHaveBeenCalled();
   });
 
   it('is left for its own screen when another screen mounts first', async () => {

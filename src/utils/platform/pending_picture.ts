@@ -1,28 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useRef } from 'react';
 import { describeError, logger } from '../logger';
 import { takePendingPicture, type PickedImage } from './image_picker';
-
-/** Which screen (and which of its pictures) the last pick was for: the result may outlive the app. */
-const KEY_PENDING_PICK = 'pending_picture_for';
-
-/** Notes, before the picker opens, the screen and slot a picture is picked for. Never throws. */
-export async function expectPicture(screen: string, slot: string): Promise<void> {
-  try {
-    await AsyncStorage.setItem(KEY_PENDING_PICK, JSON.stringify({ screen, slot }));
-  } catch (error) {
-    logger.log('Pending picture not noted: ', describeError(error));
-  }
-}
-
-async function expectedSlot(screen: string): Promise<string | null> {
-  const text = await AsyncStorage.getItem(KEY_PENDING_PICK);
-  if (text === null) return null;
-  const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const { screen: forScreen, slot } = parsed as { screen?: unknown; slot?: unknown };
-  return forScreen === screen && typeof slot === 'string' ? slot : null;
-}
+import { expectPicture, takeNotedSlot } from './pending_picture_note';
 
 /**
  * On this screen's mount: the picture of a pick made here before Android ended the app, with the
@@ -32,9 +11,8 @@ export async function recoverPendingPicture(
   screen: string,
 ): Promise<{ slot: string; picture: PickedImage } | null> {
   try {
-    const slot = await expectedSlot(screen);
+    const slot = await takeNotedSlot(screen);
     if (slot === null) return null;
-    await AsyncStorage.removeItem(KEY_PENDING_PICK);
     const picture = await takePendingPicture();
     if (picture === null) return null;
     logger.log(`📷 Recovered the ${slot} picture of ${screen} after a restart`);
