@@ -4,8 +4,8 @@
  * when, once it and its after-each hooks are done,
  *  - a timer it started is still pending (it would fire into the next test or after the file ends),
  *  - a fake timer is still pending on a faked clock (the next test to advance the clock would run it),
- *  - it printed to the console (React's act(...) and "unique key" warnings are such lines; a test
- *    that expects a line captures the console with jest.spyOn(...).mockImplementation),
+ *  - it printed to the console or wrote to process.stdout/stderr (React's act(...) and "unique key"
+ *    warnings are such lines; a test that expects a line captures it with jest.spyOn(...)),
  *  - something logged after it ended: between tests, or from one of its timers while a later test
  *    runs (the test running then fails with the line, naming the one that ended).
  * A file fails when a timer is still pending after its last test and after-all hooks, or when its
@@ -49,6 +49,7 @@ function guarded(BaseEnvironment) {
       this.fileHook = null;
       this.realSetTimeout = this.global.setTimeout;
       this.trackTimers(this.global);
+      this.trackWrites(this.global.process);
       this.global.__testGuardConsole = (kind, text, prints) => this.onConsole(kind, text, prints);
     }
 
@@ -98,6 +99,19 @@ function guarded(BaseEnvironment) {
       }
     }
 
+    /** A test's own writes to the process's output streams count as printing, like the console's. */
+    trackWrites(proc) {
+      for (const name of ['stdout', 'stderr']) {
+        const stream = proc[name];
+        const guardedStream = Object.create(stream);
+        guardedStream.write = (chunk, ...rest) => {
+          this.onConsole(name, String(chunk), true);
+          return stream.write(chunk, ...rest);
+        };
+        Object.defineProperty(proc, name, { configurable: true, enumerable: true, value: guardedStream });
+      }
+    }
+
     stopTimers(test) {
       for (const [handle, timer] of this.pending) {
         if (test !== undefined && timer.test !== test) continue;
@@ -110,23 +124,24 @@ function guarded(BaseEnvironment) {
 
     onConsole(kind, text, prints) {
       const first = text.split('\n')[0].slice(0, 500);
+      const what = kind === 'stdout' || kind === 'stderr' ? `process.${kind}.write` : `console.${kind}`;
       if (this.fileHook !== null) {
-        if (prints) this.filePrints.push(`console.${kind} in ${this.fileHook}: ${first}`);
+        if (prints) this.filePrints.push(`${what} in ${this.fileHook}: ${first}`);
         return;
       }
       if (this.currentTest === null) {
         const ended = this.endedTest;
-        if (ended !== null) this.lateLogs.push(`console.${kind} after "${ended.name}" ended: ${first}`);
+        if (ended !== null) this.lateLogs.push(`${what} after "${ended.name}" ended: ${first}`);
         return;
       }
       const owner = this.timerOwner;
       if (owner !== null && owner !== this.currentTest) {
-        this.lateLogs.push(`console.${kind} from a timer of "${owner.name}", after it ended: ${first}`);
+        this.lateLogs.push(`${what} from a timer of "${owner.name}", after it ended: ${first}`);
         return;
       }
       if (!prints) return;
       const act = kind === 'error' && text.includes('not wrapped in act(');
-      const heading = act ? 'React warned of an update outside act(...)' : `console.${kind}`;
+      const heading = act ? 'React warned of an update outside act(...)' : what;
       this.printed.push(`${heading}: ${text.slice(0, 1500)}\n${ownFrames(new Error().stack, 1, 6)}`);
     }
 
