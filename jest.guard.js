@@ -51,6 +51,8 @@ function guarded(BaseEnvironment) {
       this.trackTimers(this.global);
       this.trackWrites(this.global.process);
       this.global.__testGuardConsole = (kind, text, prints) => this.onConsole(kind, text, prints);
+      // For the settling helpers: whether a frame or a zero-delay callback is still due.
+      this.global.__testGuardFramesPending = () => this.framesPending();
     }
 
     trackTimers(global) {
@@ -143,6 +145,14 @@ function guarded(BaseEnvironment) {
       const act = kind === 'error' && text.includes('not wrapped in act(');
       const heading = act ? 'React warned of an update outside act(...)' : what;
       this.printed.push(`${heading}: ${text.slice(0, 1500)}\n${ownFrames(new Error().stack, 1, 6)}`);
+    }
+
+    /** How many frames, zero-delay callbacks and immediates are due on the real clock. */
+    framesPending() {
+      let count = 0;
+      for (const timer of this.pending.values())
+        if (timer.kind !== 'setInterval' && timer.delay <= FRAME_MS) count++;
+      return count;
     }
 
     /** Pending timers made by `test` (or by anything, for undefined), as lines for a failure message. */

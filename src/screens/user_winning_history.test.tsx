@@ -7,7 +7,7 @@ import { setClockForTests } from '../utils/platform/clock';
 import { UserBetService } from '../services/user_bid_service';
 import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { showScreen } from '../test_utils/market_fixtures';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { BetHistoryScreen, UserBetHistoryScreen } from './user_winning_history';
 
@@ -27,11 +27,7 @@ function answers(...list: ApiResponse<UserBet[]>[]) {
 }
 
 async function show(ui: React.JSX.Element, provider: UserBetProvider): Promise<void> {
-  renderScreen(ui, { entries: [eager(UserBetProvider, provider)] });
-  // FlashList measures itself after its first frame.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await showScreen(ui, { entries: [eager(UserBetProvider, provider)] });
 }
 
 describe('BetHistoryScreen', () => {
