@@ -17,6 +17,8 @@ export default tseslint.config(
       'babel.config.js',
       'jest.config.js',
       'jest.environment.js',
+      'jest.environment.node.js',
+      'jest.guard.js',
       'metro.config.js',
       'eslint.config.mjs',
       'scripts/**/*.mjs',

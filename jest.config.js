@@ -11,7 +11,7 @@ module.exports = {
       ...common,
       displayName: 'app',
       preset: 'jest-expo',
-      // Fails a test that leaves a timer running, logs after its end or updates outside act().
+      // Fails a test that leaves a timer running, prints, or logs after its end (jest.guard.js).
       testEnvironment: '<rootDir>/jest.environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
@@ -30,7 +30,9 @@ module.exports = {
       ],
       // The build scripts are plain ES modules (.mjs); their tests import them as they are.
       transform: { '\\.mjs$': 'babel-jest' },
+      testEnvironment: '<rootDir>/jest.environment.node.js',
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.console_guard.ts'],
     },
   ],
 };

@@ -1,44 +1,26 @@
+import * as fs from 'fs';
+import * as path from 'path';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { RouteScreens } from './routing';
-import type { RoutePath } from './routing_paths';
+import { routeTable, type RoutePath } from './routing_paths';
 
-/** Route, screen module (beside this file) and the component it exports. */
-const TABLE: readonly (readonly [RoutePath, string, string])[] = [
-  ['/', './screens/splash_screen', 'SplashScreen'],
-  ['/login', './screens/login_view', 'LoginScreen'],
-  ['/register', './screens/register_screen', 'RegisterScreen'],
-  ['/mpin', './screens/mpin_view', 'MpinScreen'],
-  ['/home', './screens/home_screen', 'HomeScreen'],
-  ['/playGame', './screens/play_game_screen', 'PlayGridScreen'],
-  ['/profile', './screens/profile_screen', 'ProfileScreen'],
-  ['/addPoints', './screens/add_point_screen', 'AddPointScreen'],
-  ['/resultScreen', './screens/chart_screen', 'ResultChartScreen'],
-  ['/gateRate', './screens/game_rate_screen', 'GameRateScreen'],
-  ['/withdraw', './screens/withdraw_screen', 'WithdrawScreen'],
-  ['/changePass', './screens/change_password_screen', 'ChangePasswordScreen'],
-  ['/paymentDetails', './screens/payment_details_screen', 'PaymentDetailsScreen'],
-  ['/withdrawHistory', './screens/withdrawal_history_screen', 'WithdrawalHistoryScreen'],
-  ['/no-network', './screens/no_network_screen', 'NoNetworkScreen'],
-  ['/deposite', './screens/deposit_history_screen', 'DepositHistoryScreen'],
-  ['/kyc', './screens/kyc_screen', 'KycScreen'],
-  ['/maintenanceScreen', './screens/maintenance_screen', 'MaintenanceScreen'],
-  ['/playLuckyNo', './screens/play_lucky_number', 'PlayLuckyNumber'],
-  ['/winningHistory', './screens/user_winning_history', 'BetHistoryScreen'],
-  ['/notificationName', './screens/notification_screen', 'NotificationsScreen'],
-  ['/LuckyNumberBetScreen', './screens/lucky_no_market_bet_screen', 'LuckyNumberBetScreen'],
-  ['/makeBet', './screens/bet_screen', 'BetScreen'],
-];
+/** Every module of the screens folder (beside this file), each replaced by a stand-in below. */
+const SCREEN_MODULES = fs
+  .readdirSync(path.join(__dirname, 'screens'))
+  .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+  .map((name) => `./screens/${name.replace(/\.tsx?$/, '')}`);
+
+const PATHS: readonly RoutePath[] = routeTable.map((route) => route.path);
 
 /**
  * A fresh copy of the screen table with every screen module replaced by one that notes when its
  * code runs; each stand-in screen shows "<module> <export>" and the flags it was given.
  */
-function freshTable(table = './route_screens'): {
+function freshTable({ web = false } = {}): {
   routeScreens: RouteScreens;
-  prefetch?: () => Promise<void>;
-  loadAll?: () => void;
+  loadAll: () => Promise<void>;
   initialised: string[];
 } {
   const initialised: string[] = [];
@@ -47,7 +29,17 @@ function freshTable(table = './route_screens'): {
   jest.resetModules();
   // The table's hooks must run on the renderer's own copy of React.
   jest.doMock('react', () => React);
-  for (const [, module] of TABLE) {
+  if (web) {
+    // A production web export: chunks, not requires.
+    const native = jest.requireActual<typeof import('react-native')>('react-native');
+    const webPlatform = { ...native.Platform, OS: 'web' };
+    jest.doMock(
+      'react-native',
+      () => Object.create(native, { Platform: { value: webPlatform } }) as typeof native,
+    );
+    production(true);
+  }
+  for (const module of SCREEN_MODULES) {
     jest.doMock(module, () => {
       initialised.push(module);
       const standIn = (name: string) =>
@@ -60,89 +52,104 @@ function freshTable(table = './route_screens'): {
       return new Proxy({}, { get: (_, name) => exported(name) });
     });
   }
-  const loaded = require(table) as
-    | {
-        routeScreens: RouteScreens;
-        prefetchRouteScreens?: () => Promise<void>;
-        loadRouteScreens?: () => void;
-      }
-    | undefined;
-  if (loaded === undefined) throw new Error(`${table} did not load`);
-  return {
-    routeScreens: loaded.routeScreens,
-    prefetch: loaded.prefetchRouteScreens,
-    loadAll: loaded.loadRouteScreens,
-    initialised,
-  };
+  const loaded = require('./route_screens') as typeof import('./route_screens');
+  return { routeScreens: loaded.routeScreens, loadAll: loaded.loadRouteScreens, initialised };
 }
 
-const shownText = (path: RoutePath, module: string, name: string) =>
-  `${module} ${name}${path === '/winningHistory' ? ' isWinningHistory' : ''}`;
+const DEV = __DEV__;
+/** Whether the table sees a production build; `__DEV__` is read when the table loads. */
+function production(on: boolean): void {
+  (globalThis as unknown as { __DEV__: boolean }).__DEV__ = !on;
+}
+afterEach(() => production(!DEV));
+
+/** What a stand-in screen shows: the text of the one module the route ran, and its export. */
+function shownBy(initialised: readonly string[]): string {
+  expect(initialised).toHaveLength(1);
+  const module = initialised[0].replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return screen.getByText(new RegExp(`^${module} `)).props.children as string;
+}
 
 describe('the screen table', () => {
-  it('runs no screen module before a route is shown', () => {
+  it('has a screen for every route, and runs no screen module before a route is shown', () => {
     const { routeScreens, initialised } = freshTable();
-    expect(Object.keys(routeScreens).sort()).toEqual(TABLE.map(([path]) => path).sort());
+    expect(Object.keys(routeScreens).sort()).toEqual([...PATHS].sort());
     expect(initialised).toEqual([]);
   });
 
-  it.each(TABLE)('"%s" runs %s when first shown, and only that module, once', (path, module, name) => {
+  it.each(PATHS)('"%s" runs one screen module when first shown, and only once', (path) => {
     const { routeScreens, initialised } = freshTable();
     const Route = routeScreens[path];
     render(<Route />);
-    expect(initialised).toEqual([module]);
-    const shown = shownText(path, module, name);
-    expect(screen.getByText(shown)).toBeTruthy();
+    const shown = shownBy(initialised);
     screen.unmount();
     render(<Route />);
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(initialised).toEqual([module]);
+    expect(initialised).toHaveLength(1);
   });
 
-  it('loads every screen module at once for a test of the whole app, each once', () => {
-    const { routeScreens, loadAll, initialised } = freshTable();
-    loadAll?.();
-    loadAll?.();
-    expect([...initialised].sort()).toEqual(TABLE.map(([, module]) => module).sort());
-    const [path, module, name] = TABLE[4];
-    const Route = routeScreens[path];
-    render(<Route />);
-    expect(screen.getByText(shownText(path, module, name))).toBeTruthy();
-    expect(initialised).toHaveLength(TABLE.length);
+  it('gives every route a screen module of its own', () => {
+    const { routeScreens, initialised } = freshTable();
+    for (const path of PATHS) {
+      const Route = routeScreens[path];
+      render(<Route />);
+      screen.unmount();
+    }
+    expect(new Set(initialised).size).toBe(PATHS.length);
+    render(React.createElement(routeScreens['/winningHistory']));
+    // The bets screen, as the winning history.
+    expect(screen.getByText('./screens/user_winning_history BetHistoryScreen isWinningHistory')).toBeTruthy();
+  });
+
+  it('loads every screen module but the splash at once for a test of the whole app, each once', async () => {
+    const { loadAll, initialised } = freshTable();
+    await loadAll();
+    await loadAll();
+    expect(new Set(initialised).size).toBe(initialised.length);
+    expect(initialised).toHaveLength(PATHS.length - 1);
+    expect(initialised).not.toContain('./screens/splash_screen');
   });
 });
 
-describe('the web screen table (a chunk per screen)', () => {
-  const WEB = './route_screens.web';
-  const [, splash] = TABLE[0];
-
+describe('the table of a production web export (a chunk per screen)', () => {
   it('runs no screen module before a route is shown', () => {
-    const { routeScreens, initialised } = freshTable(WEB);
-    expect(Object.keys(routeScreens).sort()).toEqual(TABLE.map(([path]) => path).sort());
+    const { routeScreens, initialised } = freshTable({ web: true });
+    expect(Object.keys(routeScreens).sort()).toEqual([...PATHS].sort());
     expect(initialised).toEqual([]);
   });
 
-  it.each(TABLE.slice(1))(
-    '"%s" fetches %s when first shown, then shows it at once',
-    async (path, module, name) => {
-      const { routeScreens, initialised } = freshTable(WEB);
+  it.each(PATHS.filter((path) => path !== '/'))(
+    '"%s" fetches its screen when first shown, then shows it at once',
+    async (path) => {
+      const { routeScreens, initialised } = freshTable({ web: true });
       const Route = routeScreens[path];
       render(<Route />);
-      expect(await screen.findByText(shownText(path, module, name))).toBeTruthy();
-      expect(initialised).toEqual([module]);
+      // Empty until the chunk has come.
+      expect(initialised).toEqual([]);
+      expect(screen.toJSON()).toBeNull();
+      await act(async () => undefined);
+      const shown = shownBy(initialised);
       screen.unmount();
       render(<Route />);
-      expect(screen.getByText(shownText(path, module, name))).toBeTruthy();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(initialised).toHaveLength(1);
     },
   );
 
   it('shows the splash from the start script, and then fetches every other screen in the background', async () => {
-    const { routeScreens, prefetch, initialised } = freshTable(WEB);
+    const { routeScreens, initialised } = freshTable({ web: true });
     const Splash = routeScreens['/'];
     render(<Splash />);
-    expect(screen.getByText(shownText('/', splash, 'SplashScreen'))).toBeTruthy();
-    expect(initialised[0]).toBe(splash);
-    await act(() => prefetch?.());
-    expect([...initialised].sort()).toEqual(TABLE.map(([, module]) => module).sort());
+    expect(screen.getByText('./screens/splash_screen SplashScreen')).toBeTruthy();
+    expect(initialised).toEqual(['./screens/splash_screen']);
+    await act(async () => undefined);
+    expect(initialised).toHaveLength(PATHS.length);
+  });
+
+  it('shows the splash only, and fetches nothing, on a phone', async () => {
+    const { routeScreens, initialised } = freshTable();
+    render(React.createElement(routeScreens['/']));
+    await act(async () => undefined);
+    expect(initialised).toEqual(['./screens/splash_screen']);
   });
 });

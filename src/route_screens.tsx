@@ -1,111 +1,253 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import type { RouteScreens } from './routing';
 import { ErrorBoundary } from './error_boundary';
+import { logger, describeError } from './utils/logger';
 
-/**
- * A route's screen module is required when the route is first shown, not at start: the splash needs
- * only itself, and every other screen (with its widgets and libraries) would otherwise be loaded and
- * run before the splash can show its first word. Metro keeps a `require` inside a function as a
- * dependency of the bundle and runs the module's code only at that call; later calls reuse it.
+/*
+ * The screen of every route (routing_paths.ts lists the routes). A screen's code runs when its route
+ * first shows, not at start: the splash needs only itself, and every other screen (with its widgets
+ * and libraries) would otherwise be loaded and run before the splash can show its first word.
+ *
+ * On a phone, each screen is a `require` inside a function: Metro keeps it in the bundle and runs the
+ * module's code only at that call. A production web export makes each screen's `import()` a chunk
+ * of its own, so the script a start downloads, parses and runs holds the splash and the app shell
+ * only; once the splash has shown, the other chunks are fetched in the background, so a route opened
+ * later (also after the connection is lost) usually finds its code loaded. A route shown before its
+ * chunk has arrived stays empty for that moment and then shows its screen.
+ *
+ * Each entry below names its module twice, once per way. A production bundle has `Platform.OS` and
+ * `__DEV__` inlined and drops the branch not taken, with its dependency: the web start script holds
+ * no screen's code, and a phone's bundle no chunk load. A development web export has no bundler behind
+ * it to serve chunks (its runtime would ask a dev server for them and reload the page when none
+ * answers), so it takes the phone's way.
  */
-const screenLoads: (() => unknown)[] = [];
+const CHUNKED = Platform.OS === 'web' && !__DEV__;
 
-function shownOnDemand(load: () => React.ComponentType): React.ComponentType {
+type Load<M> = () => M | Promise<M>;
+
+const loads: (() => unknown)[] = [];
+
+function isPromise<M>(value: M | Promise<M>): value is Promise<M> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/** A route's screen, from a module loaded when the route first shows, once. */
+function screenOf<M>(load: Load<M>, pick: (loaded: M) => React.ComponentType): React.ComponentType {
   let screen: React.ComponentType | undefined;
-  screenLoads.push(() => (screen ??= load()));
-  return function RouteScreen(): React.JSX.Element {
-    screen ??= load();
-    return React.createElement(screen);
+  let loading: Promise<React.ComponentType> | undefined;
+  /** The screen at once when its module is in the bundle, else the fetch of its chunk. */
+  const loadOnce = (): React.ComponentType | Promise<React.ComponentType> => {
+    if (screen !== undefined) return screen;
+    if (loading !== undefined) return loading;
+    const loaded = load();
+    if (!isPromise(loaded)) return (screen = pick(loaded));
+    loading = loaded.then(
+      (module) => (screen = pick(module)),
+      (error: unknown) => {
+        // A failed fetch is tried again the next time the route shows.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  loads.push(loadOnce);
+  return function RouteScreen(): React.JSX.Element | null {
+    const [shown, setShown] = useState(() => {
+      const now = loadOnce();
+      return isPromise(now) ? undefined : now;
+    });
+    useEffect(() => {
+      if (shown !== undefined) return;
+      let live = true;
+      Promise.resolve(loadOnce()).then(
+        (loaded) => {
+          if (live) setShown(() => loaded);
+        },
+        (error: unknown) => logger.log('❌ Screen code not loaded: ', describeError(error)),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+    return shown === undefined ? null : React.createElement(shown);
   };
 }
 
 /**
- * Loads every screen module now. For tests that mount the whole app: the loading then happens
- * where the test file loads its helpers, not inside the time limit of the first test that renders.
+ * Loads every screen module not loaded yet, each once however often this is called: on the web, the
+ * background fetch of the chunks; in tests that mount the whole app, so the loading happens where the
+ * test file loads its helpers, not inside the time limit of the first test that renders.
  */
-export function loadRouteScreens(): void {
-  for (const load of screenLoads) load();
+export function loadRouteScreens(): Promise<void> {
+  const pending = loads.map((load) => Promise.resolve(load()).catch(() => undefined));
+  return Promise.all(pending).then(() => undefined);
 }
 
-type SplashModule = typeof import('./screens/splash_screen');
-type LoginModule = typeof import('./screens/login_view');
-type RegisterModule = typeof import('./screens/register_screen');
-type MpinModule = typeof import('./screens/mpin_view');
-type HomeModule = typeof import('./screens/home_screen');
-type PlayGridModule = typeof import('./screens/play_game_screen');
-type ProfileModule = typeof import('./screens/profile_screen');
-type AddPointModule = typeof import('./screens/add_point_screen');
-type ChartModule = typeof import('./screens/chart_screen');
-type GameRateModule = typeof import('./screens/game_rate_screen');
-type WithdrawModule = typeof import('./screens/withdraw_screen');
-type ChangePasswordModule = typeof import('./screens/change_password_screen');
-type PaymentDetailsModule = typeof import('./screens/payment_details_screen');
-type WithdrawalHistoryModule = typeof import('./screens/withdrawal_history_screen');
-type NoNetworkModule = typeof import('./screens/no_network_screen');
-type DepositHistoryModule = typeof import('./screens/deposit_history_screen');
-type KycModule = typeof import('./screens/kyc_screen');
-type MaintenanceModule = typeof import('./screens/maintenance_screen');
-type PlayLuckyModule = typeof import('./screens/play_lucky_number');
-type BetHistoryModule = typeof import('./screens/user_winning_history');
-type NotificationsModule = typeof import('./screens/notification_screen');
-type LuckyBetModule = typeof import('./screens/lucky_no_market_bet_screen');
-type BetModule = typeof import('./screens/bet_screen');
+/** The first screen of every start: part of the start script, and on the web the signal to fetch the rest. */
+function SplashRoute(): React.JSX.Element {
+  const { SplashScreen } = require('./screens/splash_screen') as typeof import('./screens/splash_screen');
+  useEffect(() => {
+    if (CHUNKED) void loadRouteScreens();
+  }, []);
+  return <SplashScreen />;
+}
 
-/** The screen of every route, in table order. */
+type Screens = typeof import('./screens/login_view') &
+  typeof import('./screens/register_screen') &
+  typeof import('./screens/mpin_view') &
+  typeof import('./screens/home_screen') &
+  typeof import('./screens/play_game_screen') &
+  typeof import('./screens/profile_screen') &
+  typeof import('./screens/add_point_screen') &
+  typeof import('./screens/chart_screen') &
+  typeof import('./screens/game_rate_screen') &
+  typeof import('./screens/withdraw_screen') &
+  typeof import('./screens/change_password_screen') &
+  typeof import('./screens/payment_details_screen') &
+  typeof import('./screens/withdrawal_history_screen') &
+  typeof import('./screens/no_network_screen') &
+  typeof import('./screens/deposit_history_screen') &
+  typeof import('./screens/kyc_screen') &
+  typeof import('./screens/maintenance_screen') &
+  typeof import('./screens/play_lucky_number') &
+  typeof import('./screens/user_winning_history') &
+  typeof import('./screens/notification_screen') &
+  typeof import('./screens/lucky_no_market_bet_screen') &
+  typeof import('./screens/bet_screen');
+
+/** A module of the table, as its `require` gives it; the `import()` beside it is checked by the compiler. */
+const required = (module: unknown) => module as Screens;
+
 export const routeScreens: RouteScreens = {
-  '/': shownOnDemand(() => (require('./screens/splash_screen') as SplashModule).SplashScreen),
-  '/login': shownOnDemand(() => (require('./screens/login_view') as LoginModule).LoginScreen),
-  '/register': shownOnDemand(() => (require('./screens/register_screen') as RegisterModule).RegisterScreen),
-  '/mpin': shownOnDemand(() => (require('./screens/mpin_view') as MpinModule).MpinScreen),
-  '/home': shownOnDemand(() => {
-    const { HomeScreen } = require('./screens/home_screen') as HomeModule;
-    return function HomeRoute(): React.JSX.Element {
-      return (
-        <ErrorBoundary>
-          <HomeScreen />
-        </ErrorBoundary>
-      );
-    };
-  }),
-  '/playGame': shownOnDemand(() => (require('./screens/play_game_screen') as PlayGridModule).PlayGridScreen),
-  '/profile': shownOnDemand(() => (require('./screens/profile_screen') as ProfileModule).ProfileScreen),
-  '/addPoints': shownOnDemand(() => (require('./screens/add_point_screen') as AddPointModule).AddPointScreen),
-  '/resultScreen': shownOnDemand(() => (require('./screens/chart_screen') as ChartModule).ResultChartScreen),
-  '/gateRate': shownOnDemand(() => (require('./screens/game_rate_screen') as GameRateModule).GameRateScreen),
-  '/withdraw': shownOnDemand(() => (require('./screens/withdraw_screen') as WithdrawModule).WithdrawScreen),
-  '/changePass': shownOnDemand(
-    () => (require('./screens/change_password_screen') as ChangePasswordModule).ChangePasswordScreen,
+  '/': SplashRoute,
+  '/login': screenOf(
+    CHUNKED ? () => import('./screens/login_view') : () => required(require('./screens/login_view')),
+    (m) => m.LoginScreen,
   ),
-  '/paymentDetails': shownOnDemand(
-    () => (require('./screens/payment_details_screen') as PaymentDetailsModule).PaymentDetailsScreen,
+  '/register': screenOf(
+    CHUNKED
+      ? () => import('./screens/register_screen')
+      : () => required(require('./screens/register_screen')),
+    (m) => m.RegisterScreen,
   ),
-  '/withdrawHistory': shownOnDemand(
-    () => (require('./screens/withdrawal_history_screen') as WithdrawalHistoryModule).WithdrawalHistoryScreen,
+  '/mpin': screenOf(
+    CHUNKED ? () => import('./screens/mpin_view') : () => required(require('./screens/mpin_view')),
+    (m) => m.MpinScreen,
   ),
-  '/no-network': shownOnDemand(
-    () => (require('./screens/no_network_screen') as NoNetworkModule).NoNetworkScreen,
+  '/home': screenOf(
+    CHUNKED ? () => import('./screens/home_screen') : () => required(require('./screens/home_screen')),
+    ({ HomeScreen }) =>
+      function HomeRoute(): React.JSX.Element {
+        return (
+          <ErrorBoundary>
+            <HomeScreen />
+          </ErrorBoundary>
+        );
+      },
   ),
-  '/deposite': shownOnDemand(
-    () => (require('./screens/deposit_history_screen') as DepositHistoryModule).DepositHistoryScreen,
+  '/playGame': screenOf(
+    CHUNKED
+      ? () => import('./screens/play_game_screen')
+      : () => required(require('./screens/play_game_screen')),
+    (m) => m.PlayGridScreen,
   ),
-  '/kyc': shownOnDemand(() => (require('./screens/kyc_screen') as KycModule).KycScreen),
-  '/maintenanceScreen': shownOnDemand(
-    () => (require('./screens/maintenance_screen') as MaintenanceModule).MaintenanceScreen,
+  '/profile': screenOf(
+    CHUNKED ? () => import('./screens/profile_screen') : () => required(require('./screens/profile_screen')),
+    (m) => m.ProfileScreen,
   ),
-  '/playLuckyNo': shownOnDemand(
-    () => (require('./screens/play_lucky_number') as PlayLuckyModule).PlayLuckyNumber,
+  '/addPoints': screenOf(
+    CHUNKED
+      ? () => import('./screens/add_point_screen')
+      : () => required(require('./screens/add_point_screen')),
+    (m) => m.AddPointScreen,
   ),
-  '/winningHistory': shownOnDemand(() => {
-    const { BetHistoryScreen } = require('./screens/user_winning_history') as BetHistoryModule;
-    return function WinningHistoryRoute(): React.JSX.Element {
-      return <BetHistoryScreen isWinningHistory />;
-    };
-  }),
-  '/notificationName': shownOnDemand(
-    () => (require('./screens/notification_screen') as NotificationsModule).NotificationsScreen,
+  '/resultScreen': screenOf(
+    CHUNKED ? () => import('./screens/chart_screen') : () => required(require('./screens/chart_screen')),
+    (m) => m.ResultChartScreen,
   ),
-  '/LuckyNumberBetScreen': shownOnDemand(
-    () => (require('./screens/lucky_no_market_bet_screen') as LuckyBetModule).LuckyNumberBetScreen,
+  '/gateRate': screenOf(
+    CHUNKED
+      ? () => import('./screens/game_rate_screen')
+      : () => required(require('./screens/game_rate_screen')),
+    (m) => m.GameRateScreen,
   ),
-  '/makeBet': shownOnDemand(() => (require('./screens/bet_screen') as BetModule).BetScreen),
+  '/withdraw': screenOf(
+    CHUNKED
+      ? () => import('./screens/withdraw_screen')
+      : () => required(require('./screens/withdraw_screen')),
+    (m) => m.WithdrawScreen,
+  ),
+  '/changePass': screenOf(
+    CHUNKED
+      ? () => import('./screens/change_password_screen')
+      : () => required(require('./screens/change_password_screen')),
+    (m) => m.ChangePasswordScreen,
+  ),
+  '/paymentDetails': screenOf(
+    CHUNKED
+      ? () => import('./screens/payment_details_screen')
+      : () => required(require('./screens/payment_details_screen')),
+    (m) => m.PaymentDetailsScreen,
+  ),
+  '/withdrawHistory': screenOf(
+    CHUNKED
+      ? () => import('./screens/withdrawal_history_screen')
+      : () => required(require('./screens/withdrawal_history_screen')),
+    (m) => m.WithdrawalHistoryScreen,
+  ),
+  '/no-network': screenOf(
+    CHUNKED
+      ? () => import('./screens/no_network_screen')
+      : () => required(require('./screens/no_network_screen')),
+    (m) => m.NoNetworkScreen,
+  ),
+  '/deposite': screenOf(
+    CHUNKED
+      ? () => import('./screens/deposit_history_screen')
+      : () => required(require('./screens/deposit_history_screen')),
+    (m) => m.DepositHistoryScreen,
+  ),
+  '/kyc': screenOf(
+    CHUNKED ? () => import('./screens/kyc_screen') : () => required(require('./screens/kyc_screen')),
+    (m) => m.KycScreen,
+  ),
+  '/maintenanceScreen': screenOf(
+    CHUNKED
+      ? () => import('./screens/maintenance_screen')
+      : () => required(require('./screens/maintenance_screen')),
+    (m) => m.MaintenanceScreen,
+  ),
+  '/playLuckyNo': screenOf(
+    CHUNKED
+      ? () => import('./screens/play_lucky_number')
+      : () => required(require('./screens/play_lucky_number')),
+    (m) => m.PlayLuckyNumber,
+  ),
+  '/winningHistory': screenOf(
+    CHUNKED
+      ? () => import('./screens/user_winning_history')
+      : () => required(require('./screens/user_winning_history')),
+    ({ BetHistoryScreen }) =>
+      function WinningHistoryRoute(): React.JSX.Element {
+        return <BetHistoryScreen isWinningHistory />;
+      },
+  ),
+  '/notificationName': screenOf(
+    CHUNKED
+      ? () => import('./screens/notification_screen')
+      : () => required(require('./screens/notification_screen')),
+    (m) => m.NotificationsScreen,
+  ),
+  '/LuckyNumberBetScreen': screenOf(
+    CHUNKED
+      ? () => import('./screens/lucky_no_market_bet_screen')
+      : () => required(require('./screens/lucky_no_market_bet_screen')),
+    (m) => m.LuckyNumberBetScreen,
+  ),
+  '/makeBet': screenOf(
+    CHUNKED ? () => import('./screens/bet_screen') : () => required(require('./screens/bet_screen')),
+    (m) => m.BetScreen,
+  ),
 };

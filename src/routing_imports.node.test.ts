@@ -1,4 +1,7 @@
+import * as fs from 'fs';
 import * as path from 'path';
+import * as ts from 'typescript';
+import { routeTable } from './routing_paths';
 import {
   importsOf,
   loadedWith,
@@ -54,20 +57,34 @@ describe('a start', () => {
     expect(loaded).toEqual(
       expect.arrayContaining(['main.tsx', 'my_app.tsx', 'route_screens.tsx', 'routing.tsx']),
     );
-    const routeScreens = requiredOnDemandBy(path.join(src, 'route_screens.tsx')).map(relative);
-    expect(routeScreens).toHaveLength(23);
-    expect(loaded.filter((file) => routeScreens.includes(file))).toEqual([]);
+    const routeScreens = new Set(requiredOnDemandBy(path.join(src, 'route_screens.tsx')).map(relative));
+    expect(routeScreens.size).toBe(routeTable.length);
+    expect(loaded.filter((file) => routeScreens.has(file))).toEqual([]);
   });
 
-  it('on the web too: the web screen table loads every screen on demand', () => {
-    const table = path.join(src, 'route_screens.web.tsx');
-    // The screens, and the phone's table, which a development export takes instead of the chunks.
-    const onDemand = requiredOnDemandBy(table).map(relative);
-    const screens = onDemand.filter((file) => file !== 'route_screens.tsx');
-    expect(screens).toHaveLength(23);
-    expect(onDemand).toHaveLength(24);
-    expect(screens.every((file) => file.startsWith('screens/'))).toBe(true);
-    expect([...loadedWith(table)].map(relative).filter((file) => file.startsWith('screens/'))).toEqual([]);
+  it('on the web too: every screen but the splash has a chunk load, and the splash a require', () => {
+    const table = ts.createSourceFile(
+      'route_screens.tsx',
+      fs.readFileSync(path.join(src, 'route_screens.tsx'), 'utf8'),
+      ts.ScriptTarget.Latest,
+    );
+    const chunks: string[] = [];
+    const requires: string[] = [];
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node) && node.arguments.length === 1 && ts.isStringLiteral(node.arguments[0])) {
+        const module = node.arguments[0].text;
+        if (node.expression.kind === ts.SyntaxKind.ImportKeyword) chunks.push(module);
+        else if (ts.isIdentifier(node.expression) && node.expression.text === 'require')
+          requires.push(module);
+      }
+      node.forEachChild(visit);
+    };
+    table.forEachChild(visit);
+    expect(new Set(chunks).size).toBe(chunks.length);
+    expect(chunks).toHaveLength(routeTable.length - 1);
+    // Each chunk's module is also the phone's require; the splash is the one required only.
+    expect(requires.filter((module) => !chunks.includes(module))).toEqual(['./screens/splash_screen']);
+    expect(chunks.every((module) => requires.includes(module))).toBe(true);
   });
 
   it('loads no camera, biometric or push messaging port before it is first used', () => {

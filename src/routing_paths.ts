@@ -1,46 +1,53 @@
-/** Every route path of the app, spelled exactly as the back-end's notifications name them. */
-export const Routes = {
-  splash: '/',
-  login: '/login',
-  register: '/register',
-  mpin: '/mpin',
-  home: '/home',
-  playGame: '/playGame',
-  profile: '/profile',
-  addPoints: '/addPoints',
-  resultScreen: '/resultScreen',
-  gateRate: '/gateRate',
-  withdraw: '/withdraw',
-  changePass: '/changePass',
-  paymentDetails: '/paymentDetails',
-  withdrawHistory: '/withdrawHistory',
-  noNetwork: '/no-network',
-  deposite: '/deposite',
-  kyc: '/kyc',
-  maintenanceScreen: '/maintenanceScreen',
-  playLuckyNo: '/playLuckyNo',
-  winningHistory: '/winningHistory',
-  notificationName: '/notificationName',
-  luckyNumberBetScreen: '/LuckyNumberBetScreen',
-  makeBet: '/makeBet',
-} as const;
-
-export type RoutePath = (typeof Routes)[keyof typeof Routes];
-
 /**
- * The pages of the app's own flow, which only the app itself moves to: the splash, the maintenance
- * and offline screens, the MPIN lock, login and registration. Nothing from outside (a notification
- * tap) opens them: over a running session they would show a second lock, a false offline or
- * maintenance notice, or start the app over.
+ * Every route of the app, in the navigator's order: the name code uses (`Routes.home`), the path,
+ * spelled exactly as the back-end's notifications name it, and whether it is a page of the app's own
+ * flow. The path table, the route names and the screen table (route_screens.tsx) are made from it:
+ * a new page is one line here and its screen there.
+ *
+ * The app's own flow is what only the app itself moves to: the splash, the maintenance and offline
+ * screens, the MPIN lock, login and registration. Nothing from outside (a notification tap) opens
+ * them: over a running session they would show a second lock, a false offline or maintenance notice,
+ * or start the app over.
  */
-export const systemRoutes: ReadonlySet<RoutePath> = new Set<RoutePath>([
-  Routes.splash,
-  Routes.maintenanceScreen,
-  Routes.noNetwork,
-  Routes.mpin,
-  Routes.login,
-  Routes.register,
-]);
+const routeList = [
+  { key: 'splash', path: '/', ownFlow: true },
+  { key: 'login', path: '/login', ownFlow: true },
+  { key: 'register', path: '/register', ownFlow: true },
+  { key: 'mpin', path: '/mpin', ownFlow: true },
+  { key: 'home', path: '/home' },
+  { key: 'playGame', path: '/playGame' },
+  { key: 'profile', path: '/profile' },
+  { key: 'addPoints', path: '/addPoints' },
+  { key: 'resultScreen', path: '/resultScreen' },
+  { key: 'gateRate', path: '/gateRate' },
+  { key: 'withdraw', path: '/withdraw' },
+  { key: 'changePass', path: '/changePass' },
+  { key: 'paymentDetails', path: '/paymentDetails' },
+  { key: 'withdrawHistory', path: '/withdrawHistory' },
+  { key: 'noNetwork', path: '/no-network', ownFlow: true },
+  { key: 'deposite', path: '/deposite' },
+  { key: 'kyc', path: '/kyc' },
+  { key: 'maintenanceScreen', path: '/maintenanceScreen', ownFlow: true },
+  { key: 'playLuckyNo', path: '/playLuckyNo' },
+  { key: 'winningHistory', path: '/winningHistory' },
+  { key: 'notificationName', path: '/notificationName' },
+  { key: 'luckyNumberBetScreen', path: '/LuckyNumberBetScreen' },
+  { key: 'makeBet', path: '/makeBet' },
+] as const satisfies readonly { key: string; path: `/${string}`; ownFlow?: true }[];
+
+type RouteEntry = (typeof routeList)[number];
+
+/** Every route path by its name in code. */
+export const Routes = Object.freeze(Object.fromEntries(routeList.map(({ key, path }) => [key, path]))) as {
+  readonly [R in RouteEntry as R['key']]: R['path'];
+};
+
+export type RoutePath = RouteEntry['path'];
+
+/** The pages of the app's own flow (see the route list). */
+export const systemRoutes: ReadonlySet<RoutePath> = new Set<RoutePath>(
+  routeList.filter((route) => 'ownFlow' in route).map((route) => route.path),
+);
 
 /** Every other page of the route table: what a player opens, and a notification may name. */
 export function isPlayerPage(path: string): path is RoutePath {
@@ -48,7 +55,7 @@ export function isPlayerPage(path: string): path is RoutePath {
 }
 
 /** Route names in table order; the name of "/" is "splash", every other name is its path without the slash. */
-export const routeTable: readonly { path: RoutePath; name: string }[] = Object.values(Routes).map((path) => ({
+export const routeTable: readonly { path: RoutePath; name: string }[] = routeList.map(({ path }) => ({
   path,
   name: path === '/' ? 'splash' : path.slice(1),
 }));

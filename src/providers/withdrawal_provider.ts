@@ -28,10 +28,7 @@ const WINDOW_FROM = 9 * 60;
 const WINDOW_TO = 14 * 60;
 // The English texts, for callers that compare; what is shown goes through `i18n.t` when produced.
 export const WINDOW_MESSAGE = en.withdraw.window;
-export const DEFAULT_SUCCESS = en.withdraw.defaultSuccess;
 export const UNKNOWN_WITHDRAWAL_TEXT = en.withdraw.unknown;
-
-export const BALANCE_UNKNOWN_TEXT = en.withdraw.balanceUnknown;
 
 const toPaise = (rupees: number): number => Math.round(rupees * 100);
 

@@ -9,7 +9,7 @@ import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { UserBetService } from '../services/user_bid_service';
 import { WithdrawalService } from '../services/withdraw_service';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen, showScreen } from '../test_utils/market_fixtures';
 import { untranslatedTexts } from '../test_utils/untranslated_text';
 import { chooseLanguage } from '../utils/i18n/i18n';
 import { clearLastKnownData } from '../utils/last_known_cache';
@@ -234,11 +234,7 @@ const cases: Record<string, ScreenCase> = {
 };
 
 async function scan(c: ScreenCase): Promise<string[]> {
-  renderScreen(c.render(), c.entries ? { entries: c.entries() } : undefined);
-  // FlashList measures itself after its first frame.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await showScreen(c.render(), c.entries ? { entries: c.entries() } : undefined);
   for (const id of c.taps ?? []) fireEvent.press(screen.getByTestId(id));
   return untranslatedTexts(screen.root, c.data);
 }

@@ -6,7 +6,7 @@ import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { UserBetService } from '../services/user_bid_service';
 import { WithdrawalService } from '../services/withdraw_service';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { showScreen } from '../test_utils/market_fixtures';
 import { clearLastKnownData, setLastKnownOwner } from '../utils/last_known_cache';
 import { logger } from '../utils/logger';
 import { setClockForTests } from '../utils/platform/clock';
@@ -71,8 +71,7 @@ describe('deposit history filters', () => {
 
   async function showDeposits(get = jest.fn(async () => new ApiResponse<unknown>(false, '', { deposits }))) {
     const provider = new WithdrawalProvider(new WithdrawalService({ get, post: jest.fn() }));
-    renderScreen(<DepositHistoryScreen />, { entries: [eager(WithdrawalProvider, provider)] });
-    await act(async () => undefined);
+    await showScreen(<DepositHistoryScreen />, { entries: [eager(WithdrawalProvider, provider)] });
     return get;
   }
 
@@ -164,8 +163,7 @@ describe('withdrawal history filters', () => {
   ])('status %s over period %s shows %j', async (status, period, ids) => {
     const get = jest.fn(async () => new ApiResponse<unknown>(false, '', { withdrawals }));
     const provider = new WithdrawalProvider(new WithdrawalService({ get, post: jest.fn() }));
-    renderScreen(<WithdrawalHistoryScreen />, { entries: [eager(WithdrawalProvider, provider)] });
-    await act(async () => undefined);
+    await showScreen(<WithdrawalHistoryScreen />, { entries: [eager(WithdrawalProvider, provider)] });
     // A paid-out withdrawal is offered as "Success", the word its card shows.
     expect(screen.getByTestId('withdrawal-history-filters-status-approved')).toHaveTextContent('Success');
     choose('withdrawal-history-filters', status, period);
@@ -191,12 +189,8 @@ describe('bet history filters', () => {
 
   async function show(ui: React.JSX.Element, provider: UserBetProvider): Promise<void> {
     // The lucky tab's holder asks the (mocked) back-end, as in the app.
-    renderScreen(ui, {
+    await showScreen(ui, {
       entries: [eager(UserBetProvider, provider), eager(LuckyBetProvider, new LuckyBetProvider())],
-    });
-    // FlashList measures itself after its first frame.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
     });
   }
 

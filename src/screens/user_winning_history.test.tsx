@@ -7,7 +7,7 @@ import { setClockForTests } from '../utils/platform/clock';
 import { UserBetService } from '../services/user_bid_service';
 import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { showScreen } from '../test_utils/market_fixtures';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { BetHistoryScreen, UserBetHistoryScreen } from './user_winning_history';
 
@@ -28,12 +28,8 @@ function answers(...list: ApiResponse<UserBet[]>[]) {
 
 async function show(ui: React.JSX.Element, provider: UserBetProvider): Promise<void> {
   // The lucky tab's holder asks the (mocked) back-end, as in the app.
-  renderScreen(ui, {
+  await showScreen(ui, {
     entries: [eager(UserBetProvider, provider), eager(LuckyBetProvider, new LuckyBetProvider())],
-  });
-  // FlashList measures itself after its first frame.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 

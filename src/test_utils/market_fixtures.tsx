@@ -5,6 +5,7 @@ import type { AppRouter } from '../routing';
 import { RouterProvider } from '../routing';
 import { RegistryProvider, type RegistryEntry } from '../utils/registry';
 import { renderWithFeedback } from './render_with_feedback';
+import { settleFrames } from './settle_frames';
 
 /** A market with sensible defaults: open, unlocked, both sessions taking bets. */
 export function marketOf(fields: Record<string, unknown> = {}): Market {
@@ -61,4 +62,17 @@ export function renderScreen(
     </RegistryProvider>,
   );
   return Object.assign(result, { router });
+}
+
+/**
+ * `renderScreen`, then its first loads and its lists' first frames run inside act(): a list draws its
+ * rows and reports itself loaded over a few frames after its data has come.
+ */
+export async function showScreen(
+  ui: ReactElement,
+  options?: Parameters<typeof renderScreen>[1],
+): Promise<ReturnType<typeof renderScreen>> {
+  const result = renderScreen(ui, options);
+  await settleFrames();
+  return result;
 }

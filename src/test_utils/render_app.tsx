@@ -5,7 +5,7 @@ import type { Extra } from '../route_args';
 import { loadRouteScreens } from '../route_screens';
 
 // The screen table loads a screen when its route first shows; here they load with this helper.
-loadRouteScreens();
+void loadRouteScreens();
 
 export interface RenderedApp extends RenderResult {
   setup: AppSetup;

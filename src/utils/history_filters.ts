@@ -44,21 +44,10 @@ export function filterHistory<T, S extends string>(
   );
 }
 
-/** Whether a filter shows everything, so the reset chip has nothing to do. */
-export function isUnfiltered<S extends string>(filter: HistoryFilter<S>): boolean {
-  return filter.status === 'all' && filter.period === 'all';
-}
-
 export const NO_FILTER: HistoryFilter<never> = Object.freeze({ status: 'all', period: 'all' });
 
 /** A deposit report's status group: the texts the back-end uses, compared in lower case. */
 export type MoneyStatus = 'pending' | 'approved' | 'rejected';
-
-export const MONEY_STATUS_FILTERS: readonly MoneyStatus[] = Object.freeze([
-  'pending',
-  'approved',
-  'rejected',
-]);
 
 const MONEY_GROUPS: Readonly<Record<string, MoneyStatus>> = Object.freeze({
   pending: 'pending',
@@ -82,8 +71,6 @@ export function moneyMatches(entry: { readonly status: string }, status: MoneySt
 
 /** A bet's status group; a bet can be settled and won at once, so each chip asks its own question. */
 export type BetStatus = 'open' | 'settled' | 'won';
-
-export const BET_STATUS_FILTERS: readonly BetStatus[] = Object.freeze(['open', 'settled', 'won']);
 
 /** The fields of a bet the bet chips read; `UserBet` has them. */
 export interface FilterableBet {

@@ -103,9 +103,6 @@ describe('200 concurrent guesses at one secret, the right one last', () => {
     );
 
     const messages = replies.map((r) => r.body.message);
-    process.stdout.write(
-      `${name}: 200 concurrent guesses, ${String(checks.mock.calls.length)} checked in the lock window\n`,
-    );
     expect(checks.mock.calls.length).toBeLessThanOrEqual(5);
     expect(replies.filter((r) => !r.body.error)).toHaveLength(0);
     expect(messages.filter((m) => LOCKED.test(m)).length).toBeGreaterThanOrEqual(195);

@@ -47,12 +47,11 @@ function verdict(expected: Expected, outcome: Outcome): string | null {
   return same ? null : `wanted the failure ${String(expected.message)}, got "${outcome.message}"`;
 }
 
-async function tryText(row: DecoderRow, text: string, tried: Map<string, number>): Promise<Expected> {
+async function tryText(row: DecoderRow, text: string): Promise<Expected> {
   answers.set(row.path, text);
   const expected = row.expected(parsedBody(text));
   const wrong = verdict(expected, await row.run());
   if (wrong !== null) throw new Error(`${row.name}: ${wrong}\nbody: ${text.slice(0, 400)}`);
-  tried.set(row.name, (tried.get(row.name) ?? 0) + 1);
   return expected;
 }
 
@@ -94,7 +93,6 @@ export const FUZZ_FILES = 9;
 /** Fuzzes every FUZZ_FILES-th row, starting at `first`; new rows spread over the files by themselves. */
 export function fuzzDecoders(allRows: readonly DecoderRow[], first: number): void {
   const rows = allRows.filter((_row, index) => index % FUZZ_FILES === first);
-  const tried = new Map<string, number>();
   const globals = globalThis as { __DEV__?: boolean };
   const wasDev = globals.__DEV__;
   const realAdapter = apiClientSeams.adapter;
@@ -111,15 +109,19 @@ export function fuzzDecoders(allRows: readonly DecoderRow[], first: number): voi
   afterAll(() => {
     globals.__DEV__ = wasDev;
     apiClientSeams.adapter = realAdapter;
-    // One line a file: the seed is what a red run needs to be repeated.
-    const cases = [...tried.values()].reduce((sum, n) => sum + n, 0);
-    process.stdout.write(
-      `Decoder fuzz: ${tried.size} rows, ${cases} cases; FUZZ_SEED=${SEED} FUZZ_RUNS=${RANDOM_RUNS} repeats it\n`,
-    );
   });
 
   describe.each(rows.map((row) => [row.name, row] as const))('%s', (_name, row) => {
     const settings = { seed: SEED, endOnFailure: true };
+    /** Runs a property; a failure names the settings that repeat the run (a clean run prints nothing). */
+    const check = async (property: fc.IAsyncProperty<[Json]>, numRuns: number): Promise<void> => {
+      try {
+        await fc.assert(property, { ...settings, numRuns });
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        throw new Error(`${message}\nFUZZ_SEED=${SEED} FUZZ_RUNS=${RANDOM_RUNS} repeats it`);
+      }
+    };
 
     beforeAll(() => {
       answers.clear();
@@ -127,30 +129,30 @@ export function fuzzDecoders(allRows: readonly DecoderRow[], first: number): voi
     });
 
     it('reads every body of the real shape as its record', async () => {
-      await fc.assert(
+      await check(
         fc.asyncProperty(row.valid, async (body) => {
-          expect((await tryText(row, textOf(body), tried)).kind).toBe('record');
+          expect((await tryText(row, textOf(body))).kind).toBe('record');
         }),
-        { ...settings, numRuns: VALID_RUNS },
+        VALID_RUNS,
       );
     });
 
     it('gives the specified outcome for near-misses and broken bodies', async () => {
-      for (const text of [...BROKEN_BODIES, ...(row.edgeBodies ?? [])]) await tryText(row, text, tried);
-      await fc.assert(
+      for (const text of [...BROKEN_BODIES, ...(row.edgeBodies ?? [])]) await tryText(row, text);
+      await check(
         fc.asyncProperty(nearMiss(row), async (body) => {
-          await tryText(row, textOf(body), tried);
+          await tryText(row, textOf(body));
         }),
-        { ...settings, numRuns: NEAR_MISS_RUNS },
+        NEAR_MISS_RUNS,
       );
     });
 
     it('gives the specified outcome for random JSON', async () => {
-      await fc.assert(
+      await check(
         fc.asyncProperty(anyJson, async (body) => {
-          await tryText(row, textOf(body), tried);
+          await tryText(row, textOf(body));
         }),
-        { ...settings, numRuns: RANDOM_RUNS },
+        RANDOM_RUNS,
       );
     }, 120_000);
   });

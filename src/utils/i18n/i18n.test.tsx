@@ -46,14 +46,14 @@ describe('texts', () => {
   });
 
   it('counts take the plural rule of the language', async () => {
-    expect([i18n.t('filters.shown', { count: 1 }), i18n.t('filters.shown', { count: 3 })]).toEqual([
-      '1 entry shown',
-      '3 entries shown',
+    expect([i18n.t('reminder.hours', { count: 1 }), i18n.t('reminder.hours', { count: 3 })]).toEqual([
+      '1 h',
+      '3 h',
     ]);
     await chooseLanguage('hi');
-    expect([i18n.t('filters.shown', { count: 1 }), i18n.t('filters.shown', { count: 3 })]).toEqual([
-      '1 एंट्री दिखाई गई',
-      '3 एंट्री दिखाई गईं',
+    expect([i18n.t('reminder.hours', { count: 1 }), i18n.t('reminder.hours', { count: 3 })]).toEqual([
+      '1 घंटा',
+      '3 घंटे',
     ]);
   });
 });

@@ -14,8 +14,6 @@ export type Language = 'en' | 'hi';
 /** A key of one section of the texts, e.g. `TextKey<'betSlip'>`; narrower (and cheaper to check) than every key. */
 export type TextKey<S extends keyof typeof en> = `${S}.${keyof (typeof en)[S] & string}`;
 
-export const LANGUAGES: readonly Language[] = Object.freeze(['en', 'hi']);
-
 /**
  * The player's pick, kept on the device beside (not among) the session's keys: a language is the
  * device's, not the player's, so it outlives a logout.

@@ -34,8 +34,6 @@ export const en = {
     month: '30 days',
     noMatch: 'No entries match these filters',
     reset: 'Show all',
-    shown_one: '{{count}} entry shown',
-    shown_other: '{{count}} entries shown',
   },
   splash: {
     loading: 'Loading...',
@@ -394,16 +392,9 @@ export const en = {
   },
   kit: {
     loading: 'Loading',
-    refresh: 'Refresh',
-    refreshing: 'Refreshing',
     uploading: 'Uploading data....',
     close: 'Close',
     closeDialog: 'Close dialog',
-    lastUpdated: 'Last updated {{time}}',
-    offline: 'You are offline.',
-    offlineSaved: 'You are offline. Showing saved data.',
-    notRefreshed: 'Could not refresh.',
-    notRefreshedSaved: 'Could not refresh. Showing saved data.',
   },
   errors: {
     noInternet: 'No internet connection',
@@ -487,7 +478,6 @@ export const en = {
     boxEmpty: 'MPIN digit {{position}} of {{count}}, empty',
     promptEnable: 'Unlock {{app}} with your fingerprint',
     promptUnlock: 'Unlock {{app}}',
-    promptUseMpin: 'Use MPIN',
   },
   password: {
     allRequired: 'All fields are required',

@@ -32,8 +32,6 @@ export const hi: Strings = {
     month: '30 दिन',
     noMatch: 'इन फ़िल्टर में कोई एंट्री नहीं मिली',
     reset: 'सभी दिखाएँ',
-    shown_one: '{{count}} एंट्री दिखाई गई',
-    shown_other: '{{count}} एंट्री दिखाई गईं',
   },
   splash: {
     loading: 'लोड हो रहा है...',
@@ -390,16 +388,9 @@ export const hi: Strings = {
   },
   kit: {
     loading: 'लोड हो रहा है',
-    refresh: 'ताज़ा करें',
-    refreshing: 'ताज़ा हो रहा है',
     uploading: 'डेटा अपलोड हो रहा है....',
     close: 'बंद करें',
     closeDialog: 'संवाद बंद करें',
-    lastUpdated: 'आखिरी अपडेट {{time}}',
-    offline: 'आप ऑफ़लाइन हैं।',
-    offlineSaved: 'आप ऑफ़लाइन हैं। सहेजा गया डेटा दिखाया जा रहा है।',
-    notRefreshed: 'ताज़ा नहीं हो सका।',
-    notRefreshedSaved: 'ताज़ा नहीं हो सका। सहेजा गया डेटा दिखाया जा रहा है।',
   },
   errors: {
     noInternet: 'इंटरनेट कनेक्शन नहीं है',
@@ -482,7 +473,6 @@ export const hi: Strings = {
     boxEmpty: 'MPIN का अंक {{position}} / {{count}}, खाली',
     promptEnable: 'अपने फ़िंगरप्रिंट से {{app}} अनलॉक करें',
     promptUnlock: '{{app}} अनलॉक करें',
-    promptUseMpin: 'MPIN इस्तेमाल करें',
   },
   password: {
     allRequired: 'सभी जानकारी भरना ज़रूरी है',
