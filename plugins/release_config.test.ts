@@ -68,3 +68,15 @@ describe('the version code', () => {
     expect(eas.build.production.autoIncrement).toBe(true);
   });
 });
+
+describe('the development profile', () => {
+  it('builds a development client, at the SDK version of its library, that loads the JavaScript from a running Metro', () => {
+    const eas = require('../eas.json') as { build: { development: Record<string, unknown> } };
+    const manifest = require('../package.json') as { dependencies: Record<string, string> };
+    const sdkVersions = require('expo/bundledNativeModules.json') as Record<string, string>;
+    expect(eas.build.development).toMatchObject({ developmentClient: true, android: { buildType: 'apk' } });
+    // Its settings come from the Metro server it connects to, not from the build.
+    expect(eas.build.development.env).toBeUndefined();
+    expect(manifest.dependencies['expo-dev-client']).toBe(sdkVersions['expo-dev-client']);
+  });
+});
