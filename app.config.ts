@@ -18,7 +18,9 @@ const googleServicesFile =
  * A release build (EAS's preview and production profiles, or KUNORA_RELEASE=1 for a local one) is
  * checked here, where the build reads its configuration: an address on the phone itself or in
  * plain http fails the build, instead of shipping an app whose every request fails. Debug builds
- * and the web demo keep the stand-in back-end on loopback.
+ * and the web demo keep the stand-in back-end on loopback. The bundler refuses every other
+ * release bundle for a phone by the same rule (metro.config.js); this check only fails sooner,
+ * before the native build starts.
  */
 const RELEASE_PROFILES: ReadonlySet<string> = new Set(['preview', 'production']);
 function isReleaseBuild(env: NodeJS.ProcessEnv): boolean {
