@@ -10,7 +10,7 @@ import { delimiter, join } from 'node:path';
 
 export const BROWSER_PACKAGE = 'chromium';
 export const FONT_PACKAGES = ['fonts-noto-core', 'fonts-noto-color-emoji'];
-/** The names the browser suite looks for on PATH (e2e/lib/browser.ts), in its order. */
+/** The names looked for on PATH, in this order (the browser suite launches the same one). */
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
 /** The browser the suite would launch: the one CHROMIUM_PATH names, else the first on PATH. */
@@ -80,7 +80,7 @@ export function ensureSystemPackages(system) {
   return true;
 }
 
-function isExecutable(path) {
+export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;
