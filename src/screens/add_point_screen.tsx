@@ -27,6 +27,7 @@ import { Icon } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SupportButton } from './widgets/support_button';
 import { ButtonLabel, ErrorBox, GreenBadge, usePulse } from './wallet_widgets';
+import { PassbookEntry } from './widgets/passbook_entry';
 import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
 import { shownText } from '../utils/i18n/own_texts';
 
@@ -100,6 +101,7 @@ export function AddPointScreen(): ReactElement {
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <BalanceCard balance={appData.walletBalance} pulse={pulse} />
+        <PassbookEntry onOpen={() => router.push(Routes.passbook)} />
         <View style={styles.gap} />
         <SupportButton type="deposit" />
 

@@ -12,6 +12,7 @@ export const KEPT_NAMES: readonly string[] = Object.freeze([
   'IFSC',
   'PAN',
   'KYC',
+  'PDF',
   'MPIN',
   'Google Pay',
   'PhonePe',
