@@ -145,7 +145,7 @@ function withdrawalLines(withdrawal: Withdrawal): PassbookLine[] {
 }
 
 /** The numbers a bet was placed on, both halves of a sangam: "4 / 123", "123 / 456". */
-function betNumbers(bet: UserBet): string {
+export function betNumbers(bet: UserBet): string {
   const first = [bet.digit, bet.betNumber, bet.pannaOpen].find(present) ?? '-';
   return present(bet.pannaClose) ? `${first} / ${bet.pannaClose}` : first;
 }
