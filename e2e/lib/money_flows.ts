@@ -1,5 +1,6 @@
 // Money journeys shared by the fault and double-submission flows: each fills its form up to the
 // submit button, names the button, the POST it sends and what the screen says when it landed.
+import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { Canvas, encodePng } from '../../server/src/png/png_encoder';
 import { api, operator, waitForPath, type Player } from './app';
@@ -159,3 +160,21 @@ export async function movementsOf(player: Player): Promise<string[]> {
 }
 
 export { operator };
+
+/** Reports a UPI deposit straight to the back-end, as the payment screen would; returns its id. */
+export async function reportDeposit(token: string, amount: string, utr: string): Promise<number> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries({ method: 'upi', type: 'deposit', amount, utr_number: utr })) {
+    form.append(key, value);
+  }
+  const png = encodePng(new Canvas(24, 40, [20, 120, 200]));
+  form.append('screenshot', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'payment.png');
+  const res = await fetch(`${serverUrl}/api/deposit`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'idempotency-key': randomUUID() },
+    body: form,
+  });
+  const body = (await res.json()) as { error?: boolean; message?: string; data?: { id?: number } };
+  if (body.error === true || body.data?.id === undefined) throw new Error(`deposit: ${body.message ?? ''}`);
+  return body.data.id;
+}

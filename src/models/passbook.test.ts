@@ -1,4 +1,4 @@
-import { passbookHistories, passbookJson } from '../test_utils/passbook_fixtures';
+import { passbookHistories, passbookJson, type PassbookJson } from '../test_utils/passbook_fixtures';
 import { mergeHistories, passbookTotals, withBalanceAfter, type PassbookLine } from './passbook';
 
 /** One line as the table reads it: key, kind, state, the signed paise it moved, balance after. */
@@ -12,7 +12,7 @@ const rowOf = (line: PassbookLine): Row => [
   line.balanceAfterPaise,
 ];
 
-const passbook = (json = passbookJson, balancePaise: number | null = 100_000): Row[] =>
+const passbook = (json: PassbookJson = passbookJson, balancePaise: number | null = 100_000): Row[] =>
   withBalanceAfter(mergeHistories(passbookHistories(json)), balancePaise).map(rowOf);
 
 // Counted back from a balance of ₹1000.00, newest first.
@@ -52,7 +52,7 @@ describe('the passbook of mixed histories', () => {
     withdrawals: passbookJson.withdrawals.map((w) => (w.id === 12 ? { ...w, updated_at: undefined } : w)),
   };
 
-  it.each<[string, typeof passbookJson, number | null, Row[]]>([
+  it.each<[string, PassbookJson, number | null, Row[]]>([
     ['the balance not known', passbookJson, null, withoutBalances(COMPLETE)],
     [
       // A bet without a time could sit anywhere: no line's balance is certain. It is listed last.

@@ -78,7 +78,7 @@ const lineText = (key: string): string => {
     if (typeof node === 'string') texts.push(node);
     else if (Array.isArray(node)) node.forEach(visit);
     else if (node !== null && typeof node === 'object' && 'children' in node) {
-      visit((node as { children: unknown }).children);
+      visit(node.children);
     }
   };
   visit(line.children);
@@ -220,7 +220,7 @@ describe('the bet receipt', () => {
       'Points: 25',
       'Time: 31 Dec 2026 • 17:59',
       'Reference: 501',
-      'Status: Open',
+      'Status: Waiting for result',
       'Balance after: ₹ 975.00',
     ];
     // On the card, each row's label beside its value; the shared text below has them all in order.

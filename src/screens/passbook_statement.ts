@@ -8,7 +8,6 @@ import {
   documentPage,
   escapeHtml,
   kindText,
-  lineTimeText,
   netPaiseText,
   paiseText,
   periodText,
@@ -39,7 +38,7 @@ function row(line: PassbookLine, months: readonly string[]): string {
   const shownIn = line.moved && line.direction === 'in' ? amount : '';
   const shownOut = line.moved && line.direction === 'out' ? amount : '';
   const cells = [
-    lineTimeText(line.at, months),
+    line.at === null ? i18n.t('passbook.undated') : dayTimeText(line.at, months),
     `${kindText(line.kind)}: ${line.detail}`,
     line.reference,
     shownIn,

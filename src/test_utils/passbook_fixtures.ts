@@ -131,7 +131,13 @@ export const passbookJson = {
   ],
 };
 
-export type PassbookJson = typeof passbookJson;
+/** The lists of records the back-end sends, one per history. */
+export interface PassbookJson {
+  deposits: readonly Record<string, unknown>[];
+  withdrawals: readonly Record<string, unknown>[];
+  bets: readonly Record<string, unknown>[];
+  luckyBets: readonly Record<string, unknown>[];
+}
 
 /** The histories of `json` (by default the fixture above), read as the app reads the lists. */
 export function passbookHistories(

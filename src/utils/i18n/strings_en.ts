@@ -671,7 +671,7 @@ export const en = {
     balanceAfter: 'Balance after',
     status: 'Status',
     notKnown: 'Not known',
-    open: 'Open',
+    open: 'Waiting for result',
     settled: 'Settled',
     shareText: 'Share as text',
     sharePdf: 'Share as PDF',

@@ -666,7 +666,7 @@ export const hi: Strings = {
     balanceAfter: 'बाद का बैलेंस',
     status: 'स्थिति',
     notKnown: 'मालूम नहीं',
-    open: 'खुला',
+    open: 'परिणाम का इंतज़ार',
     settled: 'निपटा',
     shareText: 'टेक्स्ट के रूप में शेयर करें',
     sharePdf: 'PDF के रूप में शेयर करें',
