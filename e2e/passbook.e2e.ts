@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { fundedPlayer, morningBeforeTheDraws, operator, signedInAtHome, waitForPath } from './lib/app';
 import { clippedTextsAtScale } from './lib/axe';
 import { admin, snapshot } from './lib/browser';
-import { reportDeposit, tokenOf, tomorrowAt } from './lib/money_flows';
+import { fillSingleDigitSlip, reportDeposit, tokenOf, tomorrowAt } from './lib/money_flows';
 import { browserPerFile } from './lib/suite';
 
 const browser = browserPerFile();
@@ -35,15 +35,7 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
   const { page, errors } = await signedInAtHome(browser, player);
 
   // The bet, through the slip: single digit 7 on the open session, 10 points.
-  const play = page.getByTestId(`play-${MARKET}`);
-  await play.scrollIntoViewIfNeeded();
-  await play.click();
-  await waitForPath(page, '/playGame');
-  await page.getByTestId('play-type-1').click();
-  await waitForPath(page, '/makeBet');
-  await page.getByTestId('digit-select').click();
-  await page.getByTestId('digit-select-option-7').click();
-  await page.getByPlaceholder('Enter points').fill('10');
+  await fillSingleDigitSlip(page, MARKET);
   const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/place-bet');
   await page.getByTestId('submit-bid').click();
   const body = (await (await answer).json()) as { data: { bet: { id: number } } };

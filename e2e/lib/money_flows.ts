@@ -42,21 +42,26 @@ async function count(path: string, key: string, token: string): Promise<number> 
   return data?.[key]?.length ?? 0;
 }
 
+/** From the home tab to a filled slip: single digit 7 on `market`'s open session, 10 points. */
+export async function fillSingleDigitSlip(page: Page, market = 1): Promise<void> {
+  const play = page.getByTestId(`play-${market}`);
+  await play.scrollIntoViewIfNeeded();
+  await play.click();
+  await waitForPath(page, '/playGame');
+  await page.getByTestId('play-type-1').click();
+  await waitForPath(page, '/makeBet');
+  await page.getByTestId('digit-select').click();
+  await page.getByTestId('digit-select-option-7').click();
+  await page.getByPlaceholder('Enter points').fill('10');
+}
+
 export const MONEY_FLOWS: readonly MoneyFlow[] = [
   {
     name: 'a single-digit bet',
     path: '/api/place-bet',
     button: 'submit-bid',
     arrange: () => admin('clock', { set: tomorrowAt(8).toISOString() }),
-    fill: async (page) => {
-      await page.getByTestId('play-1').click();
-      await waitForPath(page, '/playGame');
-      await page.getByTestId('play-type-1').click();
-      await waitForPath(page, '/makeBet');
-      await page.getByTestId('digit-select').click();
-      await page.getByTestId('digit-select-option-7').click();
-      await page.getByPlaceholder('Enter points').fill('10');
-    },
+    fill: (page) => fillSingleDigitSlip(page),
     succeeded: async (page) => {
       await page.getByTestId('snack-bar').getByText('Bet placed successfully!').waitFor();
     },
