@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { fundedPlayer, morningBeforeTheDraws, operator, signedInAtHome, waitForPath } from './lib/app';
-import { clippedTextsAtScale } from './lib/axe';
+import { auditScreen, clippedTextsAtScale } from './lib/axe';
 import { admin, snapshot } from './lib/browser';
 import { fillSingleDigitSlip, reportDeposit, tokenOf, tomorrowAt } from './lib/money_flows';
 import { browserPerFile } from './lib/suite';
@@ -20,6 +20,11 @@ async function openPassbookFromDrawer(page: Page, entry = 'Passbook'): Promise<v
   await page.getByTestId('drawer-button').click();
   await page.getByText(entry, { exact: true }).click();
   await waitForPath(page, '/passbook');
+}
+
+async function noSevereFindings(page: Page, screen: string): Promise<void> {
+  const audit = await auditScreen(page, screen);
+  assert.deepEqual(audit.details, [], `serious or critical axe findings on the ${screen}`);
 }
 
 /** The text of one passbook line, as a player reads it. */
@@ -56,6 +61,7 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
   }
   assert.deepEqual(await clippedTextsAtScale(page, 1.3), [], 'the receipt fits at 1.3x');
   await snapshot(page, 'receipt-en');
+  await noSevereFindings(page, 'receipt');
   await page.getByTestId('receipt-close').click();
   await receipt.waitFor({ state: 'detached' });
   await waitForPath(page, '/playGame');
@@ -105,6 +111,7 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
   await page.getByTestId('passbook-total-net').getByText('+ ₹ 335.00').waitFor();
   assert.deepEqual(await clippedTextsAtScale(page, 1.3), [], 'the passbook fits at 1.3x');
   await snapshot(page, 'passbook-en');
+  await noSevereFindings(page, 'passbook');
 
   // Only wins: the chips filter the list and the totals.
   await page.getByTestId('passbook-filters-status').getByRole('radio', { name: 'Win' }).click();

@@ -92,6 +92,7 @@ export function AddPointScreen(): ReactElement {
         title={t('addPoints.title')}
         actions={
           <View style={styles.secure}>
+            <PassbookEntry onOpen={() => router.push(Routes.passbook)} />
             <GreenBadge
               icon={<Icon name="shield" size={14} color="#FFFFFF" />}
               text={t('addPoints.secure')}
@@ -101,7 +102,6 @@ export function AddPointScreen(): ReactElement {
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <BalanceCard balance={appData.walletBalance} pulse={pulse} />
-        <PassbookEntry onOpen={() => router.push(Routes.passbook)} />
         <View style={styles.gap} />
         <SupportButton type="deposit" />
 
@@ -286,7 +286,7 @@ function AmountChip({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   scroll: { padding: 16, paddingBottom: 32 },
-  secure: { paddingRight: 10 },
+  secure: { paddingRight: 10, flexDirection: 'row', alignItems: 'center', gap: 4 },
   gap: { height: 14 },
   balanceCard: { ...AppTheme.cardDecoration(), flexDirection: 'row', alignItems: 'center', padding: 16 },
   walletImage: { width: 52, height: 52 },

@@ -173,11 +173,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: AppTheme.colors.primary,
+    borderColor: AppTheme.colors.primaryFill,
     flexGrow: 1,
     alignItems: 'center',
   },
   filled: { backgroundColor: AppTheme.colors.primaryFill, borderColor: AppTheme.colors.primaryFill },
-  buttonText: { color: AppTheme.colors.primary, fontSize: 14, lineHeight: 20, fontWeight: '800' },
+  buttonText: { color: AppTheme.colors.text, fontSize: 14, lineHeight: 20, fontWeight: '800' },
   filledText: { color: AppTheme.colors.white },
 });

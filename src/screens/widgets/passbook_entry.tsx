@@ -1,10 +1,14 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { AppTheme } from '../../utils/app_theme';
 import { useStrings } from '../../utils/i18n/i18n';
 import { MIN_TOUCH_TARGET } from '../../utils/widgets/touch_target';
+import { WalletIcon } from '../../utils/widgets/wallet_icons';
 
-/** The way into the passbook from the wallet: a full-width row under the balance. */
+/**
+ * The way into the passbook from the wallet: a receipt button in the app bar, so the page below
+ * keeps its height at every font size.
+ */
 export function PassbookEntry({ onOpen }: { onOpen: () => void }): ReactElement {
   const t = useStrings();
   return (
@@ -16,23 +20,16 @@ export function PassbookEntry({ onOpen }: { onOpen: () => void }): ReactElement 
       style={styles.entry}
       testID="open-passbook"
     >
-      <Text style={styles.entryTitle}>{t('passbook.open')}</Text>
-      <Text style={styles.entryHint}>{t('passbook.openHint')}</Text>
+      <WalletIcon name="receipt" size={24} color={AppTheme.colors.white} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   entry: {
-    backgroundColor: AppTheme.colors.white,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: AppTheme.colors.border,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    minWidth: MIN_TOUCH_TARGET,
     minHeight: MIN_TOUCH_TARGET,
-    marginTop: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  entryTitle: { fontSize: 15, lineHeight: 22, fontWeight: '900', color: AppTheme.colors.primary },
-  entryHint: { fontSize: 12, lineHeight: 18, color: AppTheme.colors.mutedText },
 });
