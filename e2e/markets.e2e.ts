@@ -37,7 +37,7 @@ const CLOSED_IDS = new Set([9, 10]);
 /** The receipt that follows an accepted bet names its game; Close leaves the page under it. */
 async function closeReceipt(page: Page, game: string): Promise<void> {
   const receipt = page.getByTestId('bet-receipt');
-  await receipt.getByText(game, { exact: true }).waitFor();
+  await receipt.getByText(game, { exact: true }).first().waitFor();
   await receipt.getByTestId('receipt-close').click();
   await receipt.waitFor({ state: 'detached' });
 }

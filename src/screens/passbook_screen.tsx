@@ -392,7 +392,7 @@ const styles = StyleSheet.create({
   },
   detail: { fontSize: 13, lineHeight: 19, color: AppTheme.colors.text },
   reference: { fontSize: 12, lineHeight: 18, color: AppTheme.colors.mutedText },
-  time: { fontSize: 12, lineHeight: 18, color: AppTheme.colors.faintText },
+  time: { fontSize: 12, lineHeight: 18, color: AppTheme.colors.mutedText },
   waiting: { fontSize: 12, lineHeight: 18, color: PENDING_TEXT, fontWeight: '700' },
   rowSide: { alignItems: 'flex-end', flexGrow: 1, gap: 2 },
   amount: { fontSize: 16, lineHeight: 22, fontWeight: '900' },
