@@ -76,6 +76,8 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
 
   // The debit, with the balance after it.
   await openPassbookFromDrawer(page);
+  // Balance after is counted once every history and the balance have come in.
+  await page.getByTestId(`passbook-balance-bet-${betId}`).waitFor();
   const debit = await lineText(page, `bet-${betId}`);
   assert.match(
     debit,
@@ -94,6 +96,7 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
   await operator('settle-market', String(MARKET), '250');
 
   await page.getByTestId('passbook-refresh').click();
+  await page.getByTestId(`passbook-balance-win-bet-${betId}`).waitFor();
   const win = await lineText(page, `win-bet-${betId}`);
   assert.match(
     win,

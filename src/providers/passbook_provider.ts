@@ -1,5 +1,6 @@
 import { mergeHistories, toPaise, withBalanceAfter, type PassbookLine } from '../models/passbook';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { LatestRequest } from '../utils/latest_request';
 import type { ListFailure } from './list_failure';
 import type { UserBetProvider } from './bids_provider';
 import type { WithdrawalProvider } from './withdrawal_provider';
@@ -44,6 +45,13 @@ export interface PassbookSources {
  */
 export class PassbookProvider extends ChangeNotifier {
   private merged: readonly PassbookLine[] | null = null;
+  /**
+   * The balance taken when the last reload of every history and the balance had ended: the chain
+   * is counted back from it, never from a balance that moved while the histories were on their way
+   * (or from one older than the lists). Null before that, and while a reload runs.
+   */
+  private balanceAtLoad: number | null = null;
+  private readonly reloads = new LatestRequest();
 
   constructor(private readonly sources: PassbookSources) {
     super();
@@ -95,7 +103,7 @@ export class PassbookProvider extends ChangeNotifier {
   /** Every line of the histories that can be shown, newest first; "balance after" where it is certain. */
   get lines(): readonly PassbookLine[] {
     if (this.merged !== null) return this.merged;
-    const { money, bets, luckyBets, wallet } = this.sources;
+    const { money, bets, luckyBets } = this.sources;
     const [deposits, withdrawals, plain, lucky] = this.views().map(usable);
     const lines = mergeHistories({
       deposits: deposits ? money.deposits : [],
@@ -103,13 +111,19 @@ export class PassbookProvider extends ChangeNotifier {
       bets: plain ? bets.bets : [],
       luckyBets: lucky ? luckyBets.bets : [],
     });
-    const balance = this.isComplete && wallet.walletBalance !== null ? toPaise(wallet.walletBalance) : null;
+    const balance =
+      this.showsBalanceAfter && this.balanceAtLoad !== null ? toPaise(this.balanceAtLoad) : null;
     this.merged = Object.freeze(withBalanceAfter(lines, balance));
     return this.merged;
   }
 
   get isLoading(): boolean {
     return this.views().some((view) => view.isLoading);
+  }
+
+  /** Whether "balance after" can be counted: every history fresh and the balance taken with them. */
+  get showsBalanceAfter(): boolean {
+    return this.isComplete && this.balanceAtLoad !== null;
   }
 
   /** At least one history can be shown. */
@@ -146,6 +160,10 @@ export class PassbookProvider extends ChangeNotifier {
   /** Loads every history and the balance again, all at once. */
   async reload(): Promise<void> {
     const { money, bets, luckyBets, wallet } = this.sources;
+    const ticket = this.reloads.begin();
+    this.balanceAtLoad = null;
+    this.merged = null;
+    this.notifyListeners();
     await Promise.all([
       money.refreshDeposits(),
       money.refresh(),
@@ -153,9 +171,15 @@ export class PassbookProvider extends ChangeNotifier {
       luckyBets.refresh({ isLuckyGame: true }),
       wallet.refreshWalletBalance(),
     ]);
+    // A newer reload owns the balance; a disposed passbook takes nothing.
+    if (!ticket.settle() || this.isDisposed) return;
+    this.balanceAtLoad = wallet.walletBalance;
+    this.merged = null;
+    this.notifyListeners();
   }
 
   override dispose(): void {
+    this.reloads.invalidate();
     for (const source of this.watched()) source.removeListener(this.onSourceChange);
     this.sources.luckyBets.dispose();
     super.dispose();

@@ -167,6 +167,22 @@ describe('the passbook screen', () => {
     expect(screen.getByTestId('passbook-balance-win-lucky-21')).toHaveTextContent('Balance after: ₹ 1000.00');
   });
 
+  it('counts no balance after while a history is still on its way, and counts it once all have come', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fakeApi.answer(async (call) => {
+      if (call.path === 'luckynumber/history') await held;
+      return histories(call);
+    });
+    renderPassbook();
+    await flush();
+    expect(screen.getByTestId('passbook-line-bet-23')).toBeTruthy();
+    expect(screen.queryByTestId('passbook-balance-bet-23')).toBeNull();
+    await act(async () => release());
+    expect(screen.getByTestId('passbook-balance-bet-23')).toHaveTextContent('Balance after: ₹ 905.50');
+    expect(screen.getByTestId('passbook-line-win-lucky-21')).toBeTruthy();
+  });
+
   it('with nothing saved a failure is the error page with a retry; one list missing is said over the rest', async () => {
     fakeApi.answer(() => ApiResponse.failure('Server down', 'answered'));
     renderPassbook();

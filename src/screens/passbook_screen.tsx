@@ -184,7 +184,7 @@ function PassbookBody({
         testID="passbook-filters"
       />
       <TotalsCard lines={shown} />
-      {!passbook.isComplete || wallet.walletBalance === null ? (
+      {!passbook.showsBalanceAfter && !passbook.isLoading ? (
         <Text style={styles.note} testID="passbook-no-balance-after">
           {t('passbook.balanceAfterMissing')}
         </Text>
