@@ -160,7 +160,7 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
   await waitForPath(page, '/home');
   await page.getByTestId('tab-bids').click();
   await page.getByTestId(`bet-card-${betId}`).click();
-  await receipt.getByText('दांव की रसीद', { exact: true }).waitFor();
+  await receipt.getByText('बोली की रसीद', { exact: true }).waitFor();
   assert.deepEqual(await clippedTextsAtScale(page, 1.3), [], 'the Hindi receipt fits at 1.3x');
   await snapshot(page, 'receipt-hi');
 

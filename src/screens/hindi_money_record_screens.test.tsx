@@ -104,7 +104,7 @@ const cases: Record<string, Case> = {
     render: passbook,
     answer: histories,
     taps: ['passbook-filters-status-refund', 'passbook-filters-period-today'],
-    shows: 'इन फ़िल्टर से कोई प्रविष्टि मेल नहीं खाती',
+    shows: 'इन फ़िल्टर में कोई एंट्री नहीं मिली',
   },
   'the passbook, offline over saved copies': {
     render: passbook,
@@ -155,7 +155,7 @@ describe('the passbook and the receipt in Hindi', () => {
       />,
     );
     expect(untranslatedTexts(screen.root, backEnd)).toEqual([]);
-    expect(screen.getByText('दांव की रसीद')).toBeTruthy();
+    expect(screen.getByText('बोली की रसीद')).toBeTruthy();
     expect(screen.getByText('PDF के रूप में शेयर करें')).toBeTruthy();
     expect(screen.queryByText('फिर से खेलें') !== null).toBe(playAgain);
   });

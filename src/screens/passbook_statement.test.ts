@@ -99,7 +99,7 @@ describe('the statement of one period', () => {
     await chooseLanguage('hi');
     const today = filteredLines(lines, { status: 'all', period: 'today' }, NOW);
     const text = readBack(statementHtml({ player, period: 'today', kind: 'all', lines: today, now: NOW }));
-    expect(text).toContain('अवधि | आज (31 दिस॰ 2026) |');
+    expect(text).toContain('अवधि | आज (31 दिसं. 2026) |');
     expect(text).toContain('कुल आया | ₹ 104.50 |');
   });
 });
