@@ -3,6 +3,7 @@ import { parseDecimalText } from './json';
 import { maskPayoutDetail } from './payout_details';
 import type { UserBet } from './user_bids';
 import type { Withdrawal } from './withdraw';
+import { backEndWord } from '../utils/i18n/back_end_words';
 
 /** What moved the money of one passbook line. */
 export type PassbookKind = 'deposit' | 'withdrawal' | 'bet' | 'win' | 'refund';
@@ -152,7 +153,7 @@ export function betNumbers(bet: UserBet): string {
 
 function betLines(bet: UserBet, prefix: string): PassbookLine[] {
   const placed = bet.createdAtKnown ? bet.createdAt : null;
-  const detail = [bet.marketName, bet.betTypeLabel, bet.session.toUpperCase(), betNumbers(bet)]
+  const detail = [bet.marketName, bet.betTypeLabel, backEndWord(bet.session), betNumbers(bet)]
     .filter(present)
     .join(' · ');
   const stake: PassbookLine = {
