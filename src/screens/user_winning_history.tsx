@@ -24,7 +24,7 @@ import { ListRefreshButton } from '../utils/widgets/list_refresh_button';
 import { listFailureText } from '../utils/list_failure';
 import { useOnScreenFocus } from '../utils/use_on_screen_focus';
 import { periodTotals } from '../utils/day_totals';
-import { moneyText } from '../utils/amount_text';
+import { rupeeText } from '../utils/amount_text';
 import {
   betMatches,
   filterHistory,
@@ -202,7 +202,7 @@ function BetList({
 }
 
 function rupees(amount: number): string {
-  return `₹ ${moneyText(amount)}`;
+  return rupeeText(amount, 'paise');
 }
 
 type TotalsPeriod = Exclude<PeriodFilter, 'all'>;

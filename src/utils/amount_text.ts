@@ -82,3 +82,28 @@ export function wholeBalanceText(value: number | null): string {
 export function exactBalanceText(value: number | null): string {
   return value === null ? UNKNOWN_BALANCE_TEXT : twoDecimals(value);
 }
+
+/** How a screen writes rupees: whole rupees (the paise dropped) or rupees and two-digit paise. */
+export type RupeeMode = 'whole' | 'paise';
+
+/** Indian digit grouping of a run of digits: the last three, then pairs (10000000 → 1,00,00,000). */
+export function indianGrouping(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${head},${digits.slice(-3)}`;
+}
+
+/**
+ * Every amount a player reads, in one shape: "₹" with no space, Indian grouping, and in the
+ * paise mode always two paise digits (1250.5 → "₹1,250.50"); the whole mode drops the paise,
+ * never rounding up (1250.99 → "₹1,250"). An unknown amount (null) reads "₹--", never ₹0.
+ */
+export function rupeeText(value: number | null, mode: RupeeMode): string {
+  if (value === null) return `₹${UNKNOWN_BALANCE_TEXT}`;
+  const text = cutText(value, mode === 'whole' ? 0 : 2);
+  if (/e/i.test(text)) return `₹${text}`;
+  const negative = text.startsWith('-');
+  const [whole = '0', fraction] = (negative ? text.slice(1) : text).split('.');
+  const paise = fraction === undefined ? '' : `.${fraction}`;
+  return `${negative ? '-' : ''}₹${indianGrouping(whole)}${paise}`;
+}

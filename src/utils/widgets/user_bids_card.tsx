@@ -2,7 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { UserBet } from '../../models/user_bids';
-import { moneyText } from '../amount_text';
+import { rupeeText } from '../amount_text';
 import { AppTheme } from '../app_theme';
 import { backEndWord } from '../i18n/back_end_words';
 import { i18n, useStrings } from '../i18n/i18n';
@@ -87,7 +87,7 @@ export const UserBetCard = memo(function UserBetCard({
           </LinearGradient>
           {won > 0 ? (
             <View style={styles.wonChip} testID={`bet-won-${bet.id}`}>
-              <Text style={styles.wonText}>{`₹${moneyText(won)}`}</Text>
+              <Text style={styles.wonText}>{rupeeText(won, 'paise')}</Text>
             </View>
           ) : null}
         </View>
