@@ -13,7 +13,7 @@ import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
 import { setGameCardRenderObserver } from '../utils/widgets/game_card';
 import { marketOf, renderScreen } from '../test_utils/market_fixtures';
-import { formatBalance, HomeScreen, HomeTab, MarketListArea, unreadCountOf } from './home_screen';
+import { HomeScreen, HomeTab, MarketListArea, unreadCountOf } from './home_screen';
 
 jest.mock('../networking/api_client');
 
@@ -21,19 +21,6 @@ beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());
 
 const noop = () => undefined;
-
-describe('formatBalance', () => {
-  it.each([
-    [250, '250.0'],
-    [99.5, '99.5'],
-    [0, '0.0'],
-    [1250.5, '1250.5'],
-    [0.1, '0.1'],
-    [1e21, '1e+21'],
-  ])('%p is shown as %p', (value, text) => {
-    expect(formatBalance(value)).toBe(text);
-  });
-});
 
 describe('unreadCountOf', () => {
   it.each([
@@ -170,7 +157,7 @@ describe('HomeTab', () => {
       entries: [eager(HomeProvider, home), eager(AppDataProvider, appData)],
     });
     await act(async () => undefined);
-    expect(screen.getByText('₹ 250.0')).toBeTruthy();
+    expect(screen.getByText('₹250.00')).toBeTruthy();
     expect(screen.getByText('KUNORA')).toBeTruthy();
     fireEvent.press(screen.getByTestId('play-12'));
     expect(router.push).toHaveBeenLastCalledWith('/playGame', { isSingle: false, marketData: market });
@@ -180,7 +167,7 @@ describe('HomeTab', () => {
       appData.walletBalance = 99.5;
       appData.notifyListeners();
     });
-    expect(screen.getByText('₹ 99.5')).toBeTruthy();
+    expect(screen.getByText('₹99.50')).toBeTruthy();
     home.dispose();
     appData.dispose();
   });
@@ -204,8 +191,13 @@ describe('HomeTab', () => {
   });
 
   it.each<[number | null, string]>([
-    [250, '₹ 250.0'],
-    [null, '₹ --'],
+    [250, '₹250.00'],
+    [0, '₹0.00'],
+    [0.5, '₹0.50'],
+    [1250.5, '₹1,250.50'],
+    [125000.75, '₹1,25,000.75'],
+    [10000000, '₹1,00,00,000.00'],
+    [null, '₹--'],
   ])('the balance box shows %p as %j, an unknown balance never as 0', async (value, text) => {
     const { home, appData } = setup([new ApiResponse(false, 'ok', [])]);
     appData.walletBalance = value;

@@ -131,8 +131,8 @@ describe('the "Bids" tab with its day totals and its saved copy', () => {
   it("shows today's stake and winnings from the player's history", async () => {
     const { service } = answers(new ApiResponse(false, '', history));
     await show(<UserBetHistoryScreen />, new UserBetProvider(service));
-    expect(screen.getByTestId('day-totals-stake').props.children).toBe('₹ 140');
-    expect(screen.getByTestId('day-totals-winnings').props.children).toBe('₹ 950');
+    expect(screen.getByTestId('day-totals-stake').props.children).toBe('₹140.00');
+    expect(screen.getByTestId('day-totals-winnings').props.children).toBe('₹950.00');
     expect(screen.queryByText('You are offline. Showing saved data.')).toBeNull();
   });
 
@@ -143,7 +143,7 @@ describe('the "Bids" tab with its day totals and its saved copy', () => {
     await show(<UserBetHistoryScreen />, provider);
     expect(screen.getByText('Last updated 12:07')).toBeTruthy();
     expect(screen.getByTestId('bet-card-1')).toBeTruthy();
-    expect(screen.getByTestId('day-totals-stake').props.children).toBe('₹ 140');
+    expect(screen.getByTestId('day-totals-stake').props.children).toBe('₹140.00');
     expect(screen.queryByTestId('page-error')).toBeNull();
     expect(provider.error).toBe('Server down');
   });

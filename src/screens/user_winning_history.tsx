@@ -13,7 +13,8 @@ import type { UserBet } from '../models/user_bids';
 import { UserBetProvider } from '../providers/bids_provider';
 import { AppTheme } from '../utils/app_theme';
 import { useOwnedHolder } from '../utils/use_owned_holder';
-import { useRead, useWatchOf } from '../utils/registry';
+import { useRead, useRegistry, useWatchOf } from '../utils/registry';
+import { HomeProvider } from '../providers/home_provider';
 import { useScreenScope } from '../utils/screen_scope';
 import type { AccountIconName } from '../utils/widgets/account_icons';
 import { EmptyPage, ErrorRetryPage, LoadingPage } from '../utils/widgets/load_states';
@@ -67,6 +68,24 @@ function usePullToRefresh(refresh: () => Promise<void>): ReactElement<RefreshCon
   return <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[AppTheme.colors.primary]} />;
 }
 
+/**
+ * The time of day a bet's session result is declared, from the day's markets the home tab holds
+ * (the open time for the open session, the close time for the close); null for a market not listed.
+ */
+function useResultTimes(): (bet: UserBet) => string | null {
+  const markets = useRegistry().readIfPresent(HomeProvider)?.markets;
+  return useCallback(
+    (bet: UserBet) => {
+      const market = markets?.find((m) => m.id === bet.marketId);
+      if (market === undefined) return null;
+      const session = bet.session.toLowerCase();
+      if (session === 'open') return market.openTime;
+      return session === 'close' ? market.closeTime : null;
+    },
+    [markets],
+  );
+}
+
 /** Stable list keys: the bet id, with a counter for ids the back-end repeats. */
 function betKeys(bets: readonly UserBet[]): string[] {
   const seen = new Map<number, number>();
@@ -109,6 +128,7 @@ function BetList({
 }): ReactElement {
   const refreshControl = usePullToRefresh(refresh);
   const statuses = useBetStatusChoices();
+  const resultTimes = useResultTimes();
   const bets = provider.bets;
   // Keys come from the whole list, so a bet keeps its key whichever chips hide its neighbours.
   const shown = useMemo(() => {
@@ -191,7 +211,14 @@ function BetList({
       <FlashList
         data={shown}
         keyExtractor={(entry) => entry.key}
-        renderItem={({ item }) => <UserBetCard bet={item.bet} onTap={noop} highlightWins={highlightWins} />}
+        renderItem={({ item }) => (
+          <UserBetCard
+            bet={item.bet}
+            onTap={noop}
+            highlightWins={highlightWins}
+            resultTime={resultTimes(item.bet)}
+          />
+        )}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}
@@ -203,6 +230,12 @@ function BetList({
 
 function rupees(amount: number): string {
   return rupeeText(amount, 'paise');
+}
+
+/** What was won less what was staked, signed: "+₹40.00", "-₹609.98", "₹0.00". */
+export function netText(net: number): string {
+  const text = rupeeText(net, 'paise');
+  return net > 0 && text !== '₹0.00' ? `+${text}` : text;
 }
 
 type TotalsPeriod = Exclude<PeriodFilter, 'all'>;
@@ -235,6 +268,12 @@ function DayTotalsBar({ bets, period }: { bets: readonly UserBet[]; period: Peri
         <Text style={styles.totalLabel}>{t(winningsLabel)}</Text>
         <Text style={styles.totalValue} testID="day-totals-winnings">
           {rupees(totals.winnings)}
+        </Text>
+      </View>
+      <View style={styles.totalCell}>
+        <Text style={styles.totalLabel}>{t('bids.netTotal')}</Text>
+        <Text style={styles.totalValue} testID="day-totals-net">
+          {netText(totals.winnings - totals.stake)}
         </Text>
       </View>
     </View>

@@ -60,29 +60,6 @@ export function moneyText(value: number): string {
 /** What a balance that is not known (not loaded yet, or its load failed) reads as: never 0. */
 export const UNKNOWN_BALANCE_TEXT = '--';
 
-/**
- * A balance in its shortest exact form with at least one fractional digit: 250 → "250.0",
- * 99.5 → "99.5"; an unknown balance → "--".
- */
-export function formatBalance(value: number | null): string {
-  if (value === null) return UNKNOWN_BALANCE_TEXT;
-  const text = String(value);
-  return !Number.isFinite(value) || /[.e]/.test(text) ? text : `${text}.0`;
-}
-
-/**
- * A balance in whole rupees, the paise dropped and never rounded up (494.50 → "494"), so no screen
- * shows money that is not there; an unknown balance → "--".
- */
-export function wholeBalanceText(value: number | null): string {
-  return value === null ? UNKNOWN_BALANCE_TEXT : wholePartText(value);
-}
-
-/** A balance with its paise: 1250.5 → "1250.50"; an unknown balance → "--". */
-export function exactBalanceText(value: number | null): string {
-  return value === null ? UNKNOWN_BALANCE_TEXT : twoDecimals(value);
-}
-
 /** How a screen writes rupees: whole rupees (the paise dropped) or rupees and two-digit paise. */
 export type RupeeMode = 'whole' | 'paise';
 

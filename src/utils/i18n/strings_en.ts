@@ -366,11 +366,11 @@ export const en = {
     panna: 'Panna: {{open}} / {{close}}',
     number: 'Digit/Number: {{number}}',
     won: 'WON {{amount}}',
+    wonNoAmount: 'WON',
     lost: 'LOST',
     pair: '{{first}}-{{second}}',
     resultAt: 'Result at {{time}}',
     resultAwaited: 'Result awaited',
-    wonTotal: 'Won',
     netTotal: 'Net',
   },
   inbox: {

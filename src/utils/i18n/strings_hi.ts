@@ -362,11 +362,11 @@ export const hi: Strings = {
     panna: 'पन्ना: {{open}} / {{close}}',
     number: 'अंक/नंबर: {{number}}',
     won: 'जीते {{amount}}',
+    wonNoAmount: 'जीते',
     lost: 'हारे',
     pair: '{{first}}-{{second}}',
     resultAt: 'परिणाम {{time}} पर',
     resultAwaited: 'परिणाम का इंतज़ार',
-    wonTotal: 'जीत',
     netTotal: 'शुद्ध',
   },
   inbox: {
