@@ -33,9 +33,9 @@ describe('UserBetCard rules', () => {
     expect(betDetailLines(bet(json))).toEqual(lines);
   });
 
-  it('shows the time as day/month • hh:mm', () => {
-    expect(betTime(new Date(2025, 2, 5, 9, 7))).toBe('5/3 • 09:07');
-    expect(betTime(new Date(2025, 11, 25, 23, 59))).toBe('25/12 • 23:59');
+  it('shows the time as the money lists do: day month • hh:mm', () => {
+    expect(betTime(new Date(2025, 2, 5, 9, 7))).toBe('5 Mar • 09:07');
+    expect(betTime(new Date(2025, 11, 25, 23, 59))).toBe('25 Dec • 23:59');
   });
 });
 

@@ -6,6 +6,7 @@ import { rupeeText } from '../amount_text';
 import { AppTheme } from '../app_theme';
 import { backEndWord } from '../i18n/back_end_words';
 import { i18n, useStrings } from '../i18n/i18n';
+import { ENGLISH_SHORT_MONTHS, useShortMonths } from '../i18n/month_names';
 import { AccountIcon } from './account_icons';
 import { statusChipColors, statusToneOf, type StatusTone } from './status_chip';
 
@@ -80,10 +81,18 @@ export function betDetailLines(bet: UserBet): string[] {
   return bet.betTypeLabel !== null ? [bet.marketName ?? '-', bet.betTypeLabel] : [bet.marketName ?? '-'];
 }
 
-/** Day/month • hour:minute in local time: 5/3 • 09:07. */
-export function betTime(date: Date): string {
+/**
+ * Local time as every history list writes it, "5 Mar • 09:07", with the month names given
+ * (English unless told).
+ */
+export function betTime(date: Date, months: readonly string[] = ENGLISH_SHORT_MONTHS): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getDate()}/${date.getMonth() + 1} • ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return i18n.t('deposits.time', {
+    day: date.getDate(),
+    month: months[date.getMonth()] ?? '',
+    hour: two(date.getHours()),
+    minute: two(date.getMinutes()),
+  });
 }
 
 export interface UserBetCardProps {
@@ -102,6 +111,7 @@ export const UserBetCard = memo(function UserBetCard({
   resultTime = null,
 }: UserBetCardProps): ReactElement {
   const t = useStrings();
+  const months = useShortMonths();
   const winner = isWinnerCard(bet, highlightWins);
   const outcome = betOutcomeOf(bet);
   const won = bet.wonAmount ?? 0;
@@ -186,7 +196,7 @@ export const UserBetCard = memo(function UserBetCard({
                 </Text>
               ) : null}
             </View>
-            <Text style={styles.time}>{betTime(bet.createdAt)}</Text>
+            <Text style={styles.time}>{betTime(bet.createdAt, months)}</Text>
           </View>
         </View>
       </View>
