@@ -122,7 +122,7 @@ void test('a withdrawal inside the window is accepted and listed as processing',
   await page.getByText('Withdraw History', { exact: true }).click();
   await waitForPath(page, '/withdrawHistory');
   await page.getByText('PROCESSING', { exact: true }).waitFor();
-  await page.getByText('250.50', { exact: true }).waitFor();
+  await page.getByText('₹250.50', { exact: true }).waitFor();
   await page.getByText(': e2e@upi', { exact: false }).waitFor();
 
   const withdrawals = await listOf('withdraw-history', await tokenOf(player));

@@ -155,8 +155,10 @@ export class WithdrawalProvider extends ChangeNotifier {
     const value = parseDecimalAmount(text);
     if (value === null) return i18n.t('withdraw.invalidAmount');
     const paise = toPaise(value);
-    if (paise < toPaise(WITHDRAW_MIN)) return i18n.t('withdraw.minAmount', { min: rupeeText(WITHDRAW_MIN, 'whole') });
-    if (paise > toPaise(WITHDRAW_MAX)) return i18n.t('withdraw.maxAmount', { max: rupeeText(WITHDRAW_MAX, 'whole') });
+    if (paise < toPaise(WITHDRAW_MIN))
+      return i18n.t('withdraw.minAmount', { min: rupeeText(WITHDRAW_MIN, 'whole') });
+    if (paise > toPaise(WITHDRAW_MAX))
+      return i18n.t('withdraw.maxAmount', { max: rupeeText(WITHDRAW_MAX, 'whole') });
     const balance = this.walletBalance;
     if (balance === null) return i18n.t('withdraw.balanceUnknown');
     if (paise > toPaise(balance)) return i18n.t('withdraw.insufficient');

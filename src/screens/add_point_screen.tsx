@@ -270,14 +270,18 @@ function AmountChip({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       accessibilityLabel={
-        chip.popular ? t('addPoints.popularAmount', { amount: rupeeText(chip.amount, 'whole') }) : rupeeText(chip.amount, 'whole')
+        chip.popular
+          ? t('addPoints.popularAmount', { amount: rupeeText(chip.amount, 'whole') })
+          : rupeeText(chip.amount, 'whole')
       }
       onPress={onPress}
       style={[styles.chip, chip.popular ? styles.chipPopular : null, selected ? styles.chipSelected : null]}
       testID={`chip-${chip.amount}`}
     >
       {chip.popular ? <Text style={styles.popular}>{t('addPoints.popular')}</Text> : null}
-      <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{rupeeText(chip.amount, 'whole')}</Text>
+      <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>
+        {rupeeText(chip.amount, 'whole')}
+      </Text>
     </Pressable>
   );
 }

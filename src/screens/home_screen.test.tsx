@@ -200,29 +200,39 @@ describe('HomeTab', () => {
   });
 
   // Open at 10:00 AM, close at 11:00 AM; the result dated as the back-end dates it.
-  it.each<[string, Record<string, unknown>, [number, number], string, string | null, string | null, boolean]>([
-    ['both sessions, early', {}, [8, 0], 'Open and close', null, 'Result of 31 Dec', true],
-    ['both sessions, last hour', {}, [9, 40], 'Open and close', 'Open bets close in 20 min', 'Result of 31 Dec', true],
+  it.each<[string, Record<string, unknown>, [number, number], string, string | null, string | null, boolean]>(
     [
-      'close only',
-      { isSessionOpen: false, latest_result_date: '2026-12-30' },
-      [10, 30],
-      'Close only',
-      'Close bets close in 30 min',
-      "Yesterday's result",
-      true,
+      ['both sessions, early', {}, [8, 0], 'Open and close', null, 'Result of 31 Dec', true],
+      [
+        'both sessions, last hour',
+        {},
+        [9, 40],
+        'Open and close',
+        'Open bets close in 20 min',
+        'Result of 31 Dec',
+        true,
+      ],
+      [
+        'close only',
+        { isSessionOpen: false, latest_result_date: '2026-12-30' },
+        [10, 30],
+        'Close only',
+        'Close bets close in 30 min',
+        "Yesterday's result",
+        true,
+      ],
+      [
+        'no session',
+        { isSessionOpen: false, isSessionClose: false, latest_result_date: '2026-12-28' },
+        [11, 30],
+        'Betting closed for today',
+        null,
+        'Result of 28 Dec',
+        false,
+      ],
+      ['no result date', { latest_result_date: '' }, [8, 0], 'Open and close', null, null, true],
     ],
-    [
-      'no session',
-      { isSessionOpen: false, isSessionClose: false, latest_result_date: '2026-12-28' },
-      [11, 30],
-      'Betting closed for today',
-      null,
-      'Result of 28 Dec',
-      false,
-    ],
-    ['no result date', { latest_result_date: '' }, [8, 0], 'Open and close', null, null, true],
-  ])('%s: the card and a Play tap', async (_name, fields, [hour, minute], sessions, countdown, day, plays) => {
+  )('%s: the card and a Play tap', async (_name, fields, [hour, minute], sessions, countdown, day, plays) => {
     const restore = setClockForTests(() => new Date(2026, 11, 31, hour, minute));
     const market = marketOf({ id: 12, name: 'Kalyan', latest_result_date: '2026-12-31', ...fields });
     const { home, appData } = setup([new ApiResponse(false, 'ok', [market])]);

@@ -43,7 +43,6 @@ import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
 import { useStrings } from '../utils/i18n/i18n';
 import { shownText } from '../utils/i18n/own_texts';
 
-
 /** The unread count for the drawer badge: 0 without a record or once the record says it was read. */
 export function unreadCountOf(appData: Pick<AppDataProvider, 'userProfile'>): number {
   const user = appData.userProfile;

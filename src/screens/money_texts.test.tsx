@@ -120,10 +120,10 @@ function moneyHistory(data: Record<string, unknown>): WithdrawalProvider {
 
 const depositsOf = (amounts: readonly number[]) =>
   amounts.map((amount, i) => ({
-  id: i + 2,
-  method: 'upi',
-  status: 'approved',
-  transaction_id: `DEP${i + 2}`,
+    id: i + 2,
+    method: 'upi',
+    status: 'approved',
+    transaction_id: `DEP${i + 2}`,
     amount,
     created_at: '2026-12-20 17:30:00',
   }));

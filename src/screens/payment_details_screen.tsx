@@ -132,7 +132,9 @@ export function PaymentDetailsScreen(): ReactElement {
               <Text style={styles.changeText}>{t('payment.change')}</Text>
             </Pressable>
           </View>
-          <Text style={styles.summaryAmount} testID="payment-amount">{provider.amount !== null ? rupeeText(provider.amount, 'whole') : '₹'}</Text>
+          <Text style={styles.summaryAmount} testID="payment-amount">
+            {provider.amount !== null ? rupeeText(provider.amount, 'whole') : '₹'}
+          </Text>
           <GreenBadge
             icon={<WalletGlyph name="clock" size={14} color="#FFFFFF" />}
             text={t('payment.creditsIn')}

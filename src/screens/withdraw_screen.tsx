@@ -82,10 +82,9 @@ export function WithdrawScreen(): ReactElement {
           <View style={styles.balanceBox}>
             <View style={styles.row}>
               <Icon name="wallet" size={20} color={AppTheme.colors.number} />
-              <Text
-                style={styles.balance}
-                testID="withdraw-balance"
-              >{rupeeText(appData.walletBalance, 'whole')}</Text>
+              <Text style={styles.balance} testID="withdraw-balance">
+                {rupeeText(appData.walletBalance, 'whole')}
+              </Text>
             </View>
             <Text style={styles.caption}>{t('withdraw.currentBalance')}</Text>
           </View>

@@ -72,7 +72,9 @@ describe('amounts as shown', () => {
     const above: string[] = [];
     for (let paise = 0; paise <= 100_000; paise += 3) {
       for (const value of [paise / 100, paise / 100 + 0.005, paise / 1000, paise * 0.01]) {
-        const rupees = [rupeeText(value, 'whole'), rupeeText(value, 'paise')].map((t) => t.replace(/[₹,]/g, ''));
+        const rupees = [rupeeText(value, 'whole'), rupeeText(value, 'paise')].map((t) =>
+          t.replace(/[₹,]/g, ''),
+        );
         for (const text of [twoDecimals(value), wholePartText(value), moneyText(value), ...rupees]) {
           // Within the binary noise of the value itself (0.7 + 0.1 shows 0.80).
           if (Number(text) > value + 1e-9) above.push(`${value} → ${text}`);

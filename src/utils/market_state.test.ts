@@ -1,5 +1,11 @@
 import { marketOf } from '../test_utils/market_fixtures';
-import { bettingSessionsOf, closingSoon, minutesOfDay, nextCountdownChangeMs, resultDayOf } from './market_state';
+import {
+  bettingSessionsOf,
+  closingSoon,
+  minutesOfDay,
+  nextCountdownChangeMs,
+  resultDayOf,
+} from './market_state';
 
 const at = (hour: number, minute: number, second = 0) => new Date(2026, 11, 31, hour, minute, second);
 

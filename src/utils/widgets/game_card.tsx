@@ -234,7 +234,13 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
   statusText: { fontWeight: '800', fontSize: 13, lineHeight: 20 },
   resultDay: { color: AppTheme.colors.white, fontSize: 12, lineHeight: 18, textAlign: 'center' },
-  sessions: { color: AppTheme.colors.white, fontSize: 12, lineHeight: 18, fontWeight: '700', textAlign: 'center' },
+  sessions: {
+    color: AppTheme.colors.white,
+    fontSize: 12,
+    lineHeight: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   countdown: { color: YELLOW, fontSize: 12, lineHeight: 18, fontWeight: '800', textAlign: 'center' },
   action: { alignItems: 'center', width: 56 },
   round: {

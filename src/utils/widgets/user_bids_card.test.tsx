@@ -75,7 +75,9 @@ describe('UserBetCard', () => {
 describe('what a bet card says became of the bet', () => {
   const NO_TEXT = null;
   // Each record × the outcome chip, the number box, the result chip and what an open bet waits for.
-  it.each<[string, Record<string, unknown>, string | null, string | null, string, string | null, string | null]>([
+  it.each<
+    [string, Record<string, unknown>, string | null, string | null, string, string | null, string | null]
+  >([
     [
       'a win of 104.5',
       { id: 1, digit: '7', is_settled: 1, is_winner: true, won_amount: 104.5, result_digit: '7' },
@@ -159,7 +161,9 @@ describe('what a bet card says became of the bet', () => {
     ],
   ])('%s', (_name, json, resultTime, outcome, number, result, waits) => {
     const record = bet(json);
-    render(<UserBetCard bet={record} onTap={() => undefined} highlightWins={false} resultTime={resultTime} />);
+    render(
+      <UserBetCard bet={record} onTap={() => undefined} highlightWins={false} resultTime={resultTime} />,
+    );
     const id = record.id;
     const textOf = (testID: string) => screen.queryByTestId(testID)?.props.children ?? null;
     expect(textOf(`bet-outcome-${id}`)).toBe(outcome);

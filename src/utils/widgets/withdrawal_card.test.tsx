@@ -50,7 +50,11 @@ describe('withdrawal card texts', () => {
     // Not a number: shown as received rather than as some amount.
     ['n/a', 'n/a'],
   ])('amount %j shows %j', (amount, text) => {
-    render(<WithdrawalCard withdrawal={Withdrawal.fromJson({ id: 1, method: 'upi', amount, status: 'pending' })} />);
+    render(
+      <WithdrawalCard
+        withdrawal={Withdrawal.fromJson({ id: 1, method: 'upi', amount, status: 'pending' })}
+      />,
+    );
     expect(screen.getByText(text)).toBeTruthy();
   });
 
