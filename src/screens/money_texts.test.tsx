@@ -29,6 +29,7 @@ import { HomeTab } from './home_screen';
 import { ProfileScreen } from './profile_screen';
 import { BetHistoryScreen, UserBetHistoryScreen } from './user_winning_history';
 import { WithdrawScreen } from './withdraw_screen';
+import { WithdrawalHistoryScreen } from './withdrawal_history_screen';
 
 jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
 
@@ -128,6 +129,15 @@ const depositsOf = (amounts: readonly number[]) =>
     created_at: '2026-12-20 17:30:00',
   }));
 const deposits = depositsOf(AMOUNTS);
+/** Withdrawals as the back-end writes their amounts: text. */
+const withdrawalsOf = (amounts: readonly number[]) =>
+  amounts.map((amount, i) => ({
+    id: i + 2,
+    method: 'upi',
+    status: 'processing',
+    amount: String(amount),
+    created_at: '2026-12-20 17:30:00',
+  }));
 
 function home(balance: number = BALANCE): RegistryEntry[] {
   const fetchMarkets = jest.fn(async () => new ApiResponse<Market[]>(false, 'ok', []));
@@ -193,6 +203,11 @@ const SCREENS: Record<string, MoneyScreen> = {
   'deposit history': {
     render: () => <DepositHistoryScreen />,
     entries: () => [eager(WithdrawalProvider, moneyHistory({ deposits }))],
+    shows: ['₹104.50', '₹0.50', '₹494.99', '₹9.99'],
+  },
+  'withdrawal history': {
+    render: () => <WithdrawalHistoryScreen />,
+    entries: () => [eager(WithdrawalProvider, moneyHistory({ withdrawals: withdrawalsOf(AMOUNTS) }))],
     shows: ['₹104.50', '₹0.50', '₹494.99', '₹9.99'],
   },
   home: { render: () => <HomeTab />, entries: home, shows: ['₹494.99'] },
@@ -269,6 +284,11 @@ function screensWith(amount: number, whole: string, paise: string): Record<strin
     'deposit history': {
       render: () => <DepositHistoryScreen />,
       entries: () => [eager(WithdrawalProvider, moneyHistory({ deposits: depositsOf([amount]) }))],
+      shows: [paise],
+    },
+    'withdrawal history': {
+      render: () => <WithdrawalHistoryScreen />,
+      entries: () => [eager(WithdrawalProvider, moneyHistory({ withdrawals: withdrawalsOf([amount]) }))],
       shows: [paise],
     },
     home: { render: () => <HomeTab />, entries: () => home(amount), shows: [paise] },
