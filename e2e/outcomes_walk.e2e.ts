@@ -10,19 +10,12 @@ import { hi } from '../src/utils/i18n/strings_hi';
 import { api, fundedPlayer, operator, scrollTo, snackBar, waitForPath, type Player } from './lib/app';
 import { clippedTextsAtScale } from './lib/axe';
 import { admin, openApp, snapshot } from './lib/browser';
+import { tomorrowAt } from './lib/money_flows';
 import { browserPerFile } from './lib/suite';
 
 const browser = browserPerFile();
 
-/** `hours`:`minutes` tomorrow, local time. */
-function tomorrowAt(hours: number, minutes = 0): Date {
-  const day = new Date();
-  day.setDate(day.getDate() + 1);
-  day.setHours(hours, minutes, 0, 0);
-  return day;
-}
-
-/** The bets' ids: a won and a lost single digit on Silver Peacock, an open half and full sangam on Ganga Day. */
+/** The bets' ids: a won and a lost single digit on Golden Tiger, an open half and full sangam on Ganga Day. */
 interface Bets {
   won: number;
   lost: number;
@@ -31,7 +24,7 @@ interface Bets {
 }
 
 /**
- * Places the bets at 09:00 tomorrow, declares Silver Peacock's open (123, digit 6) at 11:45 and
+ * Places the bets at 09:00 tomorrow, declares Golden Tiger's open (123, digit 6) at 13:15 and
  * leaves the back-end's clock at 09:30, when Dawn Lotus takes close bets only and Kunora Morning's
  * open closes in 30 minutes.
  */
@@ -44,7 +37,7 @@ async function betsOf(player: Player): Promise<Bets> {
     assert.notEqual(placed.error, true, placed.message);
     return (placed.data as { bet: { id: number } }).bet.id;
   };
-  const single = { market_id: 3, bet_type_id: 1, session: 'open', points: 10 };
+  const single = { market_id: 4, bet_type_id: 1, session: 'open', points: 10 };
   const won = await place({ ...single, digit: '6' });
   const lost = await place({ ...single, digit: '5' });
   const half = await place({
@@ -64,8 +57,8 @@ async function betsOf(player: Player): Promise<Bets> {
     panna_close: '459',
     points: 10,
   });
-  await admin('clock', { set: tomorrowAt(11, 45).toISOString() });
-  await operator('settle-market', '3', '123');
+  await admin('clock', { set: tomorrowAt(13, 15).toISOString() });
+  await operator('settle-market', '4', '123');
   await admin('clock', { set: tomorrowAt(9, 30).toISOString() });
   return { won, lost, half, full };
 }
@@ -112,12 +105,12 @@ async function walk(player: Player, bets: Bets, language: 'en' | 'hi'): Promise<
   assert.equal(await text('countdown-1'), s.markets.closeClosesIn.replace('{{minutes}}', '45'));
   assert.equal(await text('sessions-2'), s.markets.sessionsOpenAndClose);
   assert.equal(await text('countdown-2'), s.markets.openClosesIn.replace('{{minutes}}', '30'));
-  // Silver Peacock's result was declared on this (tomorrow's) day.
+  // Golden Tiger's result was declared on this (tomorrow's) day.
   const month = Object.values(s.months)[tomorrowAt(0).getMonth()];
   const declared = s.markets.resultOf
     .replace('{{day}}', String(tomorrowAt(0).getDate()))
     .replace('{{month}}', month);
-  assert.equal(await text('result-day-3'), declared);
+  assert.equal(await text('result-day-4'), declared);
   await snapshot(page, `outcomes-home-${language}`);
   await fitsAtLargeFont(page, `home (${language})`);
 

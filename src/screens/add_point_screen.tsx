@@ -11,7 +11,7 @@ import {
 } from '../providers/add_point_provider';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { Routes, useRouter } from '../routing';
-import { rupeeText } from '../utils/amount_text';
+import { rupeeFigures, rupeeText } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
 import { useStrings } from '../utils/i18n/i18n';
 import { hapticPulse } from '../utils/platform/haptics';
@@ -125,7 +125,7 @@ export function AddPointScreen(): ReactElement {
         <Text style={styles.section}>{t('addPoints.enterAmount')}</Text>
         <AppTextField
           controller={provider.amountController}
-          hintText={t('addPoints.amountHint', { min: rupeeText(DEPOSIT_MIN, 'whole') })}
+          hintText={t('addPoints.amountHint', { min: rupeeFigures(DEPOSIT_MIN, 'whole') })}
           keyboardType="numeric"
           prefixIcon={<Text style={styles.rupee}>₹</Text>}
           onChanged={(text) => provider.updateAmount(text)}
@@ -271,7 +271,7 @@ function AmountChip({
       accessibilityState={{ selected }}
       accessibilityLabel={
         chip.popular
-          ? t('addPoints.popularAmount', { amount: rupeeText(chip.amount, 'whole') })
+          ? t('addPoints.popularAmount', { amount: rupeeFigures(chip.amount, 'whole') })
           : rupeeText(chip.amount, 'whole')
       }
       onPress={onPress}

@@ -3,6 +3,7 @@ import {
   moneyText,
   parseDecimalAmount,
   parseWholeAmount,
+  rupeeFigures,
   rupeeText,
   twoDecimals,
   wholePartText,
@@ -102,6 +103,11 @@ describe('rupees as every screen writes them', () => {
   ])('%p reads %p in whole rupees and %p with paise', (value, whole, paise) => {
     expect(rupeeText(value, 'whole')).toBe(whole);
     expect(rupeeText(value, 'paise')).toBe(paise);
+    // A text with its own "₹" takes the same figures.
+    if (value !== null) {
+      expect(`₹${rupeeFigures(value, 'whole')}`.replace('₹-', '-₹')).toBe(whole);
+      expect(`₹${rupeeFigures(value, 'paise')}`.replace('₹-', '-₹')).toBe(paise);
+    }
   });
 
   it.each([

@@ -77,10 +77,19 @@ export function indianGrouping(digits: string): string {
  */
 export function rupeeText(value: number | null, mode: RupeeMode): string {
   if (value === null) return `₹${UNKNOWN_BALANCE_TEXT}`;
+  const figures = rupeeFigures(value, mode);
+  return figures.startsWith('-') ? `-₹${figures.slice(1)}` : `₹${figures}`;
+}
+
+/**
+ * The figures of `rupeeText` without the rupee sign, for a text that writes its own "₹" before
+ * them ("Minimum deposit amount is ₹{{min}}"): 100000 → "1,00,000".
+ */
+export function rupeeFigures(value: number, mode: RupeeMode): string {
   const text = cutText(value, mode === 'whole' ? 0 : 2);
-  if (/e/i.test(text)) return `₹${text}`;
+  if (/e/i.test(text)) return text;
   const negative = text.startsWith('-');
   const [whole = '0', fraction] = (negative ? text.slice(1) : text).split('.');
   const paise = fraction === undefined ? '' : `.${fraction}`;
-  return `${negative ? '-' : ''}₹${indianGrouping(whole)}${paise}`;
+  return `${negative ? '-' : ''}${indianGrouping(whole)}${paise}`;
 }

@@ -89,7 +89,7 @@ describe('Hindi wording', () => {
 
   it.each([
     // A deposit report is only under review, not credited.
-    ['payment.submitted', '{{amount}} के भुगतान की जानकारी भेज दी गई!'],
+    ['payment.submitted', '₹{{amount}} के भुगतान की जानकारी भेज दी गई!'],
     ['withdraw.successSubtitle', 'आपके निकासी अनुरोध पर काम हो रहा है। राशि 24 घंटे के भीतर आपके खाते में आ जाएगी।'],
     // The bet slip's amount is a number of points.
     ['betSlip.validAmount', 'कृपया सही पॉइंट डालें'],
