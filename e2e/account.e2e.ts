@@ -158,9 +158,11 @@ void test('the win history highlights a bet the operator settled as a win', asyn
   await openDrawerItem(page, 'Winning History', '/winningHistory');
   const winner = page.getByTestId(`bet-card-winner-${win}`);
   await winner.getByText('WINNER').waitFor();
-  await winner.getByText('₹95').waitFor();
+  await winner.getByText('₹95.00', { exact: true }).waitFor();
   await winner.getByText('Result: 6').waitFor();
+  assert.equal(await page.getByTestId(`bet-outcome-${win}`).textContent(), 'WON ₹95.00');
   await page.getByTestId(`bet-card-${loss}`).waitFor();
+  assert.equal(await page.getByTestId(`bet-outcome-${loss}`).textContent(), 'LOST');
   assert.equal(await page.getByTestId(`bet-card-winner-${loss}`).count(), 0);
   await snapshot(page, 'win-history');
   await page.context().close();

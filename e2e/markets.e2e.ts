@@ -55,7 +55,7 @@ async function backToHome(page: Page): Promise<void> {
 void test('the home tab lists the seeded markets with their open and closed states and the balance', async () => {
   const player = await fundedPlayer(500);
   const { page } = await signedInAtHome(browser, player);
-  await page.getByTestId('wallet-balance').getByText('₹ 500.0').waitFor();
+  await page.getByTestId('wallet-balance').getByText('₹500.00').waitFor();
   const list = page.getByTestId('market-list');
   await list.waitFor();
   await page.getByTestId('game-card-1').waitFor();
@@ -90,7 +90,7 @@ void test('the home tab lists the seeded markets with their open and closed stat
 void test('a jodi bet on an open market is placed, the slip closes, and the next refresh shows the debit', async () => {
   const player = await fundedPlayer(500);
   const { page } = await signedInAtHome(browser, player, { controlClock: true });
-  await page.getByTestId('wallet-balance').getByText('₹ 500.0').waitFor();
+  await page.getByTestId('wallet-balance').getByText('₹500.00').waitFor();
 
   await page.getByTestId('play-1').click();
   await waitForPath(page, '/playGame');
@@ -119,7 +119,7 @@ void test('a jodi bet on an open market is placed, the slip closes, and the next
   await backToHome(page);
   // The wallet refresh runs every 30 seconds: jump over one period.
   await page.clock.fastForward(31_000);
-  await page.getByTestId('wallet-balance').getByText('₹ 490.0').waitFor();
+  await page.getByTestId('wallet-balance').getByText('₹490.00').waitFor();
   await page.context().close();
 });
 
@@ -166,7 +166,7 @@ void test('the lucky-number market takes a bet', async () => {
   await closeReceipt(page, 'Lucky Number');
   await backToHome(page);
   await page.clock.fastForward(31_000);
-  await page.getByTestId('wallet-balance').getByText('₹ 480.0').waitFor();
+  await page.getByTestId('wallet-balance').getByText('₹480.00').waitFor();
   await page.context().close();
 });
 

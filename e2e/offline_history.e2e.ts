@@ -57,8 +57,8 @@ void test("the Bids tab shows today's stake after two bets", async () => {
     .click();
   const totals = page.getByTestId('day-totals');
   await totals.waitFor();
-  await page.getByTestId('day-totals-stake').getByText('₹ 35', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('day-totals-winnings').textContent(), '₹ 0');
+  await page.getByTestId('day-totals-stake').getByText('₹35.00', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('day-totals-winnings').textContent(), '₹0.00');
   await snapshot(page, 'bids-day-totals');
   await page.context().close();
 });

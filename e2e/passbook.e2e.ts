@@ -55,7 +55,7 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
     'Single Digit',
     'Session Open',
     `Reference ${betId}`,
-    'Balance after ₹ 490.00',
+    'Balance after ₹490.00',
   ]) {
     assert.ok(receiptText.includes(part), `receipt shows "${part}": ${receiptText}`);
   }
@@ -82,7 +82,7 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
   assert.match(
     debit,
     new RegExp(
-      `^Bet Golden Tiger · Single Digit · OPEN · 7 Ref: ${betId} \\d+ \\S+ • 08:00 Result pending − ₹ 10\\.00 Balance after: ₹ 490\\.00$`,
+      `^Bet Golden Tiger · Single Digit · OPEN · 7 Ref: ${betId} \\d+ \\S+ • 08:00 Result pending -₹10\\.00 Balance after: ₹490\\.00$`,
     ),
   );
 
@@ -100,18 +100,18 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
   const win = await lineText(page, `win-bet-${betId}`);
   assert.match(
     win,
-    /^Win Golden Tiger · Single Digit · OPEN · 7 Ref: \d+ .* \+ ₹ 95\.00 Balance after: ₹ 835\.00$/,
+    /^Win Golden Tiger · Single Digit · OPEN · 7 Ref: \d+ .* \+₹95\.00 Balance after: ₹835\.00$/,
   );
   const deposit = page.locator(`[data-testid^="passbook-line-deposit-${depositId}-"]`);
   await deposit.waitFor();
   assert.match(
     (await deposit.innerText()).replace(/\s+/g, ' '),
-    /Deposit UPI \*\*\*\*.{4} Ref: DEP\d+ .* \+ ₹ 250\.00/,
+    /Deposit UPI \*\*\*\*.{4} Ref: DEP\d+ .* \+₹250\.00/,
   );
   assert.doesNotMatch(await lineText(page, `bet-${betId}`), /Result pending/);
-  await page.getByTestId('passbook-total-in').getByText('₹ 345.00').waitFor();
-  await page.getByTestId('passbook-total-out').getByText('₹ 10.00').waitFor();
-  await page.getByTestId('passbook-total-net').getByText('+ ₹ 335.00').waitFor();
+  await page.getByTestId('passbook-total-in').getByText('₹345.00').waitFor();
+  await page.getByTestId('passbook-total-out').getByText('₹10.00').waitFor();
+  await page.getByTestId('passbook-total-net').getByText('+₹335.00').waitFor();
   assert.deepEqual(await clippedTextsAtScale(page, 1.3), [], 'the passbook fits at 1.3x');
   await snapshot(page, 'passbook-en');
   await noSevereFindings(page, 'passbook');
@@ -119,7 +119,7 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
   // Only wins: the chips filter the list and the totals.
   await page.getByTestId('passbook-filters-status').getByRole('radio', { name: 'Win' }).click();
   await page.getByTestId(`passbook-line-bet-${betId}`).waitFor({ state: 'detached' });
-  await page.getByTestId('passbook-total-in').getByText('₹ 95.00').waitFor();
+  await page.getByTestId('passbook-total-in').getByText('₹95.00').waitFor();
   await page.getByTestId('passbook-filters-status').getByRole('radio', { name: 'All' }).click();
   await page.getByTestId(`passbook-line-bet-${betId}`).waitFor();
 
@@ -133,8 +133,8 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
     'E2E Player',
     player.mobile.slice(-4),
     'Total in',
-    '₹ 345.00',
-    '₹ 835.00',
+    '₹345.00',
+    '₹835.00',
   ]) {
     assert.ok(statement.includes(part), `statement shows "${part}"`);
   }

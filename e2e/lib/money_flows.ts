@@ -23,11 +23,11 @@ export interface MoneyFlow {
   records: (token: string) => Promise<number>;
 }
 
-/** 10:00 tomorrow local time: inside the withdrawal window, before every draw. */
-export function tomorrowAt(hours: number): Date {
+/** `hours`:`minutes` tomorrow local time (at 10:00: inside the withdrawal window, before every draw). */
+export function tomorrowAt(hours: number, minutes = 0): Date {
   const day = new Date();
   day.setDate(day.getDate() + 1);
-  day.setHours(hours, 0, 0, 0);
+  day.setHours(hours, minutes, 0, 0);
   return day;
 }
 

@@ -2,7 +2,7 @@ import { DepositModel } from '../models/deposit_model';
 import { Withdrawal } from '../models/withdraw';
 import type { ApiResponse } from '../networking/api_response';
 import { WithdrawalService, type WithdrawalRequest } from '../services/withdraw_service';
-import { parseDecimalAmount } from '../utils/amount_text';
+import { parseDecimalAmount, rupeeFigures } from '../utils/amount_text';
 import { requireObject } from '../models/json';
 import { LastKnownCache, listCodec } from '../utils/last_known_cache';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -152,8 +152,10 @@ export class WithdrawalProvider extends ChangeNotifier {
     const value = parseDecimalAmount(text);
     if (value === null) return i18n.t('withdraw.invalidAmount');
     const paise = toPaise(value);
-    if (paise < toPaise(WITHDRAW_MIN)) return i18n.t('withdraw.minAmount');
-    if (paise > toPaise(WITHDRAW_MAX)) return i18n.t('withdraw.maxAmount');
+    if (paise < toPaise(WITHDRAW_MIN))
+      return i18n.t('withdraw.minAmount', { min: rupeeFigures(WITHDRAW_MIN, 'whole') });
+    if (paise > toPaise(WITHDRAW_MAX))
+      return i18n.t('withdraw.maxAmount', { max: rupeeFigures(WITHDRAW_MAX, 'whole') });
     const balance = this.walletBalance;
     if (balance === null) return i18n.t('withdraw.balanceUnknown');
     if (paise > toPaise(balance)) return i18n.t('withdraw.insufficient');

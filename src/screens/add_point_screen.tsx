@@ -11,7 +11,7 @@ import {
 } from '../providers/add_point_provider';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { Routes, useRouter } from '../routing';
-import { wholeBalanceText } from '../utils/amount_text';
+import { rupeeFigures, rupeeText } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
 import { useStrings } from '../utils/i18n/i18n';
 import { hapticPulse } from '../utils/platform/haptics';
@@ -127,7 +127,7 @@ export function AddPointScreen(): ReactElement {
         <Text style={styles.section}>{t('addPoints.enterAmount')}</Text>
         <AppTextField
           controller={provider.amountController}
-          hintText={t('addPoints.amountHint', { min: DEPOSIT_MIN })}
+          hintText={t('addPoints.amountHint', { min: rupeeFigures(DEPOSIT_MIN, 'whole') })}
           keyboardType="numeric"
           prefixIcon={<Text style={styles.rupee}>₹</Text>}
           onChanged={(text) => provider.updateAmount(text)}
@@ -192,7 +192,7 @@ function BalanceCard({ balance, pulse }: { balance: number | null; pulse: Animat
       <View style={styles.balanceText}>
         <Text style={styles.balanceCaption}>{t('addPoints.currentBalance')}</Text>
         <Text style={styles.balance} testID="add-points-balance">
-          {`₹${wholeBalanceText(balance)}`}
+          {rupeeText(balance, 'whole')}
         </Text>
       </View>
       {balance !== null && balance < 100 ? (
@@ -272,14 +272,18 @@ function AmountChip({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       accessibilityLabel={
-        chip.popular ? t('addPoints.popularAmount', { amount: chip.amount }) : `₹${chip.amount}`
+        chip.popular
+          ? t('addPoints.popularAmount', { amount: rupeeFigures(chip.amount, 'whole') })
+          : rupeeText(chip.amount, 'whole')
       }
       onPress={onPress}
       style={[styles.chip, chip.popular ? styles.chipPopular : null, selected ? styles.chipSelected : null]}
       testID={`chip-${chip.amount}`}
     >
       {chip.popular ? <Text style={styles.popular}>{t('addPoints.popular')}</Text> : null}
-      <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{`₹${chip.amount}`}</Text>
+      <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>
+        {rupeeText(chip.amount, 'whole')}
+      </Text>
     </Pressable>
   );
 }

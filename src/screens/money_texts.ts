@@ -1,5 +1,5 @@
 import type { PassbookKind, PassbookLine } from '../models/passbook';
-import { exactBalanceText } from '../utils/amount_text';
+import { rupeeText, signedRupeeText } from '../utils/amount_text';
 import type { PeriodFilter } from '../utils/history_filters';
 import { i18n } from '../utils/i18n/i18n';
 import { shortMonths } from '../utils/i18n/month_names';
@@ -10,20 +10,19 @@ import { depositTimeText } from './widgets/deposit_card';
  * moment of the call. Amounts go through the app's one money formatter.
  */
 
-/** Paise as the wallet writes rupees: "₹ 1250.50". */
+/** Paise as the wallet writes rupees: "₹1,250.50". */
 export function paiseText(paise: number): string {
-  return `₹ ${exactBalanceText(paise / 100)}`;
+  return rupeeText(paise / 100, 'paise');
 }
 
-/** A line's amount with its direction: "+ ₹ 500.00", "− ₹ 25.00". */
+/** A line's amount with its direction: "+₹500.00", "-₹25.00". */
 export function signedPaiseText(line: Pick<PassbookLine, 'direction' | 'amountPaise'>): string {
-  return `${line.direction === 'in' ? '+' : '−'} ${paiseText(line.amountPaise)}`;
+  return signedRupeeText((line.direction === 'in' ? line.amountPaise : -line.amountPaise) / 100);
 }
 
-/** A net figure with its sign: "+ ₹ 10.00", "− ₹ 5.50", "₹ 0.00". */
+/** A net figure with its sign: "+₹10.00", "-₹5.50", "₹0.00". */
 export function netPaiseText(paise: number): string {
-  if (paise === 0) return paiseText(0);
-  return `${paise > 0 ? '+' : '−'} ${paiseText(Math.abs(paise))}`;
+  return signedRupeeText(paise / 100);
 }
 
 /** "5 Jan • 09:07" in local time, as the deposit history writes it; "Date not known" without a time. */

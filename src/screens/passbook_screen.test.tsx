@@ -91,35 +91,35 @@ describe('the passbook screen', () => {
     renderPassbook();
     await flush();
     expect(lineText('win-lucky-21')).toBe(
-      'Win | Lucky Number · Lucky Number · OPEN · 45 | Ref: 21 | 31 Dec • 17:00 | + ₹ 104.50 | Balance after: ₹ 1000.00',
+      'Win | Lucky Number · Lucky Number · OPEN · 45 | Ref: 21 | 31 Dec • 17:00 | +₹104.50 | Balance after: ₹1,000.00',
     );
     expect(lineText('deposit-2-DEP100002')).toBe(
-      'Deposit | PENDING | UPI | Ref: DEP100002 | 31 Dec • 12:00 | + ₹ 200.00 | Not credited',
+      'Deposit | PENDING | UPI | Ref: DEP100002 | 31 Dec • 12:00 | +₹200.00 | Not credited',
     );
     expect(lineText('bet-23')).toContain('Result pending');
     expect(lineText('withdrawal-12-WD200012')).toBe(
-      'Withdrawal | REJECTED | BANK ****9012 | Ref: WD200012 | 30 Dec • 11:00 | − ₹ 150.00 | Balance after: ₹ 725.50',
+      'Withdrawal | REJECTED | BANK ****9012 | Ref: WD200012 | 30 Dec • 11:00 | -₹150.00 | Balance after: ₹725.50',
     );
-    expect(screen.getByTestId('passbook-total-in')).toHaveTextContent('₹ 944.50');
-    expect(screen.getByTestId('passbook-total-out')).toHaveTextContent('₹ 370.00');
-    expect(screen.getByTestId('passbook-total-net')).toHaveTextContent('+ ₹ 574.50');
+    expect(screen.getByTestId('passbook-total-in')).toHaveTextContent('₹944.50');
+    expect(screen.getByTestId('passbook-total-out')).toHaveTextContent('₹370.00');
+    expect(screen.getByTestId('passbook-total-net')).toHaveTextContent('+₹574.50');
     expect(screen.getByTestId('passbook-pending-note')).toHaveTextContent(
-      '2 pending entries, not counted (₹ 200.00 to come in)',
+      '2 pending entries, not counted (₹200.00 to come in)',
     );
     expect(screen.queryByTestId('passbook-no-balance-after')).toBeNull();
     expect(screen.getByTestId('passbook-pending-deposit-2-DEP100002')).toHaveTextContent('PENDING');
 
     fireEvent.press(screen.getByTestId('passbook-filters-status-win'));
-    expect(screen.getByTestId('passbook-total-in')).toHaveTextContent('₹ 294.50');
+    expect(screen.getByTestId('passbook-total-in')).toHaveTextContent('₹294.50');
     expect(screen.queryByTestId('passbook-line-bet-23')).toBeNull();
     fireEvent.press(screen.getByTestId('passbook-filters-period-today'));
-    expect(screen.getByTestId('passbook-total-in')).toHaveTextContent('₹ 104.50');
+    expect(screen.getByTestId('passbook-total-in')).toHaveTextContent('₹104.50');
     expect(screen.queryByTestId('passbook-line-win-bet-21')).toBeNull();
     fireEvent.press(screen.getByTestId('passbook-filters-status-refund'));
     expect(screen.getByTestId('filters-no-match')).toBeTruthy();
     fireEvent.press(screen.getByTestId('filters-reset'));
     expect(screen.getByTestId('passbook-line-bet-23')).toBeTruthy();
-    expect(screen.getByTestId('passbook-total-in')).toHaveTextContent('₹ 944.50');
+    expect(screen.getByTestId('passbook-total-in')).toHaveTextContent('₹944.50');
   });
 
   it('exports the period shown as a statement through the printer', async () => {
@@ -164,7 +164,7 @@ describe('the passbook screen', () => {
     fireEvent.press(screen.getByTestId('passbook-last-known-retry'));
     await flush();
     expect(screen.queryByTestId('passbook-last-known')).toBeNull();
-    expect(screen.getByTestId('passbook-balance-win-lucky-21')).toHaveTextContent('Balance after: ₹ 1000.00');
+    expect(screen.getByTestId('passbook-balance-win-lucky-21')).toHaveTextContent('Balance after: ₹1,000.00');
   });
 
   it('counts no balance after while a history is still on its way, and counts it once all have come', async () => {
@@ -179,7 +179,7 @@ describe('the passbook screen', () => {
     expect(screen.getByTestId('passbook-line-bet-23')).toBeTruthy();
     expect(screen.queryByTestId('passbook-balance-bet-23')).toBeNull();
     await act(async () => release());
-    expect(screen.getByTestId('passbook-balance-bet-23')).toHaveTextContent('Balance after: ₹ 905.50');
+    expect(screen.getByTestId('passbook-balance-bet-23')).toHaveTextContent('Balance after: ₹905.50');
     expect(screen.getByTestId('passbook-line-win-lucky-21')).toBeTruthy();
   });
 
@@ -237,7 +237,7 @@ describe('the bet receipt', () => {
       'Time: 31 Dec 2026 • 17:59',
       'Reference: 501',
       'Status: Waiting for result',
-      'Balance after: ₹ 975.00',
+      'Balance after: ₹975.00',
     ];
     // On the card, each row's label beside its value; the shared text below has them all in order.
     for (const line of text.slice(1)) {
@@ -253,7 +253,7 @@ describe('the bet receipt', () => {
     fireEvent.press(receipt.getByTestId('receipt-share-pdf'));
     await flush();
     expect(fakeDocumentPrinter.documents[0]?.title).toBe('Kunora bet receipt 501');
-    expect(fakeDocumentPrinter.documents[0]?.html).toContain('<td>₹ 975.00</td>');
+    expect(fakeDocumentPrinter.documents[0]?.html).toContain('<td>₹975.00</td>');
 
     fireEvent.press(receipt.getByTestId('receipt-play-again'));
     expect(screen.queryByTestId('bet-receipt')).toBeNull();

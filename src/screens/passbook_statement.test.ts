@@ -42,16 +42,16 @@ describe('the statement of one period', () => {
         'Period | Today (31 Dec 2026) |',
         'Entries | All kinds |',
         'Date | Details | Reference | In | Out | Balance after | Status |',
-        '31 Dec 2026 • 17:00 | Win: Lucky Number · Lucky Number · OPEN · 45 | 21 | ₹ 104.50 |  | ₹ 1000.00 | Done |',
-        '31 Dec 2026 • 16:00 | Bet: Lucky Number · Lucky Number · OPEN · 45 | 21 |  | ₹ 10.00 | ₹ 895.50 | Done |',
-        '31 Dec 2026 • 14:00 | Bet: Kalyan · Jodi Digit · OPEN · 45 | 23 |  | ₹ 30.00 | ₹ 905.50 | Result pending |',
+        '31 Dec 2026 • 17:00 | Win: Lucky Number · Lucky Number · OPEN · 45 | 21 | ₹104.50 |  | ₹1,000.00 | Done |',
+        '31 Dec 2026 • 16:00 | Bet: Lucky Number · Lucky Number · OPEN · 45 | 21 |  | ₹10.00 | ₹895.50 | Done |',
+        '31 Dec 2026 • 14:00 | Bet: Kalyan · Jodi Digit · OPEN · 45 | 23 |  | ₹30.00 | ₹905.50 | Result pending |',
         '31 Dec 2026 • 12:00 | Deposit: UPI | DEP100002 |  |  |  | PENDING |',
-        '31 Dec 2026 • 10:00 | Withdrawal: UPI ****axis | WD200011 |  | ₹ 100.00 | ₹ 935.50 | PENDING |',
-        '31 Dec 2026 • 09:00 | Bet: Milan Day · Half Sangam · CLOSE · 4 / 123 | 22 |  | ₹ 10.00 | ₹ 1035.50 | Done |',
-        'Total in | ₹ 104.50 |',
-        'Total out | ₹ 150.00 |',
-        'Net | − ₹ 45.50 |',
-        'Pending, not counted | ₹ 200.00 |',
+        '31 Dec 2026 • 10:00 | Withdrawal: UPI ****axis | WD200011 |  | ₹100.00 | ₹935.50 | PENDING |',
+        '31 Dec 2026 • 09:00 | Bet: Milan Day · Half Sangam · CLOSE · 4 / 123 | 22 |  | ₹10.00 | ₹1,035.50 | Done |',
+        'Total in | ₹104.50 |',
+        'Total out | ₹150.00 |',
+        'Net | -₹45.50 |',
+        'Pending, not counted | ₹200.00 |',
         'Account numbers, UPI ids and UTRs are shown by their last four characters only.',
         'Made on 31 Dec 2026 • 18:00',
       ].join('\n'),
@@ -100,6 +100,6 @@ describe('the statement of one period', () => {
     const today = filteredLines(lines, { status: 'all', period: 'today' }, NOW);
     const text = readBack(statementHtml({ player, period: 'today', kind: 'all', lines: today, now: NOW }));
     expect(text).toContain('अवधि | आज (31 दिसं. 2026) |');
-    expect(text).toContain('कुल आया | ₹ 104.50 |');
+    expect(text).toContain('कुल आया | ₹104.50 |');
   });
 });

@@ -5,7 +5,7 @@ import { AppDataProvider } from '../providers/app_data_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { WithdrawalMethod, WithdrawalProvider } from '../providers/withdrawal_provider';
 import { useRouter } from '../routing';
-import { wholeBalanceText } from '../utils/amount_text';
+import { rupeeText } from '../utils/amount_text';
 import type { WithdrawInfo } from '../models/user_model';
 import { BACK_END_LANGUAGE } from '../utils/i18n/back_end_words';
 import { currentLanguage, useStrings } from '../utils/i18n/i18n';
@@ -82,10 +82,9 @@ export function WithdrawScreen(): ReactElement {
           <View style={styles.balanceBox}>
             <View style={styles.row}>
               <Icon name="wallet" size={20} color={AppTheme.colors.number} />
-              <Text
-                style={styles.balance}
-                testID="withdraw-balance"
-              >{`₹ ${wholeBalanceText(appData.walletBalance)}`}</Text>
+              <Text style={styles.balance} testID="withdraw-balance">
+                {rupeeText(appData.walletBalance, 'whole')}
+              </Text>
             </View>
             <Text style={styles.caption}>{t('withdraw.currentBalance')}</Text>
           </View>

@@ -33,11 +33,11 @@ describe('deposit card texts', () => {
   });
 
   it.each([
-    ['250.5', '₹ 250.50'],
-    [null, '₹ 0.00'],
+    ['250.5', '₹250.50'],
+    [null, '₹0.00'],
     // The paise past the second place are dropped, never rounded up.
-    [1250.755, '₹ 1250.75'],
-    [494.999, '₹ 494.99'],
+    [1250.755, '₹1,250.75'],
+    [494.999, '₹494.99'],
   ])('amount %p shows %p', (amount, text) => {
     expect(depositAmountText(deposit({ amount }).amount)).toBe(text);
   });

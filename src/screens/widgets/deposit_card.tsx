@@ -1,7 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { DepositModel } from '../../models/deposit_model';
-import { twoDecimals } from '../../utils/amount_text';
+import { rupeeText } from '../../utils/amount_text';
 import { AppTheme } from '../../utils/app_theme';
 import { backEndWord } from '../../utils/i18n/back_end_words';
 import { i18n, useStrings } from '../../utils/i18n/i18n';
@@ -40,7 +40,7 @@ export function depositSecondaryLine(deposit: DepositModel): string {
 }
 
 export function depositAmountText(amount: number): string {
-  return `₹ ${twoDecimals(amount)}`;
+  return rupeeText(amount, 'paise');
 }
 
 /** Local time as "5 Jan • 09:07", with the month names given (English unless told). */

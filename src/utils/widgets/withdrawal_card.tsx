@@ -1,12 +1,12 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { parseIsoDateTime } from '../../models/json';
+import { parseDecimalText, parseIsoDateTime } from '../../models/json';
 import type { Withdrawal } from '../../models/withdraw';
 import { AppTheme } from '../app_theme';
 import { backEndWord } from '../i18n/back_end_words';
 import { i18n, useStrings } from '../i18n/i18n';
 import { ENGLISH_SHORT_MONTHS, useShortMonths } from '../i18n/month_names';
-import { WalletIcon } from './wallet_icons';
+import { rupeeText } from '../amount_text';
 import { statusChipColors, type StatusTone } from './status_chip';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -23,6 +23,12 @@ export const withdrawalStatusColors = {
 /** The label colour that reads on a withdrawal status chip. */
 export function withdrawalStatusTextColor(status: string): string {
   return statusChipColors[withdrawalToneOf(status)].text;
+}
+
+/** The amount as the back-end wrote it, in rupees and paise; a text that is no number, as received. */
+export function withdrawalAmountText(amount: string): string {
+  const value = parseDecimalText(amount);
+  return value === null ? amount : rupeeText(value, 'paise');
 }
 
 /**
@@ -98,8 +104,7 @@ export const WithdrawalCard = memo(function WithdrawalCard({
     <View style={styles.card} testID={`withdrawal-card-${withdrawal.id}`}>
       <View style={styles.head}>
         <View style={styles.amountRow}>
-          <WalletIcon name="rupee" size={22} color={AppTheme.colors.number} />
-          <Text style={AppTheme.numberStyle()}>{withdrawal.amount}</Text>
+          <Text style={AppTheme.numberStyle()}>{withdrawalAmountText(withdrawal.amount)}</Text>
         </View>
         <View
           style={[AppTheme.statusBadgeDecoration(withdrawalStatusColor(withdrawal.status)), styles.badge]}
