@@ -12,8 +12,8 @@ import { browserPerFile } from './lib/suite';
 
 const browser = browserPerFile();
 
-/** Golden Tiger opens at 01:00 PM; no other flow bets on it, so its open half is this test's to declare. */
-const MARKET = 4;
+/** Monsoon Star opens at 04:30 PM; no other flow bets on it, so its open half is this test's to declare. */
+const MARKET = 7;
 
 async function openPassbookFromDrawer(page: Page, entry = 'Passbook'): Promise<void> {
   await page.getByTestId('tab-home').click();
@@ -51,7 +51,7 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
   const receiptText = (await receipt.innerText()).replace(/\s+/g, ' ');
   for (const part of [
     'Bet receipt',
-    'Golden Tiger',
+    'Monsoon Star',
     'Single Digit',
     'Session Open',
     `Reference ${betId}`,
@@ -82,7 +82,7 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
   assert.match(
     debit,
     new RegExp(
-      `^Bet Golden Tiger · Single Digit · OPEN · 7 Ref: ${betId} \\d+ \\S+ • 08:00 Result pending -₹10\\.00 Balance after: ₹490\\.00$`,
+      `^Bet Monsoon Star · Single Digit · OPEN · 7 Ref: ${betId} \\d+ \\S+ • 08:00 Result pending -₹10\\.00 Balance after: ₹490\\.00$`,
     ),
   );
 
@@ -90,8 +90,8 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
   const token = await tokenOf(player);
   const depositId = await reportDeposit(token, '250', `PB${Date.now()}`);
   await operator('approve-deposit', String(depositId));
-  const declared = tomorrowAt(13);
-  declared.setMinutes(10);
+  const declared = tomorrowAt(16);
+  declared.setMinutes(40);
   await admin('clock', { set: declared.toISOString() });
   await operator('settle-market', String(MARKET), '250');
 
@@ -100,7 +100,7 @@ void test('a bet has a receipt and a debit in the passbook; its win and an appro
   const win = await lineText(page, `win-bet-${betId}`);
   assert.match(
     win,
-    /^Win Golden Tiger · Single Digit · OPEN · 7 Ref: \d+ .* \+₹95\.00 Balance after: ₹835\.00$/,
+    /^Win Monsoon Star · Single Digit · OPEN · 7 Ref: \d+ .* \+₹95\.00 Balance after: ₹835\.00$/,
   );
   const deposit = page.locator(`[data-testid^="passbook-line-deposit-${depositId}-"]`);
   await deposit.waitFor();
