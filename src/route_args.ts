@@ -7,6 +7,7 @@ export interface RouteArgsMap {
   '/resultScreen': { gameName?: string; marketId: string; isLucky: boolean };
   '/LuckyNumberBetScreen': { marketData: Market };
   '/makeBet': { marketData: Market; betType: number };
+  '/addPoints': { amount?: number };
 }
 
 export type RouteWithArgs = keyof RouteArgsMap;
@@ -56,6 +57,12 @@ export function parseRouteArgs(path: string, extra: unknown): RouteArgsMap[Route
         marketId: textForm(rawId),
         isLucky: map.isLucky === true,
       };
+    }
+    case Routes.addPoints: {
+      // A suggested amount to fill in (what a refused stake was short of): whole rupees only.
+      const amount = isRecord(extra) ? extra.amount : undefined;
+      const usable = typeof amount === 'number' && Number.isSafeInteger(amount) && amount > 0;
+      return { amount: usable ? amount : undefined };
     }
     case Routes.luckyNumberBetScreen:
       return { marketData: requireMarket(path, extra) };

@@ -72,6 +72,7 @@ export class BetProvider extends BetSlipProvider {
       body,
       (key) => this.betService.submitBets(body, key),
       `✅ Bet placed on market ${marketId}`,
+      check.choice.points,
     );
   }
 

@@ -8,6 +8,7 @@ import { useStrings } from '../utils/i18n/i18n';
 import { useRegistry } from '../utils/registry';
 import { useOwnedHolder } from '../utils/use_owned_holder';
 import { useScreenScope } from '../utils/screen_scope';
+import { AddFundsOffer } from './widgets/add_funds_offer';
 import {
   BetFormPage,
   BetHeading,
@@ -73,6 +74,7 @@ export function LuckyNumberBetView({ marketData, createProvider }: LuckyNumberBe
       <PointsField controller={provider.pointsInput} />
       <Gap size={24} />
       <BetMessages error={provider.error} success={provider.successMessage} />
+      <AddFundsOffer slip={provider} />
       <Gap size={16} />
       <SubmitBidButton busy={provider.isSubmitting} onPress={() => void submit()} />
     </BetFormPage>
