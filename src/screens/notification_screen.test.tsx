@@ -117,11 +117,14 @@ async function showInbox() {
 const ids = () => screen.queryAllByTestId(/^notification-card-/).map((el) => el.props.testID as string);
 
 describe('NotificationsScreen', () => {
-  it('lists the inbox read, and deletes a row only after "Delete" in the confirmation', async () => {
+  it('lists the inbox marked read, new rows still marked for this visit, and deletes a row only after "Delete" in the confirmation', async () => {
     backend(() => ok({ error: false, data: [row(1, 'Deposit approved'), row(2), row(3)] }));
-    await showInbox();
+    const { inbox } = await showInbox();
     expect(ids()).toEqual(['notification-card-1', 'notification-card-2', 'notification-card-3']);
-    expect(screen.queryByTestId('notification-unread-1')).toBeNull();
+    // Read on the back-end and in the holder at once; the rows that came unread still say so here.
+    expect(inbox.items.some((item) => item.isUnread)).toBe(false);
+    expect(fakeApi.calls.some((c) => c.path === 'notifications/read')).toBe(true);
+    expect(screen.getByTestId('notification-new-1')).toHaveTextContent('New');
     expect(screen.getAllByText('2d ago')).toHaveLength(3);
     expect(screen.getByTestId('notification-icon-wallet')).toBeTruthy();
 
