@@ -244,7 +244,7 @@ describe('withdrawal form: the destination is checked before anything is sent', 
     }
   });
 
-  it('a refusal that asks for KYC offers the KYC page; another refusal and a lost answer do not', async () => {
+  it('a refusal that asks for KYC offers the KYC page; another refusal does not', async () => {
     const answers = [
       new ApiResponse<unknown>(true, 'Complete your KYC before withdrawing'),
       new ApiResponse<unknown>(true, 'Daily withdrawal limit reached'),
