@@ -101,7 +101,14 @@ const withdrawals = [
   { id: 3, method: 'upi', status: 'failed', transaction_id: 'WD3', created_at: 'sometime' },
 ];
 const withdrawalData = ['BANK', 'SUCCESS', 'PROCESSING', 'FAILED', 'WD1', 'WD2', 'WD3'];
-const withdrawalBackEnd = [...withdrawalData, 'State Bank', 'SBIN0001234', 'player@okaxis', 'sometime'];
+const withdrawalBackEnd = [
+  ...withdrawalData,
+  'State Bank',
+  'SBIN0001234',
+  'player@okaxis',
+  'pl••••@okaxis',
+  'sometime',
+];
 
 const bets = [
   {
