@@ -203,7 +203,7 @@ void test("after a logout the next player never sees the first player's profile,
   await page.getByTestId('kyc-edit').click();
   await page.getByTestId('kyc-bank-name').fill('First Bank');
   await page.getByTestId('kyc-account-number').fill('111122223333');
-  await page.getByTestId('kyc-ifsc-code').fill('FIRS0001');
+  await page.getByTestId('kyc-ifsc-code').fill('FIRS0001234');
   await page.getByTestId('kyc-pan-number').fill('FIRST1234P');
   await page.getByTestId('kyc-mobile-number').fill(first.mobile);
   await page.getByTestId('kyc-save').click();
