@@ -123,7 +123,8 @@ void test('a withdrawal inside the window is accepted and listed as processing',
   await waitForPath(page, '/withdrawHistory');
   await page.getByText('PROCESSING', { exact: true }).waitFor();
   await page.getByText('₹250.50', { exact: true }).waitFor();
-  await page.getByText(': e2e@upi', { exact: false }).waitFor();
+  // Shown masked: the handle tells the player which UPI id it went to.
+  await page.getByText(': ••••@upi', { exact: false }).waitFor();
 
   const withdrawals = await listOf('withdraw-history', await tokenOf(player));
   assert.deepEqual(

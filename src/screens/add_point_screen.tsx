@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -10,7 +10,7 @@ import {
   type QuickAmount,
 } from '../providers/add_point_provider';
 import { AppDataProvider } from '../providers/app_data_provider';
-import { Routes, useRouter } from '../routing';
+import { Routes, useRouteArgsIfShownAs, useRouter } from '../routing';
 import { rupeeFigures, rupeeText } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
 import { useStrings } from '../utils/i18n/i18n';
@@ -65,6 +65,14 @@ export function AddPointScreen(): ReactElement {
   const scope = useScreenScope();
   const pulse = usePulse();
   const t = useStrings();
+  const suggested = useRouteArgsIfShownAs(Routes.addPoints)?.amount;
+
+  // Opened to cover a refused stake: the missing amount stands in the field, ready to change.
+  useEffect(() => {
+    if (suggested === undefined) return;
+    provider.amountController.text = String(suggested);
+    provider.updateAmount(String(suggested));
+  }, [provider, suggested]);
 
   useOnScreenFocus(() => {
     // Every visit: the operator's account and the balance fetched anew (a deposit may have been

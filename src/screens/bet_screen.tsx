@@ -12,6 +12,7 @@ import { useRegistry } from '../utils/registry';
 import { useOwnedHolder } from '../utils/use_owned_holder';
 import { useScreenScope } from '../utils/screen_scope';
 import { AppTextField } from '../utils/widgets/app_text_field';
+import { AddFundsOffer } from './widgets/add_funds_offer';
 import {
   BetFormPage,
   BetHeading,
@@ -96,6 +97,7 @@ export function BetView({ marketData, betType, createProvider }: BetViewProps): 
       <BetInputs provider={provider} betType={betType} />
       <PointsField controller={provider.pointsInput} />
       <BetMessages error={provider.error} success={provider.successMessage} />
+      <AddFundsOffer slip={provider} />
       <Gap size={24} />
       <SubmitBidButton busy={provider.isSubmitting} onPress={() => void submit()} />
     </BetFormPage>

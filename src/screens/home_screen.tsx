@@ -37,6 +37,7 @@ import { SnackBar } from '../utils/snack_bar';
 import { bettingSessionsOf } from '../utils/market_state';
 import { AddPointScreen } from './add_point_screen';
 import { AppDrawer } from './app_drawer';
+import { InboxBell, useUnreadCount } from './widgets/inbox_bell';
 import { ProfileScreen } from './profile_screen';
 import { UserBetHistoryScreen } from './user_winning_history';
 import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
@@ -124,8 +125,7 @@ export function HomeTab(): ReactElement {
   const scope = useScreenScope();
   const t = useStrings();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // Read on every rebuild of the tab; it does not follow the app data by itself.
-  const notificationCount = unreadCountOf(appData);
+  const notificationCount = useUnreadCount();
 
   // Asks for the markets when first shown and after each notification. While a failed load's
   // error is on display it does not ask again: the running refresh timer retries on its next
@@ -217,6 +217,7 @@ export function HomeTab(): ReactElement {
             >
               <MarketIcon name="wallet" size={22} color={AppTheme.colors.white} />
             </Pressable>
+            <InboxBell />
             <ListRefreshButton onPress={() => home.refresh()} testID="markets-refresh" />
             <BalanceBox />
           </>

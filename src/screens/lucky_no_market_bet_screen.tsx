@@ -9,6 +9,7 @@ import { useRegistry } from '../utils/registry';
 import { useOwnedHolder } from '../utils/use_owned_holder';
 import { useScreenScope } from '../utils/screen_scope';
 import { showBetReceipt } from './bet_receipt_sheet';
+import { AddFundsOffer } from './widgets/add_funds_offer';
 import {
   BetFormPage,
   BetHeading,
@@ -79,6 +80,7 @@ export function LuckyNumberBetView({ marketData, createProvider }: LuckyNumberBe
       <PointsField controller={provider.pointsInput} />
       <Gap size={24} />
       <BetMessages error={provider.error} success={provider.successMessage} />
+      <AddFundsOffer slip={provider} />
       <Gap size={16} />
       <SubmitBidButton busy={provider.isSubmitting} onPress={() => void submit()} />
     </BetFormPage>

@@ -703,6 +703,31 @@ export const en = {
     pdfUnavailable: 'Sharing is not available on this device.',
     fileName: 'Kunora bet receipt {{reference}}',
   },
+  checks: {
+    panShape: 'Enter the PAN as on the card: 5 letters, 4 digits, 1 letter (ABCDE1234F)',
+    ifscShape: 'Enter a valid IFSC: 4 letters, a 0, then 6 letters or digits (SBIN0001234)',
+    accountShape: 'Account number must be 9 to 18 digits',
+    upiShape: 'Enter a UPI ID like name@bank',
+    upiOrMobileShape: 'Enter a UPI ID like name@bank or a 10-digit mobile number',
+    show: 'Show',
+    hide: 'Hide',
+  },
+  messages: {
+    bell: 'Notifications',
+    bellUnread: 'Notifications, {{count}} unread',
+    unread: 'New',
+    opens: 'Opens {{page}}',
+    depositPage: 'deposit history',
+    withdrawalPage: 'withdrawal history',
+    winPage: 'winning history',
+    otherPage: 'the page',
+    shownEntry: 'This is the entry from your message',
+  },
+  refusals: {
+    addFunds: 'ADD FUNDS',
+    addFundsAmount: 'ADD ₹{{amount}}',
+    completeKyc: 'COMPLETE KYC',
+  },
 } as const;
 
 /** The shape every language's texts have: the English keys, each holding some text. */

@@ -7,6 +7,7 @@ import { backEndWord } from '../i18n/back_end_words';
 import { i18n, useStrings } from '../i18n/i18n';
 import { ENGLISH_SHORT_MONTHS, useShortMonths } from '../i18n/month_names';
 import { rupeeText } from '../amount_text';
+import { maskedDetail } from '../payout_checks';
 import { statusChipColors, type StatusTone } from './status_chip';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -73,6 +74,10 @@ export function withdrawalStatusColor(status: string): string {
   return statusChipColors[withdrawalToneOf(status)].fill;
 }
 
+/** A payout detail as a history shows it: masked, the tail (or the UPI handle) enough to tell it. */
+const shownDetail = (value: string | undefined): string | undefined =>
+  value === undefined || value === '' ? value : maskedDetail(value);
+
 /** The label rows of a withdrawal: its reference, the destination of its method, the date. */
 export function withdrawalRows(
   withdrawal: Withdrawal,
@@ -83,9 +88,9 @@ export function withdrawalRows(
   if (withdrawal.isBank) {
     rows.push([i18n.t('withdrawals.bank'), withdrawal.bankName ?? none]);
     rows.push([i18n.t('withdrawals.ifsc'), withdrawal.ifscCode ?? none]);
-    rows.push([i18n.t('withdrawals.account'), withdrawal.acNumber ?? none]);
+    rows.push([i18n.t('withdrawals.account'), shownDetail(withdrawal.acNumber) ?? none]);
   } else if (withdrawal.isUPI) {
-    rows.push([i18n.t('withdrawals.upiId'), withdrawal.upiNumber ?? none]);
+    rows.push([i18n.t('withdrawals.upiId'), shownDetail(withdrawal.upiNumber) ?? none]);
   }
   rows.push([i18n.t('withdrawals.date'), withdrawalDateText(withdrawal.createdAt, months)]);
   return rows;
