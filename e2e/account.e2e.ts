@@ -143,7 +143,7 @@ void test('the win history highlights a bet the operator settled as a win', asyn
       await api(
         'place-bet',
         {
-          market_id: 3,
+          market_id: 6,
           bet_type_id: 1,
           session: 'open',
           digit,
@@ -156,13 +156,13 @@ void test('the win history highlights a bet the operator settled as a win', asyn
     ).data as { bet: { id: number } };
   const win = (await place('6')).bet.id;
   const loss = (await place('5')).bet.id;
-  // Silver Peacock opens at 11:30: its open half can be declared after that. 1 + 2 + 3 gives the digit 6.
-  // The other flows bet on Dawn Lotus the same morning, so its halves stay undeclared.
+  // Royal Elephant opens at 03:00 PM: its open half can be declared after that. 1 + 2 + 3 gives the
+  // digit 6. No other flow bets on it or declares it (results stay declared across a shard's files).
   const declared = new Date();
   declared.setDate(declared.getDate() + 1);
-  declared.setHours(11, 45, 0, 0);
+  declared.setHours(15, 15, 0, 0);
   await admin('clock', { set: declared.toISOString() });
-  await operator('settle-market', '3', '123');
+  await operator('settle-market', '6', '123');
 
   const { page } = await signedInAtHome(browser, player);
   await openDrawerItem(page, 'Winning History', '/winningHistory');

@@ -310,7 +310,7 @@ describe('history screens in Hindi', () => {
       [2, 'निकासी का इतिहास'],
       [3, 'जीत का इतिहास'],
     ] as const) {
-      expect(screen.getByTestId(`notification-opens-${id}`)).toHaveTextContent(`${page} खुलेगा ›`);
+      expect(screen.getByTestId(`notification-opens-${id}`)).toHaveTextContent(`${page} पर जाएँ ›`);
     }
     screen.unmount();
 

@@ -711,7 +711,7 @@ export const hi: Strings = {
     bell: 'सूचनाएँ',
     bellUnread: 'सूचनाएँ, {{count}} नई',
     unread: 'नई',
-    opens: '{{page}} खुलेगा',
+    opens: '{{page}} पर जाएँ',
     depositPage: 'जमा का इतिहास',
     withdrawalPage: 'निकासी का इतिहास',
     winPage: 'जीत का इतिहास',
