@@ -2,8 +2,9 @@
 // imports it first uses it, not when the importing module loads, so a start runs only what the
 // first screen touches (the route table already requires each screen when its route shows).
 const { getDefaultConfig } = require('expo/metro-config');
+const { withoutOptionalReanimatedOnWeb } = require('./metro_web_resolver');
 
-const config = getDefaultConfig(__dirname);
+const config = withoutOptionalReanimatedOnWeb(getDefaultConfig(__dirname));
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });

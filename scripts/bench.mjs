@@ -254,9 +254,14 @@ try {
   const normal = await startFigures(browser, urls, names, RUNS, 1);
   const slow = await startFigures(browser, urls, names, SLOW_RUNS, CPU_SLOWDOWN);
   const medianOf = (figures, key) =>
-    Object.fromEntries(names.map((n) => [n, median(figures[n].map((f) => f[key]))]));
+    Object.fromEntries(
+      names.map((n) => [n, median(figures[n].map((f) => f[key]).filter((v) => v !== null))]),
+    );
   const med = medianOf(normal, 'ms');
   const medSlow = medianOf(slow, 'ms');
+  const medInserted = medianOf(normal, 'insertedMs');
+  const medSlowInserted = medianOf(slow, 'insertedMs');
+  const medFcp = medianOf(normal, 'fcpMs');
   const modules = medianOf(normal, 'modulesBeforeText');
   const defined = medianOf(normal, 'modulesDefined');
   const ratioRow = (label, m, unit) =>
@@ -264,21 +269,30 @@ try {
       `| ${label} | ${m.app.toFixed(0)}${unit} | ${m.floor.toFixed(0)}${unit} | ${m.blank.toFixed(0)}${unit} | ${(m.app / m.floor).toFixed(2)}x | ${(m.app / m.blank).toFixed(2)}x |`,
     );
   say();
-  say('## (b) Web start: navigation start to the first text, headless Chromium');
+  say('## (b) Web start: navigation start to the first text painted, headless Chromium');
   say();
   say(`| | app | floor | blank | app / floor | app / blank |`);
   say('|---|---|---|---|---|---|');
-  ratioRow(`first text, median of ${RUNS} alternating runs`, med, ' ms');
-  ratioRow(`first text at ${CPU_SLOWDOWN}x CPU slowdown, median of ${SLOW_RUNS}`, medSlow, ' ms');
+  ratioRow(`first text painted, median of ${RUNS} alternating runs`, med, ' ms');
+  ratioRow(`first text painted at ${CPU_SLOWDOWN}x CPU slowdown, median of ${SLOW_RUNS}`, medSlow, ' ms');
+  ratioRow('first text added to the page (before its paint)', medInserted, ' ms');
+  ratioRow(`first text added to the page at ${CPU_SLOWDOWN}x CPU slowdown`, medSlowInserted, ' ms');
+  ratioRow("Chrome's first contentful paint (any content)", medFcp, ' ms');
   ratioRow('modules run before the first text', modules, '');
   ratioRow('modules in the bundle', defined, '');
   say();
   const runsOf = (figures) =>
     names.map((n) => `${n} ${figures[n].map((f) => f.ms.toFixed(0)).join(', ')}`).join('; ');
-  say(`Runs (ms): ${runsOf(normal)}.`);
+  say(`Runs, first text painted (ms): ${runsOf(normal)}.`);
   say();
   say(`Runs at ${CPU_SLOWDOWN}x CPU slowdown (ms): ${runsOf(slow)}.`);
   say();
+  say(
+    'Painted: a message posted from the first animation frame after the text is in the page, which arrives',
+  );
+  say(
+    "after that frame's style, layout and paint; a long task between the text's arrival and that frame delays it.",
+  );
   say(
     `CPU slowdown through Chrome's DevTools protocol (Emulation.setCPUThrottlingRate, rate ${CPU_SLOWDOWN}), standing in for a low-end phone.`,
   );
@@ -370,22 +384,24 @@ try {
   say(`zod in the app bundle: ${zod === '' ? 'none' : zod}.`);
 
   const goals = [
-    ['first text at most 0.95x the floor', med.app / med.floor, 0.95],
+    ['first text painted at most 0.9x the floor', med.app / med.floor, 0.9, 'x'],
     [
-      `first text at ${CPU_SLOWDOWN}x CPU slowdown at most 0.95x the floor`,
+      `first text painted at ${CPU_SLOWDOWN}x CPU slowdown at most 0.9x the floor`,
       medSlow.app / medSlow.floor,
-      0.95,
+      0.9,
+      'x',
     ],
-    ['Android Hermes bytecode at most 1.2x the floor', size.app.android / size.floor.android, 1.2],
+    ['web JS, all scripts, under 2.1 MB', size.app.web / 1024 / 1024, 2.1, ' MB'],
+    ['Android Hermes bytecode at most 1.2x the floor', size.app.android / size.floor.android, 1.2, 'x'],
   ];
   say();
   say('## Goals');
   say();
   say('| goal | measured | met |');
   say('|---|---|---|');
-  for (const [goal, value, limit] of goals)
+  for (const [goal, value, limit, unit] of goals)
     say(
-      `| ${goal} | ${value.toFixed(2)}x | ${value <= limit ? `yes, by ${(limit - value).toFixed(2)}x` : `no, by ${(value - limit).toFixed(2)}x`} |`,
+      `| ${goal} | ${value.toFixed(2)}${unit} | ${value <= limit ? `yes, by ${(limit - value).toFixed(2)}${unit}` : `no, by ${(value - limit).toFixed(2)}${unit}`} |`,
     );
   const zeroGoal = (goal, value) => say(`| ${goal} | ${value} | ${value === 0 ? 'yes' : 'no'} |`);
   zeroGoal('identical market refresh: 0 list renders (20 ticks)', quiet.list);

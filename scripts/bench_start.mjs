@@ -1,5 +1,8 @@
 // Start figures of one web export in headless Chromium: the time from navigation start to the first
-// text on the page, and how many bundle modules ran by then. Metro's production bundle defines each
+// text on the page and to its paint, and how many bundle modules ran by then. Text in the DOM is not
+// yet seen: the frame that shows it comes once the main thread is free. "Painted" is read when a
+// message posted from the next animation frame's callback arrives, which is after that frame's
+// style, layout and paint; Chrome's own first contentful paint is kept beside it as a cross-check. Metro's production bundle defines each
 // module with `__d(factory, id, dependencies)` and runs a factory the first time the module is
 // required; a setter on `__d` wraps each factory to count those runs. The prelude only installs its
 // `__d` when none is there yet, so the setter answers undefined until the prelude has set it.
@@ -7,6 +10,8 @@ import { serveWeb } from './serve_web.mjs';
 
 const PROBE = `
   window.__firstText = null;
+  window.__firstTextPainted = null;
+  window.__firstContentfulPaint = null;
   window.__modulesRun = 0;
   window.__modulesDefined = 0;
   window.__modulesBeforeText = null;
@@ -37,13 +42,27 @@ const PROBE = `
       window.__modulesBeforeText = window.__modulesRun;
       window.__idsBeforeText = window.__idsRun.slice();
       observer.disconnect();
+      requestAnimationFrame(() => {
+        const afterFrame = new MessageChannel();
+        afterFrame.port1.onmessage = () => {
+          window.__firstTextPainted = performance.now();
+        };
+        afterFrame.port2.postMessage(null);
+      });
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') window.__firstContentfulPaint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
 `;
 
 /**
- * One cold start of `url` in a fresh browser context: `{ ms, modulesBeforeText, modulesDefined,
- * idsBeforeText }` (the ids of the modules that ran before the first text, in the order they ran).
+ * One cold start of `url` in a fresh browser context: `{ ms, insertedMs, fcpMs, modulesBeforeText,
+ * modulesDefined, idsBeforeText }`: `ms` is the first text painted, `insertedMs` its arrival in the
+ * page, `fcpMs` Chrome's first contentful paint (any content), `idsBeforeText` the ids of the modules
+ * that ran before the first text, in the order they ran.
  * `cpuSlowdown` > 1 throttles the page's CPU through Chrome's DevTools protocol, as a slower phone.
  */
 export async function measureStart(browser, url, { cpuSlowdown = 1 } = {}) {
@@ -59,9 +78,15 @@ export async function measureStart(browser, url, { cpuSlowdown = 1 } = {}) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   }
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstText !== null, null, { timeout: 60000 });
+  await page.waitForFunction(() => window.__firstTextPainted !== null, null, { timeout: 60000 });
+  // Chrome reports its paint entries once the frame is presented, a moment after the frame itself.
+  await page
+    .waitForFunction(() => window.__firstContentfulPaint !== null, null, { timeout: 2000 })
+    .catch(() => undefined);
   const figures = await page.evaluate(() => ({
-    ms: window.__firstText,
+    ms: window.__firstTextPainted,
+    insertedMs: window.__firstText,
+    fcpMs: window.__firstContentfulPaint,
     modulesBeforeText: window.__modulesBeforeText,
     modulesDefined: window.__modulesDefined,
     idsBeforeText: window.__idsBeforeText,

@@ -55,10 +55,29 @@ function fromChunk(load: Load): React.ComponentType {
   };
 }
 
-/** The first screen of every start: part of the start script, and the signal to fetch the rest. */
+/**
+ * Runs `task` once the frame being prepared now has been painted: a frame callback runs just before
+ * that paint, a timer set from it just after. Returns the cancel.
+ */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The first screen of every start: part of the start script, and the signal to fetch the rest. The
+ * fetch waits for the splash's first paint: adding twenty script tags and running what arrives is a
+ * long task, and run from the splash's first effects it held that paint back.
+ */
 function SplashRoute(): React.JSX.Element {
   const { SplashScreen } = require('./screens/splash_screen') as typeof import('./screens/splash_screen');
-  useEffect(() => void prefetchRouteScreens(), []);
+  useEffect(() => afterNextPaint(() => void prefetchRouteScreens()), []);
   return <SplashScreen />;
 }
 

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { describeError, logger } from '../logger';
+import { deviceLanguageCode } from './device_language_code';
 import { en } from './strings_en';
 import { hi } from './strings_hi';
 
@@ -29,8 +29,7 @@ function isLanguage(value: unknown): value is Language {
 /** The device's language when it is one of ours (a Hindi device gets Hindi), else English. */
 export function deviceLanguage(): Language {
   try {
-    const code = getLocales()[0]?.languageCode;
-    return code === 'hi' ? 'hi' : 'en';
+    return deviceLanguageCode() === 'hi' ? 'hi' : 'en';
   } catch {
     return 'en';
   }
