@@ -18,6 +18,7 @@ export default tseslint.config(
       'jest.config.js',
       'jest.environment.js',
       'metro.config.js',
+      'metro_web_resolver.js',
       'eslint.config.mjs',
       'scripts/**/*.mjs',
       'plugins/**/*.js',

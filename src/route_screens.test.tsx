@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { RouteScreens } from './routing';
 import type { RoutePath } from './routing_paths';
 
@@ -60,13 +60,21 @@ function freshTable(table = './route_screens'): {
       return new Proxy({}, { get: (_, name) => exported(name) });
     });
   }
-  const loaded = require(table) as
-    | {
-        routeScreens: RouteScreens;
-        prefetchRouteScreens?: () => Promise<void>;
-        loadRouteScreens?: () => void;
-      }
-    | undefined;
+  // The web table takes the phone's in a development build; the chunked one is the export's.
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+  let loaded;
+  try {
+    loaded = require(table) as
+      | {
+          routeScreens: RouteScreens;
+          prefetchRouteScreens?: () => Promise<void>;
+          loadRouteScreens?: () => void;
+        }
+      | undefined;
+  } finally {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+  }
   if (loaded === undefined) throw new Error(`${table} did not load`);
   return {
     routeScreens: loaded.routeScreens,
@@ -144,5 +152,48 @@ describe('the web screen table (a chunk per screen)', () => {
     expect(initialised[0]).toBe(splash);
     await act(() => prefetch?.());
     expect([...initialised].sort()).toEqual(TABLE.map(([, module]) => module).sort());
+  });
+
+  describe("the splash's background fetch", () => {
+    /** Animation frames asked for and not cancelled; a test runs them as the browser's next frame. */
+    let frames: Map<number, FrameRequestCallback>;
+    beforeEach(() => {
+      frames = new Map();
+      jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+        frames.set(frames.size + 1, callback);
+        return frames.size;
+      });
+      jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+        if (typeof id === 'number') frames.delete(id);
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+    const nextFrame = () => {
+      act(() => [...frames.values()].forEach((callback) => callback(0)));
+    };
+    /** Lets what the effects started run to its end: chunk loads settle within a macrotask. */
+    const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
+    it('starts after the first frame, not from the first effects', async () => {
+      const { routeScreens, initialised } = freshTable(WEB);
+      const Splash = routeScreens['/'];
+      render(<Splash />);
+      await settle();
+      expect(initialised).toEqual([splash]);
+      nextFrame();
+      await waitFor(() => expect([...initialised].sort()).toEqual(TABLE.map(([, module]) => module).sort()));
+      screen.unmount();
+    });
+
+    it('is not started by a splash gone before its first frame', async () => {
+      const { routeScreens, initialised } = freshTable(WEB);
+      const Splash = routeScreens['/'];
+      render(<Splash />);
+      screen.unmount();
+      nextFrame();
+      await settle();
+      await settle();
+      expect(initialised).toEqual([splash]);
+    });
   });
 });
