@@ -82,26 +82,31 @@ function startScriptBytes(dir) {
 const GOAL_NOTES = [
   "- The floor is derived from the app's own imports (scripts/bench_app_libraries.mjs): every library a file",
   '  reachable from index.ts imports on that platform, none other, each loaded at start behind two trivial',
-  "  screens, built with Expo's default Metro settings. It is what these libraries cost an app that loads",
-  '  everything it imports before its first screen; the app has to beat it by loading less at start.',
+  "  screens, built with Expo's default Metro settings and the app's web resolver rule (metro_web_resolver.js:",
+  "  gesture handler's optional Reanimated require answered empty on the web), so neither web bundle carries",
+  '  Reanimated. It is what these libraries cost an app that loads everything it imports before its first',
+  '  screen; the app has to beat it by loading less at start.',
   '- The app defers what the splash does not need: the route table requires each screen when its route is',
   "  first shown, Metro's inline requires (metro.config.js) run an imported module at its first use, and the",
   '  camera, biometric and push messaging ports load at their first use. On the web every screen but the',
   "  splash is an async chunk (Expo's single-page export splits on `import()`), fetched in the background once",
-  '  the splash shows; Expo loads the modules two or more chunks share (`__common`) with the start script.',
+  "  the splash's first frame is painted; Expo loads the modules two or more chunks share (`__common`) with",
+  '  the start script.',
+  '- On the web the root draws the splash picture (src/boot_view.web.tsx) before start-up builds the state',
+  '  holders and the screen tree, and the splash screen takes that picture over (same look, its entrance',
+  '  animation running on). The start order of the steps is unchanged; one painted frame sits before them.',
+  '  Its texts are in the chosen language: the web reads the stored choice at once from localStorage.',
+  '- "Painted" is Chrome\'s paint time of the first text: its Element Timing entry; where the text\'s',
+  '  element is gone before Chrome reports it (the boot picture is replaced by the splash screen), the first',
+  '  contentful paint when it came after the text was added; else the first frame after the text.',
   "- The floor's start script is one file; the app's start is the scripts of index.html (\"web JS a start",
   '  loads" above), the screen chunks come after the first text.',
-  '- Where the start time goes: the app runs fewer modules before its first text than the floor, yet its',
-  '  first text comes later. What it runs is its own start work (the state holders the start builds in its',
-  '  fixed order, the shell, the registry, the splash with its logo and gradient), and its start scripts are',
-  '  larger (its own code, the "app" row of (f), is mostly in them). Moving holder work behind the first text',
-  '  would change the start order the app keeps; not done here.',
-  "- Bytes stay above the floor's: the app ships its own code on top of the same libraries, and inline",
-  '  requires add a little per module (Android: 3.14 MB without them, 3.19 MB with them, measured by hand).',
-  "  Metro's experimental tree shaking (BENCH_TREE_SHAKING=1) is the remaining lever on bytes; it is not the",
-  '  build (each export takes several times as long and the mode is marked experimental).',
-  '- The first-text figures are noisy on a shared machine: compare the ratios of one run (alternating runs,',
-  '  same browser), and read them with the load average printed at the top.',
+  "- Bytes stay above the floor's: the app ships its own code on top of the same libraries. Release builds",
+  "  drop the logger's calls (it writes in development builds only; babel.config.js). Metro's experimental",
+  '  tree shaking (BENCH_TREE_SHAKING=1) is the remaining lever on bytes; it is not the build (each export',
+  '  takes several times as long and the mode is marked experimental).',
+  '- The figures are noisy on a shared machine: compare the ratios of one run (alternating runs, same',
+  '  browser), and read them with the load average printed at the top.',
 ];
 
 async function heapAfterRefreshes(browser, url) {
@@ -281,6 +286,14 @@ try {
   ratioRow('modules run before the first text', modules, '');
   ratioRow('modules in the bundle', defined, '');
   say();
+  const sources = (figures) =>
+    names
+      .map((n) => {
+        const counts = new Map();
+        for (const f of figures[n]) counts.set(f.paintSource, (counts.get(f.paintSource) ?? 0) + 1);
+        return `${n} ${[...counts].map(([k, v]) => `${k} ${v}`).join(', ')}`;
+      })
+      .join('; ');
   const runsOf = (figures) =>
     names.map((n) => `${n} ${figures[n].map((f) => f.ms.toFixed(0)).join(', ')}`).join('; ');
   say(`Runs, first text painted (ms): ${runsOf(normal)}.`);
@@ -288,10 +301,7 @@ try {
   say(`Runs at ${CPU_SLOWDOWN}x CPU slowdown (ms): ${runsOf(slow)}.`);
   say();
   say(
-    'Painted: a message posted from the first animation frame after the text is in the page, which arrives',
-  );
-  say(
-    "after that frame's style, layout and paint; a long task between the text's arrival and that frame delays it.",
+    `How each paint was known (element timing, first contentful paint, frame): ${sources(normal)}; at ${CPU_SLOWDOWN}x: ${sources(slow)}.`,
   );
   say(
     `CPU slowdown through Chrome's DevTools protocol (Emulation.setCPUThrottlingRate, rate ${CPU_SLOWDOWN}), standing in for a low-end phone.`,
