@@ -1,5 +1,6 @@
 import React, { useLayoutEffect } from 'react';
 import { SplashLook, useBootEntrance } from './screens/splash_look';
+import { afterNextPaint } from './utils/after_next_paint';
 import { i18n } from './utils/i18n/i18n';
 
 let markCommitted: () => void = () => undefined;
@@ -18,21 +19,11 @@ export function BootView(): React.JSX.Element {
   return <SplashLook entrance={entrance} statusText={i18n.t('splash.loading')} hasError={false} />;
 }
 
-/** A hidden tab draws no frames; start-up goes on after this long without one. */
-const NO_FRAME_MS = 250;
-
 /**
- * Resolves once the boot view is on the page and the frame showing it has been drawn (a timer set
- * from that frame's callback runs after its paint), so the start-up work that follows does not hold
- * the first picture back.
+ * Resolves once the boot view is on the page and the frame showing it has been painted, so the
+ * start-up work that follows does not hold the first picture back.
  */
 export async function bootViewPainted(): Promise<void> {
   await committed;
-  await new Promise<void>((resolve) => {
-    const fallback = setTimeout(resolve, NO_FRAME_MS);
-    requestAnimationFrame(() => {
-      clearTimeout(fallback);
-      setTimeout(resolve, 0);
-    });
-  });
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
 }

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import type { RouteScreens } from './routing';
 import { ErrorBoundary } from './error_boundary';
+import { afterNextPaint } from './utils/after_next_paint';
 import { logger, describeError } from './utils/logger';
 
 /**
@@ -52,21 +53,6 @@ function fromChunk(load: Load): React.ComponentType {
       };
     }, [shown]);
     return shown === undefined ? null : React.createElement(shown);
-  };
-}
-
-/**
- * Runs `task` once the frame being prepared now has been painted: a frame callback runs just before
- * that paint, a timer set from it just after. Returns the cancel.
- */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
   };
 }
 
