@@ -24,7 +24,33 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+/**
+ * The logger writes in development builds only, so in a release build each `logger.log(...)`
+ * statement is dead code that still ships its message texts and the work of building its
+ * arguments (about 20 KB of Android bytecode). Release builds drop those statements; the
+ * logger itself stays for the development builds and the tests, which read what it writes.
+ */
+function dropReleaseLogs({ types: t }) {
+  return {
+    visitor: {
+      ExpressionStatement(path) {
+        const call = path.node.expression;
+        if (
+          t.isCallExpression(call) &&
+          t.isMemberExpression(call.callee) &&
+          t.isIdentifier(call.callee.object, { name: 'logger' }) &&
+          t.isIdentifier(call.callee.property, { name: 'log' })
+        )
+          path.remove();
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], env: { test: { plugins: [dynamicImportAsRequire] } } };
+  return {
+    presets: ['babel-preset-expo'],
+    env: { test: { plugins: [dynamicImportAsRequire] }, production: { plugins: [dropReleaseLogs] } },
+  };
 };

@@ -20,6 +20,7 @@ export default tseslint.config(
       'jest.environment.node.js',
       'jest.guard.js',
       'metro.config.js',
+      'metro_web_resolver.js',
       'eslint.config.mjs',
       'scripts/**/*.mjs',
       'plugins/**/*.js',

@@ -1,8 +1,12 @@
 // Metro as Expo sets it up, with inline requires: an imported module runs when the code that
 // imports it first uses it, not when the importing module loads, so a start runs only what the
 // first screen touches (the route table already requires each screen when its route shows).
+// Imports go through Babel's CommonJS transform, whose requires Metro inlines the same way; Metro's
+// experimental import support instead added about 230 KB of Android bytecode (and 100 KB of web
+// JS) for the same laziness.
 const { getDefaultConfig } = require('expo/metro-config');
 const { buildConfig } = require('./src/config_rules');
+const { withoutOptionalReanimatedOnWeb } = require('./metro_web_resolver');
 
 /**
  * A phone's release bundle (any platform but web, built without development mode) must reach its
@@ -21,10 +25,10 @@ function refuseUnusableRelease({ dev, platform }, env = process.env) {
   }
 }
 
-const config = getDefaultConfig(__dirname);
+const config = withoutOptionalReanimatedOnWeb(getDefaultConfig(__dirname));
 config.transformer.getTransformOptions = async (_entryPoints, options) => {
   refuseUnusableRelease(options);
-  return { transform: { experimentalImportSupport: true, inlineRequires: true } };
+  return { transform: { experimentalImportSupport: false, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -92,26 +92,33 @@ function startScriptBytes(dir) {
 const GOAL_NOTES = [
   "- The floor is derived from the app's own imports (scripts/bench_app_libraries.mjs): every library a file",
   '  reachable from index.ts imports on that platform, none other, each loaded at start behind two trivial',
-  "  screens, built with Expo's default Metro settings. It is what these libraries cost an app that loads",
-  '  everything it imports before its first screen; the app has to beat it by loading less at start.',
+  "  screens, built with Expo's default Metro settings and the app's web resolver rule (metro_web_resolver.js:",
+  "  gesture handler's optional Reanimated require answered empty on the web), so neither web bundle carries",
+  '  Reanimated. It is what these libraries cost an app that loads everything it imports before its first',
+  '  screen; the app has to beat it by loading less at start.',
   '- The app defers what the splash does not need: the route table requires each screen when its route is',
   "  first shown, Metro's inline requires (metro.config.js) run an imported module at its first use, and the",
   '  camera, biometric and push messaging ports load at their first use. On the web every screen but the',
   "  splash is an async chunk (Expo's single-page export splits on `import()`), fetched in the background once",
-  '  the splash shows; Expo loads the modules two or more chunks share (`__common`) with the start script.',
+  "  the splash's first frame is painted; Expo loads the modules two or more chunks share (`__common`) with",
+  '  the start script.',
+  '- On the web the root draws the splash picture (src/boot_view.web.tsx) before start-up builds the state',
+  '  holders and the screen tree, and the splash screen takes that picture over (same look, its entrance',
+  '  animation running on). The start order of the steps is unchanged; one painted frame sits before them.',
+  '  Its texts are in the chosen language: the web reads the stored choice at once from localStorage.',
+  '- "Painted" is Chrome\'s paint time of the first text: its Element Timing entry; where the text\'s',
+  '  element is gone before Chrome reports it (the boot picture is replaced by the splash screen), the first',
+  '  contentful paint when it came after the text was added; else the first frame after the text.',
   "- The floor's start script is one file; the app's start is the scripts of index.html (\"web JS a start",
   '  loads" above), the screen chunks come after the first text.',
-  '- Where the start time goes: the app runs fewer modules before its first text than the floor, yet its',
-  '  first text comes later. What it runs is its own start work (the state holders the start builds in its',
-  '  fixed order, the shell, the registry, the splash with its logo and gradient), and its start scripts are',
-  '  larger (its own code, the "app" row of (f), is mostly in them). Moving holder work behind the first text',
-  '  would change the start order the app keeps; not done here.',
-  "- Bytes stay above the floor's: the app ships its own code on top of the same libraries, and inline",
-  '  requires add a little per module (Android: 3.14 MB without them, 3.19 MB with them, measured by hand).',
-  "  Metro's experimental tree shaking (BENCH_TREE_SHAKING=1) is the remaining lever on bytes; it is not the",
-  '  build (each export takes several times as long and the mode is marked experimental).',
-  '- The first-text figures are noisy on a shared machine: compare the ratios of one run (alternating runs,',
-  '  same browser), and read them with the load average printed at the top.',
+  "- Bytes stay above the floor's: the app ships its own code on top of the same libraries. Imports go",
+  "  through Babel's CommonJS transform with Metro's inline requires (Metro's experimental import support",
+  "  added about 230 KB of Android bytecode for the same lazy start), and release builds drop the logger's",
+  "  calls (it writes in development builds only; babel.config.js). Metro's experimental tree shaking",
+  '  (BENCH_TREE_SHAKING=1) is the remaining lever on bytes; it is not the build (each export takes several',
+  '  times as long and the mode is marked experimental).',
+  '- The figures are noisy on a shared machine: compare the ratios of one run (alternating runs, same',
+  '  browser), and read them with the load average printed at the top.',
 ];
 
 async function heapAfterRefreshes(browser, url) {
@@ -264,9 +271,14 @@ try {
   const normal = await startFigures(browser, urls, names, RUNS, 1);
   const slow = await startFigures(browser, urls, names, SLOW_RUNS, CPU_SLOWDOWN);
   const medianOf = (figures, key) =>
-    Object.fromEntries(names.map((n) => [n, median(figures[n].map((f) => f[key]))]));
+    Object.fromEntries(
+      names.map((n) => [n, median(figures[n].map((f) => f[key]).filter((v) => v !== null))]),
+    );
   const med = medianOf(normal, 'ms');
   const medSlow = medianOf(slow, 'ms');
+  const medInserted = medianOf(normal, 'insertedMs');
+  const medSlowInserted = medianOf(slow, 'insertedMs');
+  const medFcp = medianOf(normal, 'fcpMs');
   const modules = medianOf(normal, 'modulesBeforeText');
   const defined = medianOf(normal, 'modulesDefined');
   const ratioRow = (label, m, unit) =>
@@ -274,21 +286,35 @@ try {
       `| ${label} | ${m.app.toFixed(0)}${unit} | ${m.floor.toFixed(0)}${unit} | ${m.blank.toFixed(0)}${unit} | ${(m.app / m.floor).toFixed(2)}x | ${(m.app / m.blank).toFixed(2)}x |`,
     );
   say();
-  say('## (b) Web start: navigation start to the first text, headless Chromium');
+  say('## (b) Web start: navigation start to the first text painted, headless Chromium');
   say();
   say(`| | app | floor | blank | app / floor | app / blank |`);
   say('|---|---|---|---|---|---|');
-  ratioRow(`first text, median of ${RUNS} alternating runs`, med, ' ms');
-  ratioRow(`first text at ${CPU_SLOWDOWN}x CPU slowdown, median of ${SLOW_RUNS}`, medSlow, ' ms');
+  ratioRow(`first text painted, median of ${RUNS} alternating runs`, med, ' ms');
+  ratioRow(`first text painted at ${CPU_SLOWDOWN}x CPU slowdown, median of ${SLOW_RUNS}`, medSlow, ' ms');
+  ratioRow('first text added to the page (before its paint)', medInserted, ' ms');
+  ratioRow(`first text added to the page at ${CPU_SLOWDOWN}x CPU slowdown`, medSlowInserted, ' ms');
+  ratioRow("Chrome's first contentful paint (any content)", medFcp, ' ms');
   ratioRow('modules run before the first text', modules, '');
   ratioRow('modules in the bundle', defined, '');
   say();
+  const sources = (figures) =>
+    names
+      .map((n) => {
+        const counts = new Map();
+        for (const f of figures[n]) counts.set(f.paintSource, (counts.get(f.paintSource) ?? 0) + 1);
+        return `${n} ${[...counts].map(([k, v]) => `${k} ${v}`).join(', ')}`;
+      })
+      .join('; ');
   const runsOf = (figures) =>
     names.map((n) => `${n} ${figures[n].map((f) => f.ms.toFixed(0)).join(', ')}`).join('; ');
-  say(`Runs (ms): ${runsOf(normal)}.`);
+  say(`Runs, first text painted (ms): ${runsOf(normal)}.`);
   say();
   say(`Runs at ${CPU_SLOWDOWN}x CPU slowdown (ms): ${runsOf(slow)}.`);
   say();
+  say(
+    `How each paint was known (element timing, first contentful paint, frame): ${sources(normal)}; at ${CPU_SLOWDOWN}x: ${sources(slow)}.`,
+  );
   say(
     `CPU slowdown through Chrome's DevTools protocol (Emulation.setCPUThrottlingRate, rate ${CPU_SLOWDOWN}), standing in for a low-end phone.`,
   );
@@ -380,22 +406,24 @@ try {
   say(`zod in the app bundle: ${zod === '' ? 'none' : zod}.`);
 
   const goals = [
-    ['first text at most 0.95x the floor', med.app / med.floor, 0.95],
+    ['first text painted at most 0.9x the floor', med.app / med.floor, 0.9, 'x'],
     [
-      `first text at ${CPU_SLOWDOWN}x CPU slowdown at most 0.95x the floor`,
+      `first text painted at ${CPU_SLOWDOWN}x CPU slowdown at most 0.9x the floor`,
       medSlow.app / medSlow.floor,
-      0.95,
+      0.9,
+      'x',
     ],
-    ['Android Hermes bytecode at most 1.2x the floor', size.app.android / size.floor.android, 1.2],
+    ['web JS, all scripts, under 2.1 MB', size.app.web / 1024 / 1024, 2.1, ' MB'],
+    ['Android Hermes bytecode at most 1.2x the floor', size.app.android / size.floor.android, 1.2, 'x'],
   ];
   say();
   say('## Goals');
   say();
   say('| goal | measured | met |');
   say('|---|---|---|');
-  for (const [goal, value, limit] of goals)
+  for (const [goal, value, limit, unit] of goals)
     say(
-      `| ${goal} | ${value.toFixed(2)}x | ${value <= limit ? `yes, by ${(limit - value).toFixed(2)}x` : `no, by ${(value - limit).toFixed(2)}x`} |`,
+      `| ${goal} | ${value.toFixed(2)}${unit} | ${value <= limit ? `yes, by ${(limit - value).toFixed(2)}${unit}` : `no, by ${(value - limit).toFixed(2)}${unit}`} |`,
     );
   const zeroGoal = (goal, value) => say(`| ${goal} | ${value} | ${value === 0 ? 'yes' : 'no'} |`);
   zeroGoal('identical market refresh: 0 list renders (20 ticks)', quiet.list);

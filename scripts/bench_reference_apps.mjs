@@ -1,7 +1,8 @@
 // The two reference apps the benchmarks compare the app with, written into a temporary folder that
 // uses the app's own installed node_modules (same lock file): a blank Expo app showing one Text,
 // and a "library floor" app that imports every library the app imports (and no other) behind
-// trivial screens, at start, the way an app without deferred loading would.
+// trivial screens, at start, the way an app without deferred loading would. The floor resolves
+// modules with the app's web rule (metro_web_resolver.js).
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -65,6 +66,16 @@ function librariesModule(names) {
   return `${imports.join('\n')}\n\nexport const libraries = [${list}];\n`;
 }
 
+/**
+ * The floor's Metro settings: Expo's defaults with the app's web resolver rule (gesture handler's
+ * optional Reanimated require answered empty on the web), so both web bundles leave out the same code.
+ */
+const floorMetroConfig = (root) => `const { getDefaultConfig } = require('expo/metro-config');
+const { withoutOptionalReanimatedOnWeb } = require(${JSON.stringify(join(root, 'metro_web_resolver.js'))});
+
+module.exports = withoutOptionalReanimatedOnWeb(getDefaultConfig(__dirname));
+`;
+
 /** Writes one reference app into `dir` and returns `dir`. */
 function writeApp(dir, name, source, root) {
   mkdirSync(dir, { recursive: true });
@@ -94,6 +105,7 @@ export function writeReferenceApps(parent, root, libraries) {
       throw new Error(`The floor's shell uses ${missing.join(', ')}, which the app does not`);
   }
   const floor = writeApp(join(parent, 'floor'), 'floor', FLOOR, root);
+  writeFileSync(join(floor, 'metro.config.js'), floorMetroConfig(root));
   writeFileSync(join(floor, 'libraries.js'), librariesModule(libraries.android));
   writeFileSync(join(floor, 'libraries.web.js'), librariesModule(libraries.web));
   return { blank: writeApp(join(parent, 'blank'), 'blank', BLANK, root), floor };

@@ -1,5 +1,10 @@
 // Start figures of one web export in headless Chromium: the time from navigation start to the first
-// text on the page, and how many bundle modules ran by then. Metro's production bundle defines each
+// text on the page and to its paint, and how many bundle modules ran by then. Text in the DOM is not
+// yet seen: the frame that shows it comes once the main thread is free. "Painted" is Chrome's own
+// paint time of that text (Element Timing: the elements holding the first text are marked before
+// their first frame); a message posted from the next animation frame, which arrives after that
+// frame has been drawn, stands in where Chrome reports no element paint. Chrome's first contentful
+// paint is kept beside them as a cross-check. Metro's production bundle defines each
 // module with `__d(factory, id, dependencies)` and runs a factory the first time the module is
 // required; a setter on `__d` wraps each factory to count those runs. The prelude only installs its
 // `__d` when none is there yet, so the setter answers undefined until the prelude has set it.
@@ -7,6 +12,9 @@ import { serveWeb } from './serve_web.mjs';
 
 const PROBE = `
   window.__firstText = null;
+  window.__firstTextPainted = null;
+  window.__firstTextFrame = null;
+  window.__firstContentfulPaint = null;
   window.__modulesRun = 0;
   window.__modulesDefined = 0;
   window.__modulesBeforeText = null;
@@ -37,13 +45,52 @@ const PROBE = `
       window.__modulesBeforeText = window.__modulesRun;
       window.__idsBeforeText = window.__idsRun.slice();
       observer.disconnect();
+      const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+        if (node.textContent.trim() !== '' && node.parentElement !== null)
+          node.parentElement.setAttribute('elementtiming', 'first-text');
+      }
+      requestAnimationFrame(() => {
+        const afterFrame = new MessageChannel();
+        afterFrame.port1.onmessage = () => {
+          window.__firstTextFrame = performance.now();
+        };
+        afterFrame.port2.postMessage(null);
+      });
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') window.__firstContentfulPaint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== 'first-text') continue;
+      const at = entry.renderTime || entry.startTime;
+      if (window.__firstTextPainted === null || at < window.__firstTextPainted) window.__firstTextPainted = at;
+    }
+  }).observe({ type: 'element', buffered: true });
 `;
 
 /**
- * One cold start of `url` in a fresh browser context: `{ ms, modulesBeforeText, modulesDefined,
- * idsBeforeText }` (the ids of the modules that ran before the first text, in the order they ran).
+ * When the first text was painted, and how that is known: Chrome's element paint of it; else its
+ * first contentful paint when that came after the text was added (that paint holds the text: an
+ * element removed before Chrome reports it, such as a boot picture replaced by the screen it stands
+ * for, gets no element entry); else the end of the first frame after the text came.
+ */
+function paintOfFirstText({ element, contentful, inserted, frame }) {
+  if (element !== null) return { ms: element, paintSource: 'element' };
+  if (contentful !== null && contentful >= inserted) return { ms: contentful, paintSource: 'contentful' };
+  return { ms: frame, paintSource: 'frame' };
+}
+
+/**
+ * One cold start of `url` in a fresh browser context: `{ ms, paintSource, frameMs, insertedMs, fcpMs,
+ * modulesBeforeText, modulesDefined, idsBeforeText }`: `ms` is the first text painted (known as
+ * `paintSource` says, see above), `frameMs` the end of the first frame after the text came,
+ * `insertedMs` its arrival in the page, `fcpMs` Chrome's first contentful paint (any content), `idsBeforeText` the ids of the modules
+ * that ran before the first text, in the order they ran.
  * `cpuSlowdown` > 1 throttles the page's CPU through Chrome's DevTools protocol, as a slower phone.
  */
 export async function measureStart(browser, url, { cpuSlowdown = 1 } = {}) {
@@ -59,15 +106,31 @@ export async function measureStart(browser, url, { cpuSlowdown = 1 } = {}) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   }
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstText !== null, null, { timeout: 60000 });
+  await page.waitForFunction(() => window.__firstTextFrame !== null, null, { timeout: 60000 });
+  // Chrome reports its paint entries once the frame is presented, a moment after the frame itself.
+  await page
+    .waitForFunction(
+      () => window.__firstTextPainted !== null && window.__firstContentfulPaint !== null,
+      null,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
+  const paints = await page.evaluate(() => ({
+    element: window.__firstTextPainted,
+    contentful: window.__firstContentfulPaint,
+    inserted: window.__firstText,
+    frame: window.__firstTextFrame,
+  }));
   const figures = await page.evaluate(() => ({
-    ms: window.__firstText,
+    frameMs: window.__firstTextFrame,
+    insertedMs: window.__firstText,
+    fcpMs: window.__firstContentfulPaint,
     modulesBeforeText: window.__modulesBeforeText,
     modulesDefined: window.__modulesDefined,
     idsBeforeText: window.__idsBeforeText,
   }));
   await context.close();
-  return figures;
+  return { ...paintOfFirstText(paints), ...figures };
 }
 
 // `node scripts/bench_start.mjs <web export> [runs] [cpu slowdown]`: a quick look at one export.

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { config } from './config';
 import { setupApp, appNavigatorKey, type AppSetup } from './app_setup';
+import { BootView, bootViewPainted } from './boot_view';
 import { MyApp } from './my_app';
 import { NetworkChecker } from './networking/network_checker';
 import { NotificationService } from './notification_service';
@@ -30,16 +31,17 @@ export function AppRoot({ setup }: { setup: AppSetup }): React.JSX.Element {
 }
 
 const boot = new ChangeNotifier();
+let bootViewShown = false;
 let bootedSetup: AppSetup | undefined;
 
 /**
  * The component the platform starts. It is registered at once (Android starts the root
- * component as soon as the bundle has run) and shows the screen tree once `main` has
- * brought everything up.
+ * component as soon as the bundle has run): the boot view while `main` brings everything up,
+ * then the screen tree.
  */
 export function BootRoot(): React.JSX.Element {
   useWatch(boot);
-  if (!bootedSetup) return <View style={styles.blank} />;
+  if (!bootedSetup) return bootViewShown ? <BootView /> : <View style={styles.blank} />;
   // The native splash covers start-up until the screen tree's first layout.
   return (
     <View style={styles.tree} onLayout={hideNativeSplash} testID="screen-tree">
@@ -55,6 +57,10 @@ function runScreenTree(setup: AppSetup): void {
 
 /** Brings the platform services up in order and runs the screen tree. */
 export async function main(): Promise<void> {
+  // The boot view (a browser's splash picture), drawn before the start-up work below runs.
+  bootViewShown = true;
+  boot.notifyListeners();
+  await bootViewPainted();
   // 1. The platform binding: React Native's is ready once this module runs.
   // 2. Connectivity: the first check and the subscription run on in the background.
   NetworkChecker.instance().initialize();

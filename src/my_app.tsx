@@ -8,6 +8,7 @@ import { AppNavigator, RouterProvider, linking, type AppRouter } from './routing
 import { routeScreens } from './route_screens';
 import { PlayReminderHost } from './screens/play_reminder_host';
 import { AppTheme } from './utils/app_theme';
+import { firstFrameMetrics } from './utils/platform/first_frame_metrics';
 import { APP_TITLE } from './utils/app_title';
 import { FeedbackHost } from './utils/widgets/feedback_host';
 import { KeyboardRoot } from './utils/widgets/keyboard_aware_form';
@@ -18,7 +19,7 @@ export function MyApp({ router }: { router: AppRouter }): React.JSX.Element {
   const [initialState] = useState(() => router.initialState());
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstFrameMetrics()}>
         <KeyboardRoot>
           <RouterProvider value={router}>
             <NavigationContainer

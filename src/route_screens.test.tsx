@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { RouteScreens } from './routing';
 import { routeTable, type RoutePath } from './routing_paths';
 
@@ -142,8 +142,7 @@ describe('the table of a production web export (a chunk per screen)', () => {
     render(<Splash />);
     expect(screen.getByText('./screens/splash_screen SplashScreen')).toBeTruthy();
     expect(initialised).toEqual(['./screens/splash_screen']);
-    await act(async () => undefined);
-    expect(initialised).toHaveLength(PATHS.length);
+    await waitFor(() => expect(initialised).toHaveLength(PATHS.length));
   });
 
   it('shows the splash only, and fetches nothing, on a phone', async () => {
@@ -151,5 +150,48 @@ describe('the table of a production web export (a chunk per screen)', () => {
     render(React.createElement(routeScreens['/']));
     await act(async () => undefined);
     expect(initialised).toEqual(['./screens/splash_screen']);
+  });
+
+  describe("the splash's background fetch", () => {
+    /** Animation frames asked for and not cancelled; a test runs them as the browser's next frame. */
+    let frames: Map<number, FrameRequestCallback>;
+    beforeEach(() => {
+      frames = new Map();
+      jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+        frames.set(frames.size + 1, callback);
+        return frames.size;
+      });
+      jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+        if (typeof id === 'number') frames.delete(id);
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+    const nextFrame = () => {
+      act(() => [...frames.values()].forEach((callback) => callback(0)));
+    };
+    /** Lets what the effects started run to its end: chunk loads settle within a macrotask. */
+    const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
+    it('starts after the first frame, not from the first effects', async () => {
+      const { routeScreens, initialised } = freshTable({ web: true });
+      const Splash = routeScreens['/'];
+      render(<Splash />);
+      await settle();
+      expect(initialised).toEqual(['./screens/splash_screen']);
+      nextFrame();
+      await waitFor(() => expect(initialised).toHaveLength(PATHS.length));
+      screen.unmount();
+    });
+
+    it('is not started by a splash gone before its first frame', async () => {
+      const { routeScreens, initialised } = freshTable({ web: true });
+      const Splash = routeScreens['/'];
+      render(<Splash />);
+      screen.unmount();
+      nextFrame();
+      await settle();
+      await settle();
+      expect(initialised).toEqual(['./screens/splash_screen']);
+    });
   });
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import type { RouteScreens } from './routing';
 import { ErrorBoundary } from './error_boundary';
+import { afterNextPaint } from './utils/after_next_paint';
 import { logger, describeError } from './utils/logger';
 
 /*
@@ -85,12 +86,14 @@ export function loadRouteScreens(): Promise<void> {
   return Promise.all(pending).then(() => undefined);
 }
 
-/** The first screen of every start: part of the start script, and on the web the signal to fetch the rest. */
+/**
+ * The first screen of every start: part of the start script, and on the web the signal to fetch the
+ * rest. The fetch waits for the splash's first paint: adding twenty script tags and running what
+ * arrives is a long task, and run from the splash's first effects it held that paint back.
+ */
 function SplashRoute(): React.JSX.Element {
   const { SplashScreen } = require('./screens/splash_screen') as typeof import('./screens/splash_screen');
-  useEffect(() => {
-    if (CHUNKED) void loadRouteScreens();
-  }, []);
+  useEffect(() => (CHUNKED ? afterNextPaint(() => void loadRouteScreens()) : undefined), []);
   return <SplashScreen />;
 }
 

@@ -9,7 +9,7 @@ import { onAppForeground } from '../utils/platform/app_foreground';
 import { AppButton } from '../utils/widgets/app_button';
 import { Icon } from '../utils/widgets/icon';
 import { APP_TITLE } from './account_widgets';
-import { splashGradient } from './splash_screen';
+import { splashGradient } from './splash_look';
 import { useStrings } from '../utils/i18n/i18n';
 
 const lineProps = {

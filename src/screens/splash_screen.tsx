@@ -1,19 +1,14 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { CallApi } from '../networking/call_api';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { Routes, useRouter } from '../routing';
 import { WhatsAppHelper } from '../services/whatsapp_service';
-import { AppTheme } from '../utils/app_theme';
-import { i18n, useStrings } from '../utils/i18n/i18n';
+import { i18n } from '../utils/i18n/i18n';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
 import { useRead } from '../utils/registry';
 import { useScreenScope, type ScreenScope } from '../utils/screen_scope';
-import { CustomImageWidget } from '../utils/widgets/custom_image_widget';
-import { Icon } from '../utils/widgets/icon';
-import { APP_LOGO, APP_TITLE, LOGO_PLACEHOLDER } from './account_widgets';
+import { SplashLook, useSplashEntrance } from './splash_look';
 
 /** A fixed pause that ends at once, its timer released, when `signal` aborts (the splash went away). */
 function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
@@ -33,9 +28,6 @@ function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
     signal?.addEventListener('abort', stop, { once: true });
   });
 }
-const ERROR_RED = '#FF5252';
-const LIGHT_RED = '#FF8A80';
-export const splashGradient = [AppTheme.colors.primary, AppTheme.colors.secondary] as const;
 
 interface SplashSteps {
   scope: ScreenScope;
@@ -107,105 +99,25 @@ export function SplashScreen(): ReactElement {
   const router = useRouter();
   const appData = useRead(AppDataProvider);
   const scope = useScreenScope();
-  const t = useStrings();
   const [statusText, setStatusText] = useState<string>(() => i18n.t('splash.loading'));
   const [hasError, setHasError] = useState(false);
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [scale] = useState(() => new Animated.Value(0.5));
+  const entrance = useSplashEntrance();
   const started = useRef(false);
   const [lifetime] = useState(() => new AbortController());
   useEffect(() => () => lifetime.abort(), [lifetime]);
 
   useEffect(() => {
-    // One 1.5-s run: the fade (easing in) and the scale (easing out) both settle within its first half.
-    const native = Platform.OS !== 'web';
-    const animation = Animated.parallel([
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: 750,
-        easing: Easing.in(Easing.ease),
-        useNativeDriver: native,
-      }),
-      Animated.timing(scale, {
-        toValue: 1,
-        duration: 750,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver: native,
-      }),
-    ]);
-    animation.start();
-    if (!started.current) {
-      started.current = true;
-      void runSplash({
-        scope,
-        appData,
-        go: (path) => router.go(path),
-        setStatusText,
-        setHasError,
-        signal: lifetime.signal,
-      });
-    }
-    return () => animation.stop();
-  }, [opacity, scale, scope, appData, router, lifetime]);
+    if (started.current) return;
+    started.current = true;
+    void runSplash({
+      scope,
+      appData,
+      go: (path) => router.go(path),
+      setStatusText,
+      setHasError,
+      signal: lifetime.signal,
+    });
+  }, [scope, appData, router, lifetime]);
 
-  return (
-    <LinearGradient colors={splashGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
-      <View style={styles.center}>
-        <Animated.View style={[styles.logoRing, { opacity, transform: [{ scale }] }]}>
-          <CustomImageWidget imagePath={APP_LOGO} placeholder={LOGO_PLACEHOLDER} height={110} isCircle />
-        </Animated.View>
-        <Animated.View style={[styles.titles, { opacity }]}>
-          <Text style={styles.title}>{APP_TITLE}</Text>
-          <Text style={styles.tagline}>{t('splash.tagline')}</Text>
-        </Animated.View>
-        <ActivityIndicator
-          accessibilityLabel={t('common.loading')}
-          testID="splash-spinner"
-          size="large"
-          color={hasError ? ERROR_RED : AppTheme.colors.accent}
-          style={styles.spinner}
-        />
-        <Text
-          testID="splash-status"
-          style={[styles.status, { color: hasError ? LIGHT_RED : AppTheme.colors.white }]}
-        >
-          {statusText}
-        </Text>
-      </View>
-      <View style={styles.badge}>
-        <Icon name="shield" size={18} color={AppTheme.colors.accent} />
-        <Text style={styles.badgeText}>{t('splash.safe')}</Text>
-      </View>
-    </LinearGradient>
-  );
+  return <SplashLook entrance={entrance} statusText={statusText} hasError={hasError} withTestIds />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 48 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  logoRing: {
-    width: 130,
-    height: 130,
-    borderRadius: 65,
-    backgroundColor: AppTheme.colors.white,
-    borderWidth: 4,
-    borderColor: AppTheme.colors.accent,
-    padding: 6,
-    overflow: 'hidden',
-  },
-  titles: { alignItems: 'center', marginTop: 20 },
-  title: { fontSize: 34, fontWeight: '900', color: AppTheme.colors.white, letterSpacing: 1 },
-  tagline: { marginTop: 6, fontSize: 15, color: AppTheme.colors.white, opacity: 0.9 },
-  spinner: { marginTop: 36 },
-  status: { marginTop: 12, fontSize: 14, fontWeight: '600' },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
-  },
-  badgeText: { color: AppTheme.colors.white, fontWeight: '700' },
-});

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { describeError, logger } from '../logger';
+import { deviceLanguageCode } from './device_language_code';
+import { storedLanguageNow } from './stored_language_now';
 import { en } from './strings_en';
 import { hi } from './strings_hi';
 
@@ -27,18 +28,23 @@ function isLanguage(value: unknown): value is Language {
 /** The device's language when it is one of ours (a Hindi device gets Hindi), else English. */
 export function deviceLanguage(): Language {
   try {
-    const code = getLocales()[0]?.languageCode;
-    return code === 'hi' ? 'hi' : 'en';
+    return deviceLanguageCode() === 'hi' ? 'hi' : 'en';
   } catch {
     return 'en';
   }
+}
+
+/** The language of the first frame: the stored pick where it reads at once, else the device's. */
+function startLanguage(): Language {
+  const stored = storedLanguageNow(CHOSEN_LANGUAGE_KEY);
+  return isLanguage(stored) ? stored : deviceLanguage();
 }
 
 export const i18n = i18next.createInstance();
 
 void i18n.use(initReactI18next).init({
   resources: { en: { translation: en }, hi: { translation: hi } },
-  lng: deviceLanguage(),
+  lng: startLanguage(),
   fallbackLng: 'en',
   // Synchronous: the first frame is already in the right language.
   initAsync: false,
