@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../utils/change_notifier';
-import { LatestRequest } from '../utils/latest_request';
 import { describeError } from '../utils/logger';
 import type { KycData } from '../models/kyc_model';
 import { KycService, savedKycRecordOf, type KycForm } from '../services/kyc_service';
@@ -56,11 +55,11 @@ export class KycProvider extends ChangeNotifier {
   aadharBack: PickedImage | null = null;
 
   /** Loads of the record: the newest wins, and a save supersedes them all. */
-  private readonly loads = new LatestRequest();
+  private readonly loads = this.latestRequest();
   /** Saves: a reset or the end of the session drops the answer. */
-  private readonly saves = new LatestRequest();
+  private readonly saves = this.latestRequest();
   /** Picker sessions of the current edit: one that ends after the edit was left is dropped. */
-  private readonly picks = new LatestRequest('latestArrived');
+  private readonly picks = this.latestRequest('latestArrived');
 
   constructor(
     private readonly service: KycService = new KycService(),

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../utils/change_notifier';
-import { LatestRequest } from '../utils/latest_request';
 import type { UserProfile } from '../models/user_profile_model';
 import { ProfileService } from '../services/profile_service';
 import { i18n } from '../utils/i18n/i18n';
@@ -26,9 +25,9 @@ export class ProfileProvider extends ChangeNotifier {
   updateSuccess: string | null = null;
 
   /** Loads of the profile: the newest wins, and a save supersedes them all. */
-  private readonly loads = new LatestRequest();
+  private readonly loads = this.latestRequest();
   /** Saves: one at a time; a reset or the end of the session drops the answer. */
-  private readonly saves = new LatestRequest();
+  private readonly saves = this.latestRequest();
 
   constructor(private readonly service: ProfileService = new ProfileService()) {
     super();
