@@ -1,5 +1,6 @@
 import { isJsonObject, strictText, type JsonObject } from '../models/json';
 import { AddPointsService, type DepositReport } from '../services/add_points_service';
+import { UPIService, type UpiLaunch } from '../services/upi_service';
 import { parseDecimalAmount, parseWholeAmount } from '../utils/amount_text';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { SubmissionIntent } from './submission_intent';
@@ -311,6 +312,17 @@ export class AddPointProvider extends ChangeNotifier {
     this.errorMessage = null;
     this.selectedPaymentMethod = PaymentMethod.upiQr;
     this.notifyListeners();
+  }
+
+  /** Opens the UPI app `appName` to pay `amount` (the amount typed) to the operator's account. */
+  payWithUpiApp(appName: string, amount: string): Promise<UpiLaunch> {
+    return UPIService.payWithUpiApp(
+      amount,
+      appName,
+      `Wallet recharge - ₹${amount}`,
+      this.accountHolderName,
+      this.upiId,
+    );
   }
 
   setUpiApp(_appName: string): void {

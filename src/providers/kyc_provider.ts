@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { describeError } from '../utils/logger';
 import type { KycData } from '../models/kyc_model';
 import { KycService, savedKycRecordOf, type KycForm } from '../services/kyc_service';
+
+export type { KycForm };
 import type { PickedImage } from '../utils/platform/image_picker';
 import { i18n } from '../utils/i18n/i18n';
 import { en } from '../utils/i18n/strings_en';

@@ -5,7 +5,6 @@ import { hasSessionChoice } from '../providers/bet_validation';
 import { LUCKY_NUMBERS } from '../providers/lucky_number_provider';
 import { Routes, useRouteArgs, useRouter } from '../routing';
 import { AppDataProvider } from '../providers/app_data_provider';
-import { BetService } from '../services/bet_service';
 import { useStrings, type TextKey } from '../utils/i18n/i18n';
 import { useRegistry } from '../utils/registry';
 import { useOwnedHolder } from '../utils/use_owned_holder';
@@ -44,8 +43,7 @@ export interface BetViewProps {
 export function BetView({ marketData, betType, createProvider }: BetViewProps): ReactElement {
   const registry = useRegistry();
   const provider = useOwnedHolder(() => {
-    const created =
-      createProvider?.() ?? new BetProvider(new BetService(), registry.readIfPresent(AppDataProvider));
+    const created = createProvider?.() ?? new BetProvider(undefined, registry.readIfPresent(AppDataProvider));
     created.initSession(betType, marketData);
     return created;
   });

@@ -9,8 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import { kycStatusLook, type KycData, type KycStatusLook } from '../models/kyc_model';
-import { KycProvider } from '../providers/kyc_provider';
-import type { KycForm } from '../services/kyc_service';
+import { KycProvider, type KycForm } from '../providers/kyc_provider';
 import { AppTheme } from '../utils/app_theme';
 import type { PickedImage } from '../utils/platform/image_picker';
 import { useWatchOf } from '../utils/registry';
@@ -26,9 +25,9 @@ import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
 import { hitSlopAround } from '../utils/widgets/touch_target';
 import { usePendingKycPictures } from './kyc_pending_pictures';
 import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
-import { shownFailureText } from '../networking/transport_failure';
 import { useStrings } from '../utils/i18n/i18n';
 import { backEndWord } from '../utils/i18n/back_end_words';
+import { shownText } from '../utils/i18n/own_texts';
 
 const STATUS_LOOKS: Readonly<Record<KycStatusLook, { color: string; icon: AccountIconName }>> = {
   verified: { color: '#4CAF50', icon: 'check-circle' },
@@ -113,14 +112,14 @@ export function KycScreen(): ReactElement {
     if (saved) {
       setEditing(false);
       SuccessDialog.show(scope, {
-        message: shownFailureText(provider.updateSuccess ?? t('kyc.updated')),
+        message: shownText(provider.updateSuccess ?? t('kyc.updated')),
         title: t('kyc.successTitle'),
         subtitle: t('kyc.submitted'),
       });
       provider.clearUpdateMessages();
     } else {
       ErrorDialog.show(scope, {
-        message: shownFailureText(provider.updateError ?? t('kyc.updateFailed')),
+        message: shownText(provider.updateError ?? t('kyc.updateFailed')),
         title: t('kyc.errorTitle'),
       });
     }
@@ -152,7 +151,7 @@ export function KycScreen(): ReactElement {
         <SectionHeader title={t('kyc.information')} />
         {provider.error !== null ? (
           <Text style={styles.notice} accessibilityRole="alert" testID="kyc-refresh-error">
-            {shownFailureText(provider.error)}
+            {shownText(provider.error)}
           </Text>
         ) : null}
         {kyc !== null ? <StatusBox status={kyc.status} /> : null}
@@ -246,12 +245,7 @@ export function KycScreen(): ReactElement {
       </KeyboardAwareForm>
     );
   } else {
-    body = (
-      <ErrorRetryPage
-        message={shownFailureText(provider.error)}
-        onRetry={() => void provider.loadKycData()}
-      />
-    );
+    body = <ErrorRetryPage message={shownText(provider.error)} onRetry={() => void provider.loadKycData()} />;
   }
 
   return (

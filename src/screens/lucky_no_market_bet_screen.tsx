@@ -3,7 +3,6 @@ import type { Market } from '../models/market';
 import { LUCKY_NUMBERS, LuckyNumberProvider } from '../providers/lucky_number_provider';
 import { Routes, useRouteArgs, useRouter } from '../routing';
 import { AppDataProvider } from '../providers/app_data_provider';
-import { BetService } from '../services/bet_service';
 import { useStrings } from '../utils/i18n/i18n';
 import { useRegistry } from '../utils/registry';
 import { useOwnedHolder } from '../utils/use_owned_holder';
@@ -36,8 +35,7 @@ export function LuckyNumberBetView({ marketData, createProvider }: LuckyNumberBe
   const registry = useRegistry();
   const provider = useOwnedHolder(() => {
     const created =
-      createProvider?.() ??
-      new LuckyNumberProvider(new BetService(), registry.readIfPresent(AppDataProvider));
+      createProvider?.() ?? new LuckyNumberProvider(undefined, registry.readIfPresent(AppDataProvider));
     created.initSession(marketData);
     return created;
   });

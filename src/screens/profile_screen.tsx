@@ -16,8 +16,8 @@ import { PrimaryButton, SecondaryButton } from '../utils/widgets/primary_button'
 import { SectionHeader } from '../utils/widgets/section_header';
 import { LogoutService } from './log_out';
 import { ProfileSettings } from './profile_settings';
-import { shownFailureText } from '../networking/transport_failure';
 import { useStrings } from '../utils/i18n/i18n';
+import { shownText } from '../utils/i18n/own_texts';
 
 /** The balance in whole rupees, the paise dropped (never rounded up): the app bar's short form. */
 export function walletWhole(wallet: number | null): string {
@@ -81,13 +81,13 @@ export function ProfileScreen(): ReactElement {
     if (saved) {
       setEditing(false);
       SnackBar.show(scope, {
-        message: shownFailureText(provider.updateSuccess ?? t('profile.updated')),
+        message: shownText(provider.updateSuccess ?? t('profile.updated')),
         color: 'green',
       });
       provider.clearUpdateMessages();
     } else {
       SnackBar.show(scope, {
-        message: shownFailureText(provider.updateError ?? t('profile.updateFailed')),
+        message: shownText(provider.updateError ?? t('profile.updateFailed')),
         color: 'red',
       });
     }
@@ -198,10 +198,7 @@ export function ProfileScreen(): ReactElement {
     // The settings need no profile record: a failed load does not hide them.
     body = (
       <ScrollView contentContainerStyle={styles.content}>
-        <ErrorRetryPage
-          message={shownFailureText(provider.error)}
-          onRetry={() => void provider.loadProfile()}
-        />
+        <ErrorRetryPage message={shownText(provider.error)} onRetry={() => void provider.loadProfile()} />
         <ProfileSettings />
       </ScrollView>
     );
