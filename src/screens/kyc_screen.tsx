@@ -28,6 +28,7 @@ import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
 import { useStrings } from '../utils/i18n/i18n';
 import { backEndWord } from '../utils/i18n/back_end_words';
 import { shownText } from '../utils/i18n/own_texts';
+import { useRecordEditing } from './record_editing';
 
 const STATUS_LOOKS: Readonly<Record<KycStatusLook, { color: string; icon: AccountIconName }>> = {
   verified: { color: '#4CAF50', icon: 'check-circle' },
@@ -74,14 +75,19 @@ export function KycScreen(): ReactElement {
   const scope = useScreenScope();
   const expectKycPicture = usePendingKycPictures(provider);
   const t = useStrings();
-  const [isEditing, setEditing] = useState(false);
   const [draft, setDraft] = useState<KycForm>(EMPTY_FORM);
-  const [pulling, setPulling] = useState(false);
   const kyc = provider.kycData;
-
-  useEffect(() => {
-    void provider.loadIfNeeded();
-  }, [provider]);
+  const editing = useRecordEditing(
+    provider,
+    scope,
+    {
+      saved: (message) =>
+        SuccessDialog.show(scope, { message, title: t('kyc.successTitle'), subtitle: t('kyc.submitted') }),
+      failed: (message) => ErrorDialog.show(scope, { message, title: t('kyc.errorTitle') }),
+    },
+    () => provider.loadKycData(),
+  );
+  const { isEditing, setEditing, pulling, pullToRefresh } = editing;
 
   // The edit ends with the screen, however it is left (back button, app bar, a route change): its
   // picks must not come back as stored photos on the next visit, nor go out with the next save.
@@ -105,31 +111,7 @@ export function KycScreen(): ReactElement {
     provider.leaveEdit();
   };
 
-  const save = async () => {
-    if (provider.isUpdating) return;
-    const saved = await provider.updateKyc(draft);
-    if (!scope.isMounted()) return;
-    if (saved) {
-      setEditing(false);
-      SuccessDialog.show(scope, {
-        message: shownText(provider.updateSuccess ?? t('kyc.updated')),
-        title: t('kyc.successTitle'),
-        subtitle: t('kyc.submitted'),
-      });
-      provider.clearUpdateMessages();
-    } else {
-      ErrorDialog.show(scope, {
-        message: shownText(provider.updateError ?? t('kyc.updateFailed')),
-        title: t('kyc.errorTitle'),
-      });
-    }
-  };
-
-  const pullToRefresh = async () => {
-    setPulling(true);
-    await provider.loadKycData();
-    if (scope.isMounted()) setPulling(false);
-  };
+  const save = () => editing.save(() => provider.updateKyc(draft));
 
   let body: ReactElement;
   if (provider.isLoading && !provider.hasLoaded) {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { ProfileProvider } from '../providers/profile_provider';
@@ -18,6 +18,7 @@ import { LogoutService } from './log_out';
 import { ProfileSettings } from './profile_settings';
 import { useStrings } from '../utils/i18n/i18n';
 import { shownText } from '../utils/i18n/own_texts';
+import { useRecordEditing } from './record_editing';
 
 /** The balance in whole rupees, the paise dropped (never rounded up): the app bar's short form. */
 export function walletWhole(wallet: number | null): string {
@@ -58,45 +59,23 @@ export function ProfileScreen(): ReactElement {
   const provider = useWatchOf(ProfileProvider);
   const scope = useScreenScope();
   const t = useStrings();
-  const [isEditing, setEditing] = useState(false);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [pulling, setPulling] = useState(false);
   const profile = provider.profile;
-
-  useEffect(() => {
-    void provider.loadIfNeeded();
-  }, [provider]);
+  const { isEditing, setEditing, save, pulling, pullToRefresh } = useRecordEditing(
+    provider,
+    scope,
+    {
+      saved: (message) => SnackBar.show(scope, { message, color: 'green' }),
+      failed: (message) => SnackBar.show(scope, { message, color: 'red' }),
+    },
+    () => provider.loadProfile(),
+  );
 
   const startEditing = () => {
     setName(profile?.name ?? '');
     setPhone(profile?.phone ?? '');
     setEditing(true);
-  };
-
-  const save = async () => {
-    if (provider.isUpdating) return;
-    const saved = await provider.updateProfile(name, phone);
-    if (!scope.isMounted()) return;
-    if (saved) {
-      setEditing(false);
-      SnackBar.show(scope, {
-        message: shownText(provider.updateSuccess ?? t('profile.updated')),
-        color: 'green',
-      });
-      provider.clearUpdateMessages();
-    } else {
-      SnackBar.show(scope, {
-        message: shownText(provider.updateError ?? t('profile.updateFailed')),
-        color: 'red',
-      });
-    }
-  };
-
-  const pullToRefresh = async () => {
-    setPulling(true);
-    await provider.loadProfile();
-    if (scope.isMounted()) setPulling(false);
   };
 
   let body: ReactElement;
@@ -147,7 +126,11 @@ export function ProfileScreen(): ReactElement {
                 <View style={styles.half}>
                   <PrimaryButton
                     label={provider.isUpdating ? t('profile.saving') : t('profile.save')}
-                    onPressed={provider.isUpdating ? undefined : () => void save()}
+                    onPressed={
+                      provider.isUpdating
+                        ? undefined
+                        : () => void save(() => provider.updateProfile(name, phone))
+                    }
                     testID="profile-save"
                   />
                 </View>
