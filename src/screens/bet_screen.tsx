@@ -3,12 +3,8 @@ import type { Market } from '../models/market';
 import { BetProvider } from '../providers/bet_provider';
 import { hasSessionChoice } from '../providers/bet_validation';
 import { LUCKY_NUMBERS } from '../providers/lucky_number_provider';
-import { Routes, useRouteArgs, useRouter } from '../routing';
-import { AppDataProvider } from '../providers/app_data_provider';
+import { Routes, useRouteArgs } from '../routing';
 import { useStrings, type TextKey } from '../utils/i18n/i18n';
-import { useRegistry } from '../utils/registry';
-import { useOwnedHolder } from '../utils/use_owned_holder';
-import { useScreenScope } from '../utils/screen_scope';
 import { AppTextField } from '../utils/widgets/app_text_field';
 import {
   BetFormPage,
@@ -21,8 +17,8 @@ import {
   SessionRadio,
   SessionRow,
   SubmitBidButton,
-  reportBetOutcome,
 } from '../utils/widgets/bet_form_widgets';
+import { useBetSlip } from './bet_slip';
 
 const DIGITS: readonly string[] = Object.freeze(Array.from({ length: 10 }, (_, n) => String(n)));
 
@@ -41,23 +37,14 @@ export interface BetViewProps {
 
 /** The bet slip: session, the inputs of the bet type, the points, and "Submit Bid". */
 export function BetView({ marketData, betType, createProvider }: BetViewProps): ReactElement {
-  const registry = useRegistry();
-  const provider = useOwnedHolder(() => {
-    const created = createProvider?.() ?? new BetProvider(undefined, registry.readIfPresent(AppDataProvider));
+  const slip = useBetSlip((wallet) => {
+    const created = createProvider?.() ?? new BetProvider(undefined, wallet);
     created.initSession(betType, marketData);
     return created;
   });
-  const router = useRouter();
-  const scope = useScreenScope();
+  const provider = slip.provider;
   const t = useStrings();
-
-  const submit = async () => {
-    // The holder refuses a second submission while one travels; this only keeps the refused
-    // tap from reporting anything.
-    if (provider.isSubmitting) return;
-    const accepted = await provider.submitBet(betType, marketData.id);
-    reportBetOutcome(scope, router, accepted, provider.error);
-  };
+  const submit = () => slip.submit(() => provider.submitBet(betType, marketData.id));
 
   return (
     <BetFormPage title={t('betSlip.title')}>

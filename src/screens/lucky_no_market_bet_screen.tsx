@@ -1,12 +1,8 @@
 import type { ReactElement } from 'react';
 import type { Market } from '../models/market';
 import { LUCKY_NUMBERS, LuckyNumberProvider } from '../providers/lucky_number_provider';
-import { Routes, useRouteArgs, useRouter } from '../routing';
-import { AppDataProvider } from '../providers/app_data_provider';
+import { Routes, useRouteArgs } from '../routing';
 import { useStrings } from '../utils/i18n/i18n';
-import { useRegistry } from '../utils/registry';
-import { useOwnedHolder } from '../utils/use_owned_holder';
-import { useScreenScope } from '../utils/screen_scope';
 import {
   BetFormPage,
   BetHeading,
@@ -16,8 +12,8 @@ import {
   PointsField,
   SessionChoiceRow,
   SubmitBidButton,
-  reportBetOutcome,
 } from '../utils/widgets/bet_form_widgets';
+import { useBetSlip } from './bet_slip';
 
 /** The page of "/LuckyNumberBetScreen": the lucky market comes from the route. */
 export function LuckyNumberBetScreen(): ReactElement {
@@ -32,24 +28,14 @@ export interface LuckyNumberBetViewProps {
 
 /** A two-digit bet on the lucky-number market. */
 export function LuckyNumberBetView({ marketData, createProvider }: LuckyNumberBetViewProps): ReactElement {
-  const registry = useRegistry();
-  const provider = useOwnedHolder(() => {
-    const created =
-      createProvider?.() ?? new LuckyNumberProvider(undefined, registry.readIfPresent(AppDataProvider));
+  const slip = useBetSlip((wallet) => {
+    const created = createProvider?.() ?? new LuckyNumberProvider(undefined, wallet);
     created.initSession(marketData);
     return created;
   });
-  const router = useRouter();
-  const scope = useScreenScope();
+  const provider = slip.provider;
   const t = useStrings();
-
-  const submit = async () => {
-    // The holder refuses a second submission while one travels; this only keeps the refused
-    // tap from reporting anything.
-    if (provider.isSubmitting) return;
-    const accepted = await provider.submitLuckyNumberBet(marketData.id);
-    reportBetOutcome(scope, router, accepted, provider.error);
-  };
+  const submit = () => slip.submit(() => provider.submitLuckyNumberBet(marketData.id));
 
   return (
     <BetFormPage title={t('lucky.betTitle')}>

@@ -1,0 +1,31 @@
+import { AppDataProvider } from '../providers/app_data_provider';
+import type { BetSlipProvider, BetWallet } from '../providers/bet_slip_provider';
+import { useRouter } from '../routing';
+import { useRegistry } from '../utils/registry';
+import { useScreenScope } from '../utils/screen_scope';
+import { useOwnedHolder } from '../utils/use_owned_holder';
+import { reportBetOutcome } from '../utils/widgets/bet_form_widgets';
+
+/**
+ * The holder of one bet slip, made once over the app's one balance and disposed with the slip,
+ * and its submit: `send` places the bet, and the outcome is reported (an accepted bet leaves the
+ * slip).
+ */
+export function useBetSlip<P extends BetSlipProvider>(
+  create: (wallet: BetWallet | undefined) => P,
+): { provider: P; submit: (send: () => Promise<boolean>) => Promise<void> } {
+  const registry = useRegistry();
+  const provider = useOwnedHolder(() => create(registry.readIfPresent(AppDataProvider)));
+  const router = useRouter();
+  const scope = useScreenScope();
+
+  const submit = async (send: () => Promise<boolean>): Promise<void> => {
+    // The holder refuses a second submission while one travels; this only keeps the refused
+    // tap from reporting anything.
+    if (provider.isSubmitting) return;
+    const accepted = await send();
+    reportBetOutcome(scope, router, accepted, provider.error);
+  };
+
+  return { provider, submit };
+}
