@@ -7,6 +7,7 @@ import {
   textOrEmpty,
   type JsonObject,
 } from './json';
+import { MoneyRequest, type MoneyRequestFields } from './money_request';
 
 /** A number is taken as is; anything else is read as decimal text; 0 when absent or unreadable. */
 function decimalOrZero(value: unknown): number {
@@ -24,53 +25,30 @@ function firstPresent(json: JsonObject, keys: readonly string[]): unknown {
   return undefined;
 }
 
-export interface DepositFields {
-  id: number;
-  method: string;
+export interface DepositFields extends MoneyRequestFields {
   amount: number;
-  status: string;
-  transactionId: string;
   createdAt: Date;
   /** False when the back-end sent no readable time and `createdAt` is only the time of reading. */
   createdAtKnown: boolean;
-  upiNumber?: string;
   utrNumber?: string;
   screenshot?: string;
-  bankName?: string;
-  ifscCode?: string;
-  acNumber?: string;
 }
 
 /** One deposit report as the back-end lists it. Read leniently: a value of another type is converted. */
-export class DepositModel implements DepositFields {
-  readonly id: number;
-  readonly method: string;
+export class DepositModel extends MoneyRequest implements DepositFields {
   readonly amount: number;
-  readonly status: string;
-  readonly transactionId: string;
   readonly createdAt: Date;
   readonly createdAtKnown: boolean;
-  readonly upiNumber?: string;
   readonly utrNumber?: string;
   readonly screenshot?: string;
-  readonly bankName?: string;
-  readonly ifscCode?: string;
-  readonly acNumber?: string;
 
   constructor(fields: DepositFields) {
-    this.id = fields.id;
-    this.method = fields.method;
+    super(fields);
     this.amount = fields.amount;
-    this.status = fields.status;
-    this.transactionId = fields.transactionId;
     this.createdAt = fields.createdAt;
     this.createdAtKnown = fields.createdAtKnown;
-    this.upiNumber = fields.upiNumber;
     this.utrNumber = fields.utrNumber;
     this.screenshot = fields.screenshot;
-    this.bankName = fields.bankName;
-    this.ifscCode = fields.ifscCode;
-    this.acNumber = fields.acNumber;
   }
 
   static fromJson(json: JsonObject, now: () => Date = () => new Date()): DepositModel {
@@ -95,19 +73,12 @@ export class DepositModel implements DepositFields {
 
   toJson(): Record<string, unknown> {
     return {
-      id: this.id,
-      method: this.method,
+      ...this.sharedJson(),
       amount: this.amount,
-      status: this.status,
-      transaction_id: this.transactionId,
       // An unknown time stays unknown in a saved copy instead of becoming the time it was saved.
       created_at: this.createdAtKnown ? this.createdAt.toISOString() : null,
-      upi_number: this.upiNumber ?? null,
       utr_number: this.utrNumber ?? null,
       screenshot: this.screenshot ?? null,
-      bank_name: this.bankName ?? null,
-      ifsc_code: this.ifscCode ?? null,
-      ac_number: this.acNumber ?? null,
     };
   }
 }

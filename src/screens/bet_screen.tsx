@@ -13,12 +13,11 @@ import {
   DropDownField,
   Gap,
   PointsField,
-  SessionChoiceRow,
   SessionRadio,
   SessionRow,
   SubmitBidButton,
 } from '../utils/widgets/bet_form_widgets';
-import { useBetSlip } from './bet_slip';
+import { SlipSessionChoice, useBetSlip } from './bet_slip';
 
 const DIGITS: readonly string[] = Object.freeze(Array.from({ length: 10 }, (_, n) => String(n)));
 
@@ -50,11 +49,7 @@ export function BetView({ marketData, betType, createProvider }: BetViewProps): 
     <BetFormPage title={t('betSlip.title')}>
       {hasSessionChoice(betType) ? (
         <>
-          <SessionChoiceRow
-            market={marketData}
-            session={provider.session}
-            onChanged={(session) => provider.setSession(session)}
-          />
+          <SlipSessionChoice provider={provider} market={marketData} />
           <Gap size={16} />
         </>
       ) : null}

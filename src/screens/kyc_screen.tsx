@@ -1,13 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { kycStatusLook, type KycData, type KycStatusLook } from '../models/kyc_model';
 import { KycProvider, type KycForm } from '../providers/kyc_provider';
 import { AppTheme } from '../utils/app_theme';
@@ -87,7 +79,7 @@ export function KycScreen(): ReactElement {
     },
     () => provider.loadKycData(),
   );
-  const { isEditing, setEditing, pulling, pullToRefresh } = editing;
+  const { isEditing, setEditing } = editing;
 
   // The edit ends with the screen, however it is left (back button, app bar, a route change): its
   // picks must not come back as stored photos on the next visit, nor go out with the next save.
@@ -120,13 +112,7 @@ export function KycScreen(): ReactElement {
     body = (
       <KeyboardAwareForm
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void pullToRefresh()}
-            colors={[AppTheme.colors.primary]}
-          />
-        }
+        refreshControl={editing.refreshControl}
         keyboardShouldPersistTaps="handled"
         testID="kyc-page"
       >

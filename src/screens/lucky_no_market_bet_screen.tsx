@@ -10,10 +10,9 @@ import {
   DropDownField,
   Gap,
   PointsField,
-  SessionChoiceRow,
   SubmitBidButton,
 } from '../utils/widgets/bet_form_widgets';
-import { useBetSlip } from './bet_slip';
+import { SlipSessionChoice, useBetSlip } from './bet_slip';
 
 /** The page of "/LuckyNumberBetScreen": the lucky market comes from the route. */
 export function LuckyNumberBetScreen(): ReactElement {
@@ -39,11 +38,7 @@ export function LuckyNumberBetView({ marketData, createProvider }: LuckyNumberBe
 
   return (
     <BetFormPage title={t('lucky.betTitle')}>
-      <SessionChoiceRow
-        market={marketData}
-        session={provider.session}
-        onChanged={(session) => provider.setSession(session)}
-      />
+      <SlipSessionChoice provider={provider} market={marketData} />
       <Gap size={16} />
       <BetHeading>{t('lucky.selectNumber')}</BetHeading>
       <DropDownField

@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { exactBalanceText, wholeBalanceText } from '../utils/amount_text';
@@ -62,7 +62,7 @@ export function ProfileScreen(): ReactElement {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const profile = provider.profile;
-  const { isEditing, setEditing, save, pulling, pullToRefresh } = useRecordEditing(
+  const { isEditing, setEditing, save, refreshControl } = useRecordEditing(
     provider,
     scope,
     {
@@ -93,13 +93,7 @@ export function ProfileScreen(): ReactElement {
     body = (
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void pullToRefresh()}
-            colors={[AppTheme.colors.primary]}
-          />
-        }
+        refreshControl={refreshControl}
         keyboardShouldPersistTaps="handled"
         testID="profile-page"
       >

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
+import { RefreshControl } from 'react-native';
 import type { EditableRecordProvider } from '../providers/editable_record_provider';
+import { AppTheme } from '../utils/app_theme';
 import { shownText } from '../utils/i18n/own_texts';
 import type { ScreenScope } from '../utils/screen_scope';
 
@@ -11,7 +13,7 @@ export interface SaveFeedback {
 
 /**
  * The edit of a page over one editable record: loads it once, the edit switch, one save at a
- * time with its feedback (a save that succeeds ends the edit), and the pull-to-refresh spinner.
+ * time with its feedback (a save that succeeds ends the edit), and the page's pull-to-refresh.
  */
 export function useRecordEditing<T>(
   provider: EditableRecordProvider<T>,
@@ -45,5 +47,13 @@ export function useRecordEditing<T>(
     if (scope.isMounted()) setPulling(false);
   };
 
-  return { isEditing, setEditing, save, pulling, pullToRefresh };
+  const refreshControl = (
+    <RefreshControl
+      refreshing={pulling}
+      onRefresh={() => void pullToRefresh()}
+      colors={[AppTheme.colors.primary]}
+    />
+  );
+
+  return { isEditing, setEditing, save, refreshControl };
 }

@@ -1,10 +1,12 @@
+import type { ReactElement } from 'react';
+import type { Market } from '../models/market';
 import { AppDataProvider } from '../providers/app_data_provider';
 import type { BetSlipProvider, BetWallet } from '../providers/bet_slip_provider';
 import { useRouter } from '../routing';
 import { useRegistry } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
 import { useOwnedHolder } from '../utils/use_owned_holder';
-import { reportBetOutcome } from '../utils/widgets/bet_form_widgets';
+import { reportBetOutcome, SessionChoiceRow } from '../utils/widgets/bet_form_widgets';
 
 /**
  * The holder of one bet slip, made once over the app's one balance and disposed with the slip,
@@ -28,4 +30,21 @@ export function useBetSlip<P extends BetSlipProvider>(
   };
 
   return { provider, submit };
+}
+
+/** The open/close choice of a slip, as its market still allows it. */
+export function SlipSessionChoice({
+  provider,
+  market,
+}: {
+  provider: BetSlipProvider;
+  market: Market;
+}): ReactElement {
+  return (
+    <SessionChoiceRow
+      market={market}
+      session={provider.session}
+      onChanged={(session) => provider.setSession(session)}
+    />
+  );
 }
