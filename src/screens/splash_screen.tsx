@@ -57,7 +57,8 @@ export async function runSplash(steps: SplashSteps): Promise<void> {
     if (scope.isMounted()) go(path);
   };
   try {
-    preloadSupportNumbers(signal).catch((error: unknown) => {
+    // Not tied to the splash's lifetime: the numbers are stored for every later page.
+    preloadSupportNumbers().catch((error: unknown) => {
       logger.log('❌ Failed to preload WhatsApp numbers: ', describeError(error));
     });
     setStatusText(i18n.t('splash.checkingGame'));
