@@ -1,6 +1,36 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+/** The top-level modules of the router and the push service, over the providers and under the screens. */
+const ROUTER = 'routing|routing_paths|route_args|navigation_guard|notification_service|notification_payload';
+/** The top-level modules of the app shell, over everything. */
+const SHELL = 'main|my_app|app_setup|route_screens|error_boundary';
+const ROUTER_AND_SHELL = `${ROUTER}|${SHELL}`;
+
+/**
+ * One layer's rule: its files (folders under src/, tests left out) import none of the `folders`
+ * and none of the top-level modules named by `topLevel` (a regex alternation), whether by import,
+ * export ... from, require() or import().
+ */
+function layerRule(layer, folders, topLevel, message) {
+  const upward = `^(\\.\\./)+((${folders.join('|')})(/|$)|(${topLevel})(\\.web)?$)`;
+  const loads = ['CallExpression[callee.name="require"]', 'ImportExpression'];
+  return {
+    files: layer.flatMap((folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`]),
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__mocks__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: upward, message }] }],
+      'no-restricted-syntax': [
+        'error',
+        ...loads.map((call) => ({
+          selector: `${call} > Literal[value=/${upward.replaceAll('/', '\\/')}/]`,
+          message,
+        })),
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -52,32 +82,40 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
-  {
-    // The kit in utils/ sits under every other layer and imports none of them; the import-graph test
-    // in src/routing_imports.node.test.ts checks the same, lazy require() and import() included.
-    files: ['src/utils/**/*.ts', 'src/utils/**/*.tsx'],
-    ignores: ['src/utils/**/*.test.ts', 'src/utils/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+(networking|services|providers|screens)(/|$)',
-              message:
-                'The kit imports no layer above it: take a callback or a port, or move the widget beside its screen.',
-            },
-            {
-              regex:
-                '^(\\.\\./)+(routing|route|main|my_app|app_setup|navigation_guard|notification_service|notification_payload|error_boundary)(_[a-z_]+)?$',
-              message:
-                'The kit imports no layer above it: the router gives itself through utils/page_navigator.ts.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The layers, lowest first: the kit (utils/) and models, networking, services, providers, the
+  // router, screens, the app shell. Each layer imports none above it, by import, require() or
+  // import(); screens reach services and the client only through holders or ports.
+  // src/routing_imports.node.test.ts checks the same over the whole import graph.
+  layerRule(
+    ['utils', 'models'],
+    ['networking', 'services', 'providers', 'screens'],
+    ROUTER_AND_SHELL,
+    'The kit and the models import no layer above them: take a callback or a port, or move the code up (the router gives itself through utils/page_navigator.ts).',
+  ),
+  layerRule(
+    ['networking'],
+    ['services', 'providers', 'screens'],
+    ROUTER_AND_SHELL,
+    'The network layer imports no service, holder, screen or router: a caller passes in what it needs.',
+  ),
+  layerRule(
+    ['services'],
+    ['providers', 'screens'],
+    ROUTER_AND_SHELL,
+    'A service imports no holder, screen or router: it answers its caller through the ApiResponse envelope.',
+  ),
+  layerRule(
+    ['providers'],
+    ['screens'],
+    ROUTER_AND_SHELL,
+    'A holder imports no screen or router: the screen calls the holder and watches it.',
+  ),
+  layerRule(
+    ['screens'],
+    ['networking', 'services'],
+    SHELL,
+    'A screen reaches services and the client only through a holder or a port in providers/, and never the app shell.',
+  ),
   {
     // JSON parsers at the edge may use `any`.
     files: ['src/models/**/*.ts'],

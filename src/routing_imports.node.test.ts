@@ -121,3 +121,47 @@ describe('the kit in utils/', () => {
     expect(upward).toEqual([]);
   });
 });
+
+describe('the layers', () => {
+  // models < networking < services < providers < the router < screens < the app shell; the kit
+  // (utils/) and the build settings sit beside the models. A module imports its own layer and the
+  // ones below, except that screens reach services and the client only through holders or ports.
+  const router = [
+    'routing.tsx',
+    'routing_paths.ts',
+    'route_args.ts',
+    'navigation_guard.ts',
+    'notification_service.ts',
+    'notification_payload.ts',
+  ];
+  const layers = ['kit', 'networking', 'services', 'providers', 'router', 'screens', 'shell'] as const;
+  type Layer = (typeof layers)[number];
+  const layerOf = (file: string): Layer => {
+    const top = file.split('/')[0];
+    if (top === 'utils' || top === 'models' || file.startsWith('config')) return 'kit';
+    if (top === 'networking' || top === 'services' || top === 'providers' || top === 'screens') return top;
+    return router.includes(file) ? 'router' : 'shell';
+  };
+  const rank = (file: string) => layers.indexOf(layerOf(file));
+  const mayImport = (from: string, to: string): boolean =>
+    rank(to) <= rank(from) &&
+    !(layerOf(from) === 'screens' && ['networking', 'services'].includes(layerOf(to)));
+  // The app's own modules; tests and their doubles may reach anywhere.
+  const modules = sourceFilesUnder(src).filter((file) => {
+    const name = relative(file);
+    return !name.startsWith('test_utils/') && !name.includes('__mocks__/') && !name.endsWith('.d.ts');
+  });
+
+  it('finds every layer', () => {
+    expect([...new Set(modules.map((file) => layerOf(relative(file))))].sort()).toEqual([...layers].sort());
+  });
+
+  it('has no import against the order, lazy loads and type-only imports included', () => {
+    const against = modules.flatMap((file) =>
+      importsOf(file)
+        .filter((target) => !mayImport(relative(file), relative(target)))
+        .map((target) => `${relative(file)} (${layerOf(relative(file))}) -> ${relative(target)}`),
+    );
+    expect(against).toEqual([]);
+  });
+});

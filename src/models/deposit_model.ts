@@ -8,6 +8,7 @@ import {
   textOrEmpty,
   type JsonObject,
 } from './json';
+import { MoneyRequest, type MoneyRequestFields } from './money_request';
 
 /** A number is taken as is; anything else is read as decimal text; 0 when absent or unreadable. */
 function decimalOrZero(value: unknown): number {
@@ -25,57 +26,34 @@ function firstPresent(json: JsonObject, keys: readonly string[]): unknown {
   return undefined;
 }
 
-export interface DepositFields {
-  id: number;
-  method: string;
+export interface DepositFields extends MoneyRequestFields {
   amount: number;
-  status: string;
-  transactionId: string;
   createdAt: Date;
   /** False when the back-end sent no readable time and `createdAt` is only the time of reading. */
   createdAtKnown: boolean;
   /** When the back-end last changed the report (an approval or a refusal); absent when not sent or unreadable. */
   updatedAt?: Date;
-  upiNumber?: string;
   utrNumber?: string;
   screenshot?: string;
-  bankName?: string;
-  ifscCode?: string;
-  acNumber?: string;
 }
 
 /** One deposit report as the back-end lists it. Read leniently: a value of another type is converted. */
-export class DepositModel implements DepositFields {
-  readonly id: number;
-  readonly method: string;
+export class DepositModel extends MoneyRequest implements DepositFields {
   readonly amount: number;
-  readonly status: string;
-  readonly transactionId: string;
   readonly createdAt: Date;
   readonly createdAtKnown: boolean;
   readonly updatedAt?: Date;
-  readonly upiNumber?: string;
   readonly utrNumber?: string;
   readonly screenshot?: string;
-  readonly bankName?: string;
-  readonly ifscCode?: string;
-  readonly acNumber?: string;
 
   constructor(fields: DepositFields) {
-    this.id = fields.id;
-    this.method = fields.method;
+    super(fields);
     this.amount = fields.amount;
-    this.status = fields.status;
-    this.transactionId = fields.transactionId;
     this.createdAt = fields.createdAt;
     this.createdAtKnown = fields.createdAtKnown;
     this.updatedAt = fields.updatedAt;
-    this.upiNumber = fields.upiNumber;
     this.utrNumber = fields.utrNumber;
     this.screenshot = fields.screenshot;
-    this.bankName = fields.bankName;
-    this.ifscCode = fields.ifscCode;
-    this.acNumber = fields.acNumber;
   }
 
   static fromJson(json: JsonObject, now: () => Date = () => new Date()): DepositModel {
@@ -101,20 +79,13 @@ export class DepositModel implements DepositFields {
 
   toJson(): Record<string, unknown> {
     return {
-      id: this.id,
-      method: this.method,
+      ...this.sharedJson(),
       amount: this.amount,
-      status: this.status,
-      transaction_id: this.transactionId,
       // An unknown time stays unknown in a saved copy instead of becoming the time it was saved.
       created_at: this.createdAtKnown ? this.createdAt.toISOString() : null,
       updated_at: this.updatedAt?.toISOString() ?? null,
-      upi_number: this.upiNumber ?? null,
       utr_number: this.utrNumber ?? null,
       screenshot: this.screenshot ?? null,
-      bank_name: this.bankName ?? null,
-      ifsc_code: this.ifscCode ?? null,
-      ac_number: this.acNumber ?? null,
     };
   }
 }

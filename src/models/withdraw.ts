@@ -1,4 +1,5 @@
 import { optionalStrictText, parseIsoDateTime, strictIntOrZero, strictText, type JsonObject } from './json';
+import { MoneyRequest, type MoneyRequestFields } from './money_request';
 
 const STATUS_NAMES: Readonly<Record<string, string>> = {
   success: 'SUCCESS',
@@ -7,49 +8,26 @@ const STATUS_NAMES: Readonly<Record<string, string>> = {
   rejected: 'REJECTED',
 };
 
-export interface WithdrawalFields {
-  id: number;
-  method: string;
+export interface WithdrawalFields extends MoneyRequestFields {
   amount: string;
-  status: string;
-  transactionId: string;
   createdAt: string;
   /** When the back-end last changed the request (paid, refused, refunded), as received. */
   updatedAt?: string;
-  bankName?: string;
-  ifscCode?: string;
-  acNumber?: string;
-  upiNumber?: string;
 }
 
 /** One withdrawal request as the back-end lists it. Read strictly: a value of another JSON type fails. */
-export class Withdrawal implements WithdrawalFields {
-  readonly id: number;
-  readonly method: string;
+export class Withdrawal extends MoneyRequest implements WithdrawalFields {
   /** Shown as received, e.g. 500.00. */
   readonly amount: string;
-  readonly status: string;
-  readonly transactionId: string;
   /** The date-time text as received; the card formats it. */
   readonly createdAt: string;
   readonly updatedAt?: string;
-  readonly bankName?: string;
-  readonly ifscCode?: string;
-  readonly acNumber?: string;
-  readonly upiNumber?: string;
 
   constructor(fields: WithdrawalFields) {
-    this.id = fields.id;
-    this.method = fields.method;
+    super(fields);
     this.amount = fields.amount;
-    this.status = fields.status;
-    this.transactionId = fields.transactionId;
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
-    this.bankName = fields.bankName;
-    this.ifscCode = fields.ifscCode;
-    this.acNumber = fields.acNumber;
-    this.upiNumber = fields.upiNumber;
   }
 
   static fromJson(json: JsonObject): Withdrawal {
@@ -94,17 +72,10 @@ export class Withdrawal implements WithdrawalFields {
 
   toJson(): Record<string, unknown> {
     return {
-      id: this.id,
-      method: this.method,
+      ...this.sharedJson(),
       amount: this.amount,
-      status: this.status,
-      transaction_id: this.transactionId,
       created_at: this.createdAt,
       updated_at: this.updatedAt ?? null,
-      bank_name: this.bankName ?? null,
-      ifsc_code: this.ifscCode ?? null,
-      ac_number: this.acNumber ?? null,
-      upi_number: this.upiNumber ?? null,
     };
   }
 }

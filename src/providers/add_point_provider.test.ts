@@ -144,7 +144,9 @@ describe('operator account', () => {
       '',
       null,
     ]);
-    expect(api.get).toHaveBeenCalledWith('account-detail-admin');
+    expect(api.get).toHaveBeenCalledWith('account-detail-admin', undefined, {
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it.each<[string, ApiResponse<unknown>, string]>([

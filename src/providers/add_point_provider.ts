@@ -1,8 +1,8 @@
 import { isJsonObject, strictText, type JsonObject } from '../models/json';
 import { AddPointsService, type DepositReport } from '../services/add_points_service';
+import { UPIService, type UpiLaunch } from '../services/upi_service';
 import { parseDecimalAmount, parseWholeAmount, rupeeFigures } from '../utils/amount_text';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { LatestRequest } from '../utils/latest_request';
 import { SubmissionIntent } from './submission_intent';
 import { describeError } from '../utils/logger';
 import { i18n } from '../utils/i18n/i18n';
@@ -95,7 +95,7 @@ export class AddPointProvider extends ChangeNotifier {
   /** The last report may or may not have arrived: the deposit history tells. */
   outcomeUnknown = false;
 
-  private readonly accountLoads = new LatestRequest();
+  private readonly accountLoads = this.latestRequest();
   private readonly intent = new SubmissionIntent();
   private readonly onUtrChanged = (): void => this.notifyListeners();
 
@@ -137,8 +137,8 @@ export class AddPointProvider extends ChangeNotifier {
   async getAccountData(): Promise<void> {
     const ticket = this.accountLoads.begin();
     this.errorMessage = null;
-    const response = await this.service.getAdminAccountDetails();
-    if (!ticket.settle() || this.isDisposed) return;
+    const response = await this.service.getAdminAccountDetails({ signal: ticket.signal });
+    if (!ticket.settle()) return;
     try {
       if (response.error || response.data === undefined) throw new AccountDataError(response.message);
       const accounts = response.data.activeAccounts;
@@ -312,6 +312,17 @@ export class AddPointProvider extends ChangeNotifier {
     this.errorMessage = null;
     this.selectedPaymentMethod = PaymentMethod.upiQr;
     this.notifyListeners();
+  }
+
+  /** Opens the UPI app `appName` to pay `amount` (the amount typed) to the operator's account. */
+  payWithUpiApp(appName: string, amount: string): Promise<UpiLaunch> {
+    return UPIService.payWithUpiApp(
+      amount,
+      appName,
+      `Wallet recharge - ₹${amount}`,
+      this.accountHolderName,
+      this.upiId,
+    );
   }
 
   setUpiApp(_appName: string): void {

@@ -4,7 +4,6 @@ import { AppDataService, walletBalanceIn } from '../services/app_data_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { setLastKnownOwner } from '../utils/last_known_cache';
-import { LatestRequest } from '../utils/latest_request';
 import { describeError, logger } from '../utils/logger';
 import { currentSession } from '../utils/session_epoch';
 import { en } from '../utils/i18n/strings_en';
@@ -28,12 +27,14 @@ export class AppDataProvider extends ChangeNotifier {
   private walletTimer: ReturnType<typeof setInterval> | undefined;
   private readonly service: AppDataService;
   /** The newest "user" load wins; an answer of an earlier session is dropped. */
-  private readonly userLoads = new LatestRequest();
+  private readonly userLoads = this.latestRequest();
   /**
    * Balance news (a fetch, the balance a money answer carries): an answer to a fetch started before
    * news already shown is dropped, whichever arrives first.
    */
-  private readonly balanceNews = new LatestRequest('newerThanShown');
+  private readonly balanceNews = this.latestRequest('newerThanShown');
+  /** The newest banner list wins; one of an earlier session is dropped. */
+  private readonly sliderLoads = this.latestRequest();
 
   constructor(service: AppDataService = new AppDataService()) {
     super();
@@ -84,7 +85,7 @@ export class AppDataProvider extends ChangeNotifier {
     let profile: UserModel | undefined;
     let failure: unknown = null;
     try {
-      const appData = await this.service.loadInitialAppData();
+      const appData = await this.service.loadInitialAppData({ signal: ticket.signal });
       if (ticket.isCurrent()) {
         this.appData = appData;
         this.getSliderImg().catch((error: unknown) => {
@@ -158,7 +159,7 @@ export class AppDataProvider extends ChangeNotifier {
   /** A failed or unreadable balance keeps the last one known: a failure is not an empty wallet. */
   private async fetchWalletBalance(): Promise<void> {
     const ticket = this.balanceNews.begin();
-    const balance = await this.service.getWalletBal();
+    const balance = await this.service.getWalletBal({ signal: ticket.signal });
     if (balance === null) {
       // Not settled: a failure shows nothing, so it must not make an older fetch's answer stale.
       logger.log('Wallet balance not known, keeping the last one');
@@ -180,8 +181,10 @@ export class AppDataProvider extends ChangeNotifier {
 
   /** Refreshes the banner URLs; shown at the provider's next notification. */
   async getSliderImg(): Promise<void> {
+    const ticket = this.sliderLoads.begin();
     try {
-      const result: unknown = (await this.service.getSliderImgs())?.result;
+      const result: unknown = (await this.service.getSliderImgs({ signal: ticket.signal }))?.result;
+      if (!ticket.settle()) return;
       if (!Array.isArray(result)) {
         this.sliderImages = Object.freeze([]);
         return;
@@ -193,7 +196,7 @@ export class AppDataProvider extends ChangeNotifier {
       this.sliderImages = Object.freeze(images);
     } catch (error) {
       logger.log('Banner list unreadable: ', describeError(error));
-      this.sliderImages = Object.freeze([]);
+      if (ticket.settle()) this.sliderImages = Object.freeze([]);
     }
   }
 

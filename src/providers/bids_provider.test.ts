@@ -32,8 +32,8 @@ describe('UserBetProvider', () => {
     fake.answer(1, new ApiResponse(false, '', [bet(2)]));
     await second;
     expect(fake.fetchUserBets.mock.calls).toEqual([
-      [true, null],
-      [false, { page: 2 }],
+      [true, null, { signal: expect.any(AbortSignal) }],
+      [false, { page: 2 }, { signal: expect.any(AbortSignal) }],
     ]);
     expect(provider.bets.map((b) => b.id)).toEqual([2]);
     expect(Object.isFrozen(provider.bets)).toBe(true);

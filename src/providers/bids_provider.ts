@@ -2,7 +2,6 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { UserBet } from '../models/user_bids';
 import { UserBetService } from '../services/user_bid_service';
 import { LastKnownCache, listCodec } from '../utils/last_known_cache';
-import { LatestRequest } from '../utils/latest_request';
 import { listFailureOf, type ListFailure } from './list_failure';
 import { now } from '../utils/platform/clock';
 import { en } from '../utils/i18n/strings_en';
@@ -45,7 +44,7 @@ export class UserBetProvider extends ChangeNotifier {
   private _bets: readonly UserBet[] = NO_BETS;
   private readonly caches = { plain: betsCache(false), lucky: betsCache(true) };
   /** A newer load (a refresh over the first load) wins; a reset or a session end drops them all. */
-  private readonly loads = new LatestRequest();
+  private readonly loads = this.latestRequest();
   /** The kind of bets this holder last asked for; null before its first load and after a reset. */
   private shownKind: 'lucky' | 'plain' | null = null;
 
@@ -100,8 +99,8 @@ export class UserBetProvider extends ChangeNotifier {
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
-    const response = await this.service.fetchUserBets(isLuckyGame, params);
-    if (!ticket.isCurrent() || this.isDisposed) return;
+    const response = await this.service.fetchUserBets(isLuckyGame, params, { signal: ticket.signal });
+    if (!ticket.isCurrent()) return;
     // Only the whole history is kept: a filtered answer is not the list an offline start shows.
     const cache = params === null ? this.caches[isLuckyGame ? 'lucky' : 'plain'] : null;
     if (!response.error && response.data !== undefined) {
@@ -115,7 +114,7 @@ export class UserBetProvider extends ChangeNotifier {
       if (cache !== null) void cache.save(this._bets, now());
     } else {
       const kept = cache !== null ? await cache.load() : null;
-      if (!ticket.settle() || this.isDisposed) return;
+      if (!ticket.settle()) return;
       this.isLoading = false;
       this.failure = listFailureOf(response);
       this.error = response.message !== '' ? response.message : en.errors.loadBets;

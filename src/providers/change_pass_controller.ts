@@ -1,4 +1,6 @@
 import { PasswordService, type PasswordChange } from '../services/password_service';
+
+export type { PasswordChange };
 import { ChangeNotifier } from '../utils/change_notifier';
 import { describeError, logger } from '../utils/logger';
 import { SubmissionIntent } from './submission_intent';

@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { APP_TITLE } from '../utils/app_title';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
-import { LatestRequest } from '../utils/latest_request';
 import { describeError, logger } from '../utils/logger';
 import type { DeviceBiometrics } from '../utils/platform/device_biometrics';
 import type { PinProvider } from './mpin_provider';
@@ -25,7 +24,7 @@ export class DeviceUnlockProvider extends ChangeNotifier {
   /** Only the first lock screen of a start prompts by itself; one after a break waits for a tap. */
   private autoPromptPending = true;
   /** Every check of one session; a logout invalidates them, so a prompt that ends after it changes nothing. */
-  private readonly checks = new LatestRequest('latestArrived');
+  private readonly checks = this.latestRequest('latestArrived');
 
   constructor(private givenDevice?: DeviceBiometrics) {
     super();
@@ -47,7 +46,7 @@ export class DeviceUnlockProvider extends ChangeNotifier {
     const ticket = this.checks.begin();
     const prefs = SharedPrefHelper.instance();
     const [state, stored] = await Promise.all([this.device.state(), prefs.getDeviceUnlock()]);
-    if (!ticket.settle() || this.isDisposed) return false;
+    if (!ticket.settle()) return false;
     // A device that cannot check a biometric just now (Android answers "hardware unavailable" while
     // the sensor is busy) says nothing of the enrolment: then the unlock's read of the secret tells,
     // which comes back null once the fingers it was bound to are gone.

@@ -1,6 +1,5 @@
 import { i18n } from '../utils/i18n/i18n';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { LatestRequest } from '../utils/latest_request';
 import type { GameResult } from '../models/game_result';
 import { GameService } from '../services/play_game_service';
 
@@ -13,7 +12,7 @@ export class GameResultProvider extends ChangeNotifier {
   error: string | null = null;
   private _results: readonly GameResult[] = NONE;
   /** The chart's loads: a newer load or a departure cancels the one before and drops its answer. */
-  private readonly loads = new LatestRequest();
+  private readonly loads = this.latestRequest();
 
   constructor(private readonly gameService: GameService = new GameService()) {
     super();

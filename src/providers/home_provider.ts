@@ -5,7 +5,7 @@ import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { Market } from '../models/market';
 import { MarketService } from '../services/market_service';
 import { LastKnownCache, listCodec } from '../utils/last_known_cache';
-import { LatestRequest, type RequestTicket } from '../utils/latest_request';
+import type { RequestTicket } from '../utils/latest_request';
 import { listFailureOf, type ListFailure } from './list_failure';
 import { now } from '../utils/platform/clock';
 
@@ -54,7 +54,9 @@ export class HomeProvider extends ChangeNotifier {
    * Manual loads and timer ticks may overlap: every answer of the session is taken in the order it
    * arrives (the later one wins); an answer asked for before the session ended is dropped.
    */
-  private readonly loads = new LatestRequest('latestArrived');
+  private readonly loads = this.latestRequest('latestArrived');
+  /** The refresh timer a first load starts once it ends; a holder disposed meanwhile starts none. */
+  private readonly refreshStarts = this.latestRequest('latestArrived');
 
   constructor(
     private readonly marketService: MarketService = new MarketService(),
@@ -77,8 +79,9 @@ export class HomeProvider extends ChangeNotifier {
   /** Loads once (no load running, none succeeded yet), then keeps the list fresh. */
   async loadIfNeeded(): Promise<void> {
     if (this.hasLoaded || this.isLoading) return;
+    const start = this.refreshStarts.begin();
     await this._load();
-    this._startAutoRefresh();
+    if (start.settle()) this._startAutoRefresh();
   }
 
   /**
@@ -111,7 +114,7 @@ export class HomeProvider extends ChangeNotifier {
     // Logged out: no request; a manual load keeps its spinner until a tick fills the list.
     if (!loggedIn) return;
 
-    const response = await this.marketService.fetchMarkets();
+    const response = await this.marketService.fetchMarkets({ signal: ticket.signal });
     if (!ticket.isCurrent()) return; // asked for in a session that has ended
     if (response.error || response.data === undefined) {
       const showsLastKnown = await this.showLastKnown(ticket);
@@ -158,7 +161,7 @@ export class HomeProvider extends ChangeNotifier {
     }
     if (this.lastKnownAt !== null) return true;
     const kept = await this.cache.load();
-    if (kept === null || !ticket.isCurrent() || this.hasLoaded || this.isDisposed) return false;
+    if (kept === null || !ticket.isCurrent() || this.hasLoaded) return false;
     this._markets = kept.value;
     this.lastKnownAt = kept.savedAt;
     this.isRestored = true;

@@ -1,11 +1,13 @@
-import { ChangeNotifier } from '../utils/change_notifier';
-import { LatestRequest } from '../utils/latest_request';
+import type { ApiResponse } from '../networking/api_response';
 import { describeError } from '../utils/logger';
 import type { KycData } from '../models/kyc_model';
 import { isAccountNumber, isIfsc, isPan, isUpiId } from '../utils/payout_checks';
 import { KycService, savedKycRecordOf, type KycForm } from '../services/kyc_service';
+
+export type { KycForm };
 import type { PickedImage } from '../utils/platform/image_picker';
 import { i18n } from '../utils/i18n/i18n';
+import { EditableRecordProvider } from './editable_record_provider';
 import { en } from '../utils/i18n/strings_en';
 
 /** The longest side a picked Aadhar photo is uploaded at. */
@@ -57,69 +59,38 @@ export function validateKycForm(form: KycForm): KycFormProblem | null {
 }
 
 /** The player's KYC record and the photos picked for the next submission. */
-export class KycProvider extends ChangeNotifier {
-  kycData: KycData | null = null;
-  isLoading = false;
-  /** A load has succeeded. */
-  hasLoaded = false;
-  error: string | null = null;
-
-  isUpdating = false;
-  updateError: string | null = null;
+export class KycProvider extends EditableRecordProvider<KycData> {
   /** The field the last refused check was about; null when the refusal was not a field's. */
   updateErrorField: keyof KycForm | null = null;
-  updateSuccess: string | null = null;
-
   /** Picked in this edit and not uploaded yet; leaving the edit discards them. */
   aadharFront: PickedImage | null = null;
   aadharBack: PickedImage | null = null;
 
-  /** Loads of the record: the newest wins, and a save supersedes them all. */
-  private readonly loads = new LatestRequest();
-  /** Saves: a reset or the end of the session drops the answer. */
-  private readonly saves = new LatestRequest();
   /** Picker sessions of the current edit: one that ends after the edit was left is dropped. */
-  private readonly picks = new LatestRequest('latestArrived');
+  private readonly picks = this.latestRequest('latestArrived');
 
   constructor(
     private readonly service: KycService = new KycService(),
     private readonly pickPicture: KycPicturePicker = pickGalleryPicture,
   ) {
-    super();
+    super({
+      loadFailed: () => i18n.t('kyc.loadFailed'),
+      updateFailed: () => i18n.t('kyc.updateFailed'),
+      updated: () => i18n.t('kyc.updated'),
+    });
   }
 
-  async loadIfNeeded(): Promise<void> {
-    if (this.hasLoaded || this.isLoading) return;
-    await this.loadKycData();
+  get kycData(): KycData | null {
+    return this.record;
   }
 
-  /**
-   * Fetches the record; a failure keeps the record held before. A pull-to-refresh over a running
-   * load cancels it: only the newest answer is taken.
-   */
+  /** Fetches the record now (a pull-to-refresh). */
   async loadKycData(): Promise<void> {
     await this.load();
   }
 
-  /** One load; says whether its answer was taken and how it went. */
-  private async load(): Promise<'loaded' | 'failed' | 'dropped'> {
-    const ticket = this.loads.begin();
-    this.isLoading = true;
-    this.error = null;
-    this.notifyListeners();
-    const response = await this.service.fetchKycData({ signal: ticket.signal });
-    if (!ticket.settle()) return 'dropped';
-    this.isLoading = false;
-    if (!response.error && response.data !== undefined) {
-      this.kycData = response.data;
-      this.hasLoaded = true;
-      this.error = null;
-      this.notifyListeners();
-      return 'loaded';
-    }
-    this.error = response.message !== '' ? response.message : i18n.t('kyc.loadFailed');
-    this.notifyListeners();
-    return 'failed';
+  protected fetchRecord(signal: AbortSignal): Promise<ApiResponse<KycData>> {
+    return this.service.fetchKycData({ signal });
   }
 
   pickAadharFront(): Promise<boolean> {
@@ -160,42 +131,23 @@ export class KycProvider extends ChangeNotifier {
 
   /**
    * Validates, then uploads the form with the photos picked in this edit and reloads the record;
-   * true on success. A second call while one upload is running is refused at once. A load still
-   * running was asked before the save and would show the old values: it is cancelled. The record
-   * the save answered with is shown at once, so a reload that fails never brings the old one back.
+   * true on success. The record the save answered with is shown at once, so a reload that fails
+   * never brings the old one back.
    */
   async updateKyc(form: KycForm): Promise<boolean> {
     if (this.isUpdating) return false;
     const invalid = validateKycForm(form);
-    if (invalid !== null) {
-      this.updateError = invalid.message;
-      this.updateErrorField = invalid.field;
-      this.notifyListeners();
-      return false;
-    }
-    const ticket = this.saves.begin();
-    this.loads.invalidate();
-    this.isLoading = false;
-    this.isUpdating = true;
-    this.updateError = null;
-    this.updateErrorField = null;
-    this.updateSuccess = null;
-    this.notifyListeners();
-    const response = await this.service.updateKyc(form, this.aadharFront, this.aadharBack);
-    if (!ticket.settle()) return false;
-    this.isUpdating = false;
-    if (response.error) {
-      this.updateError = response.message !== '' ? response.message : i18n.t('kyc.updateFailed');
-      this.notifyListeners();
-      return false;
-    }
-    this.updateSuccess = response.message !== '' ? response.message : i18n.t('kyc.updated');
+    this.updateErrorField = invalid?.field ?? null;
+    const response = await this.save(invalid?.message ?? null, () =>
+      this.service.updateKyc(form, this.aadharFront, this.aadharBack),
+    );
+    if (response === null) return false;
     this.picks.invalidate();
     this.aadharFront = null;
     this.aadharBack = null;
     const saved = savedKycRecordOf(response.data);
     if (saved !== null) {
-      this.kycData = saved;
+      this.record = saved;
       this.hasLoaded = true;
     }
     if ((await this.load()) === 'failed') {
@@ -206,29 +158,17 @@ export class KycProvider extends ChangeNotifier {
     return true;
   }
 
-  clearUpdateMessages(): void {
-    this.updateError = null;
+  override clearUpdateMessages(): void {
     this.updateErrorField = null;
-    this.updateSuccess = null;
-    this.notifyListeners();
+    super.clearUpdateMessages();
   }
 
-  /** Back to the start state, so nothing of one user is shown to the next. */
-  reset(): void {
-    this.loads.invalidate();
-    this.saves.invalidate();
+  override reset(): void {
     this.picks.invalidate();
-    this.kycData = null;
-    this.isLoading = false;
-    this.hasLoaded = false;
-    this.error = null;
-    this.isUpdating = false;
-    this.updateError = null;
     this.updateErrorField = null;
-    this.updateSuccess = null;
     this.aadharFront = null;
     this.aadharBack = null;
-    this.notifyListeners();
+    super.reset();
   }
 
   private async pick(keep: (picture: PickedImage) => void): Promise<boolean> {

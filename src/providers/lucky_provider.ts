@@ -1,6 +1,5 @@
 import { i18n } from '../utils/i18n/i18n';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { LatestRequest } from '../utils/latest_request';
 import type { Market } from '../models/market';
 import { MarketService } from '../services/market_service';
 
@@ -11,7 +10,7 @@ export class LuckyProvider extends ChangeNotifier {
   error: string | null = null;
   luckyMarket: Market | null = null;
   /** A refresh over a running load: only the newest answer of this session is taken. */
-  private readonly loads = new LatestRequest();
+  private readonly loads = this.latestRequest();
 
   constructor(private readonly marketService: MarketService = new MarketService()) {
     super();
@@ -31,7 +30,7 @@ export class LuckyProvider extends ChangeNotifier {
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
-    const response = await this.marketService.fetchMarkets({ isForLuckyGame: true });
+    const response = await this.marketService.fetchMarkets({ isForLuckyGame: true, signal: ticket.signal });
     if (!ticket.settle()) return;
     this.isLoading = false;
     if (!response.error && response.data !== undefined) {

@@ -306,7 +306,7 @@ describe('LuckyProvider', () => {
     const { service, fetchMarkets } = marketService(answer);
     const lucky = new LuckyProvider(service);
     await lucky.loadIfNeeded();
-    expect(fetchMarkets).toHaveBeenCalledWith({ isForLuckyGame: true });
+    expect(fetchMarkets).toHaveBeenCalledWith({ isForLuckyGame: true, signal: expect.any(AbortSignal) });
     expect(lucky.luckyMarket?.id ?? null).toBe(id);
     expect(lucky.hasLoaded).toBe(true);
   });

@@ -1,6 +1,5 @@
 import { AuthService } from '../services/auth_service';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { LatestRequest } from '../utils/latest_request';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
 import { i18n } from '../utils/i18n/i18n';
@@ -16,7 +15,7 @@ export class PinProvider extends ChangeNotifier {
    * The MPIN check running now. Its answer counts only for the session that asked: one that ends
    * (or a lock armed again) meanwhile drops it, so a late "accepted" never passes the next lock.
    */
-  private readonly checks = new LatestRequest();
+  private readonly checks = this.latestRequest();
 
   constructor() {
     super();

@@ -86,7 +86,7 @@ describe('NotificationsProvider', () => {
       [2, 1],
     ]);
     expect(fakeApi.calls).toEqual([
-      { method: 'GET', path: 'notifications', body: undefined },
+      { method: 'GET', path: 'notifications', body: undefined, signal: expect.any(AbortSignal) },
       { method: 'POST', path: 'notifications/read', body: {} },
     ]);
     expect(Object.isFrozen(inbox.items)).toBe(true);

@@ -2,7 +2,6 @@ import { NotificationItem } from '../models/notification_model';
 import { ApiClient } from '../networking/api_client';
 import { Endpoints } from '../networking/endpoints';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { LatestRequest } from '../utils/latest_request';
 import { listFailureOf, type ListFailure } from './list_failure';
 import { describeError, logger } from '../utils/logger';
 import { en } from '../utils/i18n/strings_en';
@@ -27,15 +26,18 @@ export class NotificationsProvider extends ChangeNotifier {
   hasLoaded = false;
   private _items: readonly NotificationItem[] = NO_ITEMS;
   /** Only the newest load's answer counts; a reset or a session end drops every one on its way. */
-  private readonly loads = new LatestRequest();
+  private readonly loads = this.latestRequest();
   /** Mark-read and delete answers: each is taken, unless the session ended (or a reset) meanwhile. */
-  private readonly changes = new LatestRequest('latestArrived');
+  private readonly changes = this.latestRequest('latestArrived');
+  /**
+   * Mark-read answers, each taken on the list it was made on: a load that replaces the list makes
+   * them stale, so an older mark-read cannot roll the new one back.
+   */
+  private readonly readMarks = this.latestRequest('latestArrived');
   /** Ids that were unread when the list was last loaded to be read: still shown as new. */
   private arrivedUnread: ReadonlySet<number> = new Set();
   /** A load that runs for the inbox page marks the list read when it lands (see `fetchNotifications`). */
   private markWhenLoaded = false;
-  /** Grows whenever a load replaces the list, so an older mark-read cannot roll the new one back. */
-  private listVersion = 0;
 
   constructor(private readonly api: InboxApi = ApiClient.instance()) {
     super();
@@ -80,8 +82,8 @@ export class NotificationsProvider extends ChangeNotifier {
     this.notifyListeners();
     let loaded = false;
     try {
-      const response = await this.api.get(Endpoints.notifications);
-      if (!ticket.isCurrent() || this.isDisposed) return;
+      const response = await this.api.get(Endpoints.notifications, undefined, { signal: ticket.signal });
+      if (!ticket.isCurrent()) return;
       if (response.error) {
         this.error = response.message;
         this.failure = listFailureOf(response);
@@ -95,7 +97,7 @@ export class NotificationsProvider extends ChangeNotifier {
         this.failure = 'notRefreshed';
       }
     } catch (error) {
-      if (!ticket.isCurrent() || this.isDisposed) return;
+      if (!ticket.isCurrent()) return;
       logger.log('❌ Notifications could not be read: ', describeError(error));
       this.error = describeError(error);
       this.failure = 'notRefreshed';
@@ -115,8 +117,7 @@ export class NotificationsProvider extends ChangeNotifier {
 
   /** Shows every item read at once; puts the earlier states back when the back-end refuses. */
   async markAllRead(): Promise<void> {
-    const ticket = this.changes.begin();
-    const listVersion = this.listVersion;
+    const ticket = this.readMarks.begin();
     const before = new Map(this._items.map((item) => [item.id, item.readStatus]));
     this._items = Object.freeze(this._items.map((item) => item.withReadStatus(1)));
     this.notifyListeners();
@@ -127,7 +128,7 @@ export class NotificationsProvider extends ChangeNotifier {
       logger.log('❌ Mark read failed: ', describeError(error));
       refused = true;
     }
-    if (!ticket.settle() || !refused || this.isDisposed || listVersion !== this.listVersion) return;
+    if (!ticket.settle() || !refused) return;
     // By id, not by place: a row deleted meanwhile must not shift the states onto its neighbours.
     this._items = Object.freeze(this._items.map((item) => item.withReadStatus(before.get(item.id) ?? 1)));
     this.notifyListeners();
@@ -155,8 +156,7 @@ export class NotificationsProvider extends ChangeNotifier {
     }
     const current = ticket.settle();
     if (deleted) return true;
-    const stale = this.isDisposed || !current;
-    if (removed !== undefined && !stale && !this._items.some((item) => item.id === id)) {
+    if (removed !== undefined && current && !this._items.some((item) => item.id === id)) {
       const items = [...this._items];
       items.splice(Math.min(index, items.length), 0, removed);
       this._items = Object.freeze(items);
@@ -179,14 +179,8 @@ export class NotificationsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    this.loads.invalidate();
-    this.changes.invalidate();
-    super.dispose();
-  }
-
   private setItems(items: readonly NotificationItem[]): void {
     this._items = Object.isFrozen(items) ? items : Object.freeze([...items]);
-    this.listVersion += 1;
+    this.readMarks.invalidate();
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../utils/change_notifier';
-import { LatestRequest } from '../utils/latest_request';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
 import { now } from '../utils/platform/clock';
@@ -34,7 +33,7 @@ export class PlayReminderProvider extends ChangeNotifier {
   private stretchStart: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** The read of the stored interval: dropped when the player picks one meanwhile, or at a logout. */
-  private readonly loads = new LatestRequest();
+  private readonly loads = this.latestRequest();
 
   constructor(private readonly onBreak: () => void) {
     super();
@@ -45,7 +44,7 @@ export class PlayReminderProvider extends ChangeNotifier {
     const ticket = this.loads.begin();
     try {
       const stored = asReminderMinutes(await SharedPrefHelper.instance().getPlayReminderMinutes());
-      if (!ticket.settle() || this.isDisposed) return;
+      if (!ticket.settle()) return;
       this.minutes = stored;
       this.schedule();
       this.notifyListeners();

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../utils/change_notifier';
-import { LatestRequest } from '../utils/latest_request';
+import type { ApiResponse } from '../networking/api_response';
 import type { UserProfile } from '../models/user_profile_model';
 import { ProfileService } from '../services/profile_service';
 import { i18n } from '../utils/i18n/i18n';
+import { EditableRecordProvider } from './editable_record_provider';
 
 /** The first failing rule's text, or null when the name and phone may be sent. */
 function validateProfileInput(name: string, phone: string): string | null {
@@ -14,112 +14,47 @@ function validateProfileInput(name: string, phone: string): string | null {
 }
 
 /** The signed-in player's profile, for the profile tab and the withdrawal screen. */
-export class ProfileProvider extends ChangeNotifier {
-  profile: UserProfile | null = null;
-  isLoading = false;
-  /** A load has succeeded. */
-  hasLoaded = false;
-  error: string | null = null;
-
-  isUpdating = false;
-  updateError: string | null = null;
-  updateSuccess: string | null = null;
-
-  /** Loads of the profile: the newest wins, and a save supersedes them all. */
-  private readonly loads = new LatestRequest();
-  /** Saves: one at a time; a reset or the end of the session drops the answer. */
-  private readonly saves = new LatestRequest();
-
+export class ProfileProvider extends EditableRecordProvider<UserProfile> {
   constructor(private readonly service: ProfileService = new ProfileService()) {
-    super();
+    super({
+      loadFailed: () => i18n.t('profile.loadFailed'),
+      updateFailed: () => i18n.t('profile.updateFailed'),
+      updated: () => i18n.t('profile.updated'),
+    });
   }
 
-  /** Loads once: only when nothing was loaded yet and no load is running. */
-  async loadIfNeeded(): Promise<void> {
-    if (this.hasLoaded || this.isLoading) return;
-    await this.loadProfile();
+  get profile(): UserProfile | null {
+    return this.record;
   }
 
-  /**
-   * Fetches the profile; a failure keeps the profile held before. A pull-to-refresh over a running
-   * load cancels it: only the newest answer is taken.
-   */
+  set profile(profile: UserProfile | null) {
+    this.record = profile;
+  }
+
+  /** Fetches the profile now (a pull-to-refresh, the withdrawal screen's entry). */
   async loadProfile(): Promise<void> {
-    const ticket = this.loads.begin();
-    this.isLoading = true;
-    this.error = null;
-    this.notifyListeners();
-    const response = await this.service.fetchProfile({ signal: ticket.signal });
-    if (!ticket.settle()) return;
-    this.isLoading = false;
-    if (!response.error && response.data !== undefined) {
-      this.profile = response.data;
-      this.hasLoaded = true;
-      this.error = null;
-    } else {
-      this.error = response.message !== '' ? response.message : i18n.t('profile.loadFailed');
-    }
-    this.notifyListeners();
+    await this.load();
   }
 
-  /**
-   * Validates, then saves the name and phone; true on success. A second call while one save is
-   * running is refused at once, whatever the button shows. A load still running was asked before
-   * the save and would put the old values back: it is cancelled and its answer dropped.
-   */
+  protected fetchRecord(signal: AbortSignal): Promise<ApiResponse<UserProfile>> {
+    return this.service.fetchProfile({ signal });
+  }
+
+  /** Validates, then saves the name and phone; true on success. */
   async updateProfile(name: string, phone: string): Promise<boolean> {
-    if (this.isUpdating) return false;
-    const invalid = validateProfileInput(name, phone);
-    if (invalid !== null) {
-      this.updateError = invalid;
-      this.notifyListeners();
-      return false;
-    }
-    const ticket = this.saves.begin();
-    this.loads.invalidate();
-    this.isLoading = false;
-    this.isUpdating = true;
-    this.updateError = null;
-    this.updateSuccess = null;
-    this.notifyListeners();
     const sentName = name.trim();
     const sentPhone = phone.trim();
-    const response = await this.service.updateProfile(sentName, sentPhone);
-    if (!ticket.settle()) return false;
-    this.isUpdating = false;
-    if (response.error) {
-      this.updateError = response.message !== '' ? response.message : i18n.t('profile.updateFailed');
-      this.notifyListeners();
-      return false;
-    }
+    const response = await this.save(validateProfileInput(name, phone), () =>
+      this.service.updateProfile(sentName, sentPhone),
+    );
+    if (response === null) return false;
     if (response.data !== undefined) {
       this.profile = response.data;
     } else if (this.profile !== null) {
       // The values as the back-end stored them, so a later reload shows no change.
       this.profile = this.profile.copyWith({ name: sentName, phone: sentPhone });
     }
-    this.updateSuccess = response.message !== '' ? response.message : i18n.t('profile.updated');
     this.notifyListeners();
     return true;
-  }
-
-  clearUpdateMessages(): void {
-    this.updateError = null;
-    this.updateSuccess = null;
-    this.notifyListeners();
-  }
-
-  /** Back to the start state, so nothing of one user is shown to the next. */
-  reset(): void {
-    this.loads.invalidate();
-    this.saves.invalidate();
-    this.profile = null;
-    this.isLoading = false;
-    this.hasLoaded = false;
-    this.error = null;
-    this.isUpdating = false;
-    this.updateError = null;
-    this.updateSuccess = null;
-    this.notifyListeners();
   }
 }

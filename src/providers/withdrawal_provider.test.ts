@@ -199,7 +199,7 @@ describe('withdrawal request', () => {
     upiForm(provider);
     expect(await provider.submitWithdrawal()).toBe(false);
     expect([provider.errorMessage, provider.outcomeUnknown]).toEqual([UNKNOWN_WITHDRAWAL_TEXT, true]);
-    expect(api.get).toHaveBeenCalledWith('withdraw-history');
+    expect(api.get).toHaveBeenCalledWith('withdraw-history', undefined, { signal: expect.any(AbortSignal) });
     expect(wallet.refreshWalletBalance).toHaveBeenCalledTimes(1);
     expect(await provider.submitWithdrawal()).toBe(true);
     expect(posted[1].key).toBe(posted[0].key);
@@ -244,7 +244,7 @@ describe('histories', () => {
     await provider.loadDepositsIfNeeded();
     expect(provider.deposits).toHaveLength(count);
     expect([provider.hasLoadedDeposits, provider.depositsError]).toEqual([true, null]);
-    expect(api.get).toHaveBeenCalledWith('deposit-history');
+    expect(api.get).toHaveBeenCalledWith('deposit-history', undefined, { signal: expect.any(AbortSignal) });
   });
 
   it.each<[string, unknown, number]>([

@@ -122,8 +122,8 @@ export class WithdrawalProvider extends ChangeNotifier {
 
   private withdrawalList: ListState<Withdrawal> = emptyList();
   private depositList: ListState<DepositModel> = emptyList();
-  private readonly withdrawalLoads = new LatestRequest();
-  private readonly depositLoads = new LatestRequest();
+  private readonly withdrawalLoads = this.latestRequest();
+  private readonly depositLoads = this.latestRequest();
   private readonly withdrawalsKept = withdrawalsCache();
   private readonly depositsKept = depositsCache();
 
@@ -380,7 +380,7 @@ export class WithdrawalProvider extends ChangeNotifier {
     return this.loadList(
       () => this.withdrawalList,
       (next) => (this.withdrawalList = next),
-      () => this.service.fetchWithdrawalHistory(),
+      (signal) => this.service.fetchWithdrawalHistory({ signal }),
       this.withdrawalLoads,
       this.withdrawalsKept,
       en.errors.loadWithdrawals,
@@ -396,7 +396,7 @@ export class WithdrawalProvider extends ChangeNotifier {
     return this.loadList(
       () => this.depositList,
       (next) => (this.depositList = next),
-      () => this.service.fetchDepositList(),
+      (signal) => this.service.fetchDepositList({ signal }),
       this.depositLoads,
       this.depositsKept,
       en.errors.loadDeposits,
@@ -407,7 +407,7 @@ export class WithdrawalProvider extends ChangeNotifier {
   private async loadList<T>(
     read: () => ListState<T>,
     write: (next: ListState<T>) => void,
-    fetch: () => Promise<ApiResponse<T[]>>,
+    fetch: (signal: AbortSignal) => Promise<ApiResponse<T[]>>,
     loads: LatestRequest,
     kept: LastKnownCache<readonly T[]>,
     defaultError: string,
@@ -415,8 +415,8 @@ export class WithdrawalProvider extends ChangeNotifier {
     const ticket = loads.begin();
     write({ ...read(), isLoading: true, error: null });
     this.notifyListeners();
-    const response = await fetch();
-    if (!ticket.isCurrent() || this.isDisposed) return;
+    const response = await fetch(ticket.signal);
+    if (!ticket.isCurrent()) return;
     if (!response.error && response.data !== undefined) {
       if (!ticket.settle()) return;
       const items = Object.freeze([...response.data]);
@@ -435,7 +435,7 @@ export class WithdrawalProvider extends ChangeNotifier {
       const failure = listFailureOf(response);
       // The error stays set; the last good answer, when one is kept, is shown with its time.
       const last = await kept.load();
-      if (!ticket.settle() || this.isDisposed) return;
+      if (!ticket.settle()) return;
       const state = read();
       write(
         last === null

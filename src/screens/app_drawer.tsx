@@ -6,7 +6,7 @@ import { config } from '../config';
 import type { UserModel } from '../models/user_model';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { Routes, useRouter } from '../routing';
-import { WhatsAppHelper } from '../services/whatsapp_service';
+import { openSupportChat } from '../providers/support_chat';
 import { AppTheme } from '../utils/app_theme';
 import { shareText } from '../utils/platform/share';
 import { useRead } from '../utils/registry';
@@ -151,7 +151,7 @@ export function AppDrawer({ notificationCount, onClose, scope }: AppDrawerProps)
           title={t('drawer.contactUs')}
           onTap={() => {
             onClose();
-            void WhatsAppHelper.openChat('help');
+            void openSupportChat('help');
           }}
         />
         <DrawerItem

@@ -4,13 +4,7 @@ import { BetProvider } from '../providers/bet_provider';
 import { hasSessionChoice } from '../providers/bet_validation';
 import { LUCKY_NUMBERS } from '../providers/lucky_number_provider';
 import { Routes, useRouteArgs, useRouter } from '../routing';
-import { AppDataProvider } from '../providers/app_data_provider';
-import { showBetReceipt } from './bet_receipt_sheet';
-import { BetService } from '../services/bet_service';
 import { useStrings, type TextKey } from '../utils/i18n/i18n';
-import { useRegistry } from '../utils/registry';
-import { useOwnedHolder } from '../utils/use_owned_holder';
-import { useScreenScope } from '../utils/screen_scope';
 import { AppTextField } from '../utils/widgets/app_text_field';
 import { AddFundsOffer } from './widgets/add_funds_offer';
 import {
@@ -20,12 +14,11 @@ import {
   DropDownField,
   Gap,
   PointsField,
-  SessionChoiceRow,
   SessionRadio,
   SessionRow,
   SubmitBidButton,
-  reportBetOutcome,
 } from '../utils/widgets/bet_form_widgets';
+import { SlipSessionChoice, useBetSlip } from './bet_slip';
 
 const DIGITS: readonly string[] = Object.freeze(Array.from({ length: 10 }, (_, n) => String(n)));
 
@@ -44,39 +37,25 @@ export interface BetViewProps {
 
 /** The bet slip: session, the inputs of the bet type, the points, and "Submit Bid". */
 export function BetView({ marketData, betType, createProvider }: BetViewProps): ReactElement {
-  const registry = useRegistry();
-  const provider = useOwnedHolder(() => {
-    const created =
-      createProvider?.() ?? new BetProvider(new BetService(), registry.readIfPresent(AppDataProvider));
+  const slip = useBetSlip((wallet) => {
+    const created = createProvider?.() ?? new BetProvider(undefined, wallet);
     created.initSession(betType, marketData);
     return created;
   });
-  const router = useRouter();
-  const scope = useScreenScope();
+  const provider = slip.provider;
   const t = useStrings();
-
-  const submit = async () => {
-    // The holder refuses a second submission while one travels; this only keeps the refused
-    // tap from reporting anything.
-    if (provider.isSubmitting) return;
-    const accepted = await provider.submitBet(betType, marketData.id);
-    const receipt = provider.receipt;
-    // Shown over the app before the slip closes, so it stays while the player is back at the grid.
-    if (accepted && receipt !== null && scope.isMounted()) {
-      showBetReceipt(scope, receipt, () => router.push(Routes.makeBet, { marketData, betType }));
-    }
-    reportBetOutcome(scope, router, accepted, provider.error);
-  };
+  const router = useRouter();
+  const submit = () =>
+    slip.submit(
+      () => provider.submitBet(betType, marketData.id),
+      () => router.push(Routes.makeBet, { marketData, betType }),
+    );
 
   return (
     <BetFormPage title={t('betSlip.title')}>
       {hasSessionChoice(betType) ? (
         <>
-          <SessionChoiceRow
-            market={marketData}
-            session={provider.session}
-            onChanged={(session) => provider.setSession(session)}
-          />
+          <SlipSessionChoice provider={provider} market={marketData} />
           <Gap size={16} />
         </>
       ) : null}

@@ -1,8 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ChangePasswordProvider } from '../providers/change_pass_controller';
-import type { PasswordChange } from '../services/password_service';
+import { ChangePasswordProvider, type PasswordChange } from '../providers/change_pass_controller';
 import { useRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
 import { useScreenScope } from '../utils/screen_scope';
@@ -14,9 +13,9 @@ import { Icon } from '../utils/widgets/icon';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
 import { EyeButton } from './account_widgets';
 import { hitSlopAround } from '../utils/widgets/touch_target';
-import { shownFailureText } from '../networking/transport_failure';
 import { i18n, useStrings } from '../utils/i18n/i18n';
 import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
+import { shownText } from '../utils/i18n/own_texts';
 
 export type PasswordChangeInput = PasswordChange;
 
@@ -92,13 +91,13 @@ export function ChangePasswordScreen(): ReactElement {
     const ok = await provider.updatePassword(input);
     if (ok) {
       SnackBar.show(scope, {
-        message: shownFailureText(provider.successMessage ?? t('password.updated')),
+        message: shownText(provider.successMessage ?? t('password.updated')),
         color: 'green',
       });
       if (scope.isMounted()) for (const field of Object.values(fields)) field.clear();
     } else {
       SnackBar.show(scope, {
-        message: shownFailureText(provider.error ?? t('password.failed')),
+        message: shownText(provider.error ?? t('password.failed')),
         color: 'red',
       });
     }
@@ -149,11 +148,9 @@ export function ChangePasswordScreen(): ReactElement {
           onPressed={provider.isLoading ? () => undefined : () => void onUpdate()}
           testID="update-password"
         />
-        {provider.error !== undefined ? (
-          <Text style={styles.error}>{shownFailureText(provider.error)}</Text>
-        ) : null}
+        {provider.error !== undefined ? <Text style={styles.error}>{shownText(provider.error)}</Text> : null}
         {provider.successMessage !== undefined ? (
-          <Text style={styles.success}>{shownFailureText(provider.successMessage)}</Text>
+          <Text style={styles.success}>{shownText(provider.successMessage)}</Text>
         ) : null}
       </KeyboardAwareForm>
     </SafeAreaView>

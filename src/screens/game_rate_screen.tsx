@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RateItem } from '../models/rate_item';
-import { GameService } from '../services/play_game_service';
+import type { RateItem } from '../models/rate_item';
+import { GameRatesProvider } from '../providers/game_rates_provider';
 import { AppTheme } from '../utils/app_theme';
 import { useStrings } from '../utils/i18n/i18n';
 import { AppButton } from '../utils/widgets/app_button';
 import { CachedPicture } from '../utils/widgets/cached_picture';
 import { MarketIcon } from '../utils/widgets/market_icons';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
-import { LastKnownCache, listCodec } from '../utils/last_known_cache';
 import { LastKnownNotice } from '../utils/widgets/last_known_notice';
-import { listFailureOf, type ListFailure } from '../providers/list_failure';
+import { useOwnedHolder } from '../utils/use_owned_holder';
 import { shownText } from '../utils/i18n/own_texts';
 
 const DARK_BLUE = '#0D2B5E';
@@ -20,53 +19,18 @@ const LIGHT_GREY = '#EEEEEE';
 /** The amber of the headings, darkened to read on the peach page. */
 const DARK_AMBER = '#7A5200';
 
-/** The signed-in player's last good rate table; shown when a load fails. */
-const ratesCache = new LastKnownCache(
-  'game_rates',
-  listCodec((json) => RateItem.fromJson(json)),
-);
-
-/** The page of "/gateRate": the published payout rates, fetched by the screen itself. */
-export function GameRateScreen({ createService }: { createService?: () => GameService } = {}): ReactElement {
-  const [service] = useState(createService ?? (() => new GameService()));
-  const [isLoading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [rates, setRates] = useState<readonly RateItem[]>([]);
-  const [lastKnownAt, setLastKnownAt] = useState<Date | null>(null);
-  const [failure, setFailure] = useState<ListFailure>('offline');
-  const mounted = useRef(true);
+/** The page of "/gateRate": the published payout rates, loaded by a holder of its own. */
+export function GameRateScreen({
+  createProvider,
+}: { createProvider?: () => GameRatesProvider } = {}): ReactElement {
+  const provider = useOwnedHolder(createProvider ?? (() => new GameRatesProvider()));
+  const { isLoading, error, rates, lastKnownAt, failure } = provider;
   const t = useStrings();
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    const response = await service.fetchGameRates();
-    if (!mounted.current) return;
-    if (response.error || response.data === undefined) {
-      const kept = await ratesCache.load();
-      if (!mounted.current) return;
-      setFailure(listFailureOf(response));
-      if (kept !== null) {
-        setRates(kept.value);
-        setLastKnownAt(kept.savedAt);
-      } else {
-        setError(response.message);
-      }
-    } else {
-      setRates(response.data);
-      setLastKnownAt(null);
-      void ratesCache.save(Object.freeze([...response.data]));
-    }
-    setLoading(false);
-  }, [service]);
+  const load = () => provider.load();
 
   useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+    void provider.load();
+  }, [provider]);
 
   let body: ReactElement;
   if (isLoading) {

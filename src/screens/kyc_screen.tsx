@@ -1,16 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { kycStatusLook, type KycData, type KycStatusLook } from '../models/kyc_model';
-import { KycProvider } from '../providers/kyc_provider';
-import type { KycForm } from '../services/kyc_service';
+import { KycProvider, type KycForm } from '../providers/kyc_provider';
 import { AppTheme } from '../utils/app_theme';
 import type { PickedImage } from '../utils/platform/image_picker';
 import { useWatchOf } from '../utils/registry';
@@ -28,9 +19,10 @@ import { ErrorDialog, SuccessDialog } from '../utils/widgets/success_dialog';
 import { hitSlopAround } from '../utils/widgets/touch_target';
 import { usePendingKycPictures } from './kyc_pending_pictures';
 import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
-import { shownFailureText } from '../networking/transport_failure';
 import { useStrings } from '../utils/i18n/i18n';
 import { backEndWord } from '../utils/i18n/back_end_words';
+import { shownText } from '../utils/i18n/own_texts';
+import { useRecordEditing } from './record_editing';
 
 const STATUS_LOOKS: Readonly<Record<KycStatusLook, { color: string; icon: AccountIconName }>> = {
   verified: { color: '#4CAF50', icon: 'check-circle' },
@@ -77,14 +69,19 @@ export function KycScreen(): ReactElement {
   const scope = useScreenScope();
   const expectKycPicture = usePendingKycPictures(provider);
   const t = useStrings();
-  const [isEditing, setEditing] = useState(false);
   const [draft, setDraft] = useState<KycForm>(EMPTY_FORM);
-  const [pulling, setPulling] = useState(false);
   const kyc = provider.kycData;
-
-  useEffect(() => {
-    void provider.loadIfNeeded();
-  }, [provider]);
+  const editing = useRecordEditing(
+    provider,
+    scope,
+    {
+      saved: (message) =>
+        SuccessDialog.show(scope, { message, title: t('kyc.successTitle'), subtitle: t('kyc.submitted') }),
+      failed: (message) => ErrorDialog.show(scope, { message, title: t('kyc.errorTitle') }),
+    },
+    () => provider.loadKycData(),
+  );
+  const { isEditing, setEditing } = editing;
 
   // The edit ends with the screen, however it is left (back button, app bar, a route change): its
   // picks must not come back as stored photos on the next visit, nor go out with the next save.
@@ -109,31 +106,7 @@ export function KycScreen(): ReactElement {
     provider.leaveEdit();
   };
 
-  const save = async () => {
-    if (provider.isUpdating) return;
-    const saved = await provider.updateKyc(draft);
-    if (!scope.isMounted()) return;
-    if (saved) {
-      setEditing(false);
-      SuccessDialog.show(scope, {
-        message: shownFailureText(provider.updateSuccess ?? t('kyc.updated')),
-        title: t('kyc.successTitle'),
-        subtitle: t('kyc.submitted'),
-      });
-      provider.clearUpdateMessages();
-    } else {
-      ErrorDialog.show(scope, {
-        message: shownFailureText(provider.updateError ?? t('kyc.updateFailed')),
-        title: t('kyc.errorTitle'),
-      });
-    }
-  };
-
-  const pullToRefresh = async () => {
-    setPulling(true);
-    await provider.loadKycData();
-    if (scope.isMounted()) setPulling(false);
-  };
+  const save = () => editing.save(() => provider.updateKyc(draft));
 
   let body: ReactElement;
   if (provider.isLoading && !provider.hasLoaded) {
@@ -142,20 +115,14 @@ export function KycScreen(): ReactElement {
     body = (
       <KeyboardAwareForm
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void pullToRefresh()}
-            colors={[AppTheme.colors.primary]}
-          />
-        }
+        refreshControl={editing.refreshControl}
         keyboardShouldPersistTaps="handled"
         testID="kyc-page"
       >
         <SectionHeader title={t('kyc.information')} />
         {provider.error !== null ? (
           <Text style={styles.notice} accessibilityRole="alert" testID="kyc-refresh-error">
-            {shownFailureText(provider.error)}
+            {shownText(provider.error)}
           </Text>
         ) : null}
         {kyc !== null ? <StatusBox status={kyc.status} /> : null}
@@ -250,12 +217,7 @@ export function KycScreen(): ReactElement {
       </KeyboardAwareForm>
     );
   } else {
-    body = (
-      <ErrorRetryPage
-        message={shownFailureText(provider.error)}
-        onRetry={() => void provider.loadKycData()}
-      />
-    );
+    body = <ErrorRetryPage message={shownText(provider.error)} onRetry={() => void provider.loadKycData()} />;
   }
 
   return (

@@ -1,6 +1,4 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { ApiClient } from '../networking/api_client';
-import { Endpoints } from '../networking/endpoints';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { AuthProvider } from '../providers/auth_provider';
 import { DepositDraftStore } from '../providers/deposit_draft_store';
@@ -12,6 +10,7 @@ import { NotificationsProvider } from '../providers/notification_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { LuckyBetProvider, UserBetProvider } from '../providers/bids_provider';
 import { HomeProvider } from '../providers/home_provider';
+import { onUnauthenticated, sendLogoutNotice } from '../providers/session_port';
 import { getRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
@@ -127,7 +126,7 @@ export async function endSession(scope: ScreenScope | null, options: SessionEndO
 /** POST "logout" once, briefly; whatever the back-end answers, the local teardown goes on. */
 async function callLogOutApi(token: string | null): Promise<void> {
   try {
-    await ApiClient.instance().postOnce(Endpoints.logout, { token, limitMs: LOGOUT_CALL_LIMIT_MS });
+    await sendLogoutNotice(token, LOGOUT_CALL_LIMIT_MS);
   } catch (error) {
     logger.log('Logout call failed: ', describeError(error));
   }
@@ -223,7 +222,7 @@ export class LogoutService {
 
 /** Lets the API client end the session through the one forced-logout path. Called once at start-up. */
 export function installLogoutHandler(): void {
-  ApiClient.setUnauthorizedHandler(() => LogoutService.instance().forceLogout());
+  onUnauthenticated(() => LogoutService.instance().forceLogout());
 }
 
 function LogoutConfirmDialog({

@@ -5,8 +5,7 @@ import { AppDataProvider } from '../providers/app_data_provider';
 import { AuthProvider } from '../providers/auth_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { Routes, useRouter } from '../routing';
-import { WhatsAppHelper } from '../services/whatsapp_service';
-import { shownFailureText } from '../networking/transport_failure';
+import { openSupportChat } from '../providers/support_chat';
 import { AppTheme } from '../utils/app_theme';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { useStrings } from '../utils/i18n/i18n';
@@ -28,6 +27,7 @@ import {
   LogoAvatar,
   OutlinedPinkButton,
 } from './account_widgets';
+import { shownText } from '../utils/i18n/own_texts';
 
 /** How long a login waits for the push token; without one in time it goes out with an empty token. */
 const PUSH_TOKEN_WAIT_MS = 2_000;
@@ -92,7 +92,7 @@ export function LoginScreen(): ReactElement {
         if (scope.isMounted()) router.go(Routes.mpin);
       } else {
         SnackBar.show(scope, {
-          message: auth.error !== undefined ? shownFailureText(auth.error) : t('login.failed'),
+          message: auth.error !== undefined ? shownText(auth.error) : t('login.failed'),
           color: 'red',
         });
       }
@@ -126,7 +126,7 @@ export function LoginScreen(): ReactElement {
           testID="login-button"
         />
         <OutlinedPinkButton label={t('login.register')} onPress={() => router.push(Routes.register)} />
-        <ContactUsButton onPress={() => void WhatsAppHelper.openChat('help')} />
+        <ContactUsButton onPress={() => void openSupportChat('help')} />
       </View>
     </GradientPage>
   );

@@ -2,13 +2,7 @@ import type { ReactElement } from 'react';
 import type { Market } from '../models/market';
 import { LUCKY_NUMBERS, LuckyNumberProvider } from '../providers/lucky_number_provider';
 import { Routes, useRouteArgs, useRouter } from '../routing';
-import { AppDataProvider } from '../providers/app_data_provider';
-import { BetService } from '../services/bet_service';
 import { useStrings } from '../utils/i18n/i18n';
-import { useRegistry } from '../utils/registry';
-import { useOwnedHolder } from '../utils/use_owned_holder';
-import { useScreenScope } from '../utils/screen_scope';
-import { showBetReceipt } from './bet_receipt_sheet';
 import { AddFundsOffer } from './widgets/add_funds_offer';
 import {
   BetFormPage,
@@ -17,10 +11,9 @@ import {
   DropDownField,
   Gap,
   PointsField,
-  SessionChoiceRow,
   SubmitBidButton,
-  reportBetOutcome,
 } from '../utils/widgets/bet_form_widgets';
+import { SlipSessionChoice, useBetSlip } from './bet_slip';
 
 /** The page of "/LuckyNumberBetScreen": the lucky market comes from the route. */
 export function LuckyNumberBetScreen(): ReactElement {
@@ -35,38 +28,23 @@ export interface LuckyNumberBetViewProps {
 
 /** A two-digit bet on the lucky-number market. */
 export function LuckyNumberBetView({ marketData, createProvider }: LuckyNumberBetViewProps): ReactElement {
-  const registry = useRegistry();
-  const provider = useOwnedHolder(() => {
-    const created =
-      createProvider?.() ??
-      new LuckyNumberProvider(new BetService(), registry.readIfPresent(AppDataProvider));
+  const slip = useBetSlip((wallet) => {
+    const created = createProvider?.() ?? new LuckyNumberProvider(undefined, wallet);
     created.initSession(marketData);
     return created;
   });
-  const router = useRouter();
-  const scope = useScreenScope();
+  const provider = slip.provider;
   const t = useStrings();
-
-  const submit = async () => {
-    // The holder refuses a second submission while one travels; this only keeps the refused
-    // tap from reporting anything.
-    if (provider.isSubmitting) return;
-    const accepted = await provider.submitLuckyNumberBet(marketData.id);
-    const receipt = provider.receipt;
-    // Shown over the app before the slip closes, so it stays while the player is back at the market.
-    if (accepted && receipt !== null && scope.isMounted()) {
-      showBetReceipt(scope, receipt, () => router.push(Routes.luckyNumberBetScreen, { marketData }));
-    }
-    reportBetOutcome(scope, router, accepted, provider.error);
-  };
+  const router = useRouter();
+  const submit = () =>
+    slip.submit(
+      () => provider.submitLuckyNumberBet(marketData.id),
+      () => router.push(Routes.luckyNumberBetScreen, { marketData }),
+    );
 
   return (
     <BetFormPage title={t('lucky.betTitle')}>
-      <SessionChoiceRow
-        market={marketData}
-        session={provider.session}
-        onChanged={(session) => provider.setSession(session)}
-      />
+      <SlipSessionChoice provider={provider} market={marketData} />
       <Gap size={16} />
       <BetHeading>{t('lucky.selectNumber')}</BetHeading>
       <DropDownField

@@ -18,8 +18,8 @@ import { endSession } from './log_out';
 import { PIN_LENGTH, PinField } from './pin_field';
 import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
 import { LightPageStatusBar } from '../utils/widgets/page_status_bar';
-import { shownFailureText } from '../networking/transport_failure';
 import { useStrings } from '../utils/i18n/i18n';
+import { shownText } from '../utils/i18n/own_texts';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -123,7 +123,7 @@ export function MpinScreen(): ReactElement {
     const ok = await pin.verifyMpin(text);
     if (!ok) {
       SnackBar.show(scope, {
-        message: pin.error !== undefined ? shownFailureText(pin.error) : t('mpin.invalid'),
+        message: pin.error !== undefined ? shownText(pin.error) : t('mpin.invalid'),
         color: 'red',
       });
       if (scope.isMounted()) {
@@ -185,7 +185,7 @@ export function MpinScreen(): ReactElement {
           {pin.error !== undefined ? (
             <View style={styles.errorBox} testID="mpin-error">
               <Icon name="error-outline" size={20} color={AppTheme.colors.error} />
-              <Text style={styles.errorText}>{shownFailureText(pin.error)}</Text>
+              <Text style={styles.errorText}>{shownText(pin.error)}</Text>
             </View>
           ) : null}
           {busy ? (

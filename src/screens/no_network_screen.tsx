@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { NetworkChecker } from '../networking/network_checker';
+import { connection } from '../providers/connection';
 import { Routes, useRouter } from '../routing';
 import { AppTheme } from '../utils/app_theme';
 import { useStrings } from '../utils/i18n/i18n';
@@ -79,7 +79,7 @@ export function NoNetworkScreen(): React.JSX.Element {
     if (checking.current) return;
     checking.current = true;
     setIsChecking(true);
-    const connected = await NetworkChecker.instance().hasConnection();
+    const connected = await connection().hasConnection();
     checking.current = false;
     if (!scope.isMounted()) return;
     setIsChecking(false);
@@ -99,7 +99,7 @@ export function NoNetworkScreen(): React.JSX.Element {
 
   // The connection coming back closes the screen without a tap; going offline does nothing here.
   useEffect(() => {
-    const checker = NetworkChecker.instance();
+    const checker = connection();
     const onChange = (): void => {
       if (checker.isConnected && scope.isMounted()) void retryRef.current();
     };

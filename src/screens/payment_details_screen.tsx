@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import { AddPointProvider, depositAmountError, PaymentMethod } from '../providers/add_point_provider';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { Routes, useRouter } from '../routing';
-import { UPIService } from '../services/upi_service';
 import { AppTheme } from '../utils/app_theme';
 import { readableTextOn } from '../utils/contrast';
 import { isNotNullOrEmpty } from '../utils/extentions/object_null_empty_check';
@@ -61,14 +60,7 @@ export function PaymentDetailsScreen(): ReactElement {
     }
     hapticPulse('heavy');
     SnackBar.show(scope, { message: t('payment.opening', { name }), color: 'blue', durationMs: 2000 });
-    const amount = String(provider.amount);
-    const { opened, answer } = await UPIService.payWithUpiApp(
-      amount,
-      name,
-      `Wallet recharge - ₹${amount}`,
-      provider.accountHolderName,
-      provider.upiId,
-    );
+    const { opened, answer } = await provider.payWithUpiApp(name, String(provider.amount));
     if (!scope.isMounted()) return;
     if (opened) {
       provider.setUpiApp(name);

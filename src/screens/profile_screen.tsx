@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { rupeeText } from '../utils/amount_text';
@@ -16,8 +16,9 @@ import { PrimaryButton, SecondaryButton } from '../utils/widgets/primary_button'
 import { SectionHeader } from '../utils/widgets/section_header';
 import { LogoutService } from './log_out';
 import { ProfileSettings } from './profile_settings';
-import { shownFailureText } from '../networking/transport_failure';
 import { useStrings } from '../utils/i18n/i18n';
+import { shownText } from '../utils/i18n/own_texts';
+import { useRecordEditing } from './record_editing';
 
 /** The balance in whole rupees, the paise dropped (never rounded up): the app bar's short form. */
 export function walletWhole(wallet: number | null): string {
@@ -58,45 +59,23 @@ export function ProfileScreen(): ReactElement {
   const provider = useWatchOf(ProfileProvider);
   const scope = useScreenScope();
   const t = useStrings();
-  const [isEditing, setEditing] = useState(false);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [pulling, setPulling] = useState(false);
   const profile = provider.profile;
-
-  useEffect(() => {
-    void provider.loadIfNeeded();
-  }, [provider]);
+  const { isEditing, setEditing, save, refreshControl } = useRecordEditing(
+    provider,
+    scope,
+    {
+      saved: (message) => SnackBar.show(scope, { message, color: 'green' }),
+      failed: (message) => SnackBar.show(scope, { message, color: 'red' }),
+    },
+    () => provider.loadProfile(),
+  );
 
   const startEditing = () => {
     setName(profile?.name ?? '');
     setPhone(profile?.phone ?? '');
     setEditing(true);
-  };
-
-  const save = async () => {
-    if (provider.isUpdating) return;
-    const saved = await provider.updateProfile(name, phone);
-    if (!scope.isMounted()) return;
-    if (saved) {
-      setEditing(false);
-      SnackBar.show(scope, {
-        message: shownFailureText(provider.updateSuccess ?? t('profile.updated')),
-        color: 'green',
-      });
-      provider.clearUpdateMessages();
-    } else {
-      SnackBar.show(scope, {
-        message: shownFailureText(provider.updateError ?? t('profile.updateFailed')),
-        color: 'red',
-      });
-    }
-  };
-
-  const pullToRefresh = async () => {
-    setPulling(true);
-    await provider.loadProfile();
-    if (scope.isMounted()) setPulling(false);
   };
 
   let body: ReactElement;
@@ -114,13 +93,7 @@ export function ProfileScreen(): ReactElement {
     body = (
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={pulling}
-            onRefresh={() => void pullToRefresh()}
-            colors={[AppTheme.colors.primary]}
-          />
-        }
+        refreshControl={refreshControl}
         keyboardShouldPersistTaps="handled"
         testID="profile-page"
       >
@@ -147,7 +120,11 @@ export function ProfileScreen(): ReactElement {
                 <View style={styles.half}>
                   <PrimaryButton
                     label={provider.isUpdating ? t('profile.saving') : t('profile.save')}
-                    onPressed={provider.isUpdating ? undefined : () => void save()}
+                    onPressed={
+                      provider.isUpdating
+                        ? undefined
+                        : () => void save(() => provider.updateProfile(name, phone))
+                    }
                     testID="profile-save"
                   />
                 </View>
@@ -198,10 +175,7 @@ export function ProfileScreen(): ReactElement {
     // The settings need no profile record: a failed load does not hide them.
     body = (
       <ScrollView contentContainerStyle={styles.content}>
-        <ErrorRetryPage
-          message={shownFailureText(provider.error)}
-          onRetry={() => void provider.loadProfile()}
-        />
+        <ErrorRetryPage message={shownText(provider.error)} onRetry={() => void provider.loadProfile()} />
         <ProfileSettings />
       </ScrollView>
     );

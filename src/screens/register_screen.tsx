@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthProvider } from '../providers/auth_provider';
 import { Routes, useRouter } from '../routing';
-import { WhatsAppHelper } from '../services/whatsapp_service';
+import { openSupportChat } from '../providers/support_chat';
 import { AppTheme } from '../utils/app_theme';
 import { describeError, logger } from '../utils/logger';
 import { pickSingleImage, type PickedImage } from '../utils/platform/image_picker';
@@ -10,7 +10,6 @@ import { usePendingPicture } from '../utils/platform/pending_picture';
 import { scalePicture } from '../utils/platform/picture_scaler';
 import { useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
-import { shownFailureText } from '../networking/transport_failure';
 import { i18n, useStrings } from '../utils/i18n/i18n';
 import { SnackBar } from '../utils/snack_bar';
 import { AppTextField } from '../utils/widgets/app_text_field';
@@ -25,6 +24,7 @@ import {
   GradientPage,
   LogoAvatar,
 } from './account_widgets';
+import { shownText } from '../utils/i18n/own_texts';
 
 const MOBILE_RULE = /^\d{10}$/;
 const MPIN_RULE = /^\d{4}$/;
@@ -125,7 +125,7 @@ export function RegisterScreen(): ReactElement {
       SnackBar.show(scope, { message: t('register.success'), color: 'green', durationMs: 4000 });
       if (scope.isMounted()) router.go(Routes.login);
     } else {
-      SnackBar.show(scope, { message: shownFailureText(error), color: 'red' });
+      SnackBar.show(scope, { message: shownText(error), color: 'red' });
     }
   };
 
@@ -198,7 +198,7 @@ export function RegisterScreen(): ReactElement {
           onPress={() => void onRegister()}
           testID="register-button"
         />
-        <ContactUsButton onPress={() => void WhatsAppHelper.openChat('help')} />
+        <ContactUsButton onPress={() => void openSupportChat('help')} />
       </View>
     </GradientPage>
   );

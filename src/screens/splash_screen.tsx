@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { CallApi } from '../networking/call_api';
 import { AppDataProvider } from '../providers/app_data_provider';
+import { isGameOn as readGameStatus } from '../providers/game_status';
+import { preloadSupportNumbers } from '../providers/support_chat';
 import { Routes, useRouter } from '../routing';
-import { WhatsAppHelper } from '../services/whatsapp_service';
 import { i18n } from '../utils/i18n/i18n';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
@@ -49,13 +49,14 @@ export async function runSplash(steps: SplashSteps): Promise<void> {
     if (scope.isMounted()) go(path);
   };
   try {
-    WhatsAppHelper.preloadWhatsAppNumbers().catch((error: unknown) => {
+    // Not tied to the splash's lifetime: the numbers are stored for every later page.
+    preloadSupportNumbers().catch((error: unknown) => {
       logger.log('❌ Failed to preload WhatsApp numbers: ', describeError(error));
     });
     setStatusText(i18n.t('splash.checkingGame'));
     let isGameOn = true;
     try {
-      isGameOn = (await CallApi.getGameStatus()).isGameOn;
+      isGameOn = await readGameStatus();
       logger.log(`Game status: ${isGameOn}`);
     } catch (error) {
       // An unreachable status document never closes the app.

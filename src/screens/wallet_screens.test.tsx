@@ -70,7 +70,9 @@ describe('add points', () => {
     renderScreen(<AddPointScreen />, { entries });
     await waitFor(() => expect(screen.getByTestId('add-points-balance')).toHaveTextContent('₹99'));
     expect(screen.getByTestId('low-badge')).toBeTruthy();
-    expect(api.get).toHaveBeenCalledWith('account-detail-admin');
+    expect(api.get).toHaveBeenCalledWith('account-detail-admin', undefined, {
+      signal: expect.any(AbortSignal),
+    });
     expect(refreshes).toHaveBeenCalledTimes(1);
     // A deposit approved while the screen is open reaches it through the one balance.
     act(() => {
@@ -198,7 +200,7 @@ describe('payment details', () => {
     expect(api.postMultipart).toHaveBeenCalledTimes(1);
     // The history opened next was loaded before this report: "Done" reloads it.
     fireEvent.press(screen.getByText('Done'));
-    expect(api.get).toHaveBeenCalledWith('deposit-history');
+    expect(api.get).toHaveBeenCalledWith('deposit-history', undefined, { signal: expect.any(AbortSignal) });
   });
 });
 

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { ApiClient } from '../networking/api_client';
+import { ApiClient, type GetOptions } from '../networking/api_client';
 import { ApiResponse } from '../networking/api_response';
 import { Endpoints } from '../networking/endpoints';
 import { isJsonObject } from '../models/json';
@@ -43,11 +43,11 @@ export class AddPointsService {
 
   /**
    * GET "account-detail-admin": data whose "activeAccounts" is the server's list. Every failure
-   * (transport, refusal, missing data) becomes the one text the player reads.
+   * (transport, refusal, missing data) becomes the one text the player reads. `signal` cancels it.
    */
-  async getAdminAccountDetails(): Promise<ApiResponse<{ activeAccounts: unknown }>> {
+  async getAdminAccountDetails(options: GetOptions = {}): Promise<ApiResponse<{ activeAccounts: unknown }>> {
     try {
-      const response = await this.api.get(Endpoints.accountDetailAdmin);
+      const response = await this.api.get(Endpoints.accountDetailAdmin, undefined, options);
       if (response.error) throw new Error(response.message);
       if (response.data === undefined || response.data === null) throw new Error('No data received');
       const activeAccounts: unknown = isJsonObject(response.data) ? response.data.activeAccounts : undefined;

@@ -1,16 +1,16 @@
-import { ApiClient } from '../networking/api_client';
+import { ApiClient, type GetOptions } from '../networking/api_client';
 import { Endpoints } from '../networking/endpoints';
 import { isJsonObject, strictDecimalText, type JsonObject } from '../models/json';
 import { describeError, logger } from '../utils/logger';
 
-/** Fetches the signed-in player's record, the wallet balance and the banner list. */
+/** Fetches the signed-in player's record, the wallet balance and the banner list; `signal` cancels each. */
 export class AppDataService {
   constructor(private readonly api: ApiClient = ApiClient.instance()) {}
 
   /** GET "user": `{ userProfile: data }` on success, an empty map otherwise. */
-  async loadInitialAppData(): Promise<Record<string, unknown>> {
+  async loadInitialAppData(options: GetOptions = {}): Promise<Record<string, unknown>> {
     try {
-      const response = await this.api.get(Endpoints.user);
+      const response = await this.api.get(Endpoints.user, undefined, options);
       if (!response.error && response.data !== undefined && response.data !== null) {
         return { userProfile: response.data };
       }
@@ -28,9 +28,9 @@ export class AppDataService {
    * transport failure, an unreadable answer). Null is "not known", never "zero": the caller keeps
    * the balance it last knew.
    */
-  async getWalletBal(): Promise<number | null> {
+  async getWalletBal(options: GetOptions = {}): Promise<number | null> {
     try {
-      const response = await this.api.get(Endpoints.walletBalance);
+      const response = await this.api.get(Endpoints.walletBalance, undefined, options);
       if (response.error) return null;
       const balance = walletBalanceIn(response.data);
       if (balance === null) logger.log('Wallet balance unreadable');
@@ -42,9 +42,9 @@ export class AppDataService {
   }
 
   /** GET "slider-list": the payload object, or nothing on a refusal or an unexpected payload. */
-  async getSliderImgs(): Promise<JsonObject | undefined> {
+  async getSliderImgs(options: GetOptions = {}): Promise<JsonObject | undefined> {
     try {
-      const response = await this.api.get(Endpoints.sliderList);
+      const response = await this.api.get(Endpoints.sliderList, undefined, options);
       if (response.error || !isJsonObject(response.data)) return undefined;
       return response.data;
     } catch (error) {

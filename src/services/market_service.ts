@@ -1,4 +1,4 @@
-import { ApiClient } from '../networking/api_client';
+import { ApiClient, type GetOptions } from '../networking/api_client';
 import { ApiResponse } from '../networking/api_response';
 import { Endpoints } from '../networking/endpoints';
 import { Market } from '../models/market';
@@ -8,16 +8,19 @@ import { en } from '../utils/i18n/strings_en';
 
 export type MarketApi = Pick<ApiClient, 'get'>;
 
-/** Lists the ordinary markets, or the single lucky-number market. */
+/** Lists the ordinary markets, or the single lucky-number market; `signal` cancels the load. */
 export class MarketService {
   constructor(private readonly api: MarketApi = ApiClient.instance()) {}
 
-  async fetchMarkets({ isForLuckyGame = false }: { isForLuckyGame?: boolean } = {}): Promise<
-    ApiResponse<Market[]>
-  > {
+  async fetchMarkets({
+    isForLuckyGame = false,
+    signal,
+  }: { isForLuckyGame?: boolean } & GetOptions = {}): Promise<ApiResponse<Market[]>> {
     let response: ApiResponse<unknown>;
     try {
-      response = await this.api.get(isForLuckyGame ? Endpoints.luckyMarket : Endpoints.markets);
+      response = await this.api.get(isForLuckyGame ? Endpoints.luckyMarket : Endpoints.markets, undefined, {
+        signal,
+      });
     } catch (error) {
       // A body that is not an envelope: reported like any other failure, never thrown on.
       return ApiResponse.failure(describeError(error));

@@ -34,16 +34,17 @@ describe('MarketService.fetchMarkets', () => {
   ])('reads %s', async (_label, data, ids) => {
     const api = fakeGet(ok(data, 'Markets'));
     const response = await new MarketService(api).fetchMarkets();
-    expect(api.get).toHaveBeenCalledWith('markets');
+    expect(api.get).toHaveBeenCalledWith('markets', undefined, { signal: undefined });
     expect(response.error).toBe(false);
     expect(response.message).toBe('Markets');
     expect(response.data?.map((x) => x.id)).toEqual(ids);
   });
 
-  it('asks "lucky-market" for the lucky game', async () => {
+  it('asks "lucky-market" for the lucky game, with the caller\'s signal', async () => {
     const api = fakeGet(ok([m(1)]));
-    await new MarketService(api).fetchMarkets({ isForLuckyGame: true });
-    expect(api.get).toHaveBeenCalledWith('lucky-market');
+    const { signal } = new AbortController();
+    await new MarketService(api).fetchMarkets({ isForLuckyGame: true, signal });
+    expect(api.get).toHaveBeenCalledWith('lucky-market', undefined, { signal });
   });
 
   it.each<[string, unknown]>([
@@ -126,8 +127,9 @@ describe('GameService.fetchGameResults', () => {
 describe('GameService.fetchGameRates', () => {
   it('reads a "data" list or a list', async () => {
     const api = fakeGet(ok({ data: [{ name: 'jodi', min_rate: 9.5 }] }));
-    const response = await new GameService(api).fetchGameRates();
-    expect(api.get).toHaveBeenCalledWith('gamerates');
+    const { signal } = new AbortController();
+    const response = await new GameService(api).fetchGameRates({ signal });
+    expect(api.get).toHaveBeenCalledWith('gamerates', undefined, { signal });
     expect(response.data?.[0].minText).toBe('9.5');
     const list = await new GameService(fakeGet(ok([{}, {}]))).fetchGameRates();
     expect(list.data).toHaveLength(2);

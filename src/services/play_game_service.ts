@@ -54,10 +54,10 @@ export class GameService {
    * The published payout rates. A server error keeps its message as received; anything
    * that goes wrong while reading the answer becomes "Error loading rates: " and its text.
    */
-  async fetchGameRates(): Promise<ApiResponse<RateItem[]>> {
+  async fetchGameRates(options: LoadOptions = {}): Promise<ApiResponse<RateItem[]>> {
     let response: ApiResponse<unknown>;
     try {
-      response = await this.api.get(Endpoints.gameRates);
+      response = await this.api.get(Endpoints.gameRates, undefined, options);
     } catch (error) {
       return ApiResponse.failure(`Error loading rates: ${describeError(error)}`);
     }

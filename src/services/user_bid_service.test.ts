@@ -41,10 +41,11 @@ describe('UserBetService.fetchUserBets', () => {
   it.each<[boolean, string]>([
     [false, 'user-bets'],
     [true, 'luckynumber/history'],
-  ])('asks the right path for lucky %p, with the given parameters', async (lucky, path) => {
+  ])('asks the right path for lucky %p, with the given parameters and signal', async (lucky, path) => {
     const api = fakeApi(body({ data: [] }));
-    await new UserBetService(api).fetchUserBets(lucky, { page: 2 });
-    expect(api.get).toHaveBeenCalledWith(path, { page: 2 });
+    const { signal } = new AbortController();
+    await new UserBetService(api).fetchUserBets(lucky, { page: 2 }, { signal });
+    expect(api.get).toHaveBeenCalledWith(path, { page: 2 }, { signal });
   });
 
   it('fails the whole list on one element that is not a map, and keeps odd values of a map', async () => {

@@ -1,4 +1,4 @@
-import { ApiClient } from '../networking/api_client';
+import { ApiClient, type GetOptions } from '../networking/api_client';
 import { ApiResponse } from '../networking/api_response';
 import { Endpoints } from '../networking/endpoints';
 import { isJsonObject, JsonFormatError } from '../models/json';
@@ -8,18 +8,19 @@ import { betListOf } from './list_shapes';
 
 export type UserBetApi = Pick<ApiClient, 'get'>;
 
-/** Lists the player's ordinary or lucky-number bets. */
+/** Lists the player's ordinary or lucky-number bets; `signal` cancels the load. */
 export class UserBetService {
   constructor(private readonly api: UserBetApi = ApiClient.instance()) {}
 
   async fetchUserBets(
     isLuckyGame: boolean,
     params: Readonly<Record<string, unknown>> | null = null,
+    options: GetOptions = {},
   ): Promise<ApiResponse<UserBet[]>> {
     const path = isLuckyGame ? Endpoints.luckyNumberHistory : Endpoints.userBets;
     let response: ApiResponse<unknown>;
     try {
-      response = await this.api.get(path, params ?? undefined);
+      response = await this.api.get(path, params ?? undefined, options);
     } catch (error) {
       return ApiResponse.failure(describeError(error));
     }

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { ApiClient } from '../networking/api_client';
+import { ApiClient, type GetOptions } from '../networking/api_client';
 import { Endpoints } from '../networking/endpoints';
 import { isJsonObject, textOrAbsent } from '../models/json';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
@@ -16,16 +16,17 @@ const isFilled = (value: string | null | undefined): boolean =>
 export class WhatsAppHelper {
   /**
    * Fills the stored support numbers from "get-whatsapp" unless all three are there already.
-   * A failure stores the configured defaults, so support still works offline.
+   * A failure stores the configured defaults, so support still works offline. `signal` cancels the
+   * GET (a session ended meanwhile).
    */
-  static async preloadWhatsAppNumbers(): Promise<void> {
+  static async preloadWhatsAppNumbers(options: GetOptions = {}): Promise<void> {
     try {
       const stored = await SharedPrefHelper.instance().getAllWhatsAppNumbers();
       if (isFilled(stored.help) && isFilled(stored.deposit) && isFilled(stored.withdraw)) {
         logger.log('WhatsApp numbers already loaded');
         return;
       }
-      const response = await ApiClient.instance().get(Endpoints.whatsApp);
+      const response = await ApiClient.instance().get(Endpoints.whatsApp, undefined, options);
       const numbers: unknown = isJsonObject(response.data) ? response.data.whatsappNumber : undefined;
       if (!response.error && isJsonObject(numbers)) {
         await SharedPrefHelper.setWhatsAppNumbers(

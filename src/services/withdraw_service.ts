@@ -1,4 +1,4 @@
-import { ApiClient } from '../networking/api_client';
+import { ApiClient, type GetOptions } from '../networking/api_client';
 import { ApiResponse } from '../networking/api_response';
 import { Endpoints } from '../networking/endpoints';
 import { DepositModel } from '../models/deposit_model';
@@ -84,21 +84,22 @@ export class WithdrawalService {
     }
   }
 
-  async fetchDepositList(): Promise<ApiResponse<DepositModel[]>> {
-    return parseList(await this.get(Endpoints.depositHistory), 'deposits', (json) =>
+  /** `signal` cancels the load, as it does for the withdrawal history. */
+  async fetchDepositList(options: GetOptions = {}): Promise<ApiResponse<DepositModel[]>> {
+    return parseList(await this.get(Endpoints.depositHistory, options), 'deposits', (json) =>
       DepositModel.fromJson(json),
     );
   }
 
-  async fetchWithdrawalHistory(): Promise<ApiResponse<Withdrawal[]>> {
-    return parseList(await this.get(Endpoints.withdrawHistory), 'withdrawals', (json) =>
+  async fetchWithdrawalHistory(options: GetOptions = {}): Promise<ApiResponse<Withdrawal[]>> {
+    return parseList(await this.get(Endpoints.withdrawHistory, options), 'withdrawals', (json) =>
       Withdrawal.fromJson(json),
     );
   }
 
-  private async get(path: string): Promise<ApiResponse<unknown>> {
+  private async get(path: string, options: GetOptions): Promise<ApiResponse<unknown>> {
     try {
-      return await this.api.get(path);
+      return await this.api.get(path, undefined, options);
     } catch (error) {
       return ApiResponse.failure(`Parsing error: ${describeError(error)}`);
     }

@@ -1,4 +1,4 @@
-import type { PostOptions } from '../networking/api_client';
+import type { GetOptions, PostOptions } from '../networking/api_client';
 import { ApiResponse } from '../networking/api_response';
 
 export interface FakeCall {
@@ -7,6 +7,8 @@ export interface FakeCall {
   body?: unknown;
   /** The caller's own Idempotency-Key, when it gave one. */
   idempotencyKey?: string;
+  /** The abort signal a GET was given, when its caller can give up on it. */
+  signal?: AbortSignal;
 }
 
 type Answer = ApiResponse<unknown> | Promise<ApiResponse<unknown>>;
@@ -32,8 +34,17 @@ export class FakeApiClient {
     this.handler = () => ApiResponse.failure('No handler');
   }
 
-  get(path: string, params?: Record<string, unknown>): Promise<ApiResponse<unknown>> {
-    return this.run({ method: 'GET', path, body: params });
+  get(
+    path: string,
+    params?: Record<string, unknown>,
+    options: GetOptions = {},
+  ): Promise<ApiResponse<unknown>> {
+    return this.run({
+      method: 'GET',
+      path,
+      body: params,
+      ...(options.signal === undefined ? {} : { signal: options.signal }),
+    });
   }
 
   post(

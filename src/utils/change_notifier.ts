@@ -1,14 +1,18 @@
+import { LatestRequest, type LatestMode } from './latest_request';
+
 export type Listener = () => void;
 
 /**
  * Base of every state holder: holders mutate their own fields and call
  * `notifyListeners()`. `version` grows on every notification so React can use
- * it as the snapshot of `useSyncExternalStore`.
+ * it as the snapshot of `useSyncExternalStore`. A holder takes its `LatestRequest`s from
+ * `latestRequest()`, so a disposal aborts every request on its way and no answer settles after it.
  */
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private disposed = false;
   private _version = 0;
+  private readonly requests: LatestRequest[] = [];
 
   get version(): number {
     return this._version;
@@ -41,6 +45,15 @@ export class ChangeNotifier {
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+    for (const requests of this.requests) requests.close();
+  }
+
+  /** One kind of request of this holder, closed when the holder is disposed. */
+  protected latestRequest(mode?: LatestMode): LatestRequest {
+    const requests = new LatestRequest(mode);
+    if (this.disposed) requests.close();
+    this.requests.push(requests);
+    return requests;
   }
 
   /** For `useSyncExternalStore`: returns the unsubscribe function. */

@@ -67,3 +67,22 @@ describe('LatestRequest', () => {
     expect(loads.isRunning).toBe(false);
   });
 });
+
+describe('a closed LatestRequest (its holder disposed)', () => {
+  it.each<LatestMode>(['latestStarted', 'latestArrived', 'newerThanShown'])(
+    '%s: aborts the tickets taken before and hands out only given-up ones after',
+    (mode) => {
+      const requests = new LatestRequest(mode);
+      const before = requests.begin();
+      requests.close();
+      const after = requests.begin();
+      expect([before.signal.aborted, after.signal.aborted]).toEqual([true, true]);
+      expect([before.settle(), after.isCurrent(), after.settle(), requests.isRunning]).toEqual([
+        false,
+        false,
+        false,
+        false,
+      ]);
+    },
+  );
+});

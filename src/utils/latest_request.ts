@@ -8,7 +8,8 @@ import { currentSession } from './session_epoch';
  *   aborted by a newer start.
  * - "newerThanShown": an answer is taken unless the answer to a request started after it has been
  *   taken already (an old balance never overwrites a newer one, whichever arrives first).
- * In every mode an answer asked for before `invalidate()` or before the session changed is dropped.
+ * In every mode an answer asked for before `invalidate()` or before the session changed is dropped,
+ * and once `close()` has run (its holder was disposed) no answer is taken at all.
  */
 export type LatestMode = 'latestStarted' | 'latestArrived' | 'newerThanShown';
 
@@ -35,6 +36,7 @@ export class LatestRequest {
   private lastShown = 0;
   /** Tickets numbered below this were invalidated. */
   private validFrom = 1;
+  private closed = false;
   private readonly inFlight = new Map<number, { controller: AbortController; session: number }>();
 
   constructor(private readonly mode: LatestMode = 'latestStarted') {}
@@ -50,6 +52,12 @@ export class LatestRequest {
     const session = currentSession();
     if (this.mode === 'latestStarted') this.abortAll();
     const controller = new AbortController();
+    if (this.closed) {
+      // A request asked for by a disposed holder is given up on before it starts.
+      controller.abort();
+      this.validFrom = id + 1;
+      return { signal: controller.signal, isCurrent: () => false, settle: () => false };
+    }
     this.inFlight.set(id, { controller, session });
     let settled = false;
     return {
@@ -70,6 +78,12 @@ export class LatestRequest {
   invalidate(): void {
     this.validFrom = this.lastStarted + 1;
     this.abortAll();
+  }
+
+  /** For good: every ticket, taken before or after, is stale and its request aborted (a disposal). */
+  close(): void {
+    this.closed = true;
+    this.invalidate();
   }
 
   private isCurrentId(id: number, session: number): boolean {

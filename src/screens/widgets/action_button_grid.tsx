@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Routes, useRouter } from '../../routing';
-import { WhatsAppHelper } from '../../services/whatsapp_service';
+import { openSupportChat } from '../../providers/support_chat';
 import { AppTheme } from '../../utils/app_theme';
 import { assetImages } from '../../utils/widgets/asset_images';
 import { useStrings } from '../../utils/i18n/i18n';
@@ -61,7 +61,7 @@ export function ActionButtonGrid(): ReactElement {
             }
             label={t('home.whatsapp')}
             color={TEAL}
-            onTap={() => void WhatsAppHelper.openChat('help')}
+            onTap={() => void openSupportChat('help')}
           />
         </View>
       </View>

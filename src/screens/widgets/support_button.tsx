@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { WhatsAppHelper, type SupportTopic } from '../../services/whatsapp_service';
+import { openSupportChat, type SupportTopic } from '../../providers/support_chat';
 import { useStrings } from '../../utils/i18n/i18n';
 import { en } from '../../utils/i18n/strings_en';
 import { assetImages } from '../../utils/widgets/asset_images';
@@ -29,7 +29,7 @@ export function SupportButton({ type, btnTxt, message, testID }: SupportButtonPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => void WhatsAppHelper.openChat(type, message)}
+      onPress={() => void openSupportChat(type, message)}
       testID={testID ?? `support-${type}`}
       style={styles.box}
     >

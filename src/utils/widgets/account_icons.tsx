@@ -1,6 +1,5 @@
-import type { ReactElement } from 'react';
-import { Circle, Line, Path, Polyline } from 'react-native-svg';
-import { Icon, LineGlyph, type IconName } from './icon';
+import { Line, Path, Polyline } from 'react-native-svg';
+import { Icon, iconSetOver, type IconName } from './icon';
 
 /** The glyphs of the KYC and history screens, on the same 24 × 24 line grid as `Icon`. */
 const glyphs = {
@@ -10,13 +9,6 @@ const glyphs = {
       <Line x1={6} y1={21} x2={18} y2={21} />
       <Path d="M7 3 C7 9 17 9 17 12 C17 15 7 15 7 21" />
       <Path d="M17 3 C17 9 7 9 7 12 C7 15 17 15 17 21" />
-    </>
-  ),
-  cancel: (
-    <>
-      <Circle cx={12} cy={12} r={9} />
-      <Line x1={9} y1={9} x2={15} y2={15} />
-      <Line x1={15} y1={9} x2={9} y2={15} />
     </>
   ),
   trophy: (
@@ -52,21 +44,4 @@ const glyphs = {
 
 export type AccountIconName = keyof typeof glyphs | IconName;
 
-function isOwnGlyph(name: AccountIconName): name is keyof typeof glyphs {
-  return Object.hasOwn(glyphs, name);
-}
-
-export function AccountIcon({
-  name,
-  size = 24,
-  color = '#000000',
-  testID,
-}: {
-  name: AccountIconName;
-  size?: number;
-  color?: string;
-  testID?: string;
-}): ReactElement {
-  if (!isOwnGlyph(name)) return <Icon name={name} size={size} color={color} testID={testID} />;
-  return <LineGlyph name={name} glyph={glyphs[name]} size={size} color={color} testID={testID} />;
-}
+export const AccountIcon = iconSetOver(glyphs, Icon);

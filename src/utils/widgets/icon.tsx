@@ -1,8 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
 
-/** Path of a rectangle with rounded corners (the Rect element's x/y props are deprecated in the typings). */
-function roundRect(x: number, y: number, w: number, h: number, r: number): string {
+/**
+ * Path of a rectangle with corner radius `r` (the Rect element's x/y props are deprecated in the
+ * typings); every icon set draws its boxes with it.
+ */
+export function roundRect(x: number, y: number, w: number, h: number, r: number): string {
+  if (r <= 0) return `M${x} ${y} H${x + w} V${y + h} H${x} Z`;
   return (
     `M${x + r} ${y} H${x + w - r} a${r} ${r} 0 0 1 ${r} ${r} V${y + h - r} a${r} ${r} 0 0 1 ${-r} ${r} ` +
     `H${x + r} a${r} ${r} 0 0 1 ${-r} ${-r} V${y + r} a${r} ${r} 0 0 1 ${r} ${-r} Z`
@@ -31,6 +35,13 @@ const glyphs = {
     <>
       <Path d="M4 12 V5 a1 1 0 0 1 1 -1 H19 a1 1 0 0 1 1 1 V11 L17 13 L14 10.5 L10 14 L7 11.5 Z" />
       <Path d="M4 16 L7 14 L10 16.5 L14 13 L17 15.5 L20 14 V19 a1 1 0 0 1 -1 1 H5 a1 1 0 0 1 -1 -1 Z" />
+    </>
+  ),
+  cancel: (
+    <>
+      <Circle cx={12} cy={12} r={9} />
+      <Line x1={9} y1={9} x2={15} y2={15} />
+      <Line x1={15} y1={9} x2={9} y2={15} />
     </>
   ),
   check: <Polyline points="5,12.5 10,17.5 19,7" />,
@@ -308,4 +319,28 @@ export function Icon({
       testID={testID}
     />
   );
+}
+
+/** What every icon set takes: a glyph name, the size in dp (24 when absent), the colour, a test id. */
+export interface GlyphProps<N extends string> {
+  name: N;
+  size?: number;
+  color?: string;
+  testID?: string;
+}
+
+/**
+ * An icon set of some screens' own glyphs over a shared set: its own names are drawn here (those
+ * in `filled` filled with the colour), every other name passes through to `Shared`.
+ */
+export function iconSetOver<Own extends string, SharedName extends string>(
+  glyphs: Readonly<Record<Own, ReactNode>>,
+  Shared: (props: GlyphProps<SharedName>) => ReactElement,
+  filled: ReadonlySet<string> = new Set(),
+): (props: GlyphProps<Own | SharedName>) => ReactElement {
+  const isOwn = (name: string): name is Own => Object.hasOwn(glyphs, name);
+  return function IconOfSet({ name, size = 24, color = '#000000', testID }) {
+    if (!isOwn(name)) return <Shared name={name} size={size} color={color} testID={testID} />;
+    return <LineGlyph {...{ name, size, color, testID }} glyph={glyphs[name]} filled={filled.has(name)} />;
+  };
 }

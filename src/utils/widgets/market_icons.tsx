@@ -1,15 +1,5 @@
-import type { ReactElement } from 'react';
 import { Circle, Line, Path, Polygon, Polyline } from 'react-native-svg';
-import { Icon, LineGlyph, type IconName } from './icon';
-
-/** The path of a rectangle with corner radius `r`. */
-function rect(x: number, y: number, w: number, h: number, r: number): string {
-  if (r <= 0) return `M${x} ${y} H${x + w} V${y + h} H${x} Z`;
-  return (
-    `M${x + r} ${y} H${x + w - r} a${r} ${r} 0 0 1 ${r} ${r} V${y + h - r} a${r} ${r} 0 0 1 ${-r} ${r} ` +
-    `H${x + r} a${r} ${r} 0 0 1 ${-r} ${-r} V${y + r} a${r} ${r} 0 0 1 ${r} ${-r} Z`
-  );
-}
+import { Icon, iconSetOver, roundRect, type GlyphProps, type IconName } from './icon';
 
 /**
  * Glyphs of the betting screens that the shared icon set lacks, drawn on the same
@@ -27,13 +17,13 @@ const glyphs = {
   ),
   'check-box': (
     <>
-      <Path d={rect(4, 4, 16, 16, 2)} />
+      <Path d={roundRect(4, 4, 16, 16, 2)} />
       <Polyline points="8,12.5 11,15.5 16.5,9" />
     </>
   ),
   'grid-off': (
     <>
-      <Path d={rect(4, 4, 16, 16, 1)} />
+      <Path d={roundRect(4, 4, 16, 16, 1)} />
       <Line x1={9.5} y1={4} x2={9.5} y2={20} />
       <Line x1={14.5} y1={4} x2={14.5} y2={20} />
       <Line x1={4} y1={9.5} x2={20} y2={9.5} />
@@ -90,8 +80,8 @@ const glyphs = {
   ),
   assignment: (
     <>
-      <Path d={rect(5, 4.5, 14, 16, 1.5)} />
-      <Path d={rect(9, 3, 6, 3, 1)} />
+      <Path d={roundRect(5, 4.5, 14, 16, 1.5)} />
+      <Path d={roundRect(9, 3, 6, 3, 1)} />
       <Line x1={8.5} y1={10} x2={15.5} y2={10} />
       <Line x1={8.5} y1={13.5} x2={15.5} y2={13.5} />
       <Line x1={8.5} y1={17} x2={12.5} y2={17} />
@@ -99,7 +89,7 @@ const glyphs = {
   ),
   image: (
     <>
-      <Path d={rect(3.5, 4.5, 17, 15, 1.5)} />
+      <Path d={roundRect(3.5, 4.5, 17, 15, 1.5)} />
       <Circle cx={9} cy={9.5} r={1.5} />
       <Polyline points="3.5,17 9,12 13,15.5 16,13 20.5,17" />
     </>
@@ -143,27 +133,6 @@ const FILLED: ReadonlySet<string> = new Set([
   'person-fill',
 ]);
 
-export interface MarketIconProps {
-  name: MarketIconName;
-  size?: number;
-  color?: string;
-  testID?: string;
-}
+export type MarketIconProps = GlyphProps<MarketIconName>;
 
-function isOwnGlyph(name: MarketIconName): name is keyof typeof glyphs {
-  return Object.hasOwn(glyphs, name);
-}
-
-export function MarketIcon({ name, size = 24, color = '#000000', testID }: MarketIconProps): ReactElement {
-  if (!isOwnGlyph(name)) return <Icon name={name} size={size} color={color} testID={testID} />;
-  return (
-    <LineGlyph
-      name={name}
-      glyph={glyphs[name]}
-      size={size}
-      color={color}
-      filled={FILLED.has(name)}
-      testID={testID}
-    />
-  );
-}
+export const MarketIcon = iconSetOver(glyphs, Icon, FILLED);
