@@ -133,6 +133,7 @@ describe('the layers', () => {
     'navigation_guard.ts',
     'notification_service.ts',
     'notification_payload.ts',
+    'message_link.ts',
   ];
   const layers = ['kit', 'networking', 'services', 'providers', 'router', 'screens', 'shell'] as const;
   type Layer = (typeof layers)[number];
