@@ -32,7 +32,7 @@ import { KycScreen } from './kyc_screen';
 import { MaintenanceScreen } from './maintenance_screen';
 import { ProfileScreen } from './profile_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 const DEVANAGARI = /[\u0900-\u097F]/;

@@ -21,7 +21,7 @@ import { LuckyNumberBetView } from './lucky_no_market_bet_screen';
 import { PlayGridView } from './play_game_screen';
 import { PlayLuckyNumber } from './play_lucky_number';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 beforeAll(async () => {
   logger.setSink(() => undefined);

@@ -22,7 +22,7 @@ import { NotificationsScreen } from './notification_screen';
 import { BetHistoryScreen, UserBetHistoryScreen } from './user_winning_history';
 import { WithdrawalHistoryScreen } from './withdrawal_history_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const NOW = new Date(2026, 11, 20, 18, 0);
 let restoreClock: () => void;

@@ -13,7 +13,7 @@ import { GameRateScreen } from './game_rate_screen';
 import { NoNetworkScreen } from './no_network_screen';
 import { SplashScreen } from './splash_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 // The splash stays on its first check: the status document never answers.
 jest.mock('../networking/call_api', () => ({
   CallApi: { getGameStatus: () => new Promise(() => undefined) },

@@ -25,7 +25,7 @@ import { AddPointScreen } from './add_point_screen';
 import { PaymentDetailsScreen } from './payment_details_screen';
 import { WithdrawScreen } from './withdraw_screen';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 jest.mock(
   '../utils/platform/payment_apps',
   () => require('../test_utils/fake_payment_apps').fakePaymentAppsModule,

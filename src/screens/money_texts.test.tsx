@@ -30,7 +30,7 @@ import { ProfileScreen } from './profile_screen';
 import { BetHistoryScreen, UserBetHistoryScreen } from './user_winning_history';
 import { WithdrawScreen } from './withdraw_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 /**
  * Amounts whose rounded-up forms (105, 1, 495, 10, 610) appear nowhere else on these screens: no date,

@@ -14,7 +14,7 @@ import type { PaymentAppLaunch } from '../utils/platform/payment_app_port';
 import { eager } from '../utils/registry';
 import { PaymentDetailsScreen } from './payment_details_screen';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 jest.mock(
   '../utils/platform/payment_apps',
   () => require('../test_utils/fake_payment_apps').fakePaymentAppsModule,

@@ -19,7 +19,7 @@ import { DepositHistoryScreen } from './deposit_history_screen';
 import { PaymentDetailsScreen } from './payment_details_screen';
 import { WithdrawScreen } from './withdraw_screen';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());

@@ -2,7 +2,7 @@ import { ApiResponse } from '../networking/api_response';
 import { logger } from '../utils/logger';
 import { KycService, type KycForm } from './kyc_service';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 const lines: string[] = [];
 beforeAll(() => logger.setSink((...args) => lines.push(args.map(String).join(' '))));

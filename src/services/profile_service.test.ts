@@ -2,7 +2,7 @@ import { ApiResponse } from '../networking/api_response';
 import { logger } from '../utils/logger';
 import { ProfileService } from './profile_service';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());
