@@ -1,3 +1,8 @@
+import { screen } from '@testing-library/react-native';
+
+import { chooseLanguage } from '../utils/i18n/i18n';
+import { logger } from '../utils/logger';
+
 /** The part of a rendered element the scan reads (what Testing Library's `screen.root` is). */
 interface RenderedNode {
   readonly props: Readonly<Record<string, unknown>>;
@@ -26,17 +31,21 @@ export const KEPT_NAMES: readonly string[] = Object.freeze([
   'Language',
 ]);
 
+const LABEL_PROPS = ['accessibilityLabel', 'accessibilityHint', 'placeholder', 'aria-label'] as const;
 const IMAGE_PATH = /^[\w./-]+\.(png|jpe?g|webp|gif|svg)$/i;
 
-/** Every text a player can read or hear: rendered strings, accessibility labels and hints, placeholders. */
-function readableTexts(root: RenderedNode): string[] {
+/**
+ * Every text a player can read or hear: rendered strings, and unless `shownOnly` accessibility labels
+ * and hints and placeholders.
+ */
+function readableTexts(root: RenderedNode, shownOnly = false): string[] {
   const texts: string[] = [];
   const visit = (node: RenderedNode | string): void => {
     if (typeof node === 'string') {
       texts.push(node);
       return;
     }
-    for (const prop of ['accessibilityLabel', 'accessibilityHint', 'placeholder', 'aria-label'] as const) {
+    for (const prop of shownOnly ? [] : LABEL_PROPS) {
       const value: unknown = node.props[prop];
       // An image's placeholder is a picture's path, nothing anyone reads.
       if (typeof value === 'string' && !IMAGE_PATH.test(value)) texts.push(value);
@@ -61,4 +70,29 @@ export function untranslatedTexts(root: RenderedNode, data: readonly string[] = 
     if (/[A-Za-z]{2,}/.test(rest)) found.add(text);
   }
   return [...found];
+}
+
+const DEVANAGARI = /[\u0900-\u097F]/;
+
+/** The texts on screen written in Devanagari: some must show, or the screen was not in Hindi at all. */
+export function hindiTexts(root: RenderedNode = screen.root): string[] {
+  return readableTexts(root, true).filter((text) => DEVANAGARI.test(text));
+}
+
+/** Fails on a text of the app's own left untranslated, and on a screen with nothing in Hindi. */
+export function expectAllHindi(data: readonly string[] = [], root: RenderedNode = screen.root): void {
+  expect(untranslatedTexts(root, data)).toEqual([]);
+  expect(hindiTexts(root).length).toBeGreaterThan(0);
+}
+
+/** Every test of the file renders in Hindi with the logger quiet; English again after the file. */
+export function inHindi(): void {
+  beforeAll(async () => {
+    logger.setSink(() => undefined);
+    await chooseLanguage('hi');
+  });
+  afterAll(async () => {
+    logger.resetSink();
+    await chooseLanguage('en');
+  });
 }
