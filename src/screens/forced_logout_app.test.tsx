@@ -4,30 +4,18 @@ import { AddPointProvider } from '../providers/add_point_provider';
 import { PinProvider } from '../providers/mpin_provider';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
-import { logger } from '../utils/logger';
 import { currentRegistry } from '../utils/registry';
 import { detachedScope } from '../utils/screen_scope';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { renderApp } from '../test_utils/render_app';
-import { disposeApps, track } from '../test_utils/session_app';
-import { resetDeviceStores } from '../test_utils/storage_reset';
+import { setupAppTests, track } from '../test_utils/session_app';
 import { LogoutService } from './log_out';
 
 jest.mock('../networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 
-beforeAll(() => logger.setSink(() => undefined));
-afterAll(() => logger.resetSink());
-
-beforeEach(async () => {
-  fakeApi.reset();
-  await resetDeviceStores();
-  await prefs.setToken('tok');
-  await prefs.setLoggedIn();
-});
-
-afterEach(disposeApps);
+setupAppTests({ storedSession: true });
 
 describe('forced logout in the running app', () => {
   it('lands on the login route with the session cleared and no dialog of the old screens left', async () => {

@@ -1,8 +1,13 @@
 import { act, waitFor } from '@testing-library/react-native';
+import { ApiResponse } from '../networking/api_response';
 import { PinProvider } from '../providers/mpin_provider';
+import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
+import { logger } from '../utils/logger';
 import { currentRegistry } from '../utils/registry';
+import { fakeApi, ok, type FakeHandler } from './fake_api_client';
 import { renderApp, type RenderedApp } from './render_app';
 import { resetFeedback } from './render_with_feedback';
+import { resetDeviceStores } from './storage_reset';
 
 const mounted: RenderedApp[] = [];
 
@@ -56,4 +61,36 @@ export async function letRunOut(ms = 300): Promise<void> {
     const end = Date.now() + ms;
     while (Date.now() < end) await new Promise((done) => setTimeout(done, 16));
   });
+}
+
+/** The fake back-end of a stored session's start: the lock's check succeeds, anything else fails. */
+export const answerUnlock: FakeHandler = (call) =>
+  call.path === 'verify-mpin' ? ok({ error: false }) : ApiResponse.failure('x');
+
+export interface AppTestOptions {
+  /** What the fake back-end answers in every test; without it the fake answers nothing but failures. */
+  answer?: FakeHandler;
+  /** A player's session stored on the device before each test (token and login flag), so the lock is armed. */
+  storedSession?: boolean;
+}
+
+/**
+ * The set-up of a file of whole-app tests: the logger quiet; before each test the fake client reset
+ * and the device stores emptied (a session stored when asked); after it the rendered apps unmounted
+ * and their holders disposed.
+ */
+export function setupAppTests({ answer, storedSession = false }: AppTestOptions = {}): void {
+  beforeAll(() => logger.setSink(() => undefined));
+  afterAll(() => logger.resetSink());
+  beforeEach(async () => {
+    fakeApi.reset();
+    if (answer !== undefined) fakeApi.answer(answer);
+    await resetDeviceStores();
+    if (storedSession) {
+      const prefs = SharedPrefHelper.instance();
+      await prefs.setToken('tok');
+      await prefs.setLoggedIn();
+    }
+  });
+  afterEach(disposeApps);
 }
