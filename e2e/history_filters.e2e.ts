@@ -2,18 +2,12 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { Canvas, encodePng } from '../server/src/png/png_encoder';
-import { api, fundedPlayer, operator, signedInAtHome, waitForPath, type Player } from './lib/app';
+import { fundedPlayer, operator, signedInAtHome, waitForPath } from './lib/app';
 import { serverUrl, snapshot } from './lib/browser';
+import { tokenOf } from './lib/money_flows';
 import { browserPerFile } from './lib/suite';
 
 const browser = browserPerFile();
-
-async function tokenOf(player: Player): Promise<string> {
-  const answer = await api('login', { mobile: player.mobile, password: player.password, fcm_token: '' });
-  const data = answer.data as { token?: string } | undefined;
-  if (data?.token === undefined) throw new Error(`login ${player.mobile}: ${answer.message ?? ''}`);
-  return data.token;
-}
 
 /** Reports a UPI deposit straight to the back-end, as the payment screen would; returns its id. */
 async function reportDeposit(token: string, amount: string, utr: string): Promise<number> {
