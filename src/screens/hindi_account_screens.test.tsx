@@ -24,7 +24,7 @@ import { renderScreen } from '../test_utils/market_fixtures';
 import { renderApp } from '../test_utils/render_app';
 import { disposeApps, renderUnlockedApp, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
-import { expectAllHindi } from '../test_utils/untranslated_text';
+import { expectAllHindi } from '../test_utils/hindi_render';
 import { AppDrawer } from './app_drawer';
 import { ChangePasswordScreen } from './change_password_screen';
 import { installLogoutHandler } from './log_out';

@@ -4,7 +4,7 @@ import { AppDataProvider } from '../providers/app_data_provider';
 import { GameResultProvider } from '../providers/game_provider';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { renderScreen } from '../test_utils/market_fixtures';
-import { expectAllHindi, inHindi } from '../test_utils/untranslated_text';
+import { expectAllHindi, inHindi } from '../test_utils/hindi_render';
 import { eager, type RegistryEntry } from '../utils/registry';
 import { ResultChartView } from './chart_screen';
 import { GameRateScreen } from './game_rate_screen';

@@ -17,7 +17,7 @@ import { WithdrawalService } from '../services/withdraw_service';
 import { fakePaymentApps } from '../test_utils/fake_payment_apps';
 import { renderScreen } from '../test_utils/market_fixtures';
 import { resetFeedback } from '../test_utils/render_with_feedback';
-import { expectAllHindi, inHindi } from '../test_utils/untranslated_text';
+import { expectAllHindi, inHindi } from '../test_utils/hindi_render';
 import { eager, type RegistryEntry } from '../utils/registry';
 import { AddPointScreen } from './add_point_screen';
 import { PaymentDetailsScreen } from './payment_details_screen';

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, TextInput, View } from 'react-native';
 import type { ReactElement } from 'react';
-import { expectAllHindi, hindiTexts, untranslatedTexts } from './untranslated_text';
+import { expectAllHindi, hindiTexts } from './hindi_render';
+import { untranslatedTexts } from './untranslated_text';
 
 describe('untranslatedTexts', () => {
   it('finds Latin words the app wrote, and passes Hindi, digits, kept names and back-end data', () => {

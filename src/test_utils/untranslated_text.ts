@@ -1,10 +1,6 @@
-import { screen } from '@testing-library/react-native';
-
-import { chooseLanguage } from '../utils/i18n/i18n';
-import { logger } from '../utils/logger';
-
+// Read by the browser suite too (KEPT_NAMES): imports nothing of the app or of Testing Library.
 /** The part of a rendered element the scan reads (what Testing Library's `screen.root` is). */
-interface RenderedNode {
+export interface RenderedNode {
   readonly props: Readonly<Record<string, unknown>>;
   readonly children: readonly (RenderedNode | string)[];
 }
@@ -38,7 +34,7 @@ const IMAGE_PATH = /^[\w./-]+\.(png|jpe?g|webp|gif|svg)$/i;
  * Every text a player can read or hear: rendered strings, and unless `shownOnly` accessibility labels
  * and hints and placeholders.
  */
-function readableTexts(root: RenderedNode, shownOnly = false): string[] {
+export function readableTexts(root: RenderedNode, shownOnly = false): string[] {
   const texts: string[] = [];
   const visit = (node: RenderedNode | string): void => {
     if (typeof node === 'string') {
@@ -70,29 +66,4 @@ export function untranslatedTexts(root: RenderedNode, data: readonly string[] = 
     if (/[A-Za-z]{2,}/.test(rest)) found.add(text);
   }
   return [...found];
-}
-
-const DEVANAGARI = /[\u0900-\u097F]/;
-
-/** The texts on screen written in Devanagari: some must show, or the screen was not in Hindi at all. */
-export function hindiTexts(root: RenderedNode = screen.root): string[] {
-  return readableTexts(root, true).filter((text) => DEVANAGARI.test(text));
-}
-
-/** Fails on a text of the app's own left untranslated, and on a screen with nothing in Hindi. */
-export function expectAllHindi(data: readonly string[] = [], root: RenderedNode = screen.root): void {
-  expect(untranslatedTexts(root, data)).toEqual([]);
-  expect(hindiTexts(root).length).toBeGreaterThan(0);
-}
-
-/** Every test of the file renders in Hindi with the logger quiet; English again after the file. */
-export function inHindi(): void {
-  beforeAll(async () => {
-    logger.setSink(() => undefined);
-    await chooseLanguage('hi');
-  });
-  afterAll(async () => {
-    logger.resetSink();
-    await chooseLanguage('en');
-  });
 }
