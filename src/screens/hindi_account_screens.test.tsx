@@ -20,7 +20,7 @@ import { UserModel } from '../models/user_model';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { PinProvider } from '../providers/mpin_provider';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { renderApp } from '../test_utils/render_app';
 import { disposeApps, renderUnlockedApp, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';

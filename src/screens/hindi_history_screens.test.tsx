@@ -9,7 +9,7 @@ import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { UserBetService } from '../services/user_bid_service';
 import { WithdrawalService } from '../services/withdraw_service';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { renderScreen, showScreen } from '../test_utils/market_fixtures';
+import { renderScreen, showScreen } from '../test_utils/render_screen';
 import { hindiTexts, inHindi } from '../test_utils/hindi_render';
 import { untranslatedTexts } from '../test_utils/untranslated_text';
 import { clearLastKnownData } from '../utils/last_known_cache';

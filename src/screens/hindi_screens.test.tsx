@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { GameResultProvider } from '../providers/game_provider';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { expectAllHindi, inHindi } from '../test_utils/hindi_render';
 import { eager, type RegistryEntry } from '../utils/registry';
 import { ResultChartView } from './chart_screen';

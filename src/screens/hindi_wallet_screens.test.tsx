@@ -15,7 +15,7 @@ import { WithdrawalMethod, WithdrawalProvider } from '../providers/withdrawal_pr
 import { AddPointsService } from '../services/add_points_service';
 import { WithdrawalService } from '../services/withdraw_service';
 import { fakePaymentApps } from '../test_utils/fake_payment_apps';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { resetFeedback } from '../test_utils/render_with_feedback';
 import { expectAllHindi, inHindi } from '../test_utils/hindi_render';
 import { eager, type RegistryEntry } from '../utils/registry';

@@ -12,7 +12,8 @@ import type { MarketService } from '../services/market_service';
 import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
 import { setGameCardRenderObserver } from '../utils/widgets/game_card';
-import { marketOf, renderScreen } from '../test_utils/market_fixtures';
+import { marketOf } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { formatBalance, HomeScreen, HomeTab, MarketListArea, unreadCountOf } from './home_screen';
 
 jest.mock('../networking/api_client');

@@ -18,7 +18,7 @@ import type { ProfileService } from '../services/profile_service';
 import type { UserBetService } from '../services/user_bid_service';
 import { WithdrawalService } from '../services/withdraw_service';
 import { fakeApi } from '../test_utils/fake_api_client';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { clearLastKnownData } from '../utils/last_known_cache';
 import { logger } from '../utils/logger';
 import { setClockForTests } from '../utils/platform/clock';

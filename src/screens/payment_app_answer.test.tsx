@@ -7,7 +7,7 @@ import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { AddPointsService } from '../services/add_points_service';
 import { WithdrawalService } from '../services/withdraw_service';
 import { fakePaymentApps } from '../test_utils/fake_payment_apps';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { resetFeedback } from '../test_utils/render_with_feedback';
 import { logger } from '../utils/logger';
 import type { PaymentAppLaunch } from '../utils/platform/payment_app_port';

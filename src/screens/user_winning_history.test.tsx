@@ -7,7 +7,7 @@ import { setClockForTests } from '../utils/platform/clock';
 import { UserBetService } from '../services/user_bid_service';
 import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
-import { showScreen } from '../test_utils/market_fixtures';
+import { showScreen } from '../test_utils/render_screen';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { BetHistoryScreen, UserBetHistoryScreen } from './user_winning_history';
 

@@ -13,7 +13,7 @@ import { WithdrawalService } from '../services/withdraw_service';
 import { logger } from '../utils/logger';
 import { setClockForTests } from '../utils/platform/clock';
 import { eager } from '../utils/registry';
-import { fakeRouter, renderScreen } from '../test_utils/market_fixtures';
+import { fakeRouter, renderScreen } from '../test_utils/render_screen';
 import { AddPointScreen } from './add_point_screen';
 import { DepositHistoryScreen } from './deposit_history_screen';
 import { PaymentDetailsScreen } from './payment_details_screen';
