@@ -8,8 +8,13 @@ import type { BiometricOutcome } from '../utils/platform/device_biometrics_port'
 import { currentRegistry, lastRegistry } from '../utils/registry';
 import { fakeBiometrics } from '../test_utils/fake_device_biometrics';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { renderApp } from '../test_utils/render_app';
-import { answerUnlock, letRunOut, renderUnlockedApp, setupAppTests, track } from '../test_utils/session_app';
+import {
+  answerUnlock,
+  letRunOut,
+  renderLockedApp,
+  renderUnlockedApp,
+  setupAppTests,
+} from '../test_utils/session_app';
 import { LogoutService } from './log_out';
 
 jest.mock('../networking/api_client');
@@ -23,11 +28,7 @@ beforeEach(() => fakeBiometrics.reset());
 
 /** A start with a stored session, moved to "/home" and held at the lock by the guard. */
 async function lockedApp() {
-  const app = track(await renderApp('/'));
-  await waitFor(() => expect(currentRegistry()?.read(PinProvider).isEnabled).toBe(true));
-  await act(async () => app.setup.authProvider.checkLoginStatus());
-  act(() => app.setup.router.go('/home'));
-  expect(app.location()).toBe('/mpin');
+  const { app } = await renderLockedApp();
   // The screen's first read of the device (and a prompt it opens) settles.
   await act(async () => undefined);
   return app;

@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
 import { AuthProvider } from '../providers/auth_provider';
-import { PinProvider } from '../providers/mpin_provider';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
-import { currentRegistry } from '../utils/registry';
 import { fakeApi, ok, type FakeCall } from '../test_utils/fake_api_client';
-import { renderApp } from '../test_utils/render_app';
-import { letRunOut, setupAppTests, track } from '../test_utils/session_app';
+import { letRunOut, renderLockedApp, setupAppTests } from '../test_utils/session_app';
 
 jest.mock('../networking/api_client');
 
@@ -17,11 +14,7 @@ const verifyCalls = (): FakeCall[] => fakeApi.calls.filter((c) => c.path === 've
 setupAppTests({ storedSession: true });
 
 async function lockedApp() {
-  const app = track(await renderApp('/'));
-  await waitFor(() => expect(currentRegistry()?.read(PinProvider).isEnabled).toBe(true));
-  await act(async () => app.setup.authProvider.checkLoginStatus());
-  act(() => app.setup.router.go('/home'));
-  expect(app.location()).toBe('/mpin');
+  const { app } = await renderLockedApp();
   return app;
 }
 

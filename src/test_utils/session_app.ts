@@ -29,11 +29,8 @@ export function disposeApps(): void {
   resetFeedback();
 }
 
-/**
- * The running app past the splash and the MPIN lock of a stored session, moved to `path`. Needs
- * a stored token and login flag, and the fake client answering "verify-mpin" with success.
- */
-export async function renderUnlockedApp(path: string): Promise<RenderedApp> {
+/** The app started on a stored session, past the splash: its lock armed, the session checked. */
+async function startWithStoredSession(): Promise<{ app: RenderedApp; pin: PinProvider }> {
   const app = track(await renderApp('/'));
   const pin = await waitFor(() => {
     const holder = currentRegistry()?.read(PinProvider);
@@ -41,6 +38,26 @@ export async function renderUnlockedApp(path: string): Promise<RenderedApp> {
     return holder as PinProvider;
   });
   await act(async () => app.setup.authProvider.checkLoginStatus());
+  return { app, pin };
+}
+
+/**
+ * The running app of a stored session held at the MPIN lock: moved to "/home", the guard shows the
+ * lock instead. Needs a stored token and login flag.
+ */
+export async function renderLockedApp(): Promise<{ app: RenderedApp; pin: PinProvider }> {
+  const started = await startWithStoredSession();
+  act(() => started.app.setup.router.go('/home'));
+  expect(started.app.location()).toBe('/mpin');
+  return started;
+}
+
+/**
+ * The running app past the splash and the MPIN lock of a stored session, moved to `path`. Needs
+ * a stored token and login flag, and the fake client answering "verify-mpin" with success.
+ */
+export async function renderUnlockedApp(path: string): Promise<RenderedApp> {
+  const { app, pin } = await startWithStoredSession();
   await act(async () => {
     await pin.verifyMpin('1234');
   });
