@@ -8,7 +8,7 @@ import { currentRegistry } from '../utils/registry';
 import { detachedScope } from '../utils/screen_scope';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { renderApp } from '../test_utils/render_app';
-import { setupAppTests, track } from '../test_utils/session_app';
+import { answerUnlock, renderUnlockedApp, setupAppTests, track } from '../test_utils/session_app';
 import { LogoutService } from './log_out';
 
 jest.mock('../networking/api_client');
@@ -19,19 +19,8 @@ setupAppTests({ storedSession: true });
 
 describe('forced logout in the running app', () => {
   it('lands on the login route with the session cleared and no dialog of the old screens left', async () => {
-    fakeApi.answer((call) => (call.path === 'verify-mpin' ? ok({ error: false }) : ApiResponse.failure('x')));
-    const app = track(await renderApp('/'));
-    const pin = await waitFor(() => {
-      const holder = currentRegistry()?.read(PinProvider);
-      expect(holder?.isEnabled).toBe(true);
-      return holder as PinProvider;
-    });
-    await act(async () => app.setup.authProvider.checkLoginStatus());
-    await act(async () => {
-      await pin.verifyMpin('1234');
-    });
-    act(() => app.setup.router.go('/changePass'));
-    expect(app.location()).toBe('/changePass');
+    fakeApi.answer(answerUnlock);
+    const app = await renderUnlockedApp('/changePass');
     act(() => LogoutService.logOutUser(detachedScope));
     expect(screen.getByTestId('logout-dialog')).toBeTruthy();
 
