@@ -4,7 +4,9 @@ const { buildConfig } = require('./src/config_rules') as typeof import('./src/co
 // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
 const { withLinkQueries } = require('./plugins/link_queries');
 // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
-const { withCappedStorageWrites } = require('./plugins/storage_permission');
+const { withCappedPermissions } = require('./plugins/capped_permissions');
+// eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
+const { withNoBackup } = require('./plugins/backup_rules');
 
 /**
  * The Firebase project file of the Android app (google-services.json). It is a configuration value,
@@ -18,7 +20,9 @@ const googleServicesFile =
  * A release build (EAS's preview and production profiles, or KUNORA_RELEASE=1 for a local one) is
  * checked here, where the build reads its configuration: an address on the phone itself or in
  * plain http fails the build, instead of shipping an app whose every request fails. Debug builds
- * and the web demo keep the stand-in back-end on loopback.
+ * and the web demo keep the stand-in back-end on loopback. The bundler refuses every other
+ * release bundle for a phone by the same rule (metro.config.js); this check only fails sooner,
+ * before the native build starts.
  */
 const RELEASE_PROFILES: ReadonlySet<string> = new Set(['preview', 'production']);
 function isReleaseBuild(env: NodeJS.ProcessEnv): boolean {
@@ -82,11 +86,15 @@ const config: ExpoConfig = {
     // build passes its own with ANDROID_VERSION_CODE.
     versionCode: androidVersionCode(versionCodeText),
     // The launcher masks the foreground to its own shape: the logo stays inside the safe circle.
+    // The monochrome layer is what Android 13+ tints for themed icons.
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive_icon_foreground.png',
       backgroundImage: './assets/images/adaptive_icon_background.png',
+      monochromeImage: './assets/images/adaptive_icon_monochrome.png',
       backgroundColor: BRAND_PINK,
     },
+    // No backups of the app's data, and no copy to a new phone (plugins/backup_rules.js).
+    allowBackup: false,
     permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
     // Asked for by libraries for features no screen uses: recording (video capture), drawing over
     // other apps (the development menu), video and audio libraries.
@@ -98,6 +106,9 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_MEDIA_LOCATION',
       // The system photo picker hands pictures over without it, and no screen asks for it.
       'android.permission.READ_EXTERNAL_STORAGE',
+      // The notifications library keeps scheduled notifications across a restart with it; the app
+      // schedules none (it shows its notifications at once).
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       // The launcher-badge library inside the notifications library asks for these; the app sets
       // no badge.
       ...LAUNCHER_BADGE_PERMISSIONS,
@@ -117,7 +128,8 @@ const config: ExpoConfig = {
         backgroundColor: '#F6D7C3',
       },
     ],
-    'expo-secure-store',
+    // Its backup rules keep the other stores in backups; plugins/backup_rules.js excludes them all.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-image-picker',
     // Pushes that arrive while the app is closed are drawn by Firebase from these: the app's
     // channel with its sound, a white glyph (Android keeps only its alpha) and the brand colour.
@@ -139,4 +151,4 @@ const config: ExpoConfig = {
 };
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-call
-export default withCappedStorageWrites(withLinkQueries(config)) as ExpoConfig;
+export default withNoBackup(withCappedPermissions(withLinkQueries(config))) as ExpoConfig;

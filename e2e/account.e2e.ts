@@ -105,10 +105,20 @@ void test('a KYC save with two photos uploads them and shows the reloaded record
 
   await page.getByTestId('kyc-status').getByText('Status: PENDING').waitFor();
   await page.getByTestId('kyc-edit').waitFor();
+  // Payout details stand masked until a tap shows them for a few seconds.
+  const masked: Record<string, string> = {
+    'kyc-account-number': '••••••••••5678',
+    'kyc-pan-number': '••••••234F',
+    'kyc-upi-id': 'me••••@upi',
+  };
   for (const [id, value] of fields) {
-    assert.equal(await fieldValue(page, id), value);
+    assert.equal(await fieldValue(page, id), masked[id] ?? value);
     assert.equal(await page.getByTestId(id).isEditable(), false);
   }
+  await page.getByTestId('kyc-account-number-reveal').click();
+  assert.equal(await fieldValue(page, 'kyc-account-number'), '50100012345678');
+  await page.getByTestId('kyc-account-number-reveal').click();
+  assert.equal(await fieldValue(page, 'kyc-account-number'), masked['kyc-account-number']);
   const stored = (await api('get-kyc', undefined, await tokenOf(player))).data as Record<string, string>;
   for (const key of ['aadhar_front_image', 'aadhar_back_image']) {
     assert.match(stored[key], /\/static\/uploads\//);
@@ -151,9 +161,11 @@ void test('the win history highlights a bet the operator settled as a win', asyn
   await openDrawerItem(page, 'Winning History', '/winningHistory');
   const winner = page.getByTestId(`bet-card-winner-${win}`);
   await winner.getByText('WINNER').waitFor();
-  await winner.getByText('₹95').waitFor();
+  await winner.getByText('₹95.00', { exact: true }).waitFor();
   await winner.getByText('Result: 6').waitFor();
+  assert.equal(await page.getByTestId(`bet-outcome-${win}`).textContent(), 'WON ₹95.00');
   await page.getByTestId(`bet-card-${loss}`).waitFor();
+  assert.equal(await page.getByTestId(`bet-outcome-${loss}`).textContent(), 'LOST');
   assert.equal(await page.getByTestId(`bet-card-winner-${loss}`).count(), 0);
   await snapshot(page, 'win-history');
   await page.context().close();
@@ -186,7 +198,7 @@ void test("after a logout the next player never sees the first player's profile,
   await page.getByTestId('kyc-edit').click();
   await page.getByTestId('kyc-bank-name').fill('First Bank');
   await page.getByTestId('kyc-account-number').fill('111122223333');
-  await page.getByTestId('kyc-ifsc-code').fill('FIRS0001');
+  await page.getByTestId('kyc-ifsc-code').fill('FIRS0001234');
   await page.getByTestId('kyc-pan-number').fill('FIRST1234P');
   await page.getByTestId('kyc-mobile-number').fill(first.mobile);
   await page.getByTestId('kyc-save').click();

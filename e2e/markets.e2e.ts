@@ -34,6 +34,14 @@ const SEEDED = [
 ];
 const CLOSED_IDS = new Set([9, 10]);
 
+/** The receipt that follows an accepted bet names its game; Close leaves the page under it. */
+async function closeReceipt(page: Page, game: string): Promise<void> {
+  const receipt = page.getByTestId('bet-receipt');
+  await receipt.getByText(game, { exact: true }).first().waitFor();
+  await receipt.getByTestId('receipt-close').click();
+  await receipt.waitFor({ state: 'detached' });
+}
+
 async function backToHome(page: Page): Promise<void> {
   for (let path = new URL(page.url()).pathname; path !== '/home'; path = new URL(page.url()).pathname) {
     const from = path;
@@ -47,7 +55,7 @@ async function backToHome(page: Page): Promise<void> {
 void test('the home tab lists the seeded markets with their open and closed states and the balance', async () => {
   const player = await fundedPlayer(500);
   const { page } = await signedInAtHome(browser, player);
-  await page.getByTestId('wallet-balance').getByText('₹ 500.0').waitFor();
+  await page.getByTestId('wallet-balance').getByText('₹500.00').waitFor();
   const list = page.getByTestId('market-list');
   await list.waitFor();
   await page.getByTestId('game-card-1').waitFor();
@@ -82,7 +90,7 @@ void test('the home tab lists the seeded markets with their open and closed stat
 void test('a jodi bet on an open market is placed, the slip closes, and the next refresh shows the debit', async () => {
   const player = await fundedPlayer(500);
   const { page } = await signedInAtHome(browser, player, { controlClock: true });
-  await page.getByTestId('wallet-balance').getByText('₹ 500.0').waitFor();
+  await page.getByTestId('wallet-balance').getByText('₹500.00').waitFor();
 
   await page.getByTestId('play-1').click();
   await waitForPath(page, '/playGame');
@@ -104,12 +112,14 @@ void test('a jodi bet on an open market is placed, the slip closes, and the next
 
   await snackBar(page).getByText('Bet placed successfully!').waitFor();
   await waitForPath(page, '/playGame');
+  // The bet's receipt stands over the grid until the player closes it.
+  await closeReceipt(page, 'Jodi Digit');
   await page.getByTestId('play-type-2').waitFor();
 
   await backToHome(page);
   // The wallet refresh runs every 30 seconds: jump over one period.
   await page.clock.fastForward(31_000);
-  await page.getByTestId('wallet-balance').getByText('₹ 490.0').waitFor();
+  await page.getByTestId('wallet-balance').getByText('₹490.00').waitFor();
   await page.context().close();
 });
 
@@ -153,9 +163,10 @@ void test('the lucky-number market takes a bet', async () => {
 
   await snackBar(page).getByText('Bet placed successfully!').waitFor();
   await waitForPath(page, '/playLuckyNo');
+  await closeReceipt(page, 'Lucky Number');
   await backToHome(page);
   await page.clock.fastForward(31_000);
-  await page.getByTestId('wallet-balance').getByText('₹ 480.0').waitFor();
+  await page.getByTestId('wallet-balance').getByText('₹480.00').waitFor();
   await page.context().close();
 });
 

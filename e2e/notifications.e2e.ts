@@ -81,8 +81,8 @@ void test('the inbox lists, marks read and deletes with confirmation', async () 
   await list.getByTestId('notification-icon-payments').waitFor();
   await snapshot(page, 'inbox');
 
-  // Opening the inbox reads it: no unread mark on screen, and the back-end agrees.
-  assert.equal(await page.locator('[data-testid^="notification-unread-"]').count(), 0);
+  // Opening the inbox reads it on the back-end; the rows that came unread still say so for this visit.
+  assert.equal(await page.locator('[data-testid^="notification-new-"]').count(), sent.length);
   const read = await inboxOf(player.mobile, player.password);
   assert.ok(read.every((row) => row.read_status === 1));
 

@@ -31,6 +31,9 @@ async function placeJodi(page: Page, jodi: string, points: string): Promise<void
   await page.getByTestId('submit-bid').click();
   await snackBar(page).getByText('Bet placed successfully!').waitFor();
   await waitForPath(page, '/playGame');
+  // The bet's receipt stands over the grid until the player closes it.
+  await page.getByTestId('receipt-close').click();
+  await page.getByTestId('bet-receipt').waitFor({ state: 'detached' });
   for (let path = new URL(page.url()).pathname; path !== '/home'; path = new URL(page.url()).pathname) {
     const from = path;
     await page.getByTestId('app-bar-back').locator('visible=true').click();
@@ -54,8 +57,8 @@ void test("the Bids tab shows today's stake after two bets", async () => {
     .click();
   const totals = page.getByTestId('day-totals');
   await totals.waitFor();
-  await page.getByTestId('day-totals-stake').getByText('₹ 35', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('day-totals-winnings').textContent(), '₹ 0');
+  await page.getByTestId('day-totals-stake').getByText('₹35.00', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('day-totals-winnings').textContent(), '₹0.00');
   await snapshot(page, 'bids-day-totals');
   await page.context().close();
 });

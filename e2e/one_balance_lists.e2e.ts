@@ -51,12 +51,12 @@ void test('after a withdrawal, Withdraw and the Profile tab show the balance it 
   await page.clock.setSystemTime(tomorrowAt(10));
   // The profile is loaded before the money moves: its copy of the balance goes stale.
   await page.getByTestId('tab-profile').click();
-  await page.getByTestId('profile-wallet').getByText('₹1000', { exact: true }).waitFor();
+  await page.getByTestId('profile-wallet').getByText('₹1,000', { exact: true }).waitFor();
   await page.getByTestId('tab-home').click();
 
   await page.getByText('Withdraw Point', { exact: true }).first().click();
   await waitForPath(page, '/withdraw');
-  await page.getByTestId('withdraw-balance').getByText('₹ 1000', { exact: true }).waitFor();
+  await page.getByTestId('withdraw-balance').getByText('₹1,000', { exact: true }).waitFor();
   await page.getByTestId('withdraw-amount').fill('150');
   await page.getByTestId('withdraw-upi').fill('one@upi');
   await page.getByTestId('submit-withdrawal').click();
@@ -66,7 +66,7 @@ void test('after a withdrawal, Withdraw and the Profile tab show the balance it 
 
   await page.getByText('Withdraw Point', { exact: true }).first().click();
   await waitForPath(page, '/withdraw');
-  await page.getByTestId('withdraw-balance').getByText('₹ 850', { exact: true }).waitFor();
+  await page.getByTestId('withdraw-balance').getByText('₹850', { exact: true }).waitFor();
   await snapshot(page, 'withdraw-reopened');
   await backToHome(page);
   await page.getByTestId('tab-profile').click();
@@ -94,12 +94,12 @@ void test('an approved deposit shows as APPROVED from the refresh button and on 
   // Entering the history again loads it again; entering Add Funds asks for the balance at once
   // (no waiting for the 30-second refresh).
   await page.getByTestId('app-bar-back').locator('visible=true').click();
-  await page.getByTestId('add-points-balance').getByText('₹1000', { exact: true }).waitFor();
+  await page.getByTestId('add-points-balance').getByText('₹1,000', { exact: true }).waitFor();
   await operator('set-balance', player.mobile, '1234.75');
   await page.getByTestId('tab-home').click();
   await page.getByTestId('tab-wallet').click();
   // The paise are dropped, never rounded up.
-  await page.getByTestId('add-points-balance').getByText('₹1234', { exact: true }).waitFor();
+  await page.getByTestId('add-points-balance').getByText('₹1,234', { exact: true }).waitFor();
   await page.getByTestId('tab-home').click();
   await openFromDrawer(page, 'Deposit History', '/deposite');
   await page.getByText('APPROVED', { exact: true }).waitFor();

@@ -37,7 +37,7 @@ void test('a new player registers, logs in, unlocks with the MPIN and reaches ho
   await enterMpin(page, player.mpin);
   await snackBar(page).getByText('Unlocked', { exact: true }).waitFor();
   await waitForPath(page, '/home');
-  await page.getByTestId('wallet-balance').getByText('₹ 0.0').waitFor();
+  await page.getByTestId('wallet-balance').getByText('₹0.00').waitFor();
   await snapshot(page, 'home');
   await page.context().close();
 });

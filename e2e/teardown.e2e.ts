@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { Canvas, encodePng } from '../server/src/png/png_encoder';
 import { api, fundedPlayer, logInThroughScreen, signedInAtHome, unlockToHome, waitForPath } from './lib/app';
 import { admin, serverUrl, snapshot } from './lib/browser';
+import { maskedDetail } from '../src/utils/payout_checks';
 import { tomorrowAt, tokenOf } from './lib/money_flows';
 import { browserPerFile } from './lib/suite';
 
@@ -72,10 +73,10 @@ void test('the lock screen\'s "Go to Login" leaves nothing of the player; saved 
   await reportDeposit(token, utr);
 
   const { page } = await signedInAtHome(browser, first);
-  // Both histories arrive whole on screen, and are saved on the way.
+  // Both histories arrive on screen (payout details masked there too), and are saved on the way.
   await fromDrawer(page, 'Withdraw History', '/withdrawHistory');
-  await page.getByText(account, { exact: false }).first().waitFor();
-  await page.getByText(upi, { exact: false }).first().waitFor();
+  await page.getByText(maskedDetail(account), { exact: false }).first().waitFor();
+  await page.getByText(maskedDetail(upi), { exact: false }).first().waitFor();
   await backHome(page);
   await fromDrawer(page, 'Deposit History', '/deposite');
   await page.getByText(`UTR: ${utr}`, { exact: true }).waitFor();

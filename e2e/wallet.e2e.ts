@@ -86,7 +86,7 @@ void test('a deposit report with a UTR and a screenshot is listed as pending, an
   await page.getByTestId('app-bar-back').locator('visible=true').click();
   await page.getByTestId('tab-home').click();
   await page.clock.fastForward(31_000);
-  await page.getByTestId('wallet-balance').getByText('₹ 1000.0').waitFor();
+  await page.getByTestId('wallet-balance').getByText('₹1,000.00').waitFor();
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -96,7 +96,7 @@ void test('a withdrawal inside the window is accepted and listed as processing',
   const player = await fundedPlayer(1000);
   const { page } = await signedInAtHome(browser, player, { controlClock: true });
   await openWithdraw(page, tomorrowAt(13, 59));
-  await page.getByTestId('withdraw-balance').getByText('₹ 1000').waitFor();
+  await page.getByTestId('withdraw-balance').getByText('₹1,000').waitFor();
   await fillUpi(page, '250.50', 'e2e@upi');
   await page.getByTestId('submit-withdrawal').click();
   await page.getByText('Success!', { exact: true }).waitFor();
@@ -108,8 +108,9 @@ void test('a withdrawal inside the window is accepted and listed as processing',
   await page.getByText('Withdraw History', { exact: true }).click();
   await waitForPath(page, '/withdrawHistory');
   await page.getByText('PROCESSING', { exact: true }).waitFor();
-  await page.getByText('250.50', { exact: true }).waitFor();
-  await page.getByText(': e2e@upi', { exact: false }).waitFor();
+  await page.getByText('₹250.50', { exact: true }).waitFor();
+  // Shown masked: the handle tells the player which UPI id it went to.
+  await page.getByText(': ••••@upi', { exact: false }).waitFor();
 
   const withdrawals = await listOf('withdraw-history', await tokenOf(player));
   assert.deepEqual(

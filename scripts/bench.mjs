@@ -45,13 +45,23 @@ function run(command, args, { cwd = root, env = {} } = {}) {
   return result.stdout;
 }
 
+/**
+ * A release bundle for a phone refuses loopback and plain http addresses: the Android bundles, which
+ * are only measured, never run, are built with https addresses in their place.
+ */
+const RELEASE_ADDRESSES = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.kunora.example/api/',
+  EXPO_PUBLIC_STATUS_URL: 'https://api.kunora.example/isGameOn.json',
+};
+
 /** One export of one app; each gets its own Metro cache folder, cleared (EXPO_PUBLIC_* are not keyed). */
 function exportApp(cwd, platform, name, env) {
   const dir = join(work, `${name}-${platform}`);
   const cache = join(work, `cache-${name}-${platform}`);
   const args = ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'];
   if (platform === 'web') args.push('--source-maps');
-  run('npx', args, { cwd, env: { ...env, TMPDIR: cache } });
+  const settings = platform === 'web' ? env : { ...env, ...RELEASE_ADDRESSES };
+  run('npx', args, { cwd, env: { ...settings, TMPDIR: cache } });
   return dir;
 }
 

@@ -1,6 +1,7 @@
 // Generates the Android project in a temporary copy (`expo prebuild`, nothing installed) and checks
-// the manifest a release build merges from it: the link queries, what notifications need, and no
-// permission beyond those the app uses. Prints the permissions and the time taken.
+// the manifest a release build merges from it: the link queries, what notifications need, no
+// permission beyond those the app uses, no backup or transfer of the app's data, and the launcher
+// icon's layers. Prints the permissions and the time taken.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,10 +24,9 @@ const ALLOWED = {
   'android.permission.ACCESS_WIFI_STATE': Infinity, // connectivity watcher (connection kinds)
   'android.permission.CAMERA': Infinity, // pictures for KYC and the deposit report
   'android.permission.POST_NOTIFICATIONS': Infinity,
-  'android.permission.RECEIVE_BOOT_COMPLETED': Infinity, // scheduled notifications survive a restart
   'android.permission.VIBRATE': Infinity, // haptic feedback
   'android.permission.USE_BIOMETRIC': Infinity, // the fingerprint unlock beside the MPIN
-  'android.permission.USE_FINGERPRINT': Infinity, // the same on Android 9 and older
+  'android.permission.USE_FINGERPRINT': 28, // the same on Android 9 and older
   'android.permission.WRITE_EXTERNAL_STORAGE': 28, // the picker's camera on Android 9 and older
   'android.permission.WAKE_LOCK': Infinity, // Firebase messaging wakes the app for a push
   'com.google.android.c2dm.permission.RECEIVE': Infinity, // Firebase messaging receives pushes
@@ -79,10 +79,9 @@ const NOTIFICATION_META_DATA = {
   'com.google.firebase.messaging.default_notification_color':
     'android:resource="@color/notification_icon_color"',
 };
-const NOTIFICATIONS_NEED = [
-  'android.permission.POST_NOTIFICATIONS',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
-];
+const NOTIFICATIONS_NEED = ['android.permission.POST_NOTIFICATIONS'];
+/** Every domain of the app's data, none of which may go into a backup or to a new phone. */
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 const LINK_SCHEMES = ['whatsapp', 'upi', 'https'];
 
 /** A PNG with an alpha channel (RGBA, colour type 6): a status bar glyph must have one. */
@@ -147,6 +146,50 @@ function gradleAdditions(cwd) {
   return added;
 }
 
+/**
+ * Backups off (`allowBackup="false"`, no Android 11 backup rules), and the Android 12+ rules that
+ * also govern the copy to a new phone exclude every domain, in both sections, and include nothing.
+ */
+function backupProblems(appXml, res) {
+  const application = /<application\b([^>]*)>/.exec(appXml)?.[1] ?? '';
+  const problems = [];
+  if (!application.includes('android:allowBackup="false"'))
+    problems.push('backups are not off (allowBackup)');
+  if (application.includes('android:fullBackupContent'))
+    problems.push('backup rules for Android 11 and older are set');
+  const rules = /android:dataExtractionRules="@xml\/([^"]+)"/.exec(application)?.[1];
+  const file = rules === undefined ? '' : join(res, 'xml', `${rules}.xml`);
+  if (rules === undefined || !existsSync(file))
+    return [...problems, 'no data extraction rules for Android 12+'];
+  const xml = readFileSync(file, 'utf8');
+  if (xml.includes('<include')) problems.push('the data extraction rules include data');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+    for (const domain of BACKUP_DOMAINS)
+      if (!body.includes(`<exclude domain="${domain}" path="."/>`))
+        problems.push(`${section} does not exclude the ${domain} domain`);
+  }
+  return problems;
+}
+
+/** The adaptive icon: a foreground, and the monochrome layer that Android 13+ themed icons tint. */
+function iconProblems(res) {
+  const drawn = (name) =>
+    readdirSync(res).some(
+      (dir) => existsSync(join(res, dir, `${name}.webp`)) || existsSync(join(res, dir, `${name}.png`)),
+    );
+  const problems = [];
+  if (!drawn('ic_launcher_foreground')) problems.push('no adaptive icon foreground');
+  for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+    const path = join(res, 'mipmap-anydpi-v26', file);
+    const xml = existsSync(path) ? readFileSync(path, 'utf8') : '';
+    if (!xml.includes('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>'))
+      problems.push(`${file} has no monochrome layer (no themed icon on Android 13+)`);
+  }
+  if (!drawn('ic_launcher_monochrome')) problems.push('no monochrome icon picture');
+  return problems;
+}
+
 const work = mkdtempSync(join(tmpdir(), 'kunora-prebuild-'));
 const failures = [];
 try {
@@ -206,16 +249,11 @@ try {
   if (!existsSync(icon)) failures.push('no notification icon drawable');
   else if (!isGlyph(readFileSync(icon)))
     failures.push('the notification icon is not a glyph on transparency');
-  const foreground = readdirSync(res).some(
-    (dir) =>
-      existsSync(join(res, dir, 'ic_launcher_foreground.webp')) ||
-      existsSync(join(res, dir, 'ic_launcher_foreground.png')),
-  );
-  if (!foreground) failures.push('no adaptive icon foreground');
   const splash = join(res, 'drawable/ic_launcher_background.xml');
   const splashXml = existsSync(splash) ? readFileSync(splash, 'utf8') : '';
   if (!/<bitmap android:gravity="center" android:src="@drawable\/splashscreen_logo"\/>/.test(splashXml))
     failures.push('the splash picture is not centred (it would stretch on Android 10 and 11)');
+  failures.push(...backupProblems(appXml, res), ...iconProblems(res));
   const shown = [...merged].map(
     ([n, max]) => `${n.replace('android.permission.', '')}${max === Infinity ? '' : ` (to API ${max})`}`,
   );
@@ -235,5 +273,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  "✓ manifest holds the link queries and what notifications need (channel, glyph, colour), and no permission beyond them, the libraries' additions included",
+  "✓ manifest holds the link queries and what notifications need (channel, glyph, colour), and no permission beyond them, the libraries' additions included; no backup or transfer of the app's data; a monochrome icon layer",
 );

@@ -1,6 +1,7 @@
 // Runs every export script of package.json twice, with two back-end addresses, and checks that each
 // bundle carries its own address and not the other: Metro's cache must never hand a build the
-// EXPO_PUBLIC_* values of an earlier one. Exits non-zero on a failure.
+// EXPO_PUBLIC_* values of an earlier one. Then checks that the Android release export refuses the
+// loopback defaults. Exits non-zero on a failure.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,9 +20,10 @@ function bundleFiles(dir) {
   });
 }
 
-// Ports no earlier run used, so no cache of a previous check can answer for them.
+// Hosts no earlier run used, so no cache of a previous check can answer for them; https on a real
+// host, which the Android release bundle requires.
 const base = 20000 + Math.floor(Math.random() * 20000);
-const addresses = [`http://127.0.0.1:${base}/api/`, `http://127.0.0.1:${base + 1}/api/`];
+const addresses = [`https://api-${base}.kunora.example/api/`, `https://api-${base + 1}.kunora.example/api/`];
 const work = mkdtempSync(join(tmpdir(), 'kunora-export-check-'));
 const problems = [];
 try {
@@ -48,6 +50,25 @@ try {
       if (!found || stale) problems.push(`${name} with ${address}: found ${found}, other address ${stale}`);
     }
   }
+  // A release bundle for a phone with the stand-in back-end's loopback address fails while bundling.
+  const outDir = join(work, 'android-loopback');
+  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${base}/api/` };
+  const refused = spawnSync(
+    'node',
+    ['scripts/expo_cli.mjs', 'export', '--platform', 'android', '--output-dir', outDir],
+    { encoding: 'utf8', env },
+  );
+  rmSync(metroCacheDir(env), { recursive: true, force: true });
+  const named = `${refused.stdout}${refused.stderr}`.includes(
+    `Kunora release bundle for android refused. A release build cannot use these addresses (it needs https and a host other than this device): apiBaseUrl: 127.0.0.1:${base} is this device`,
+  );
+  console.log(
+    `android release with a loopback address: ${refused.status !== 0 && named ? 'refused' : 'NOT REFUSED'}`,
+  );
+  if (refused.status === 0 || !named)
+    problems.push(
+      `the android release export with a loopback address: exit ${refused.status}, refusal named ${named}`,
+    );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

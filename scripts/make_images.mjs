@@ -172,6 +172,19 @@ function adaptiveForeground() {
   return cv;
 }
 
+/**
+ * The adaptive icon's monochrome layer (Android 13+ themed icons): the launcher keeps only its
+ * alpha and tints it, so it is the foreground's ring and "K" in one colour on transparency.
+ */
+function adaptiveMonochrome() {
+  const n = 1024;
+  const cv = canvas(n, n);
+  const scale = 1.35;
+  paint(cv, ring(512, 512, 200 * scale, 18 * scale), WHITE);
+  logoK(cv, 512, 512, scale, WHITE, WHITE);
+  return cv;
+}
+
 function adaptiveBackground() {
   const n = 1024;
   const cv = canvas(n, n);
@@ -283,6 +296,7 @@ const pngs = {
   'notification_icon.png': notificationIcon(),
   'adaptive_icon_foreground.png': adaptiveForeground(),
   'adaptive_icon_background.png': adaptiveBackground(),
+  'adaptive_icon_monochrome.png': adaptiveMonochrome(),
   'splash_icon.png': splashIcon(),
   'placeholder.png': placeholder(),
   'dice_1.png': dice(),

@@ -4,11 +4,16 @@
 // console line and URL is scanned for the test players' secrets.
 // The steps run at the same time, each browser suite in shards (see e2e/run.mjs); a step's output is
 // printed in one piece when it ends. Ends with each step's time and one line "N passed, N failed"
-// counting the tests of Jest and of both browser suites; exits 1 when any step failed.
+// counting the tests of Jest and of both browser suites; exits 1 when any step failed. Before them it
+// sees to the Debian packages the browser suite needs (system_packages.mjs).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ensureSystemPackages, realSystem } from './system_packages.mjs';
+
+// The browser and fonts come first: without them the run stops here, before any step has started.
+if (!ensureSystemPackages(realSystem())) process.exit(1);
 
 const cores = availableParallelism();
 // The browser shards are mostly waiting on the page; Jest and the bundlers want the cores. On 8 cores:

@@ -7,7 +7,14 @@ export interface RouteArgsMap {
   '/resultScreen': { gameName?: string; marketId: string; isLucky: boolean };
   '/LuckyNumberBetScreen': { marketData: Market };
   '/makeBet': { marketData: Market; betType: number };
+  '/addPoints': { amount?: number };
+  '/deposite': { entry?: string };
+  '/withdrawHistory': { entry?: string };
+  '/winningHistory': { entry?: string };
 }
+
+/** An entry reference a history page may be opened at: an id or a transaction id, never a path. */
+export const ENTRY_REFERENCE = /^[A-Za-z0-9_-]{1,40}$/;
 
 export type RouteWithArgs = keyof RouteArgsMap;
 
@@ -56,6 +63,18 @@ export function parseRouteArgs(path: string, extra: unknown): RouteArgsMap[Route
         marketId: textForm(rawId),
         isLucky: map.isLucky === true,
       };
+    }
+    case Routes.addPoints: {
+      // A suggested amount to fill in (what a refused stake was short of): whole rupees only.
+      const amount = isRecord(extra) ? extra.amount : undefined;
+      const usable = typeof amount === 'number' && Number.isSafeInteger(amount) && amount > 0;
+      return { amount: usable ? amount : undefined };
+    }
+    case Routes.deposite:
+    case Routes.withdrawHistory:
+    case Routes.winningHistory: {
+      const entry = isRecord(extra) ? extra.entry : undefined;
+      return { entry: typeof entry === 'string' && ENTRY_REFERENCE.test(entry) ? entry : undefined };
     }
     case Routes.luckyNumberBetScreen:
       return { marketData: requireMarket(path, extra) };

@@ -115,7 +115,8 @@ type Screens = typeof import('./screens/login_view') &
   typeof import('./screens/user_winning_history') &
   typeof import('./screens/notification_screen') &
   typeof import('./screens/lucky_no_market_bet_screen') &
-  typeof import('./screens/bet_screen');
+  typeof import('./screens/bet_screen') &
+  typeof import('./screens/passbook_screen');
 
 /** A module of the table, as its `require` gives it; the `import()` beside it is checked by the compiler. */
 const required = (module: unknown) => module as Screens;
@@ -249,5 +250,11 @@ export const routeScreens: RouteScreens = {
   '/makeBet': screenOf(
     CHUNKED ? () => import('./screens/bet_screen') : () => required(require('./screens/bet_screen')),
     (m) => m.BetScreen,
+  ),
+  '/passbook': screenOf(
+    CHUNKED
+      ? () => import('./screens/passbook_screen')
+      : () => required(require('./screens/passbook_screen')),
+    (m) => m.PassbookScreen,
   ),
 };

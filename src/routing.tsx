@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useMemo } from 'react';
 import {
   CommonActions,
+  NavigationRouteContext,
   StackActions,
   useRoute,
   type LinkingOptions,
@@ -224,6 +225,21 @@ export function useRouteArgs<P extends RouteWithArgs>(path: P): RouteArgsMap[P] 
   // Rebuilt once per navigation, so the page sees one market object while it stays.
   const args = useMemo(() => routeArgsFromStored(path, stored), [path, stored]);
   return args as RouteArgsMap[P];
+}
+
+/**
+ * The arguments of `path` when the page shows as that route; undefined when it shows elsewhere (the
+ * wallet tab shows the Add Funds page inside the home route) or outside any route.
+ */
+export function useRouteArgsIfShownAs<P extends RouteWithArgs>(path: P): RouteArgsMap[P] | undefined {
+  const route = useContext(NavigationRouteContext);
+  const shownAs = route?.name === routeNameOf(path);
+  const stored = shownAs ? (route?.params as RouteParams)?.args : undefined;
+  const args = useMemo(
+    () => (shownAs ? routeArgsFromStored(path, stored) : undefined),
+    [path, shownAs, stored],
+  );
+  return args as RouteArgsMap[P] | undefined;
 }
 
 /** Web URLs show the route paths; arguments stay in memory and never reach the address bar. */

@@ -33,6 +33,7 @@ const routeList = [
   { key: 'notificationName', path: '/notificationName' },
   { key: 'luckyNumberBetScreen', path: '/LuckyNumberBetScreen' },
   { key: 'makeBet', path: '/makeBet' },
+  { key: 'passbook', path: '/passbook' },
 ] as const satisfies readonly { key: string; path: `/${string}`; ownFlow?: true }[];
 
 type RouteEntry = (typeof routeList)[number];

@@ -1,25 +1,26 @@
-import { execFileSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  BROWSER_PACKAGE,
+  findBrowser,
+  installCommand,
+  isExecutable,
+} from '../../scripts/system_packages.mjs';
 
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081';
 export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:8787';
 
-/** Debian's chromium, another one on PATH, or the one a setting names; never a downloaded build. */
+/**
+ * The browser the test run's set-up step checked for (scripts/system_packages.mjs): the one
+ * CHROMIUM_PATH names, else Debian's chromium or another one on PATH; never a downloaded build.
+ */
 export function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No chromium found: install Debian chromium or set CHROMIUM_PATH');
+  const found = findBrowser(process.env, isExecutable);
+  if (found !== undefined) return found;
+  throw new Error(
+    `No chromium found: run "${installCommand([BROWSER_PACKAGE], process.getuid?.() === 0)}" or set CHROMIUM_PATH`,
+  );
 }
 
 export async function launch(): Promise<Browser> {

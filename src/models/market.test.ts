@@ -135,12 +135,15 @@ describe('Market.toJson', () => {
 });
 
 describe('Market equality', () => {
-  it('compares shown data and ignores the kept-only dates for the card', () => {
+  it('compares shown data and ignores the kept-only date-times for the card', () => {
     const a = Market.fromJson({ id: 1, name: 'A' }, () => new Date(1000));
     const b = Market.fromJson({ id: 1, name: 'A' }, () => new Date(2000));
     expect(a.sameShownData(b)).toBe(true);
     expect(a.equals(b)).toBe(false);
     expect(a.sameShownData(Market.fromJson({ id: 1, name: 'A', latest_result: '1' }))).toBe(false);
     expect(a.sameShownData(Market.fromJson({ id: 1, name: 'A', isSessionClose: true }))).toBe(false);
+    // The card dates the result: the same digits declared on another day are a change.
+    const day = (date: string) => Market.fromJson({ id: 1, name: 'A', latest_result_date: date });
+    expect(day('2026-12-30').sameShownData(day('2026-12-31'))).toBe(false);
   });
 });

@@ -95,15 +95,14 @@ export class Market implements MarketFields {
       this === other ||
       (this.sameShownData(other) &&
         this.createdAt.getTime() === other.createdAt.getTime() &&
-        this.updatedAt.getTime() === other.updatedAt.getTime() &&
-        this.latestResultDate === other.latestResultDate)
+        this.updatedAt.getTime() === other.updatedAt.getTime())
     );
   }
 
   /**
-   * Same values in every field a market card shows or acts on. The kept-only fields
-   * (the date-times and the result date) are left out: a market without "created_at"
-   * gets a fresh time at every parse, which must not count as a change on screen.
+   * Same values in every field a market card shows or acts on, the result's date among them.
+   * The kept-only date-times are left out: a market without "created_at" gets a fresh time at
+   * every parse, which must not count as a change on screen.
    */
   sameShownData(other: Market): boolean {
     return (
@@ -115,6 +114,7 @@ export class Market implements MarketFields {
         this.status === other.status &&
         this.isLocked === other.isLocked &&
         this.latestResult === other.latestResult &&
+        this.latestResultDate === other.latestResultDate &&
         this.isSessionOpen === other.isSessionOpen &&
         this.isSessionClose === other.isSessionClose)
     );

@@ -20,6 +20,23 @@ function requiredDateTime(json: JsonObject, key: string): Date {
   return date;
 }
 
+/**
+ * The optional "data" of a message (what it is about: `type`, `id`, or a `route`): a JSON object
+ * read as texts. Anything else, or a value that is not a plain text or number, is left out rather
+ * than failing the list: a message without readable data is a plain message.
+ */
+function dataTexts(value: unknown): Readonly<Record<string, string>> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return NO_DATA;
+  const texts: Record<string, string> = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (typeof item === 'string') texts[key] = item;
+    else if (typeof item === 'number' && Number.isFinite(item)) texts[key] = String(item);
+  }
+  return Object.freeze(texts);
+}
+
+const NO_DATA: Readonly<Record<string, string>> = Object.freeze({});
+
 /** One line of the player's inbox. Strict: a missing or mistyped key fails the whole list. */
 export class NotificationItem {
   constructor(
@@ -31,6 +48,8 @@ export class NotificationItem {
     readonly sentAt: Date,
     /** 0 unread, 1 read. */
     readonly readStatus: number,
+    /** What the message is about, when the back-end says so; empty for a plain message. */
+    readonly data: Readonly<Record<string, string>> = NO_DATA,
   ) {}
 
   get isUnread(): boolean {
@@ -48,6 +67,7 @@ export class NotificationItem {
       requiredText(json, 'body'),
       requiredDateTime(json, 'sent_at'),
       readStatus === null || readStatus === undefined ? 0 : requiredInt(json, 'read_status'),
+      dataTexts(json.data),
     );
   }
 
@@ -60,6 +80,7 @@ export class NotificationItem {
       body: this.body,
       sent_at: this.sentAt.toISOString(),
       read_status: this.readStatus,
+      ...(Object.keys(this.data).length > 0 ? { data: this.data } : {}),
     };
   }
 
@@ -73,6 +94,7 @@ export class NotificationItem {
       this.body,
       this.sentAt,
       readStatus,
+      this.data,
     );
   }
 }

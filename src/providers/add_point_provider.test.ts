@@ -68,7 +68,7 @@ describe('deposit checks', () => {
     [99, 'Minimum deposit amount is ₹100'],
     [100, null],
     [100000, null],
-    [100001, 'Maximum deposit amount is ₹100000'],
+    [100001, 'Maximum deposit amount is ₹1,00,000'],
   ])('amount %p: %p', (amount, message) => {
     expect(depositAmountError(amount)).toBe(message);
   });

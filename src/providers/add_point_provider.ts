@@ -1,6 +1,6 @@
 import { isJsonObject, strictText, type JsonObject } from '../models/json';
 import { AddPointsService, type DepositReport } from '../services/add_points_service';
-import { parseDecimalAmount, parseWholeAmount } from '../utils/amount_text';
+import { parseDecimalAmount, parseWholeAmount, rupeeFigures } from '../utils/amount_text';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { LatestRequest } from '../utils/latest_request';
 import { SubmissionIntent } from './submission_intent';
@@ -49,8 +49,8 @@ const emptyBankDetails = (): BankDetails => ({
 /** The deposit amount check shared by both deposit screens: a message, or null when it passes. */
 export function depositAmountError(amount: number | null): string | null {
   if (amount === null || amount < 1) return i18n.t('addPoints.invalidAmount');
-  if (amount < DEPOSIT_MIN) return i18n.t('addPoints.minAmount', { min: DEPOSIT_MIN });
-  if (amount > DEPOSIT_MAX) return i18n.t('addPoints.maxAmount', { max: DEPOSIT_MAX });
+  if (amount < DEPOSIT_MIN) return i18n.t('addPoints.minAmount', { min: rupeeFigures(DEPOSIT_MIN, 'whole') });
+  if (amount > DEPOSIT_MAX) return i18n.t('addPoints.maxAmount', { max: rupeeFigures(DEPOSIT_MAX, 'whole') });
   return null;
 }
 

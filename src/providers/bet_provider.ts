@@ -73,6 +73,7 @@ export class BetProvider extends BetSlipProvider {
       body,
       (key) => this.betService.submitBets(body, key),
       `✅ Bet placed on market ${marketId}`,
+      check.choice.points,
     );
   }
 

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { logger } from '../utils/logger';
 import { reloadBetHistories } from './bids_provider';
 import { SubmissionIntent } from './submission_intent';
+import { betReceiptOf, type BetReceipt } from './bet_receipt';
 
 /**
  * What a bet slip says (in English; the slip shows it in the language on screen) when the back-end
@@ -17,6 +18,22 @@ export interface BetWallet {
   /** Takes the balance carried by an accepted answer's data; false when it carries none. */
   applyWalletBalance(data: unknown): boolean;
   refreshWalletBalance(): Promise<void>;
+  /** The balance known now; null (or absent) when it is not known. */
+  readonly walletBalance?: number | null;
+}
+
+/** The back-end's refusal of a stake above the balance. */
+const INSUFFICIENT_BALANCE = /insufficient balance/i;
+
+/**
+ * The whole rupees a deposit must bring for `stake` to be covered by `balance`: the gap in paise,
+ * up to the next rupee (a deposit is whole rupees, and less would not cover the stake); null when
+ * the balance is not known or already covers it.
+ */
+export function missingRupees(stake: number, balance: number | null | undefined): number | null {
+  if (balance === null || balance === undefined || !Number.isFinite(balance)) return null;
+  const gapPaise = Math.round(stake * 100) - Math.round(balance * 100);
+  return gapPaise > 0 ? Math.ceil(gapPaise / 100) : null;
 }
 
 /**
@@ -28,6 +45,12 @@ export abstract class BetSlipProvider extends ChangeNotifier {
   isSubmitting = false;
   error: string | null = null;
   successMessage: string | null = null;
+  /** The receipt of the last accepted bet, when its answer carried the bet record; cleared by the next submission. */
+  receipt: BetReceipt | null = null;
+  /** The back-end refused the bet for the balance: the slip offers Add Funds. */
+  refusedForBalance = false;
+  /** With that refusal, the whole rupees missing for the stake; null when not known. */
+  missingForStake: number | null = null;
 
   /** One key per intended bet, kept for a re-send of the same inputs after an unknown outcome. */
   private readonly intent = new SubmissionIntent();
@@ -56,6 +79,9 @@ export abstract class BetSlipProvider extends ChangeNotifier {
     if (this.isSubmitting) return false;
     this.error = null;
     this.successMessage = null;
+    this.receipt = null;
+    this.refusedForBalance = false;
+    this.missingForStake = null;
     return true;
   }
 
@@ -70,6 +96,8 @@ export abstract class BetSlipProvider extends ChangeNotifier {
     body: Readonly<Record<string, unknown>>,
     request: (idempotencyKey: string) => Promise<ApiResponse<unknown>>,
     placedLog: string,
+    /** The points staked, to say how much is missing when the balance does not cover them. */
+    stake?: number,
   ): Promise<boolean> {
     this.isSubmitting = true;
     this.notifyListeners();
@@ -83,6 +111,7 @@ export abstract class BetSlipProvider extends ChangeNotifier {
         return false;
       case 'accepted':
         this.successMessage = outcome.message !== '' ? outcome.message : i18n.t('betSlip.placedDefault');
+        this.receipt = betReceiptOf(outcome.data);
         this.clearInputs();
         this.notifyListeners();
         logger.log(placedLog);
@@ -91,6 +120,12 @@ export abstract class BetSlipProvider extends ChangeNotifier {
         }
         return true;
       case 'refused':
+        if (INSUFFICIENT_BALANCE.test(outcome.message)) {
+          this.refusedForBalance = true;
+          this.missingForStake =
+            stake === undefined ? null : missingRupees(stake, this.wallet?.walletBalance);
+        }
+        return this.failWith(outcome.message !== '' ? outcome.message : i18n.t('betSlip.submissionFailed'));
       case 'notSent':
         return this.failWith(outcome.message !== '' ? outcome.message : i18n.t('betSlip.submissionFailed'));
       case 'unknown':

@@ -13,8 +13,8 @@ const kyc = (bankName: string) => KycData.fromJson({ user_id: 1, bank_name: bank
 const picture = (uri: string): PickedImage => ({ uri, width: 100, height: 100 });
 const form: KycForm = {
   bankName: 'SBI',
-  acNumber: '1122',
-  ifscCode: 'SBIN1',
+  acNumber: '112233445566',
+  ifscCode: 'SBIN0001234',
   panNumber: 'ABCDE1234F',
   mobile: '9876543210',
   address: '',

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { LatestRequest } from '../utils/latest_request';
 import { describeError } from '../utils/logger';
 import type { KycData } from '../models/kyc_model';
+import { isAccountNumber, isIfsc, isPan, isUpiId } from '../utils/payout_checks';
 import { KycService, savedKycRecordOf, type KycForm } from '../services/kyc_service';
 import type { PickedImage } from '../utils/platform/image_picker';
 import { i18n } from '../utils/i18n/i18n';
@@ -29,14 +30,30 @@ const pickGalleryPicture: KycPicturePicker = async () => {
 /** Shown when a save went through but neither its answer nor a reload told what is stored now. */
 export const KYC_NOT_REFRESHED_TEXT: string = en.kyc.notRefreshed;
 
-/** The first failing rule's text, or null when the form may be sent. */
-function validateKycForm(form: KycForm): string | null {
-  if (form.bankName.trim() === '') return i18n.t('kyc.bankNameRequired');
-  if (form.acNumber.trim() === '') return i18n.t('kyc.accountRequired');
-  if (form.ifscCode.trim() === '') return i18n.t('kyc.ifscRequired');
-  if (form.panNumber.trim() === '') return i18n.t('kyc.panRequired');
-  if (form.mobile.trim().length < 10) return i18n.t('kyc.mobileRequired');
-  return null;
+/** A rule the form broke: its text, and the field it is shown under. */
+export interface KycFormProblem {
+  field: keyof KycForm;
+  message: string;
+}
+
+/**
+ * The first failing rule, or null when the form may be sent: the required fields first, then the
+ * shapes a bank refuses (an account of 9 to 18 digits, an IFSC, a PAN, a UPI id when one is given).
+ */
+export function validateKycForm(form: KycForm): KycFormProblem | null {
+  const rules: readonly [keyof KycForm, boolean, () => string][] = [
+    ['bankName', form.bankName.trim() === '', () => i18n.t('kyc.bankNameRequired')],
+    ['acNumber', form.acNumber.trim() === '', () => i18n.t('kyc.accountRequired')],
+    ['ifscCode', form.ifscCode.trim() === '', () => i18n.t('kyc.ifscRequired')],
+    ['panNumber', form.panNumber.trim() === '', () => i18n.t('kyc.panRequired')],
+    ['mobile', form.mobile.trim().length < 10, () => i18n.t('kyc.mobileRequired')],
+    ['acNumber', !isAccountNumber(form.acNumber), () => i18n.t('checks.accountShape')],
+    ['ifscCode', !isIfsc(form.ifscCode), () => i18n.t('checks.ifscShape')],
+    ['panNumber', !isPan(form.panNumber), () => i18n.t('checks.panShape')],
+    ['upi', form.upi.trim() !== '' && !isUpiId(form.upi), () => i18n.t('checks.upiShape')],
+  ];
+  const broken = rules.find(([, fails]) => fails);
+  return broken === undefined ? null : { field: broken[0], message: broken[2]() };
 }
 
 /** The player's KYC record and the photos picked for the next submission. */
@@ -49,6 +66,8 @@ export class KycProvider extends ChangeNotifier {
 
   isUpdating = false;
   updateError: string | null = null;
+  /** The field the last refused check was about; null when the refusal was not a field's. */
+  updateErrorField: keyof KycForm | null = null;
   updateSuccess: string | null = null;
 
   /** Picked in this edit and not uploaded yet; leaving the edit discards them. */
@@ -135,6 +154,7 @@ export class KycProvider extends ChangeNotifier {
     this.aadharFront = null;
     this.aadharBack = null;
     this.updateError = null;
+    this.updateErrorField = null;
     this.notifyListeners();
   }
 
@@ -148,7 +168,8 @@ export class KycProvider extends ChangeNotifier {
     if (this.isUpdating) return false;
     const invalid = validateKycForm(form);
     if (invalid !== null) {
-      this.updateError = invalid;
+      this.updateError = invalid.message;
+      this.updateErrorField = invalid.field;
       this.notifyListeners();
       return false;
     }
@@ -157,6 +178,7 @@ export class KycProvider extends ChangeNotifier {
     this.isLoading = false;
     this.isUpdating = true;
     this.updateError = null;
+    this.updateErrorField = null;
     this.updateSuccess = null;
     this.notifyListeners();
     const response = await this.service.updateKyc(form, this.aadharFront, this.aadharBack);
@@ -186,6 +208,7 @@ export class KycProvider extends ChangeNotifier {
 
   clearUpdateMessages(): void {
     this.updateError = null;
+    this.updateErrorField = null;
     this.updateSuccess = null;
     this.notifyListeners();
   }
@@ -201,6 +224,7 @@ export class KycProvider extends ChangeNotifier {
     this.error = null;
     this.isUpdating = false;
     this.updateError = null;
+    this.updateErrorField = null;
     this.updateSuccess = null;
     this.aadharFront = null;
     this.aadharBack = null;

@@ -57,6 +57,7 @@ export class LuckyNumberProvider extends BetSlipProvider {
       body,
       (key) => this.betService.submitLuckyNumberBet(body, key),
       `✅ Lucky number bet placed on market ${marketId}`,
+      points,
     );
   }
 

@@ -30,6 +30,10 @@ export class NotificationsProvider extends ChangeNotifier {
   private readonly loads = new LatestRequest();
   /** Mark-read and delete answers: each is taken, unless the session ended (or a reset) meanwhile. */
   private readonly changes = new LatestRequest('latestArrived');
+  /** Ids that were unread when the list was last loaded to be read: still shown as new. */
+  private arrivedUnread: ReadonlySet<number> = new Set();
+  /** A load that runs for the inbox page marks the list read when it lands (see `fetchNotifications`). */
+  private markWhenLoaded = false;
   /** Grows whenever a load replaces the list, so an older mark-read cannot roll the new one back. */
   private listVersion = 0;
 
@@ -42,12 +46,34 @@ export class NotificationsProvider extends ChangeNotifier {
     return this._items;
   }
 
+  /** Unread messages as far as this holder knows; null before a list was loaded in this session. */
+  get unreadCount(): number | null {
+    return this.hasLoaded ? this._items.filter((item) => item.isUnread).length : null;
+  }
+
+  /**
+   * Whether the row stands out as new: unread, or unread when this visit's list arrived (that
+   * list is marked read at once, and the player should still see which rows are new).
+   */
+  isNew(item: NotificationItem): boolean {
+    return item.isUnread || this.arrivedUnread.has(item.id);
+  }
+
   /**
    * Loads the inbox. Only a list that was loaded (and is shown by the notification below) is
    * marked read on the back-end: a failed load marks nothing, so unread news stays unread.
+   * `markRead: false` only counts (the home page's bell): a page asking meanwhile for a read
+   * list has its load marked read when it lands.
    */
-  async fetchNotifications({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (this.isLoading && !force) return;
+  async fetchNotifications({
+    force = false,
+    markRead = true,
+  }: { force?: boolean; markRead?: boolean } = {}): Promise<void> {
+    if (this.isLoading && !force) {
+      if (markRead) this.markWhenLoaded = true;
+      return;
+    }
+    this.markWhenLoaded = markRead;
     const ticket = this.loads.begin();
     this.isLoading = true;
     this.error = null;
@@ -76,13 +102,15 @@ export class NotificationsProvider extends ChangeNotifier {
       this.setItems(NO_ITEMS);
     }
     if (!ticket.settle()) return;
+    const marking = loaded && this.markWhenLoaded;
     if (loaded) {
       this.hasLoaded = true;
       this.failure = null;
+      if (marking) this.arrivedUnread = new Set(this._items.filter((i) => i.isUnread).map((i) => i.id));
     }
     this.isLoading = false;
     this.notifyListeners();
-    if (loaded) void this.markAllRead();
+    if (marking) void this.markAllRead();
   }
 
   /** Shows every item read at once; puts the earlier states back when the back-end refuses. */
@@ -145,6 +173,8 @@ export class NotificationsProvider extends ChangeNotifier {
     this.error = null;
     this.failure = null;
     this.hasLoaded = false;
+    this.arrivedUnread = new Set();
+    this.markWhenLoaded = false;
     this.setItems(NO_ITEMS);
     this.notifyListeners();
   }

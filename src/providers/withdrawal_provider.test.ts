@@ -65,11 +65,11 @@ describe('withdrawal checks', () => {
     ['12a', 'Invalid amount'],
     ['1e3', 'Invalid amount'],
     ['100.001', 'Invalid amount'],
-    ['99.99', 'Minimum withdrawal: ₹100.0'],
+    ['99.99', 'Minimum withdrawal: ₹100'],
     ['100', null],
     ['1250.50', null],
     ['1250.51', 'Insufficient balance'],
-    ['50000.01', 'Maximum withdrawal: ₹50000.0'],
+    ['50000.01', 'Maximum withdrawal: ₹50,000'],
   ])('amount %j with ₹1250.50: %p', (text, message) => {
     expect(setup().provider.validateAmount(text)).toBe(message);
   });
@@ -78,7 +78,7 @@ describe('withdrawal checks', () => {
     const { provider, wallet } = setup();
     wallet.walletBalance = 50000;
     expect(provider.validateAmount('50000')).toBeNull();
-    expect(provider.validateAmount('50000.01')).toBe('Maximum withdrawal: ₹50000.0');
+    expect(provider.validateAmount('50000.01')).toBe('Maximum withdrawal: ₹50,000');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { DepositModel } from '../models/deposit_model';
 import { Withdrawal } from '../models/withdraw';
 import type { ApiResponse } from '../networking/api_response';
 import { WithdrawalService, type WithdrawalRequest } from '../services/withdraw_service';
-import { parseDecimalAmount } from '../utils/amount_text';
+import { parseDecimalAmount, rupeeFigures } from '../utils/amount_text';
 import { requireObject } from '../models/json';
 import { LastKnownCache, listCodec } from '../utils/last_known_cache';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -14,12 +14,19 @@ import { en } from '../utils/i18n/strings_en';
 import { SubmissionIntent } from './submission_intent';
 import { now } from '../utils/platform/clock';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
+import { isAccountNumber, isIfsc, isUpiId, isUpiMobile } from '../utils/payout_checks';
 
 /** Where a withdrawal is paid to. */
 export enum WithdrawalMethod {
   upi = 'upi',
   bank = 'bank',
 }
+
+/** The fields of the withdrawal form a check can be about. */
+export type WithdrawalField = 'amount' | 'bankName' | 'accountNumber' | 'ifsc' | 'upi';
+
+/** A refusal that names KYC: the request waits for the player's verified details. */
+const KYC_WORD = /\bkyc\b/i;
 
 const WITHDRAW_MIN = 100;
 const WITHDRAW_MAX = 50000;
@@ -103,6 +110,10 @@ export class WithdrawalProvider extends ChangeNotifier {
   selectedPaymentMethod: WithdrawalMethod = WithdrawalMethod.upi;
   isLoading = false;
   errorMessage: string | null = null;
+  /** The field the form's refused check was about; null for any other message. */
+  errorField: WithdrawalField | null = null;
+  /** The back-end refused the request until the player's KYC is done: the screen offers the KYC page. */
+  refusedForKyc = false;
   successMessage: string | null = null;
   /** The last request may or may not have arrived: the withdrawal history tells. */
   outcomeUnknown = false;
@@ -139,6 +150,7 @@ export class WithdrawalProvider extends ChangeNotifier {
   selectPaymentMethod(method: WithdrawalMethod): void {
     this.selectedPaymentMethod = method;
     this.errorMessage = null;
+    this.errorField = null;
     if (method !== WithdrawalMethod.bank) {
       this.bankNameController.clear();
       this.accountNumberController.clear();
@@ -152,32 +164,39 @@ export class WithdrawalProvider extends ChangeNotifier {
     const value = parseDecimalAmount(text);
     if (value === null) return i18n.t('withdraw.invalidAmount');
     const paise = toPaise(value);
-    if (paise < toPaise(WITHDRAW_MIN)) return i18n.t('withdraw.minAmount');
-    if (paise > toPaise(WITHDRAW_MAX)) return i18n.t('withdraw.maxAmount');
+    if (paise < toPaise(WITHDRAW_MIN))
+      return i18n.t('withdraw.minAmount', { min: rupeeFigures(WITHDRAW_MIN, 'whole') });
+    if (paise > toPaise(WITHDRAW_MAX))
+      return i18n.t('withdraw.maxAmount', { max: rupeeFigures(WITHDRAW_MAX, 'whole') });
     const balance = this.walletBalance;
     if (balance === null) return i18n.t('withdraw.balanceUnknown');
     if (paise > toPaise(balance)) return i18n.t('withdraw.insufficient');
     return null;
   }
 
+  /** A UPI id ("name@bank") or the 10-digit mobile number linked to UPI. */
   validateUpi(text: string): string | null {
-    return text.trim() === '' ? i18n.t('withdraw.enterUpi') : null;
+    if (text.trim() === '') return i18n.t('withdraw.enterUpi');
+    if (!isUpiId(text) && !isUpiMobile(text)) return i18n.t('checks.upiOrMobileShape');
+    return null;
   }
 
   validateBankName(text: string): string | null {
     return text.trim() === '' ? i18n.t('withdraw.enterBankName') : null;
   }
 
-  /** Length counted before trimming; the characters are not checked. */
+  /** Length counted before trimming; then only digits, as a bank takes them. */
   validateAccountNumber(text: string): string | null {
     if (text.trim() === '') return i18n.t('withdraw.enterAccountNumber');
     if (text.length < 9 || text.length > 18) return i18n.t('withdraw.invalidAccountNumber');
+    if (!isAccountNumber(text)) return i18n.t('checks.accountShape');
     return null;
   }
 
   validateIfscCode(text: string): string | null {
     if (text.trim() === '') return i18n.t('withdraw.enterIfsc');
     if (text.length !== 11) return i18n.t('withdraw.ifscLength');
+    if (!isIfsc(text)) return i18n.t('checks.ifscShape');
     return null;
   }
 
@@ -187,17 +206,29 @@ export class WithdrawalProvider extends ChangeNotifier {
 
   /** The first failing check of the form, in the order the player reads them; null when all pass. */
   formError(): string | null {
-    if (!this.isWithinWithdrawalTime()) return i18n.t('withdraw.window');
-    const amount = this.validateAmount(this.amountController.text);
-    if (amount !== null) return amount;
-    if (this.selectedPaymentMethod === WithdrawalMethod.bank) {
-      return (
-        this.validateBankName(this.bankNameController.text) ??
-        this.validateAccountNumber(this.accountNumberController.text) ??
-        this.validateIfscCode(this.ifscController.text)
-      );
+    return this.formProblem()?.message ?? null;
+  }
+
+  /** The first failing check and the field it is about (none for the time window). */
+  formProblem(): { field: WithdrawalField | null; message: string } | null {
+    if (!this.isWithinWithdrawalTime()) return { field: null, message: i18n.t('withdraw.window') };
+    const checks: readonly [WithdrawalField, () => string | null][] =
+      this.selectedPaymentMethod === WithdrawalMethod.bank
+        ? [
+            ['amount', () => this.validateAmount(this.amountController.text)],
+            ['bankName', () => this.validateBankName(this.bankNameController.text)],
+            ['accountNumber', () => this.validateAccountNumber(this.accountNumberController.text)],
+            ['ifsc', () => this.validateIfscCode(this.ifscController.text)],
+          ]
+        : [
+            ['amount', () => this.validateAmount(this.amountController.text)],
+            ['upi', () => this.validateUpi(this.upiController.text)],
+          ];
+    for (const [field, check] of checks) {
+      const message = check();
+      if (message !== null) return { field, message };
     }
-    return this.validateUpi(this.upiController.text);
+    return null;
   }
 
   /** The request the checked form stands for: the amount as typed, the trimmed fields of its method. */
@@ -222,10 +253,13 @@ export class WithdrawalProvider extends ChangeNotifier {
   async submitWithdrawal(): Promise<boolean> {
     if (this.isLoading || this.intent.isInFlight) return false;
     this.errorMessage = null;
+    this.errorField = null;
+    this.refusedForKyc = false;
     this.outcomeUnknown = false;
-    const problem = this.formError();
+    const problem = this.formProblem();
     if (problem !== null) {
-      this.errorMessage = problem;
+      this.errorMessage = problem.message;
+      this.errorField = problem.field;
       this.notifyListeners();
       return false;
     }
@@ -245,6 +279,8 @@ export class WithdrawalProvider extends ChangeNotifier {
         case 'refused':
         case 'notSent':
           this.errorMessage = outcome.message !== '' ? outcome.message : i18n.t('withdraw.failed');
+          // Only the back-end's readable refusal says so; a transport failure never asks for KYC.
+          this.refusedForKyc = outcome.kind === 'refused' && KYC_WORD.test(outcome.message);
           break;
         case 'unknown':
           this.errorMessage = i18n.t('withdraw.unknown');
@@ -273,11 +309,15 @@ export class WithdrawalProvider extends ChangeNotifier {
     this.ifscController.clear();
     this.upiController.clear();
     this.errorMessage = null;
+    this.errorField = null;
+    this.refusedForKyc = false;
     this.notifyListeners();
   }
 
   clearError(): void {
     this.errorMessage = null;
+    this.errorField = null;
+    this.refusedForKyc = false;
     this.notifyListeners();
   }
 

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -10,8 +10,8 @@ import {
   type QuickAmount,
 } from '../providers/add_point_provider';
 import { AppDataProvider } from '../providers/app_data_provider';
-import { Routes, useRouter } from '../routing';
-import { wholeBalanceText } from '../utils/amount_text';
+import { Routes, useRouteArgsIfShownAs, useRouter } from '../routing';
+import { rupeeFigures, rupeeText } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
 import { useStrings } from '../utils/i18n/i18n';
 import { hapticPulse } from '../utils/platform/haptics';
@@ -27,6 +27,7 @@ import { Icon } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SupportButton } from './widgets/support_button';
 import { ButtonLabel, ErrorBox, GreenBadge, usePulse } from './wallet_widgets';
+import { PassbookEntry } from './widgets/passbook_entry';
 import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
 import { shownText } from '../utils/i18n/own_texts';
 import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
@@ -64,6 +65,14 @@ export function AddPointScreen(): ReactElement {
   const scope = useScreenScope();
   const pulse = usePulse();
   const t = useStrings();
+  const suggested = useRouteArgsIfShownAs(Routes.addPoints)?.amount;
+
+  // Opened to cover a refused stake: the missing amount stands in the field, ready to change.
+  useEffect(() => {
+    if (suggested === undefined) return;
+    provider.amountController.text = String(suggested);
+    provider.updateAmount(String(suggested));
+  }, [provider, suggested]);
 
   useOnScreenFocus(() => {
     // Every visit: the operator's account and the balance fetched anew (a deposit may have been
@@ -92,6 +101,7 @@ export function AddPointScreen(): ReactElement {
         title={t('addPoints.title')}
         actions={
           <View style={styles.secure}>
+            <PassbookEntry onOpen={() => router.push(Routes.passbook)} />
             <GreenBadge
               icon={<Icon name="shield" size={14} color="#FFFFFF" />}
               text={t('addPoints.secure')}
@@ -125,7 +135,7 @@ export function AddPointScreen(): ReactElement {
         <Text style={styles.section}>{t('addPoints.enterAmount')}</Text>
         <AppTextField
           controller={provider.amountController}
-          hintText={t('addPoints.amountHint', { min: DEPOSIT_MIN })}
+          hintText={t('addPoints.amountHint', { min: rupeeFigures(DEPOSIT_MIN, 'whole') })}
           keyboardType="numeric"
           prefixIcon={<Text style={styles.rupee}>₹</Text>}
           onChanged={(text) => provider.updateAmount(text)}
@@ -190,7 +200,7 @@ function BalanceCard({ balance, pulse }: { balance: number | null; pulse: Animat
       <View style={styles.balanceText}>
         <Text style={styles.balanceCaption}>{t('addPoints.currentBalance')}</Text>
         <Text style={styles.balance} testID="add-points-balance">
-          {`₹${wholeBalanceText(balance)}`}
+          {rupeeText(balance, 'whole')}
         </Text>
       </View>
       {balance !== null && balance < 100 ? (
@@ -270,14 +280,18 @@ function AmountChip({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       accessibilityLabel={
-        chip.popular ? t('addPoints.popularAmount', { amount: chip.amount }) : `₹${chip.amount}`
+        chip.popular
+          ? t('addPoints.popularAmount', { amount: rupeeFigures(chip.amount, 'whole') })
+          : rupeeText(chip.amount, 'whole')
       }
       onPress={onPress}
       style={[styles.chip, chip.popular ? styles.chipPopular : null, selected ? styles.chipSelected : null]}
       testID={`chip-${chip.amount}`}
     >
       {chip.popular ? <Text style={styles.popular}>{t('addPoints.popular')}</Text> : null}
-      <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{`₹${chip.amount}`}</Text>
+      <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>
+        {rupeeText(chip.amount, 'whole')}
+      </Text>
     </Pressable>
   );
 }
@@ -285,7 +299,7 @@ function AmountChip({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   scroll: { padding: 16, paddingBottom: 32 },
-  secure: { paddingRight: 10 },
+  secure: { paddingRight: 10, flexDirection: 'row', alignItems: 'center', gap: 4 },
   gap: { height: 14 },
   balanceCard: { ...AppTheme.cardDecoration(), flexDirection: 'row', alignItems: 'center', padding: 16 },
   walletImage: { width: 52, height: 52 },

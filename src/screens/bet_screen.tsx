@@ -5,12 +5,14 @@ import { hasSessionChoice } from '../providers/bet_validation';
 import { LUCKY_NUMBERS } from '../providers/lucky_number_provider';
 import { Routes, useRouteArgs, useRouter } from '../routing';
 import { AppDataProvider } from '../providers/app_data_provider';
+import { showBetReceipt } from './bet_receipt_sheet';
 import { BetService } from '../services/bet_service';
 import { useStrings, type TextKey } from '../utils/i18n/i18n';
 import { useRegistry } from '../utils/registry';
 import { useOwnedHolder } from '../utils/use_owned_holder';
 import { useScreenScope } from '../utils/screen_scope';
 import { AppTextField } from '../utils/widgets/app_text_field';
+import { AddFundsOffer } from './widgets/add_funds_offer';
 import {
   BetFormPage,
   BetHeading,
@@ -58,6 +60,11 @@ export function BetView({ marketData, betType, createProvider }: BetViewProps): 
     // tap from reporting anything.
     if (provider.isSubmitting) return;
     const accepted = await provider.submitBet(betType, marketData.id);
+    const receipt = provider.receipt;
+    // Shown over the app before the slip closes, so it stays while the player is back at the grid.
+    if (accepted && receipt !== null && scope.isMounted()) {
+      showBetReceipt(scope, receipt, () => router.push(Routes.makeBet, { marketData, betType }));
+    }
     reportBetOutcome(scope, router, accepted, provider.error);
   };
 
@@ -90,6 +97,7 @@ export function BetView({ marketData, betType, createProvider }: BetViewProps): 
       <BetInputs provider={provider} betType={betType} />
       <PointsField controller={provider.pointsInput} />
       <BetMessages error={provider.error} success={provider.successMessage} />
+      <AddFundsOffer slip={provider} />
       <Gap size={24} />
       <SubmitBidButton busy={provider.isSubmitting} onPress={() => void submit()} />
     </BetFormPage>

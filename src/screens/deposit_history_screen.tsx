@@ -4,7 +4,8 @@ import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { useStrings } from '../utils/i18n/i18n';
 import { useWatchOf } from '../utils/registry';
 import { DepositCard } from './widgets/deposit_card';
-import { MoneyHistoryView } from './money_history_view';
+import { isMoneyEntry as isEntry, MoneyHistoryView } from './money_history_view';
+import { Routes, useRouteArgsIfShownAs } from '../routing';
 
 const statusOf = (deposit: DepositModel): string => deposit.status;
 // The model puts "now" in place of a time it could not read; such a report has no period.
@@ -14,6 +15,7 @@ const timeOf = (deposit: DepositModel): Date | null => (deposit.createdAtKnown ?
 export function DepositHistoryScreen(): ReactElement {
   const provider = useWatchOf(WithdrawalProvider);
   const t = useStrings();
+  const entry = useRouteArgsIfShownAs(Routes.deposite)?.entry;
   return (
     <MoneyHistoryView<DepositModel>
       title={t('deposits.title')}
@@ -28,6 +30,7 @@ export function DepositHistoryScreen(): ReactElement {
       keyOf={(deposit) => `${deposit.id}-${deposit.transactionId}`}
       renderItem={(deposit) => <DepositCard deposit={deposit} />}
       reload={() => provider.refreshDeposits()}
+      isShownEntry={entry === undefined ? undefined : (item) => isEntry(item, entry)}
       testID="deposit-history"
       filters={{
         statuses: [

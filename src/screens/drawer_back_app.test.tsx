@@ -33,6 +33,8 @@ describe('hardware back over a screen opened from the home drawer', () => {
     });
     expect(app.location()).toBe('/home');
     expect(screen.queryByTestId('app-drawer')).toBeNull();
+    // The home page counts the inbox anew on its return: its answer lands here.
+    await act(async () => undefined);
   });
 
   it('a screen pushed over the open drawer from elsewhere also pops in one press', async () => {
@@ -50,5 +52,6 @@ describe('hardware back over a screen opened from the home drawer', () => {
     });
     expect(screen.queryByTestId('app-drawer')).toBeNull();
     expect(app.location()).toBe('/home');
+    await act(async () => undefined);
   });
 });

@@ -324,9 +324,30 @@ const screenCases: Record<string, ScreenCase> = {
       fireEvent.press(screen.getByTestId('kyc-edit'));
       fireEvent.changeText(screen.getByTestId('kyc-bank-name'), '');
       await act(async () => fireEvent.press(screen.getByTestId('kyc-save')));
-      expect(await screen.findByText('बैंक का नाम ज़रूरी है')).toBeTruthy();
+      expect(await screen.findAllByText('बैंक का नाम ज़रूरी है')).not.toHaveLength(0);
     },
     data: KYC_DATA,
+  },
+  'KYC, editing, a PAN and a UPI id a bank would refuse': {
+    render: () => <KycScreen />,
+    entries: () => kycEntries(async () => new ApiResponse(false, '', KYC_RECORD)),
+    act: async () => {
+      fireEvent.press(screen.getByTestId('kyc-edit'));
+      fireEvent.changeText(screen.getByTestId('kyc-ifsc-code'), 'SBIN0001234');
+      fireEvent.changeText(screen.getByTestId('kyc-pan-number'), 'hello');
+      await act(async () => fireEvent.press(screen.getByTestId('kyc-save')));
+      expect(screen.getByTestId('kyc-pan-number-error')).toHaveTextContent(/^PAN कार्ड जैसा लिखें/);
+    },
+    data: [...KYC_DATA, 'SBIN0001234', 'hello'],
+  },
+  'KYC, a payout detail revealed': {
+    render: () => <KycScreen />,
+    entries: () => kycEntries(async () => new ApiResponse(false, '', KYC_RECORD)),
+    act: async () => {
+      fireEvent.press(await screen.findByTestId('kyc-account-number-reveal'));
+      expect(screen.getByTestId('kyc-account-number-reveal')).toHaveTextContent('छिपाएँ');
+    },
+    data: [...KYC_DATA, '001122334455'],
   },
   'KYC, not loaded while offline': {
     render: () => <KycScreen />,

@@ -168,6 +168,17 @@ const cases: Record<string, ScreenCase> = {
     data: ['Insufficient balance'],
     shows: 'पन्ना डालें',
   },
+  'bet slip, refused for the balance: Add Funds offered': {
+    render: () => <BetView marketData={marketOf()} betType={3} />,
+    answers: { 'place-bet': ok({ error: true, message: 'Insufficient balance' }) },
+    act: () => {
+      fireEvent.changeText(screen.getByTestId('points-input'), '10');
+      fireEvent.changeText(screen.getByTestId('panna-input'), '128');
+      fireEvent.press(screen.getByTestId('submit-bid'));
+    },
+    data: ['Insufficient balance'],
+    shows: 'पैसे जोड़ें',
+  },
   'lucky market': {
     render: () => <PlayLuckyNumber />,
     answers: {

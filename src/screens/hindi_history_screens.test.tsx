@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { ApiResponse } from '../networking/api_response';
@@ -93,7 +94,14 @@ const withdrawals = [
   { id: 3, method: 'upi', status: 'failed', transaction_id: 'WD3', created_at: 'sometime' },
 ];
 const withdrawalData = ['UPI', 'WD1', 'WD2', 'WD3'];
-const withdrawalBackEnd = [...withdrawalData, 'State Bank', 'SBIN0001234', 'player@okaxis', 'sometime'];
+const withdrawalBackEnd = [
+  ...withdrawalData,
+  'State Bank',
+  'SBIN0001234',
+  'player@okaxis',
+  'pl••••@okaxis',
+  'sometime',
+];
 
 const bets = [
   {
@@ -262,6 +270,48 @@ describe('history screens in Hindi', () => {
       expect(screen.getByText(time)).toBeTruthy();
     }
     expect(screen.getByText('20 नव. 2026')).toBeTruthy();
+  });
+
+  it('the inbox: new rows and messages that open a history, and the history opened at its entry', async () => {
+    const rows = ['deposit', 'withdrawal', 'win'].map((type, i) => ({
+      id: i + 1,
+      user_id: 1,
+      notification_id: 500 + i,
+      title: `Update ${i + 1}`,
+      body: 'Body',
+      sent_at: NOW.toISOString(),
+      read_status: 0,
+      data: { type, ref: `REF${i + 1}` },
+    }));
+    fakeApi.answer((call) =>
+      call.path === 'notifications' ? ok({ error: false, data: rows }) : ok({ error: false }),
+    );
+    renderScreen(<NotificationsScreen />, {
+      entries: [eager(NotificationsProvider, new NotificationsProvider())],
+    });
+    await act(async () => undefined);
+    expect(untranslatedTexts(screen.root, [...rows.map((row) => row.title), 'Body'])).toEqual([]);
+    expect(screen.getAllByText('नई')).toHaveLength(3);
+    for (const [id, page] of [
+      [1, 'जमा का इतिहास'],
+      [2, 'निकासी का इतिहास'],
+      [3, 'जीत का इतिहास'],
+    ] as const) {
+      expect(screen.getByTestId(`notification-opens-${id}`)).toHaveTextContent(`${page} खुलेगा ›`);
+    }
+    screen.unmount();
+
+    renderScreen(
+      <NavigationRouteContext.Provider
+        value={{ key: 'deposite-1', name: 'deposite', params: { args: { entry: 'DEP1002' } } }}
+      >
+        <DepositHistoryScreen />
+      </NavigationRouteContext.Provider>,
+      { entries: [eager(WithdrawalProvider, moneyHistory({ deposits }))] },
+    );
+    await act(async () => undefined);
+    expect(untranslatedTexts(screen.root, [...depositData, 'AXIS12345678', 'State Bank'])).toEqual([]);
+    expect(screen.getByText('यह आपके संदेश वाली एंट्री है')).toBeTruthy();
   });
 
   it('the inbox, empty', async () => {

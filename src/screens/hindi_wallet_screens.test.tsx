@@ -22,6 +22,7 @@ import { eager, type RegistryEntry } from '../utils/registry';
 import { AddPointScreen } from './add_point_screen';
 import { PaymentDetailsScreen } from './payment_details_screen';
 import { WithdrawScreen } from './withdraw_screen';
+import { setClockForTests } from '../utils/platform/clock';
 
 jest.mock('../networking/api_client');
 jest.mock(
@@ -165,6 +166,26 @@ const cases: Record<string, ScreenCase> = {
       });
       expect(screen.getByTestId('withdraw-error')).toBeTruthy();
     },
+  },
+  'withdraw, UPI, a UPI text a bank would refuse': {
+    render: async () => ({ ui: <WithdrawScreen />, entries: withdrawEntries(WithdrawalMethod.upi, true) }),
+    act: async () => {
+      fireEvent.changeText(screen.getByTestId('withdraw-amount'), '500');
+      fireEvent.changeText(screen.getByTestId('withdraw-upi'), 'ravi');
+      // Inside the daily window, so the word is the UPI check's.
+      const restore = setClockForTests(() => new Date(2025, 2, 5, 10, 0));
+      try {
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('submit-withdrawal'));
+          await Promise.resolve();
+        });
+      } finally {
+        restore();
+      }
+      expect(screen.getByTestId('withdraw-upi-error')).toHaveTextContent(/^UPI आईडी \(name@bank\)/);
+    },
+    // The example of a UPI id is written as the id itself is: in Latin letters.
+    kit: ['ravi', 'name@bank'],
   },
   'withdraw, bank, closed': {
     render: async () => ({ ui: <WithdrawScreen />, entries: withdrawEntries(WithdrawalMethod.bank, false) }),

@@ -213,11 +213,11 @@ describe('bet history filters', () => {
   });
 
   it.each<[string, string, string, string]>([
-    ['today', "Today's stake", '₹ 30', '₹ 95'],
-    ['week', 'Stake, 7 days', '₹ 70', '₹ 95'],
-    ['month', 'Stake, 30 days', '₹ 150', '₹ 95'],
+    ['today', "Today's stake", '₹30.00', '₹95.00'],
+    ['week', 'Stake, 7 days', '₹70.00', '₹95.00'],
+    ['month', 'Stake, 30 days', '₹150.00', '₹95.00'],
     // "All" keeps the day's figures; a bet without a readable time never counts for a period.
-    ['all', "Today's stake", '₹ 30', '₹ 95'],
+    ['all', "Today's stake", '₹30.00', '₹95.00'],
   ])('the totals follow the period %s', async (period, label, stake, winnings) => {
     await show(<UserBetHistoryScreen />, new UserBetProvider(service().service));
     choose('bets-list-filters', 'open', period);

@@ -10,11 +10,12 @@ import { UserBetProvider } from '../providers/bids_provider';
 import type { UserBetService } from '../services/user_bid_service';
 import type { MarketService } from '../services/market_service';
 import { logger } from '../utils/logger';
+import { setClockForTests } from '../utils/platform/clock';
 import { eager } from '../utils/registry';
 import { setGameCardRenderObserver } from '../utils/widgets/game_card';
 import { marketOf } from '../test_utils/market_fixtures';
 import { renderScreen } from '../test_utils/render_screen';
-import { formatBalance, HomeScreen, HomeTab, MarketListArea, unreadCountOf } from './home_screen';
+import { HomeScreen, HomeTab, MarketListArea, unreadCountOf } from './home_screen';
 
 jest.mock('../networking/api_client');
 
@@ -22,19 +23,6 @@ beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());
 
 const noop = () => undefined;
-
-describe('formatBalance', () => {
-  it.each([
-    [250, '250.0'],
-    [99.5, '99.5'],
-    [0, '0.0'],
-    [1250.5, '1250.5'],
-    [0.1, '0.1'],
-    [1e21, '1e+21'],
-  ])('%p is shown as %p', (value, text) => {
-    expect(formatBalance(value)).toBe(text);
-  });
-});
 
 describe('unreadCountOf', () => {
   it.each([
@@ -112,11 +100,37 @@ describe('MarketListArea', () => {
     const observe: ProfilerOnRenderCallback = (id, phase) => {
       if (phase !== 'mount') updates.push(id);
     };
+    let restoreClock: () => void;
     beforeEach(() => {
       updates = [];
       setGameCardRenderObserver(observe);
+      // Outside every card's last hour before a close: no countdown runs unless a test asks.
+      restoreClock = setClockForTests(() => new Date(2026, 11, 31, 19, 0));
     });
-    afterEach(() => setGameCardRenderObserver(null));
+    afterEach(() => {
+      setGameCardRenderObserver(null);
+      restoreClock();
+    });
+
+    it('a minute of the countdown re-renders only the card counting down', async () => {
+      jest.useFakeTimers();
+      let clock = new Date(2026, 11, 31, 9, 30, 0);
+      restoreClock();
+      restoreClock = setClockForTests(() => clock);
+      // Only market 2 closes its open session within the hour.
+      const markets = [marketOf({ id: 1, open_time: '01:00 PM' }), marketOf({ id: 2 })];
+      render(area({ hasLoaded: true, markets }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId('countdown-2')).toHaveTextContent('Open bets close in 30 min');
+      expect(screen.queryByTestId('countdown-1')).toBeNull();
+      updates = [];
+      clock = new Date(2026, 11, 31, 9, 31, 0);
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(screen.getByTestId('countdown-2')).toHaveTextContent('Open bets close in 29 min');
+      // The other card, with no countdown, keeps no timer and is left alone.
+      expect(updates).toEqual(['game-card-2']);
+      jest.useRealTimers();
+    });
 
     const list = (n: number, changed?: number) =>
       Array.from({ length: n }, (_, i) =>
@@ -171,7 +185,7 @@ describe('HomeTab', () => {
       entries: [eager(HomeProvider, home), eager(AppDataProvider, appData)],
     });
     await act(async () => undefined);
-    expect(screen.getByText('₹ 250.0')).toBeTruthy();
+    expect(screen.getByText('₹250.00')).toBeTruthy();
     expect(screen.getByText('KUNORA')).toBeTruthy();
     fireEvent.press(screen.getByTestId('play-12'));
     expect(router.push).toHaveBeenLastCalledWith('/playGame', { isSingle: false, marketData: market });
@@ -181,7 +195,67 @@ describe('HomeTab', () => {
       appData.walletBalance = 99.5;
       appData.notifyListeners();
     });
-    expect(screen.getByText('₹ 99.5')).toBeTruthy();
+    expect(screen.getByText('₹99.50')).toBeTruthy();
+    home.dispose();
+    appData.dispose();
+  });
+
+  // Open at 10:00 AM, close at 11:00 AM; the result dated as the back-end dates it.
+  it.each<[string, Record<string, unknown>, [number, number], string, string | null, string | null, boolean]>(
+    [
+      ['both sessions, early', {}, [8, 0], 'Open and close', null, 'Result of 31 Dec', true],
+      [
+        'both sessions, last hour',
+        {},
+        [9, 40],
+        'Open and close',
+        'Open bets close in 20 min',
+        'Result of 31 Dec',
+        true,
+      ],
+      [
+        'close only',
+        { isSessionOpen: false, latest_result_date: '2026-12-30' },
+        [10, 30],
+        'Close only',
+        'Close bets close in 30 min',
+        "Yesterday's result",
+        true,
+      ],
+      [
+        'no session',
+        { isSessionOpen: false, isSessionClose: false, latest_result_date: '2026-12-28' },
+        [11, 30],
+        'Betting closed for today',
+        null,
+        'Result of 28 Dec',
+        false,
+      ],
+      ['no result date', { latest_result_date: '' }, [8, 0], 'Open and close', null, null, true],
+    ],
+  )('%s: the card and a Play tap', async (_name, fields, [hour, minute], sessions, countdown, day, plays) => {
+    const restore = setClockForTests(() => new Date(2026, 11, 31, hour, minute));
+    const market = marketOf({ id: 12, name: 'Kalyan', latest_result_date: '2026-12-31', ...fields });
+    const { home, appData } = setup([new ApiResponse(false, 'ok', [market])]);
+    jest.spyOn(appData, 'refreshWalletBalance').mockResolvedValue();
+    const { router } = renderScreen(<HomeTab />, {
+      entries: [eager(HomeProvider, home), eager(AppDataProvider, appData)],
+    });
+    await act(async () => undefined);
+    const textOf = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
+    expect(textOf('sessions-12')).toBe(sessions);
+    expect(textOf('countdown-12')).toBe(countdown);
+    expect(textOf('result-day-12')).toBe(day);
+    // The Part's status line stays.
+    expect(screen.getByText('Open')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('play-12'));
+    if (plays) {
+      expect(router.push).toHaveBeenLastCalledWith('/playGame', { isSingle: false, marketData: market });
+    } else {
+      expect(router.push).not.toHaveBeenCalled();
+      expect(await screen.findByText('Betting is closed for today in Kalyan')).toBeTruthy();
+    }
+    restore();
     home.dispose();
     appData.dispose();
   });
@@ -205,8 +279,13 @@ describe('HomeTab', () => {
   });
 
   it.each<[number | null, string]>([
-    [250, '₹ 250.0'],
-    [null, '₹ --'],
+    [250, '₹250.00'],
+    [0, '₹0.00'],
+    [0.5, '₹0.50'],
+    [1250.5, '₹1,250.50'],
+    [125000.75, '₹1,25,000.75'],
+    [10000000, '₹1,00,00,000.00'],
+    [null, '₹--'],
   ])('the balance box shows %p as %j, an unknown balance never as 0', async (value, text) => {
     const { home, appData } = setup([new ApiResponse(false, 'ok', [])]);
     appData.walletBalance = value;

@@ -15,7 +15,7 @@ import type { Market } from '../models/market';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { Routes, useRouter } from '../routing';
-import { formatBalance } from '../utils/amount_text';
+import { rupeeText } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
 import { useRead, useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
@@ -34,15 +34,15 @@ import { AppButton } from '../utils/widgets/app_button';
 import { listFailureText, type ListFailure } from '../utils/list_failure';
 import { useOnScreenFocus } from '../utils/use_on_screen_focus';
 import { SnackBar } from '../utils/snack_bar';
+import { bettingSessionsOf } from '../utils/market_state';
 import { AddPointScreen } from './add_point_screen';
 import { AppDrawer } from './app_drawer';
+import { InboxBell, useUnreadCount } from './widgets/inbox_bell';
 import { ProfileScreen } from './profile_screen';
 import { UserBetHistoryScreen } from './user_winning_history';
 import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
 import { useStrings } from '../utils/i18n/i18n';
 import { shownText } from '../utils/i18n/own_texts';
-
-export { formatBalance } from '../utils/amount_text';
 
 /** The unread count for the drawer badge: 0 without a record or once the record says it was read. */
 export function unreadCountOf(appData: Pick<AppDataProvider, 'userProfile'>): number {
@@ -125,8 +125,7 @@ export function HomeTab(): ReactElement {
   const scope = useScreenScope();
   const t = useStrings();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // Read on every rebuild of the tab; it does not follow the app data by itself.
-  const notificationCount = unreadCountOf(appData);
+  const notificationCount = useUnreadCount();
 
   // Asks for the markets when first shown and after each notification. While a failed load's
   // error is on display it does not ask again: the running refresh timer retries on its next
@@ -148,6 +147,11 @@ export function HomeTab(): ReactElement {
       // A list read back from the device may be of an earlier day: no bet starts from it.
       if (home.isRestored) {
         SnackBar.show(scope, { message: t('home.restoredPlayRefused'), color: 'red' });
+        return;
+      }
+      // The back-end would refuse every bet of the slip: say so before it is filled.
+      if (bettingSessionsOf(market) === 'none') {
+        SnackBar.show(scope, { message: t('markets.playClosed', { name: market.name }), color: 'red' });
         return;
       }
       router.push(Routes.playGame, { isSingle: false, marketData: market });
@@ -213,6 +217,7 @@ export function HomeTab(): ReactElement {
             >
               <MarketIcon name="wallet" size={22} color={AppTheme.colors.white} />
             </Pressable>
+            <InboxBell />
             <ListRefreshButton onPress={() => home.refresh()} testID="markets-refresh" />
             <BalanceBox />
           </>
@@ -243,12 +248,12 @@ export function HomeTab(): ReactElement {
   );
 }
 
-/** "₹ " and the wallet balance; follows every notification of the app data. */
+/** The wallet balance in rupees and paise; follows every notification of the app data. */
 function BalanceBox(): ReactElement {
   const appData = useWatchOf(AppDataProvider);
   return (
     <View style={styles.balanceBox} testID="wallet-balance">
-      <Text style={styles.balanceText}>{`₹ ${formatBalance(appData.walletBalance)}`}</Text>
+      <Text style={styles.balanceText}>{rupeeText(appData.walletBalance, 'paise')}</Text>
     </View>
   );
 }

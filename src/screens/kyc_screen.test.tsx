@@ -21,7 +21,7 @@ const record = (bankName: string, status = 'pending') =>
     user_id: 1,
     bank_name: bankName,
     ac_number: '001122334455',
-    ifsc_code: 'SBIN0001',
+    ifsc_code: 'SBIN0001234',
     pan_number: 'ABCDE1234F',
     mobile_number: '9876543210',
     aadhar_front_image: 'http://127.0.0.1/front.png',

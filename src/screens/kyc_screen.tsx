@@ -18,6 +18,8 @@ import { useScreenScope } from '../utils/screen_scope';
 import { AccountIcon, type AccountIconName } from '../utils/widgets/account_icons';
 import { AppButton } from '../utils/widgets/app_button';
 import { CachedPicture } from '../utils/widgets/cached_picture';
+import { maskedDetail } from '../utils/payout_checks';
+import { RevealButton, useBriefReveal } from '../utils/widgets/masked_detail';
 import { LabeledField } from '../utils/widgets/labeled_field';
 import { ErrorRetryPage, LoadingPage } from '../utils/widgets/load_states';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
@@ -94,6 +96,7 @@ export function KycScreen(): ReactElement {
     value: form[key],
     onChanged: (text: string) => setDraft((d) => ({ ...d, [key]: text })),
     readOnly: !isEditing,
+    errorText: isEditing && provider.updateErrorField === key ? provider.updateError : null,
   });
 
   const startEditing = () => {
@@ -196,10 +199,11 @@ export function KycScreen(): ReactElement {
             id="account-number"
             label={t('kyc.accountNumber')}
             keyboardType="number-pad"
+            masked
             {...field('acNumber')}
           />
-          <KycTextField id="ifsc-code" label={t('kyc.ifscCode')} {...field('ifscCode')} />
-          <KycTextField id="pan-number" label={t('kyc.panNumber')} {...field('panNumber')} />
+          <KycTextField id="ifsc-code" label={t('kyc.ifscCode')} capitals {...field('ifscCode')} />
+          <KycTextField id="pan-number" label={t('kyc.panNumber')} capitals masked {...field('panNumber')} />
           <Text style={styles.heading}>{t('kyc.contactDetails')}</Text>
           <KycTextField
             id="mobile-number"
@@ -207,7 +211,7 @@ export function KycScreen(): ReactElement {
             keyboardType="phone-pad"
             {...field('mobile')}
           />
-          <KycTextField id="upi-id" label={t('kyc.upiId')} {...field('upi')} />
+          <KycTextField id="upi-id" label={t('kyc.upiId')} masked {...field('upi')} />
           <Text style={styles.heading}>{t('kyc.address')}</Text>
           <KycTextField id="address" label={t('kyc.address')} lines={2} {...field('address')} />
           <KycTextField id="city" label={t('kyc.city')} {...field('city')} />
@@ -357,6 +361,10 @@ function PhotoBox({
 }
 
 /** `id` names the field for tests in every language. */
+/**
+ * One field of the form. A payout detail (`masked`) stands masked while the record is only shown,
+ * with a tap that shows it for a few seconds; while editing, the player sees what they type.
+ */
 function KycTextField({
   id,
   label,
@@ -365,6 +373,9 @@ function KycTextField({
   readOnly,
   keyboardType,
   lines = 1,
+  errorText,
+  masked = false,
+  capitals = false,
 }: {
   id: string;
   label: string;
@@ -373,17 +384,32 @@ function KycTextField({
   readOnly: boolean;
   keyboardType?: KeyboardTypeOptions;
   lines?: number;
+  errorText?: string | null;
+  masked?: boolean;
+  /** Codes written in capital letters (a PAN, an IFSC). */
+  capitals?: boolean;
 }): ReactElement {
+  const { revealed, toggle } = useBriefReveal();
+  const hidden = masked && readOnly && !revealed;
   return (
-    <LabeledField
-      label={label}
-      testID={`kyc-${id}`}
-      value={value}
-      onChanged={onChanged}
-      readOnly={readOnly}
-      keyboardType={keyboardType}
-      lines={lines}
-    />
+    <View>
+      <LabeledField
+        label={label}
+        testID={`kyc-${id}`}
+        value={hidden ? maskedDetail(value) : value}
+        onChanged={onChanged}
+        readOnly={readOnly}
+        keyboardType={keyboardType}
+        autoCapitalize={capitals ? 'characters' : undefined}
+        lines={lines}
+        errorText={errorText}
+      />
+      {masked && readOnly && value !== '' ? (
+        <View style={styles.reveal}>
+          <RevealButton revealed={revealed} onPress={toggle} label={label} testID={`kyc-${id}-reveal`} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -395,6 +421,7 @@ const styles = StyleSheet.create({
   photoRow: { flexDirection: 'row', gap: 12 },
   buttons: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
+  reveal: { alignItems: 'flex-end', marginTop: -4 },
   label: { fontSize: 14, fontWeight: '800', color: AppTheme.colors.text, marginBottom: 6 },
   photoBox: {
     height: 140,

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -29,6 +29,10 @@ import { useOnScreenFocus } from '../utils/use_on_screen_focus';
 import { WalletIcon, type WalletIconName } from '../utils/widgets/wallet_icons';
 import { shownText } from '../utils/i18n/own_texts';
 
+/** A message names a deposit or a withdrawal by its id or its transaction id. */
+export const isMoneyEntry = (item: { id: number; transactionId: string }, entry: string): boolean =>
+  String(item.id) === entry || (item.transactionId !== '' && item.transactionId === entry);
+
 export interface MoneyHistoryViewProps<T> {
   title: string;
   items: readonly T[];
@@ -46,6 +50,8 @@ export interface MoneyHistoryViewProps<T> {
   /** Loads the list: on every entry of the screen, the bar's refresh button, pull-to-refresh and "RETRY". */
   reload: () => Promise<void>;
   testID: string;
+  /** The entry a message opened the page at: drawn marked, and scrolled to once it is listed. */
+  isShownEntry?: (item: T) => boolean;
   /**
    * The status and period chips over the loaded list: the status groups offered, each entry's
    * status text and its time (null when it has none that could be read: such an entry shows only
@@ -85,6 +91,16 @@ export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactEleme
   );
   const lastKnownAt = props.lastKnownAt ?? null;
   const failure = props.failure ?? null;
+  const list = useRef<FlatList<T>>(null);
+  const isShownEntry = props.isShownEntry;
+  const shownIndex = isShownEntry === undefined ? -1 : shown.findIndex((item) => isShownEntry(item));
+  // Once the entry is listed, it is brought into view; a later reload leaves the scroll alone.
+  const scrolledTo = useRef(false);
+  useEffect(() => {
+    if (shownIndex < 0 || scrolledTo.current) return;
+    scrolledTo.current = true;
+    list.current?.scrollToIndex({ index: shownIndex, viewPosition: 0.2, animated: false });
+  }, [shownIndex]);
   useOnScreenFocus(() => void props.reload());
   const pullToRefresh = async (): Promise<void> => {
     setRefreshing(true);
@@ -161,7 +177,17 @@ export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactEleme
         <FlatList
           data={shown}
           keyExtractor={props.keyOf}
-          renderItem={({ item }) => props.renderItem(item)}
+          renderItem={({ item }) =>
+            props.isShownEntry?.(item) === true ? (
+              <ShownEntry testID={`${props.testID}-shown-entry`}>{props.renderItem(item)}</ShownEntry>
+            ) : (
+              props.renderItem(item)
+            )
+          }
+          ref={list}
+          onScrollToIndexFailed={({ averageItemLength, index }) =>
+            list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false })
+          }
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
           refreshControl={refreshControl}
@@ -194,6 +220,16 @@ export function MoneyHistoryView<T>(props: MoneyHistoryViewProps<T>): ReactEleme
   );
 }
 
+function ShownEntry({ children, testID }: { children: ReactElement; testID: string }): ReactElement {
+  const t = useStrings();
+  return (
+    <View style={styles.shownEntry} testID={testID}>
+      <Text style={styles.shownCaption}>{t('messages.shownEntry')}</Text>
+      {children}
+    </View>
+  );
+}
+
 function Gap(): ReactElement {
   return <View style={styles.separator} />;
 }
@@ -214,4 +250,13 @@ const styles = StyleSheet.create({
   list: { padding: 12 },
   grow: { flexGrow: 1, justifyContent: 'center' },
   separator: { height: 10 },
+  shownEntry: { borderWidth: 2, borderColor: AppTheme.colors.primaryText, borderRadius: 14, padding: 4 },
+  shownCaption: {
+    color: AppTheme.colors.primaryText,
+    fontSize: 13,
+    lineHeight: 20,
+    fontWeight: '800',
+    marginHorizontal: 6,
+    marginBottom: 4,
+  },
 });

@@ -117,11 +117,14 @@ async function showInbox() {
 const ids = () => screen.queryAllByTestId(/^notification-card-/).map((el) => el.props.testID as string);
 
 describe('NotificationsScreen', () => {
-  it('lists the inbox read, and deletes a row only after "Delete" in the confirmation', async () => {
+  it('lists the inbox marked read, new rows still marked for this visit, and deletes a row only after "Delete" in the confirmation', async () => {
     backend(() => ok({ error: false, data: [row(1, 'Deposit approved'), row(2), row(3)] }));
-    await showInbox();
+    const { inbox } = await showInbox();
     expect(ids()).toEqual(['notification-card-1', 'notification-card-2', 'notification-card-3']);
-    expect(screen.queryByTestId('notification-unread-1')).toBeNull();
+    // Read on the back-end and in the holder at once; the rows that came unread still say so here.
+    expect(inbox.items.some((item) => item.isUnread)).toBe(false);
+    expect(fakeApi.calls.some((c) => c.path === 'notifications/read')).toBe(true);
+    expect(screen.getByTestId('notification-new-1')).toHaveTextContent('New');
     expect(screen.getAllByText('2d ago')).toHaveLength(3);
     expect(screen.getByTestId('notification-icon-wallet')).toBeTruthy();
 
@@ -173,5 +176,59 @@ describe('NotificationsScreen', () => {
     expect(fakeApi.calls.filter((c) => c.path === 'notifications')).toHaveLength(2);
     await act(async () => fireEvent.press(screen.getByTestId('notifications-mark-all-read')));
     expect(fakeApi.calls.filter((c) => c.path === 'notifications/read')).toHaveLength(3);
+  });
+});
+
+describe('a message that leads somewhere', () => {
+  const about = (id: number, data: unknown) => ({ ...row(id), data });
+
+  it.each<[string, unknown, [string, Record<string, unknown>] | null, string | null]>([
+    [
+      'a deposit',
+      { type: 'deposit', ref: 'DEP100006' },
+      ['/deposite', { entry: 'DEP100006' }],
+      'Opens deposit history',
+    ],
+    [
+      'a withdrawal, by id',
+      { type: 'withdrawal', id: 41 },
+      ['/withdrawHistory', { entry: '41' }],
+      'Opens withdrawal history',
+    ],
+    [
+      'a win',
+      { type: 'win', ref: 'BET-9' },
+      ['/winningHistory', { entry: 'BET-9' }],
+      'Opens winning history',
+    ],
+    [
+      'a deposit whose reference reads as a path',
+      { type: 'deposit', ref: '../login' },
+      ['/deposite', {}],
+      'Opens',
+    ],
+    ['a player page named as for pushes', { route: '/kyc' }, ['/kyc', {}], 'Opens the page'],
+    ['the login page', { route: '/login' }, null, null],
+    ['the MPIN lock, as a screen', { screen: '/mpin' }, null, null],
+    ['a page outside the route table', { route: 'https://example.com/win' }, null, null],
+    ['a bet slip, which needs its market', { route: '/makeBet' }, null, null],
+    ['a kind the app does not know', { type: 'constructor' }, null, null],
+    ['data that is not an object', 'deposit', null, null],
+    ['no data', undefined, null, null],
+  ])('%s', async (_, data, opens, hint) => {
+    backend(() => ok({ error: false, data: [about(1, data)] }));
+    const { view } = await showInbox();
+    if (hint === null) expect(screen.queryByTestId('notification-opens-1')).toBeNull();
+    else expect(screen.getByTestId('notification-opens-1')).toHaveTextContent(new RegExp(`^${hint}`));
+    await act(async () => fireEvent.press(screen.getByTestId('notification-card-1')));
+    if (opens === null) expect(view.router.push).not.toHaveBeenCalled();
+    else expect(view.router.push).toHaveBeenCalledWith(...opens);
+  });
+
+  it('a title about a win with no data stays a plain message', async () => {
+    backend(() => ok({ error: false, data: [row(1, 'You won ₹500 on Kalyan! Open /winningHistory')] }));
+    const { view } = await showInbox();
+    await act(async () => fireEvent.press(screen.getByTestId('notification-card-1')));
+    expect(view.router.push).not.toHaveBeenCalled();
   });
 });

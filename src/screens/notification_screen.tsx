@@ -12,7 +12,9 @@ import {
 import type { NotificationItem } from '../models/notification_model';
 import { NotificationsProvider } from '../providers/notification_provider';
 import { AppTheme } from '../utils/app_theme';
-import { i18n, useStrings } from '../utils/i18n/i18n';
+import { i18n, useStrings, type TextKey } from '../utils/i18n/i18n';
+import { messageLink, type MessageLink, type MessageSubject } from '../message_link';
+import { useRouter } from '../routing';
 import { useWatchOf } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
 import { SnackBar } from '../utils/snack_bar';
@@ -28,6 +30,13 @@ import { hitSlopAround } from '../utils/widgets/touch_target';
 
 const nothing = (): void => undefined;
 
+const PAGE_WORD: Readonly<Record<MessageSubject, TextKey<'messages'>>> = {
+  deposit: 'messages.depositPage',
+  withdrawal: 'messages.withdrawalPage',
+  win: 'messages.winPage',
+  page: 'messages.otherPage',
+};
+
 /** The page of "/notificationName": the inbox, read as soon as it is loaded. */
 export function NotificationsScreen(): ReactElement {
   const inbox = useWatchOf(NotificationsProvider);
@@ -37,6 +46,13 @@ export function NotificationsScreen(): ReactElement {
 
   // Every entry loads the inbox anew; it is marked read only once a list was loaded and shown.
   useOnScreenFocus(() => void inbox.fetchNotifications());
+
+  const router = useRouter();
+  /** A message about an entry opens its history there; the router's guard applies as to any tap. */
+  const openLink = useCallback(
+    (link: MessageLink) => router.push(link.path, link.entry === undefined ? {} : { entry: link.entry }),
+    [router],
+  );
 
   const reload = useCallback(() => void inbox.fetchNotifications({ force: true }), [inbox]);
 
@@ -104,9 +120,21 @@ export function NotificationsScreen(): ReactElement {
         refreshControl={refreshControl}
         contentContainerStyle={styles.list}
         testID="notification-list"
-        renderItem={({ item }) => (
-          <NotificationCard item={item} onTap={nothing} onMarkRead={nothing} onDelete={confirmAndDelete} />
-        )}
+        renderItem={({ item }) => {
+          const link = messageLink(item.data);
+          return (
+            <NotificationCard
+              item={item}
+              isNew={inbox.isNew(item)}
+              opensHint={
+                link === null ? undefined : t('messages.opens', { page: t(PAGE_WORD[link.subject]) })
+              }
+              onTap={link === null ? nothing : () => openLink(link)}
+              onMarkRead={nothing}
+              onDelete={confirmAndDelete}
+            />
+          );
+        }}
       />
     );
   } else {

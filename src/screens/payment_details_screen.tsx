@@ -9,6 +9,7 @@ import { AppTheme } from '../utils/app_theme';
 import { readableTextOn } from '../utils/contrast';
 import { isNotNullOrEmpty } from '../utils/extentions/object_null_empty_check';
 import { describeError, logger } from '../utils/logger';
+import { rupeeFigures, rupeeText } from '../utils/amount_text';
 import { useStrings } from '../utils/i18n/i18n';
 import { copyText } from '../utils/platform/clipboard';
 import { hapticPulse } from '../utils/platform/haptics';
@@ -94,7 +95,9 @@ export function PaymentDetailsScreen(): ReactElement {
       }
       if (accepted && scope.isMounted()) {
         SuccessDialog.show(scope, {
-          message: t('payment.submitted', { amount: provider.reportedAmount ?? '' }),
+          message: t('payment.submitted', {
+            amount: provider.reportedAmount !== null ? rupeeFigures(provider.reportedAmount, 'whole') : '',
+          }),
           title: t('payment.successTitle'),
           subtitle: t('payment.underReview'),
           buttonText: t('payment.done'),
@@ -131,7 +134,9 @@ export function PaymentDetailsScreen(): ReactElement {
               <Text style={styles.changeText}>{t('payment.change')}</Text>
             </Pressable>
           </View>
-          <Text style={styles.summaryAmount} testID="payment-amount">{`₹${provider.amount ?? ''}`}</Text>
+          <Text style={styles.summaryAmount} testID="payment-amount">
+            {provider.amount !== null ? rupeeText(provider.amount, 'whole') : '₹'}
+          </Text>
           <GreenBadge
             icon={<WalletGlyph name="clock" size={14} color="#FFFFFF" />}
             text={t('payment.creditsIn')}

@@ -63,9 +63,10 @@ async function showProfile(
 
 describe('wallet display', () => {
   it.each<[number | null, string, string]>([
-    [1250.75, '₹1250', '₹1250.75'],
-    [125000.75, '₹125000', '₹125000.75'],
-    [1250, '₹1250', '₹1250.00'],
+    [1250.75, '₹1,250', '₹1,250.75'],
+    [125000.75, '₹1,25,000', '₹1,25,000.75'],
+    [1250, '₹1,250', '₹1,250.00'],
+    [10000000, '₹1,00,00,000', '₹1,00,00,000.00'],
     [0.5, '₹0', '₹0.50'],
     [null, '₹--', '₹--'],
   ])(
@@ -97,8 +98,8 @@ describe('wallet display', () => {
 describe('ProfileScreen', () => {
   it('loads and shows the account details and both balances', async () => {
     await showProfile(serviceWith(async () => new ApiResponse(false, '', asha)));
-    expect(screen.getByTestId('profile-wallet')).toHaveTextContent('₹1250');
-    expect(screen.getByTestId('detail-wallet-balance')).toHaveTextContent('₹1250.75');
+    expect(screen.getByTestId('profile-wallet')).toHaveTextContent('₹1,250');
+    expect(screen.getByTestId('detail-wallet-balance')).toHaveTextContent('₹1,250.75');
     expect(screen.getByTestId('detail-referral-status')).toHaveTextContent('ACTIVE');
     expect(screen.getByTestId('detail-refer-id')).toHaveTextContent('R-77');
     expect(screen.getByTestId('profile-name').props.editable).toBe(false);

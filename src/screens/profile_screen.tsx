@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { ProfileProvider } from '../providers/profile_provider';
-import { exactBalanceText, wholeBalanceText } from '../utils/amount_text';
+import { rupeeText } from '../utils/amount_text';
 import { AppTheme } from '../utils/app_theme';
 import { APP_TITLE } from '../utils/app_title';
 import { useWatchOf } from '../utils/registry';
@@ -21,12 +21,12 @@ import { useStrings } from '../utils/i18n/i18n';
 
 /** The balance in whole rupees, the paise dropped (never rounded up): the app bar's short form. */
 export function walletWhole(wallet: number | null): string {
-  return `₹${wholeBalanceText(wallet)}`;
+  return rupeeText(wallet, 'whole');
 }
 
 /** The balance with paise: the account card's exact form. */
 export function walletExact(wallet: number | null): string {
-  return `₹${exactBalanceText(wallet)}`;
+  return rupeeText(wallet, 'paise');
 }
 
 /** The app's one balance in the bar, asked for anew each time the profile is entered. */

@@ -7,7 +7,10 @@ import { setClockForTests } from '../utils/platform/clock';
 import { UserBetService } from '../services/user_bid_service';
 import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
+import { marketOf } from '../test_utils/market_fixtures';
 import { showScreen } from '../test_utils/render_screen';
+import { HomeProvider } from '../providers/home_provider';
+import type { MarketService } from '../services/market_service';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { BetHistoryScreen, UserBetHistoryScreen } from './user_winning_history';
 
@@ -130,9 +133,55 @@ describe('the "Bids" tab with its day totals and its saved copy', () => {
   it("shows today's stake and winnings from the player's history", async () => {
     const { service } = answers(new ApiResponse(false, '', history));
     await show(<UserBetHistoryScreen />, new UserBetProvider(service));
-    expect(screen.getByTestId('day-totals-stake').props.children).toBe('₹ 140');
-    expect(screen.getByTestId('day-totals-winnings').props.children).toBe('₹ 950');
+    expect(screen.getByTestId('day-totals-stake').props.children).toBe('₹140.00');
+    expect(screen.getByTestId('day-totals-winnings').props.children).toBe('₹950.00');
+    expect(screen.getByTestId('day-totals-net').props.children).toBe('+₹810.00');
     expect(screen.queryByText('You are offline. Showing saved data.')).toBeNull();
+  });
+
+  it.each<[number, number | null, string]>([
+    [40, null, '-₹40.00'],
+    [40, 40, '₹0.00'],
+    [40, 104.5, '+₹64.50'],
+  ])('a stake of %p and a win of %p net %j', async (points, won, net) => {
+    const record = bet({
+      id: 4,
+      points,
+      created_at: '2026-12-20 10:00:00',
+      is_winner: won !== null,
+      won_amount: won,
+    });
+    await show(
+      <UserBetHistoryScreen />,
+      new UserBetProvider(answers(new ApiResponse(false, '', [record])).service),
+    );
+    expect(screen.getByTestId('day-totals-net').props.children).toBe(net);
+  });
+
+  it("an open bet says when its session's result comes, from the day's markets", async () => {
+    const markets = new HomeProvider(
+      {
+        fetchMarkets: async () =>
+          new ApiResponse(false, 'ok', [marketOf({ id: 3, open_time: '10:15 AM', close_time: '12:15 PM' })]),
+      } as unknown as MarketService,
+      { isLoggedIn: async () => true },
+    );
+    await markets.refresh();
+    const open = [
+      bet({ id: 5, market_id: 3, session: 'open', points: 10, created_at: '2026-12-20 09:00:00' }),
+      bet({ id: 6, market_id: 3, session: 'close', points: 10, created_at: '2026-12-20 09:00:00' }),
+      bet({ id: 7, market_id: 99, session: 'open', points: 10, created_at: '2026-12-20 09:00:00' }),
+    ];
+    await showScreen(<UserBetHistoryScreen />, {
+      entries: [
+        eager(UserBetProvider, new UserBetProvider(answers(new ApiResponse(false, '', open)).service)),
+        eager(HomeProvider, markets),
+      ],
+    });
+    expect(screen.getByTestId('bet-waits-5')).toHaveTextContent('Result at 10:15 AM');
+    expect(screen.getByTestId('bet-waits-6')).toHaveTextContent('Result at 12:15 PM');
+    expect(screen.getByTestId('bet-waits-7')).toHaveTextContent('Result awaited');
+    markets.dispose();
   });
 
   it('after a failed load shows the saved history of this player with its time, not the error page', async () => {
@@ -142,7 +191,7 @@ describe('the "Bids" tab with its day totals and its saved copy', () => {
     await show(<UserBetHistoryScreen />, provider);
     expect(screen.getByText('Last updated 12:07')).toBeTruthy();
     expect(screen.getByTestId('bet-card-1')).toBeTruthy();
-    expect(screen.getByTestId('day-totals-stake').props.children).toBe('₹ 140');
+    expect(screen.getByTestId('day-totals-stake').props.children).toBe('₹140.00');
     expect(screen.queryByTestId('page-error')).toBeNull();
     expect(provider.error).toBe('Server down');
   });

@@ -11,8 +11,11 @@ import {
 import { FlashList } from '@shopify/flash-list';
 import type { UserBet } from '../models/user_bids';
 import { LuckyBetProvider, UserBetProvider } from '../providers/bids_provider';
+import { receiptOfBet } from '../providers/bet_receipt';
+import { showBetReceipt } from './bet_receipt_sheet';
 import { AppTheme } from '../utils/app_theme';
-import { useRead, useWatchOf } from '../utils/registry';
+import { useRead, useRegistry, useWatchOf } from '../utils/registry';
+import { HomeProvider } from '../providers/home_provider';
 import { useScreenScope } from '../utils/screen_scope';
 import type { AccountIconName } from '../utils/widgets/account_icons';
 import { EmptyPage, ErrorRetryPage, LoadingPage } from '../utils/widgets/load_states';
@@ -23,7 +26,7 @@ import { ListRefreshButton } from '../utils/widgets/list_refresh_button';
 import { listFailureText } from '../utils/list_failure';
 import { useOnScreenFocus } from '../utils/use_on_screen_focus';
 import { periodTotals } from '../utils/day_totals';
-import { moneyText } from '../utils/amount_text';
+import { rupeeText, signedRupeeText } from '../utils/amount_text';
 import {
   betMatches,
   filterHistory,
@@ -35,8 +38,6 @@ import {
 import { useStrings } from '../utils/i18n/i18n';
 import { now } from '../utils/platform/clock';
 import { HistoryFilterBar, NoFilterMatch, type StatusChoices } from '../utils/widgets/history_filter_bar';
-
-const noop = (): void => undefined;
 
 type BetFilter = HistoryFilter<BetStatus>;
 
@@ -64,6 +65,24 @@ function usePullToRefresh(refresh: () => Promise<void>): ReactElement<RefreshCon
     });
   }, [refresh, scope]);
   return <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[AppTheme.colors.primary]} />;
+}
+
+/**
+ * The time of day a bet's session result is declared, from the day's markets the home tab holds
+ * (the open time for the open session, the close time for the close); null for a market not listed.
+ */
+function useResultTimes(): (bet: UserBet) => string | null {
+  const markets = useRegistry().readIfPresent(HomeProvider)?.markets;
+  return useCallback(
+    (bet: UserBet) => {
+      const market = markets?.find((m) => m.id === bet.marketId);
+      if (market === undefined) return null;
+      const session = bet.session.toLowerCase();
+      if (session === 'open') return market.openTime;
+      return session === 'close' ? market.closeTime : null;
+    },
+    [markets],
+  );
 }
 
 /** Stable list keys: the bet id, with a counter for ids the back-end repeats. */
@@ -108,6 +127,10 @@ function BetList({
 }): ReactElement {
   const refreshControl = usePullToRefresh(refresh);
   const statuses = useBetStatusChoices();
+  const scope = useScreenScope();
+  // A tap on a card opens that bet's receipt again.
+  const openReceipt = useCallback((bet: UserBet) => showBetReceipt(scope, receiptOfBet(bet)), [scope]);
+  const resultTimes = useResultTimes();
   const bets = provider.bets;
   // Keys come from the whole list, so a bet keeps its key whichever chips hide its neighbours.
   const shown = useMemo(() => {
@@ -190,7 +213,14 @@ function BetList({
       <FlashList
         data={shown}
         keyExtractor={(entry) => entry.key}
-        renderItem={({ item }) => <UserBetCard bet={item.bet} onTap={noop} highlightWins={highlightWins} />}
+        renderItem={({ item }) => (
+          <UserBetCard
+            bet={item.bet}
+            onTap={() => openReceipt(item.bet)}
+            highlightWins={highlightWins}
+            resultTime={resultTimes(item.bet)}
+          />
+        )}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}
@@ -201,7 +231,12 @@ function BetList({
 }
 
 function rupees(amount: number): string {
-  return `₹ ${moneyText(amount)}`;
+  return rupeeText(amount, 'paise');
+}
+
+/** What was won less what was staked, signed: "+₹40.00", "-₹609.98", "₹0.00". */
+export function netText(net: number): string {
+  return signedRupeeText(net);
 }
 
 type TotalsPeriod = Exclude<PeriodFilter, 'all'>;
@@ -234,6 +269,12 @@ function DayTotalsBar({ bets, period }: { bets: readonly UserBet[]; period: Peri
         <Text style={styles.totalLabel}>{t(winningsLabel)}</Text>
         <Text style={styles.totalValue} testID="day-totals-winnings">
           {rupees(totals.winnings)}
+        </Text>
+      </View>
+      <View style={styles.totalCell}>
+        <Text style={styles.totalLabel}>{t('bids.netTotal')}</Text>
+        <Text style={styles.totalValue} testID="day-totals-net">
+          {netText(totals.winnings - totals.stake)}
         </Text>
       </View>
     </View>

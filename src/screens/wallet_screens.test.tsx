@@ -77,7 +77,7 @@ describe('add points', () => {
       wallet.walletBalance = 1599.75;
       wallet.notifyListeners();
     });
-    expect(screen.getByTestId('add-points-balance')).toHaveTextContent('₹1599');
+    expect(screen.getByTestId('add-points-balance')).toHaveTextContent('₹1,599');
     expect(screen.queryByTestId('low-badge')).toBeNull();
     act(() => {
       wallet.walletBalance = null;
@@ -135,7 +135,7 @@ describe('add points', () => {
     expect(proceed()).toBeEnabled();
     fireEvent.changeText(field, '100001');
     fireEvent.press(proceed());
-    expect(screen.getByText('Maximum deposit amount is ₹100000')).toBeTruthy();
+    expect(screen.getByText('Maximum deposit amount is ₹1,00,000')).toBeTruthy();
     expect(router.push).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('chip-1000'));
@@ -229,7 +229,7 @@ describe('withdraw', () => {
     const { entries, data: holder } = withdrawSetup();
     renderScreen(<WithdrawScreen />, { entries });
     expect(screen.getByText('Demo Player')).toBeTruthy();
-    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('₹ 1250');
+    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('₹1,250');
     expect(screen.getByText('Loading withdrawal status...')).toBeTruthy();
     expect(screen.getByText('Withdraw Closed')).toBeTruthy();
     expect(screen.getByTestId('submit-withdrawal')).toBeDisabled();
@@ -246,10 +246,12 @@ describe('withdraw', () => {
   });
 
   it.each<[number | null, string]>([
-    [494.5, '₹ 494'],
-    [125000.75, '₹ 125000'],
-    [0.99, '₹ 0'],
-    [null, '₹ --'],
+    [494.5, '₹494'],
+    [125000.75, '₹1,25,000'],
+    [10000000, '₹1,00,00,000'],
+    [1250.5, '₹1,250'],
+    [0.99, '₹0'],
+    [null, '₹--'],
   ])('a balance of %p shows as %j, never rounded up', (balance, shown) => {
     const { entries, data } = withdrawSetup();
     data.walletBalance = balance;
@@ -267,7 +269,7 @@ describe('withdraw', () => {
       data.walletBalance = 2000;
       data.notifyListeners();
     });
-    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('₹ 2000');
+    expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('₹2,000');
     fireEvent.changeText(screen.getByTestId('withdraw-amount'), '1500');
     fireEvent.changeText(screen.getByTestId('withdraw-upi'), 'demo@upi');
     await act(async () => {
@@ -322,7 +324,7 @@ describe('deposit history', () => {
       answers[1](new ApiResponse(false, '', { deposits: [{ id: 5, txnId: 'DEP5', amount: '250.5' }] })),
     );
     expect(screen.getByText('Txn: DEP5')).toBeTruthy();
-    expect(screen.getByText('₹ 250.50')).toBeTruthy();
+    expect(screen.getByText('₹250.50')).toBeTruthy();
   });
 
   it('an empty answer says so', async () => {

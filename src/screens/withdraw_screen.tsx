@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Image } from 'expo-image';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { ProfileProvider } from '../providers/profile_provider';
-import { WithdrawalMethod, WithdrawalProvider } from '../providers/withdrawal_provider';
-import { useRouter } from '../routing';
-import { wholeBalanceText } from '../utils/amount_text';
+import { WithdrawalMethod, WithdrawalProvider, type WithdrawalField } from '../providers/withdrawal_provider';
+import { Routes, useRouter } from '../routing';
+import { rupeeText } from '../utils/amount_text';
 import type { WithdrawInfo } from '../models/user_model';
 import { BACK_END_LANGUAGE } from '../utils/i18n/back_end_words';
 import { currentLanguage, useStrings } from '../utils/i18n/i18n';
@@ -69,6 +69,8 @@ export function WithdrawScreen(): ReactElement {
   };
 
   const isBank = provider.selectedPaymentMethod === WithdrawalMethod.bank;
+  const fieldError = (field: WithdrawalField): string | undefined =>
+    provider.errorField === field && provider.errorMessage !== null ? provider.errorMessage : undefined;
 
   return (
     <View style={styles.page}>
@@ -82,10 +84,9 @@ export function WithdrawScreen(): ReactElement {
           <View style={styles.balanceBox}>
             <View style={styles.row}>
               <Icon name="wallet" size={20} color={AppTheme.colors.number} />
-              <Text
-                style={styles.balance}
-                testID="withdraw-balance"
-              >{`₹ ${wholeBalanceText(appData.walletBalance)}`}</Text>
+              <Text style={styles.balance} testID="withdraw-balance">
+                {rupeeText(appData.walletBalance, 'whole')}
+              </Text>
             </View>
             <Text style={styles.caption}>{t('withdraw.currentBalance')}</Text>
           </View>
@@ -94,6 +95,7 @@ export function WithdrawScreen(): ReactElement {
         <View style={styles.gap} />
         <AppTextField
           controller={provider.amountController}
+          errorText={fieldError('amount')}
           hintText={t('withdraw.enterAmount')}
           keyboardType="numeric"
           textInputAction="done"
@@ -121,12 +123,14 @@ export function WithdrawScreen(): ReactElement {
           <View style={styles.fields}>
             <AppTextField
               controller={provider.bankNameController}
+              errorText={fieldError('bankName')}
               hintText={t('withdraw.bankNameHint')}
               textInputAction="next"
               testID="withdraw-bank-name"
             />
             <AppTextField
               controller={provider.accountNumberController}
+              errorText={fieldError('accountNumber')}
               hintText={t('withdraw.accountNumberHint')}
               keyboardType="numeric"
               textInputAction="next"
@@ -134,6 +138,7 @@ export function WithdrawScreen(): ReactElement {
             />
             <AppTextField
               controller={provider.ifscController}
+              errorText={fieldError('ifsc')}
               hintText={t('withdraw.ifscHint')}
               textInputAction="done"
               testID="withdraw-ifsc"
@@ -144,6 +149,7 @@ export function WithdrawScreen(): ReactElement {
             <Text style={styles.fieldCaption}>{t('withdraw.upiCaption')}</Text>
             <AppTextField
               controller={provider.upiController}
+              errorText={fieldError('upi')}
               hintText={t('withdraw.upiHint')}
               textInputAction="done"
               testID="withdraw-upi"
@@ -156,6 +162,16 @@ export function WithdrawScreen(): ReactElement {
         )}
 
         <WithdrawStatus errorMessage={provider.errorMessage} />
+        {provider.refusedForKyc ? (
+          <>
+            <View style={styles.gap} />
+            <AppButton
+              text={t('refusals.completeKyc')}
+              onPressed={() => router.push(Routes.kyc)}
+              testID="withdraw-complete-kyc"
+            />
+          </>
+        ) : null}
         <View style={styles.gap} />
         <SubmitButton busy={provider.isLoading} onPress={() => void onSubmit()} />
         <View style={styles.gap} />

@@ -4,7 +4,8 @@ import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { useStrings } from '../utils/i18n/i18n';
 import { useWatchOf } from '../utils/registry';
 import { WithdrawalCard } from '../utils/widgets/withdrawal_card';
-import { MoneyHistoryView } from './money_history_view';
+import { isMoneyEntry as isEntry, MoneyHistoryView } from './money_history_view';
+import { Routes, useRouteArgsIfShownAs } from '../routing';
 
 const statusOf = (withdrawal: Withdrawal): string => withdrawal.status;
 const timeOf = (withdrawal: Withdrawal): Date | null => withdrawal.createdTime;
@@ -13,6 +14,7 @@ const timeOf = (withdrawal: Withdrawal): Date | null => withdrawal.createdTime;
 export function WithdrawalHistoryScreen(): ReactElement {
   const provider = useWatchOf(WithdrawalProvider);
   const t = useStrings();
+  const entry = useRouteArgsIfShownAs(Routes.withdrawHistory)?.entry;
   return (
     <MoneyHistoryView<Withdrawal>
       title={t('withdrawals.title')}
@@ -27,6 +29,7 @@ export function WithdrawalHistoryScreen(): ReactElement {
       keyOf={(withdrawal) => `${withdrawal.id}-${withdrawal.transactionId}`}
       renderItem={(withdrawal) => <WithdrawalCard withdrawal={withdrawal} />}
       reload={() => provider.refresh()}
+      isShownEntry={entry === undefined ? undefined : (item) => isEntry(item, entry)}
       testID="withdrawal-history"
       filters={{
         // A paid-out withdrawal is a "Success" to the player, as its card says.

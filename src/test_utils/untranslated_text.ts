@@ -16,6 +16,7 @@ export const KEPT_NAMES: readonly string[] = Object.freeze([
   'IFSC',
   'PAN',
   'KYC',
+  'PDF',
   'MPIN',
   'Google Pay',
   'PhonePe',

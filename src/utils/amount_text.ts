@@ -60,25 +60,42 @@ export function moneyText(value: number): string {
 /** What a balance that is not known (not loaded yet, or its load failed) reads as: never 0. */
 export const UNKNOWN_BALANCE_TEXT = '--';
 
-/**
- * A balance in its shortest exact form with at least one fractional digit: 250 → "250.0",
- * 99.5 → "99.5"; an unknown balance → "--".
- */
-export function formatBalance(value: number | null): string {
-  if (value === null) return UNKNOWN_BALANCE_TEXT;
-  const text = String(value);
-  return !Number.isFinite(value) || /[.e]/.test(text) ? text : `${text}.0`;
+/** How a screen writes rupees: whole rupees (the paise dropped) or rupees and two-digit paise. */
+export type RupeeMode = 'whole' | 'paise';
+
+/** Indian digit grouping of a run of digits: the last three, then pairs (10000000 → 1,00,00,000). */
+export function indianGrouping(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${head},${digits.slice(-3)}`;
 }
 
 /**
- * A balance in whole rupees, the paise dropped and never rounded up (494.50 → "494"), so no screen
- * shows money that is not there; an unknown balance → "--".
+ * Every amount a player reads, in one shape: "₹" with no space, Indian grouping, and in the
+ * paise mode always two paise digits (1250.5 → "₹1,250.50"); the whole mode drops the paise,
+ * never rounding up (1250.99 → "₹1,250"). An unknown amount (null) reads "₹--", never ₹0.
  */
-export function wholeBalanceText(value: number | null): string {
-  return value === null ? UNKNOWN_BALANCE_TEXT : wholePartText(value);
+export function rupeeText(value: number | null, mode: RupeeMode): string {
+  if (value === null) return `₹${UNKNOWN_BALANCE_TEXT}`;
+  const figures = rupeeFigures(value, mode);
+  return figures.startsWith('-') ? `-₹${figures.slice(1)}` : `₹${figures}`;
 }
 
-/** A balance with its paise: 1250.5 → "1250.50"; an unknown balance → "--". */
-export function exactBalanceText(value: number | null): string {
-  return value === null ? UNKNOWN_BALANCE_TEXT : twoDecimals(value);
+/** An amount that moved in or out, signed, in the paise mode: "+₹40.00", "-₹609.98", "₹0.00". */
+export function signedRupeeText(value: number): string {
+  const text = rupeeText(value, 'paise');
+  return value > 0 && text !== '₹0.00' ? `+${text}` : text;
+}
+
+/**
+ * The figures of `rupeeText` without the rupee sign, for a text that writes its own "₹" before
+ * them ("Minimum deposit amount is ₹{{min}}"): 100000 → "1,00,000".
+ */
+export function rupeeFigures(value: number, mode: RupeeMode): string {
+  const text = cutText(value, mode === 'whole' ? 0 : 2);
+  if (/e/i.test(text)) return text;
+  const negative = text.startsWith('-');
+  const [whole = '0', fraction] = (negative ? text.slice(1) : text).split('.');
+  const paise = fraction === undefined ? '' : `.${fraction}`;
+  return `${negative ? '-' : ''}${indianGrouping(whole)}${paise}`;
 }

@@ -23,7 +23,11 @@ const deposit = (json: Record<string, unknown>) => DepositModel.fromJson(json);
 describe('deposit card texts', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['the UTR first', { utr_number: 'UTR1', upi_number: 'a@upi', ac_number: '123456789' }, 'UTR: UTR1'],
-    ['then the UPI address', { utr_number: '', upi_number: 'a@upi', ac_number: '123456789' }, 'UPI: a@upi'],
+    [
+      'then the UPI address, masked',
+      { utr_number: '', upi_number: 'ravi.k@okaxis', ac_number: '123456789' },
+      'UPI: ra••••@okaxis',
+    ],
     ['then the last four of the account', { ac_number: '123456789', bank_name: 'SBI' }, 'AC: ****6789'],
     ['a short account whole', { ac_number: '12' }, 'AC: ****12'],
     ['then the bank', { bank_name: 'SBI' }, 'SBI'],
@@ -33,11 +37,11 @@ describe('deposit card texts', () => {
   });
 
   it.each([
-    ['250.5', '₹ 250.50'],
-    [null, '₹ 0.00'],
+    ['250.5', '₹250.50'],
+    [null, '₹0.00'],
     // The paise past the second place are dropped, never rounded up.
-    [1250.755, '₹ 1250.75'],
-    [494.999, '₹ 494.99'],
+    [1250.755, '₹1,250.75'],
+    [494.999, '₹494.99'],
   ])('amount %p shows %p', (amount, text) => {
     expect(depositAmountText(deposit({ amount }).amount)).toBe(text);
   });

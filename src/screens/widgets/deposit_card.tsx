@@ -1,7 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { DepositModel } from '../../models/deposit_model';
-import { twoDecimals } from '../../utils/amount_text';
+import { rupeeText } from '../../utils/amount_text';
 import { AppTheme } from '../../utils/app_theme';
 import { backEndWord } from '../../utils/i18n/back_end_words';
 import { i18n, useStrings } from '../../utils/i18n/i18n';
@@ -10,6 +10,7 @@ import { CachedPicture } from '../../utils/widgets/cached_picture';
 import { Icon } from '../../utils/widgets/icon';
 import { SupportButton } from './support_button';
 import { WalletIcon } from '../../utils/widgets/wallet_icons';
+import { maskedDetail } from '../../utils/payout_checks';
 import { statusChipColors, statusToneOf } from '../../utils/widgets/status_chip';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -25,12 +26,12 @@ export const depositStatusColors = {
 const isFilled = (value: string | undefined): value is string => value !== undefined && value !== '';
 
 /**
- * The line under the method, in the language shown: the UTR, else the UPI address, else the
- * masked account, else the bank.
+ * The line under the method, in the language shown: the UTR, else the masked UPI address, else
+ * the masked account, else the bank.
  */
 export function depositSecondaryLine(deposit: DepositModel): string {
   if (isFilled(deposit.utrNumber)) return i18n.t('deposits.utr', { value: deposit.utrNumber });
-  if (isFilled(deposit.upiNumber)) return i18n.t('deposits.upi', { value: deposit.upiNumber });
+  if (isFilled(deposit.upiNumber)) return i18n.t('deposits.upi', { value: maskedDetail(deposit.upiNumber) });
   if (isFilled(deposit.acNumber)) {
     const account = deposit.acNumber;
     return i18n.t('deposits.account', { last: account.length <= 4 ? account : account.slice(-4) });
@@ -40,7 +41,7 @@ export function depositSecondaryLine(deposit: DepositModel): string {
 }
 
 export function depositAmountText(amount: number): string {
-  return `₹ ${twoDecimals(amount)}`;
+  return rupeeText(amount, 'paise');
 }
 
 /** Local time as "5 Jan • 09:07", with the month names given (English unless told). */

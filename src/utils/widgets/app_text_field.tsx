@@ -113,7 +113,11 @@ export function AppTextField(props: AppTextFieldProps): ReactElement {
         {suffixIcon !== undefined ? <View style={styles.suffix}>{suffixIcon}</View> : null}
       </View>
       {hasError ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <Text
+          style={styles.error}
+          accessibilityLiveRegion="polite"
+          testID={testID === undefined ? undefined : `${testID}-error`}
+        >
           {errorText}
         </Text>
       ) : null}

@@ -1,8 +1,17 @@
-import { memo, Profiler, type ProfilerOnRenderCallback, type ReactElement } from 'react';
+import { memo, Profiler, useEffect, useState, type ProfilerOnRenderCallback, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Market } from '../../models/market';
 import { AppTheme } from '../app_theme';
 import { useStrings } from '../i18n/i18n';
+import { useShortMonths } from '../i18n/month_names';
+import {
+  bettingSessionsOf,
+  closingSoon,
+  nextCountdownChangeMs,
+  resultDayOf,
+  type BettingSessions,
+} from '../market_state';
+import { now } from '../platform/clock';
 import { MarketIcon } from './market_icons';
 
 const CYAN = '#00E5FF';
@@ -56,6 +65,7 @@ export const GameCard = memo(function GameCard({ market, onChart, onPlay }: Game
               <Text style={[AppTheme.numberStyle(), styles.result]} testID={`result-${id}`}>
                 {market.latestResult}
               </Text>
+              <ResultDayLine market={market} />
               <View style={styles.status}>
                 {closed ? (
                   <>
@@ -69,6 +79,10 @@ export const GameCard = memo(function GameCard({ market, onChart, onPlay }: Game
                   </>
                 )}
               </View>
+              <Text style={styles.sessions} testID={`sessions-${id}`}>
+                {t(SESSION_KEYS[bettingSessionsOf(market)])}
+              </Text>
+              <ClosingCountdown market={market} />
             </View>
             {closed ? (
               <View style={styles.action} testID={`locked-${id}`}>
@@ -99,6 +113,54 @@ export const GameCard = memo(function GameCard({ market, onChart, onPlay }: Game
     </Profiler>
   );
 });
+
+const SESSION_KEYS = {
+  openAndClose: 'markets.sessionsOpenAndClose',
+  openOnly: 'markets.sessionsOpenOnly',
+  closeOnly: 'markets.sessionsCloseOnly',
+  none: 'markets.sessionsNone',
+} as const satisfies Record<BettingSessions, string>;
+
+/** "Result of 31 Dec" or "Yesterday's result"; nothing when the market carries no result date. */
+function ResultDayLine({ market }: { market: Market }): ReactElement | null {
+  const t = useStrings();
+  const months = useShortMonths();
+  const day = resultDayOf(market, now());
+  if (day === null) return null;
+  const text =
+    day.kind === 'yesterday'
+      ? t('markets.resultYesterday')
+      : t('markets.resultOf', { day: day.day, month: months[day.month] ?? '' });
+  return (
+    <Text style={styles.resultDay} testID={`result-day-${market.id}`}>
+      {text}
+    </Text>
+  );
+}
+
+/**
+ * The minutes left to bet on the session closing next, during its last hour. Only this line
+ * keeps a timer, armed for the moment its text changes, so the clock never re-renders the card
+ * or the list around it.
+ */
+function ClosingCountdown({ market }: { market: Market }): ReactElement | null {
+  const t = useStrings();
+  const [at, setAt] = useState(now);
+  useEffect(() => {
+    const wait = nextCountdownChangeMs(market, at);
+    if (wait === null) return undefined;
+    const timer = setTimeout(() => setAt(now()), wait);
+    return () => clearTimeout(timer);
+  }, [market, at]);
+  const soon = closingSoon(market, at);
+  if (soon === null) return null;
+  const key = soon.session === 'open' ? 'markets.openClosesIn' : 'markets.closeClosesIn';
+  return (
+    <Text style={styles.countdown} testID={`countdown-${market.id}`}>
+      {t(key, { minutes: soon.minutesLeft })}
+    </Text>
+  );
+}
 
 function RoundAction({
   testID,
@@ -171,6 +233,15 @@ const styles = StyleSheet.create({
   result: { color: CYAN, textAlign: 'center' },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
   statusText: { fontWeight: '800', fontSize: 13, lineHeight: 20 },
+  resultDay: { color: AppTheme.colors.white, fontSize: 12, lineHeight: 18, textAlign: 'center' },
+  sessions: {
+    color: AppTheme.colors.white,
+    fontSize: 12,
+    lineHeight: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  countdown: { color: YELLOW, fontSize: 12, lineHeight: 18, fontWeight: '800', textAlign: 'center' },
   action: { alignItems: 'center', width: 56 },
   round: {
     width: 42,

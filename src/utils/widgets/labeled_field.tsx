@@ -12,9 +12,12 @@ export interface LabeledFieldProps {
   onChanged?: (text: string) => void;
   readOnly?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   enabled?: boolean;
   /** Lines shown at once; more than one makes a wrapping field (an address). */
   lines?: number;
+  /** A word under the field on what is wrong with it. */
+  errorText?: string | null;
   testID?: string;
 }
 
@@ -57,6 +60,7 @@ export function LabeledField(props: LabeledFieldProps): ReactElement {
         value={text}
         editable={enabled && !readOnly}
         keyboardType={keyboardType}
+        autoCapitalize={props.autoCapitalize}
         multiline={multiline}
         numberOfLines={lines}
         onFocus={() => setFocused(true)}
@@ -66,6 +70,15 @@ export function LabeledField(props: LabeledFieldProps): ReactElement {
           onChanged?.(next);
         }}
       />
+      {props.errorText ? (
+        <Text
+          style={styles.error}
+          accessibilityLiveRegion="polite"
+          testID={`${props.testID ?? 'field'}-error`}
+        >
+          {props.errorText}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -73,6 +86,8 @@ export function LabeledField(props: LabeledFieldProps): ReactElement {
 const styles = StyleSheet.create({
   label: { color: AppTheme.colors.text, fontSize: 14, fontWeight: '800' },
   gap: { height: 6 },
+  // Room for Devanagari's marks; wraps at a large font scale instead of being cut.
+  error: { color: AppTheme.colors.error, fontSize: 12, lineHeight: 18, marginTop: 6, marginLeft: 4 },
   input: {
     borderRadius: 8,
     paddingHorizontal: 12,

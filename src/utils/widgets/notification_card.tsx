@@ -53,6 +53,10 @@ export interface NotificationCardProps {
   onTap: () => void;
   onDelete: (item: NotificationItem) => void;
   onMarkRead: (item: NotificationItem) => Promise<void> | void;
+  /** Shown as new (the inbox keeps rows new for the visit they arrived in); unread by default. */
+  isNew?: boolean;
+  /** Said to a screen reader when a tap opens a page ("Opens deposit history"). */
+  opensHint?: string;
 }
 
 /** One inbox row: unread rows stand out; a swipe to the left or the bin asks to delete it. */
@@ -61,17 +65,19 @@ export const NotificationCard = memo(function NotificationCard({
   onTap,
   onDelete,
   onMarkRead,
+  isNew,
+  opensHint,
 }: NotificationCardProps): ReactElement {
   const t = useStrings();
   const months = useShortMonths();
   // eslint-disable-next-line @typescript-eslint/no-deprecated -- see the import
   const swipeable = useRef<Swipeable>(null);
   const [width, setWidth] = useState(0);
-  const unread = item.isUnread;
+  const unread = isNew ?? item.isUnread;
   const icon = getIconForNotification(item.title);
 
   const press = async (): Promise<void> => {
-    if (unread) await onMarkRead(item);
+    if (item.isUnread) await onMarkRead(item);
     onTap();
   };
 
@@ -106,6 +112,7 @@ export const NotificationCard = memo(function NotificationCard({
         style={[styles.card, unread ? styles.unreadCard : styles.readCard]}
         testID={`notification-card-${item.id}`}
         accessibilityState={{ selected: unread }}
+        accessibilityHint={opensHint}
       >
         <LinearGradient
           colors={unread ? UNREAD_SQUARE : READ_SQUARE}
@@ -128,9 +135,21 @@ export const NotificationCard = memo(function NotificationCard({
           <Text numberOfLines={3} style={[styles.body, unread ? styles.bodyUnread : null]}>
             {item.body}
           </Text>
-          <View style={styles.chip}>
-            <InboxIcon name="schedule" size={12} color={AppTheme.colors.mutedText} />
-            <Text style={styles.chipText}>{formatTime(item.sentAt, now(), months)}</Text>
+          <View style={styles.chips}>
+            {unread ? (
+              <Text style={styles.newChip} testID={`notification-new-${item.id}`}>
+                {t('messages.unread')}
+              </Text>
+            ) : null}
+            <View style={styles.chip}>
+              <InboxIcon name="schedule" size={12} color={AppTheme.colors.mutedText} />
+              <Text style={styles.chipText}>{formatTime(item.sentAt, now(), months)}</Text>
+            </View>
+            {opensHint !== undefined ? (
+              <Text style={styles.opens} testID={`notification-opens-${item.id}`}>
+                {`${opensHint} ›`}
+              </Text>
+            ) : null}
           </View>
         </View>
         <Pressable
@@ -186,16 +205,28 @@ const styles = StyleSheet.create({
   titleUnread: { fontWeight: '900' },
   body: { marginTop: 4, fontSize: 13, fontWeight: '400', color: AppTheme.colors.mutedText },
   bodyUnread: { fontWeight: '600', color: AppTheme.colors.text },
+  chips: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  newChip: {
+    paddingHorizontal: 8,
+    paddingVertical: 1,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: AppTheme.colors.primaryText,
+    color: AppTheme.colors.white,
+    fontSize: 11,
+    lineHeight: 18,
+    fontWeight: '800',
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    marginTop: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
     backgroundColor: 'rgba(255, 255, 255, 0.6)',
   },
+  opens: { fontSize: 12, lineHeight: 18, fontWeight: '700', color: AppTheme.colors.primaryText },
   chipText: { marginLeft: 4, fontSize: 11, fontWeight: '600', color: AppTheme.colors.mutedText },
   bin: { padding: 2 },
   swipeAction: {

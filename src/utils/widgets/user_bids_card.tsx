@@ -2,10 +2,11 @@ import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { UserBet } from '../../models/user_bids';
-import { moneyText } from '../amount_text';
+import { rupeeText } from '../amount_text';
 import { AppTheme } from '../app_theme';
 import { backEndWord } from '../i18n/back_end_words';
 import { i18n, useStrings } from '../i18n/i18n';
+import { ENGLISH_SHORT_MONTHS, useShortMonths } from '../i18n/month_names';
 import { AccountIcon } from './account_icons';
 import { statusChipColors, statusToneOf, type StatusTone } from './status_chip';
 
@@ -21,8 +22,25 @@ const DARK_GREEN = '#1B5E20';
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
-/** The number the bet was placed on: digit, else bet number, else open panna, else "-". */
+/**
+ * A sangam's pair of numbers, open part first: both pannas (full sangam), or the digit with the
+ * other session's panna (half sangam); null for a bet on one number.
+ */
+export function sangamPairOf(bet: UserBet): [string, string] | null {
+  if (present(bet.pannaOpen) && present(bet.pannaClose)) return [bet.pannaOpen, bet.pannaClose];
+  if (present(bet.digit) && present(bet.pannaClose)) return [bet.digit, bet.pannaClose];
+  const sangam = /sangam/i.test(bet.betTypeLabel ?? '');
+  if (sangam && present(bet.digit) && present(bet.pannaOpen)) return [bet.pannaOpen, bet.digit];
+  return null;
+}
+
+/**
+ * The number the bet was placed on: a sangam's pair, else digit, else bet number, else open
+ * panna, else "-".
+ */
 export function betNumberOf(bet: UserBet): string {
+  const pair = sangamPairOf(bet);
+  if (pair !== null) return i18n.t('bids.pair', { first: pair[0], second: pair[1] });
   if (present(bet.digit)) return bet.digit;
   if (present(bet.betNumber)) return bet.betNumber;
   if (present(bet.pannaOpen)) return bet.pannaOpen;
@@ -32,6 +50,24 @@ export function betNumberOf(bet: UserBet): string {
 /** With highlighting on, a bet is a winner when the back-end says so or it won an amount. */
 export function isWinnerCard(bet: UserBet, highlightWins: boolean): boolean {
   return highlightWins && (bet.isWinner === true || (bet.wonAmount ?? 0) > 0);
+}
+
+/** What became of a settled bet; null while it waits or when the back-end did not say. */
+export type BetOutcome = { kind: 'won'; amount: number | null } | { kind: 'lost' };
+
+export function betOutcomeOf(bet: UserBet): BetOutcome | null {
+  if (!bet.isSettled) return null;
+  const won = bet.wonAmount ?? 0;
+  if (bet.isWinner === true || won > 0) return { kind: 'won', amount: won > 0 ? won : null };
+  return bet.isWinner === false ? { kind: 'lost' } : null;
+}
+
+/** "WON ₹104.50" (never rounded up), "WON" when the amount is not given, or "LOST". */
+export function outcomeText(outcome: BetOutcome): string {
+  if (outcome.kind === 'lost') return i18n.t('bids.lost');
+  return outcome.amount === null
+    ? i18n.t('bids.wonNoAmount')
+    : i18n.t('bids.won', { amount: rupeeText(outcome.amount, 'paise') });
 }
 
 /** The lines under the session row: market and bet type, or the numbers when neither is known. */
@@ -45,16 +81,26 @@ export function betDetailLines(bet: UserBet): string[] {
   return bet.betTypeLabel !== null ? [bet.marketName ?? '-', bet.betTypeLabel] : [bet.marketName ?? '-'];
 }
 
-/** Day/month • hour:minute in local time: 5/3 • 09:07. */
-export function betTime(date: Date): string {
+/**
+ * Local time as every history list writes it, "5 Mar • 09:07", with the month names given
+ * (English unless told).
+ */
+export function betTime(date: Date, months: readonly string[] = ENGLISH_SHORT_MONTHS): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getDate()}/${date.getMonth() + 1} • ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return i18n.t('deposits.time', {
+    day: date.getDate(),
+    month: months[date.getMonth()] ?? '',
+    hour: two(date.getHours()),
+    minute: two(date.getMinutes()),
+  });
 }
 
 export interface UserBetCardProps {
   bet: UserBet;
   onTap: () => void;
   highlightWins: boolean;
+  /** The time of day the bet's session result is declared ("10:15 AM"), when its market is known. */
+  resultTime?: string | null;
 }
 
 /** One bet of a history list; a winner gets a badge, the amount won and the result. */
@@ -62,9 +108,12 @@ export const UserBetCard = memo(function UserBetCard({
   bet,
   onTap,
   highlightWins,
+  resultTime = null,
 }: UserBetCardProps): ReactElement {
   const t = useStrings();
+  const months = useShortMonths();
   const winner = isWinnerCard(bet, highlightWins);
+  const outcome = betOutcomeOf(bet);
   const won = bet.wonAmount ?? 0;
   const borderStyle = winner ? styles.winnerBorder : styles.plainBorder;
   return (
@@ -87,7 +136,7 @@ export const UserBetCard = memo(function UserBetCard({
           </LinearGradient>
           {won > 0 ? (
             <View style={styles.wonChip} testID={`bet-won-${bet.id}`}>
-              <Text style={styles.wonText}>{`₹${moneyText(won)}`}</Text>
+              <Text style={styles.wonText}>{rupeeText(won, 'paise')}</Text>
             </View>
           ) : null}
         </View>
@@ -110,13 +159,23 @@ export const UserBetCard = memo(function UserBetCard({
         <View style={styles.column}>
           <View style={styles.row}>
             <Text style={styles.session}>{backEndWord(bet.session)}</Text>
-            {bet.isSettled ? (
-              <Text style={[styles.chip, chipStyle('approved')]}>{t('bids.settled')}</Text>
-            ) : (
-              <Text style={[styles.chip, chipStyle(statusToneOf(bet.status ?? 'open'))]}>
-                {bet.status !== null ? backEndWord(bet.status) : t('bids.open')}
-              </Text>
-            )}
+            <View style={styles.chips}>
+              {bet.isSettled ? (
+                <Text style={[styles.chip, chipStyle('approved')]}>{t('bids.settled')}</Text>
+              ) : (
+                <Text style={[styles.chip, chipStyle(statusToneOf(bet.status ?? 'open'))]}>
+                  {bet.status !== null ? backEndWord(bet.status) : t('bids.open')}
+                </Text>
+              )}
+              {outcome !== null ? (
+                <Text
+                  style={[styles.chip, outcome.kind === 'won' ? styles.wonOutcome : styles.lostOutcome]}
+                  testID={`bet-outcome-${bet.id}`}
+                >
+                  {outcomeText(outcome)}
+                </Text>
+              ) : null}
+            </View>
           </View>
           {betDetailLines(bet).map((line, i) => (
             <Text key={i} style={i === 0 ? styles.detail : styles.subDetail} numberOfLines={1}>
@@ -126,13 +185,18 @@ export const UserBetCard = memo(function UserBetCard({
           <View style={styles.row}>
             <View style={styles.pointsRow}>
               <Text style={styles.points}>{t('bids.points', { points: bet.points })}</Text>
-              {winner && present(bet.resultDigit) ? (
-                <Text style={[styles.chip, styles.resultChip]}>
+              {(winner || bet.isSettled) && present(bet.resultDigit) ? (
+                <Text style={[styles.chip, styles.resultChip]} testID={`bet-result-${bet.id}`}>
                   {t('bids.result', { digit: bet.resultDigit })}
                 </Text>
               ) : null}
+              {!bet.isSettled ? (
+                <Text style={styles.waiting} testID={`bet-waits-${bet.id}`}>
+                  {resultTime !== null ? t('bids.resultAt', { time: resultTime }) : t('bids.resultAwaited')}
+                </Text>
+              ) : null}
             </View>
-            <Text style={styles.time}>{betTime(bet.createdAt)}</Text>
+            <Text style={styles.time}>{betTime(bet.createdAt, months)}</Text>
           </View>
         </View>
       </View>
@@ -162,11 +226,18 @@ const styles = StyleSheet.create({
   wonChip: { backgroundColor: GREEN, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   wonText: { color: '#FFFFFF', fontSize: 13, fontWeight: '900' },
   main: { flexDirection: 'row', gap: 12 },
-  numberBox: { width: 56, height: 56, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  numberBox: {
+    minWidth: 56,
+    minHeight: 56,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   number: { fontSize: 18, fontWeight: '900' },
   column: { flex: 1, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  pointsRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  pointsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, flexShrink: 1 },
   session: { fontSize: 14, fontWeight: '900', color: AppTheme.colors.text },
   chip: {
     fontSize: 11,
@@ -176,6 +247,10 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     overflow: 'hidden',
   },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6, flexShrink: 1 },
+  wonOutcome: { color: '#FFFFFF', backgroundColor: GREEN },
+  lostOutcome: { color: '#FFFFFF', backgroundColor: '#C62828' },
+  waiting: { fontSize: 12, fontWeight: '700', color: AppTheme.colors.mutedText },
   resultChip: { color: '#5D4037', backgroundColor: AppTheme.colors.accent },
   detail: { fontSize: 14, fontWeight: '700', color: AppTheme.colors.text },
   subDetail: { fontSize: 13, color: AppTheme.colors.mutedText },

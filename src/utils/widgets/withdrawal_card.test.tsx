@@ -42,13 +42,29 @@ describe('withdrawal card texts', () => {
     expect(withdrawalRows(upi).map(([label]) => label)).toEqual(['TXN ID', 'UPI ID', 'Date']);
   });
 
-  it('shows the amount as received and the status name', () => {
+  it.each([
+    ['500.00', '₹500.00'],
+    ['1250.5', '₹1,250.50'],
+    ['125000.75', '₹1,25,000.75'],
+    ['0', '₹0.00'],
+    // Not a number: shown as received rather than as some amount.
+    ['n/a', 'n/a'],
+  ])('amount %j shows %j', (amount, text) => {
+    render(
+      <WithdrawalCard
+        withdrawal={Withdrawal.fromJson({ id: 1, method: 'upi', amount, status: 'pending' })}
+      />,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows the amount and the status name', () => {
     render(
       <WithdrawalCard
         withdrawal={Withdrawal.fromJson({ id: 1, method: 'upi', amount: '500.00', status: 'on hold' })}
       />,
     );
-    expect(screen.getByText('500.00')).toBeTruthy();
+    expect(screen.getByText('₹500.00')).toBeTruthy();
     expect(screen.getByText('ON HOLD')).toBeTruthy();
     expect(screen.getByText('UPI')).toBeTruthy();
   });

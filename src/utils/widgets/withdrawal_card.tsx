@@ -1,12 +1,13 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { parseIsoDateTime } from '../../models/json';
+import { parseDecimalText, parseIsoDateTime } from '../../models/json';
 import type { Withdrawal } from '../../models/withdraw';
 import { AppTheme } from '../app_theme';
 import { backEndWord } from '../i18n/back_end_words';
 import { i18n, useStrings } from '../i18n/i18n';
 import { ENGLISH_SHORT_MONTHS, useShortMonths } from '../i18n/month_names';
-import { WalletIcon } from './wallet_icons';
+import { rupeeText } from '../amount_text';
+import { maskedDetail } from '../payout_checks';
 import { statusChipColors, type StatusTone } from './status_chip';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -23,6 +24,12 @@ export const withdrawalStatusColors = {
 /** The label colour that reads on a withdrawal status chip. */
 export function withdrawalStatusTextColor(status: string): string {
   return statusChipColors[withdrawalToneOf(status)].text;
+}
+
+/** The amount as the back-end wrote it, in rupees and paise; a text that is no number, as received. */
+export function withdrawalAmountText(amount: string): string {
+  const value = parseDecimalText(amount);
+  return value === null ? amount : rupeeText(value, 'paise');
 }
 
 /**
@@ -67,6 +74,10 @@ export function withdrawalStatusColor(status: string): string {
   return statusChipColors[withdrawalToneOf(status)].fill;
 }
 
+/** A payout detail as a history shows it: masked, the tail (or the UPI handle) enough to tell it. */
+const shownDetail = (value: string | undefined): string | undefined =>
+  value === undefined || value === '' ? value : maskedDetail(value);
+
 /** The label rows of a withdrawal: its reference, the destination of its method, the date. */
 export function withdrawalRows(
   withdrawal: Withdrawal,
@@ -77,9 +88,9 @@ export function withdrawalRows(
   if (withdrawal.isBank) {
     rows.push([i18n.t('withdrawals.bank'), withdrawal.bankName ?? none]);
     rows.push([i18n.t('withdrawals.ifsc'), withdrawal.ifscCode ?? none]);
-    rows.push([i18n.t('withdrawals.account'), withdrawal.acNumber ?? none]);
+    rows.push([i18n.t('withdrawals.account'), shownDetail(withdrawal.acNumber) ?? none]);
   } else if (withdrawal.isUPI) {
-    rows.push([i18n.t('withdrawals.upiId'), withdrawal.upiNumber ?? none]);
+    rows.push([i18n.t('withdrawals.upiId'), shownDetail(withdrawal.upiNumber) ?? none]);
   }
   rows.push([i18n.t('withdrawals.date'), withdrawalDateText(withdrawal.createdAt, months)]);
   return rows;
@@ -98,8 +109,7 @@ export const WithdrawalCard = memo(function WithdrawalCard({
     <View style={styles.card} testID={`withdrawal-card-${withdrawal.id}`}>
       <View style={styles.head}>
         <View style={styles.amountRow}>
-          <WalletIcon name="rupee" size={22} color={AppTheme.colors.number} />
-          <Text style={AppTheme.numberStyle()}>{withdrawal.amount}</Text>
+          <Text style={AppTheme.numberStyle()}>{withdrawalAmountText(withdrawal.amount)}</Text>
         </View>
         <View
           style={[AppTheme.statusBadgeDecoration(withdrawalStatusColor(withdrawal.status)), styles.badge]}
