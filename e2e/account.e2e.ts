@@ -13,19 +13,12 @@ import {
   snackBar,
   unlockToHome,
   waitForPath,
-  type Player,
 } from './lib/app';
 import { admin, snapshot } from './lib/browser';
+import { tokenOf } from './lib/money_flows';
 import { browserPerFile } from './lib/suite';
 
 const browser = browserPerFile();
-
-async function tokenOf(player: Player): Promise<string> {
-  const answer = await api('login', { mobile: player.mobile, password: player.password, fcm_token: '' });
-  const token = (answer.data as { token?: string } | undefined)?.token;
-  if (token === undefined) throw new Error(`login ${player.mobile}: ${answer.message ?? ''}`);
-  return token;
-}
 
 /** A real picture, so the browser's picker can read its size. */
 function photo(name: string, colour: [number, number, number]) {

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { Canvas, encodePng } from '../server/src/png/png_encoder';
 import {
+  fillRegistration,
   fundedPlayer,
   logInThroughScreen,
   newPlayer,
@@ -74,13 +75,7 @@ void test('two clicks on Login send one login request', async () => {
 void test('two clicks on Register send one register request', async () => {
   const player = newPlayer('Twice Registered');
   const { page } = await openAtLogin(browser);
-  await page.getByText('Register New Account', { exact: true }).click();
-  await waitForPath(page, '/register');
-  await page.getByPlaceholder('Enter Your Name *').fill(player.name);
-  await page.getByPlaceholder('Enter Mobile Number *').fill(player.mobile);
-  await page.getByPlaceholder('Enter 4-digit MPIN *').fill(player.mpin);
-  await page.getByTestId('register-password').fill(player.password);
-  await page.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older' }).click();
+  await fillRegistration(page, player);
   await slowAnswers('/api/register');
   await doubleClick(page, 'register-button');
   await snackBar(page).getByText('Registration successful!').waitFor();

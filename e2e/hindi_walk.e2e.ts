@@ -13,6 +13,7 @@ import { hi } from '../src/utils/i18n/strings_hi';
 import { api, fundedPlayer, openAtLogin, operator, waitForPath, type Player } from './lib/app';
 import { clippedTextsAtScale } from './lib/axe';
 import { admin, snapshot } from './lib/browser';
+import { tomorrowAt } from './lib/money_flows';
 import { browserPerFile } from './lib/suite';
 
 const browser = browserPerFile();
@@ -20,14 +21,6 @@ const browser = browserPerFile();
 const DEVANAGARI = /[\u0900-\u097F]/;
 /** The phone's larger font-size setting the screens must still fit. */
 const LARGE_FONT = 1.3;
-
-/** `hours`:`minutes` tomorrow, local time (at 08:00 the markets take bets). */
-function tomorrowAt(hours: number, minutes = 0): Date {
-  const day = new Date();
-  day.setDate(day.getDate() + 1);
-  day.setHours(hours, minutes, 0, 0);
-  return day;
-}
 
 /** The back-end's fixed words (statuses, sessions, methods): the app shows them in the player's language. */
 const FIXED_WORDS = new Set(Object.keys(en.backEnd));

@@ -1,18 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { api, fundedPlayer, operator, signedInAtHome, waitForPath, type Player } from './lib/app';
+import { fundedPlayer, operator, signedInAtHome, waitForPath } from './lib/app';
 import { snapshot } from './lib/browser';
-import { reportDeposit } from './lib/money_flows';
+import { reportDeposit, tokenOf } from './lib/money_flows';
 import { browserPerFile } from './lib/suite';
 
 const browser = browserPerFile();
-
-async function tokenOf(player: Player): Promise<string> {
-  const answer = await api('login', { mobile: player.mobile, password: player.password, fcm_token: '' });
-  const data = answer.data as { token?: string } | undefined;
-  if (data?.token === undefined) throw new Error(`login ${player.mobile}: ${answer.message ?? ''}`);
-  return data.token;
-}
 
 void test('the deposit history filters to Approved and back to All', async () => {
   const player = await fundedPlayer(100);

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   enterMpin,
+  fillRegistration,
   logInThroughScreen,
   newPlayer,
   openAtLogin,
@@ -21,14 +22,8 @@ void test('a new player registers, logs in, unlocks with the MPIN and reaches ho
   const { page } = await openAtLogin(browser);
   await snapshot(page, 'login');
 
-  await page.getByText('Register New Account', { exact: true }).click();
-  await waitForPath(page, '/register');
+  await fillRegistration(page, player);
   await page.getByText('Create Your Account', { exact: true }).waitFor();
-  await page.getByPlaceholder('Enter Your Name *').fill(player.name);
-  await page.getByPlaceholder('Enter Mobile Number *').fill(player.mobile);
-  await page.getByPlaceholder('Enter 4-digit MPIN *').fill(player.mpin);
-  await page.getByTestId('register-password').fill(player.password);
-  await page.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older' }).click();
   await snapshot(page, 'register');
   await page.getByTestId('register-button').click();
 
@@ -50,12 +45,7 @@ void test('a new player registers, logs in, unlocks with the MPIN and reaches ho
 void test('registration without the 18+ confirmation is refused and creates no account', async () => {
   const player = newPlayer('Ravi Kumar');
   const { page } = await openAtLogin(browser);
-  await page.getByText('Register New Account', { exact: true }).click();
-  await waitForPath(page, '/register');
-  await page.getByPlaceholder('Enter Your Name *').fill(player.name);
-  await page.getByPlaceholder('Enter Mobile Number *').fill(player.mobile);
-  await page.getByPlaceholder('Enter 4-digit MPIN *').fill(player.mpin);
-  await page.getByTestId('register-password').fill(player.password);
+  await fillRegistration(page, player, { confirmAge: false });
   await page.getByTestId('register-button').click();
   await snackBar(page).getByText('Please confirm that you are 18 or older').waitFor();
   assert.equal(new URL(page.url()).pathname, '/register');

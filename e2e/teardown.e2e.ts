@@ -2,35 +2,13 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { Canvas, encodePng } from '../server/src/png/png_encoder';
-import {
-  api,
-  fundedPlayer,
-  logInThroughScreen,
-  signedInAtHome,
-  unlockToHome,
-  waitForPath,
-  type Player,
-} from './lib/app';
+import { api, fundedPlayer, logInThroughScreen, signedInAtHome, unlockToHome, waitForPath } from './lib/app';
 import { admin, serverUrl, snapshot } from './lib/browser';
 import { maskedDetail } from '../src/utils/payout_checks';
+import { tomorrowAt, tokenOf } from './lib/money_flows';
 import { browserPerFile } from './lib/suite';
 
 const browser = browserPerFile();
-
-/** 10:00 tomorrow, local time: inside the daily withdrawal window. */
-function tomorrowAt(hours: number): Date {
-  const day = new Date();
-  day.setDate(day.getDate() + 1);
-  day.setHours(hours, 0, 0, 0);
-  return day;
-}
-
-async function tokenOf(player: Player): Promise<string> {
-  const answer = await api('login', { mobile: player.mobile, password: player.password, fcm_token: '' });
-  const data = answer.data as { token?: string } | undefined;
-  if (data?.token === undefined) throw new Error(`login ${player.mobile}: ${answer.message ?? ''}`);
-  return data.token;
-}
 
 /** A deposit report with its UTR and a screenshot, sent straight to the back-end. */
 async function reportDeposit(token: string, utr: string): Promise<void> {

@@ -2,26 +2,12 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { Canvas, encodePng } from '../server/src/png/png_encoder';
-import { api, fundedPlayer, operator, signedInAtHome, waitForPath, type Player } from './lib/app';
+import { api, fundedPlayer, operator, signedInAtHome, waitForPath } from './lib/app';
 import { admin, serverUrl, snapshot } from './lib/browser';
+import { tomorrowAt, tokenOf } from './lib/money_flows';
 import { browserPerFile } from './lib/suite';
 
 const browser = browserPerFile();
-
-/** 10:00 tomorrow, local time: inside the daily withdrawal window on both sides. */
-function tomorrowAt(hours: number, minutes = 0): Date {
-  const day = new Date();
-  day.setDate(day.getDate() + 1);
-  day.setHours(hours, minutes, 0, 0);
-  return day;
-}
-
-async function tokenOf(player: Player): Promise<string> {
-  const answer = await api('login', { mobile: player.mobile, password: player.password, fcm_token: '' });
-  const data = answer.data as { token?: string } | undefined;
-  if (data?.token === undefined) throw new Error(`login ${player.mobile}: ${answer.message ?? ''}`);
-  return data.token;
-}
 
 interface Row {
   id: number;

@@ -7,8 +7,8 @@ import { NotificationsProvider } from './providers/notification_provider';
 import { resetPerUserHolders } from './screens/log_out';
 import { fakeApi, ok } from './test_utils/fake_api_client';
 import { FakePushMessaging, pushMessage } from './test_utils/fake_push_messaging';
-import { renderApp, type RenderedApp } from './test_utils/render_app';
-import { disposeApps, letRunOut, track } from './test_utils/session_app';
+import { type RenderedApp } from './test_utils/render_app';
+import { disposeApps, letRunOut, renderLockedApp } from './test_utils/session_app';
 import { resetDeviceStores } from './test_utils/storage_reset';
 import { SharedPrefHelper } from './utils/db_helper/sharedpref_helper';
 import { logger } from './utils/logger';
@@ -56,15 +56,7 @@ afterEach(disposeApps);
 async function lockedApp(
   messaging = new FakePushMessaging(),
 ): Promise<{ app: RenderedApp; pin: PinProvider; messaging: FakePushMessaging }> {
-  const app = track(await renderApp('/'));
-  const pin = await waitFor(() => {
-    const holder = currentRegistry()?.read(PinProvider);
-    expect(holder?.isEnabled).toBe(true);
-    return holder as PinProvider;
-  });
-  await act(async () => app.setup.authProvider.checkLoginStatus());
-  act(() => app.setup.router.go('/home'));
-  expect(app.location()).toBe('/mpin');
+  const { app, pin } = await renderLockedApp();
 
   const service = new NotificationService(messaging, prefs);
   await act(async () => service.initialize(appNavigatorKey));

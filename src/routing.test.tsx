@@ -1,30 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
-import { ApiResponse } from './networking/api_response';
-import { SharedPrefHelper } from './utils/db_helper/sharedpref_helper';
-import { logger } from './utils/logger';
 import { pageNavigator } from './utils/page_navigator';
-import { fakeApi, ok } from './test_utils/fake_api_client';
 import { marketOf } from './test_utils/market_fixtures';
-import { disposeApps, letRunOut, renderUnlockedApp } from './test_utils/session_app';
-import { resetDeviceStores } from './test_utils/storage_reset';
+import { answerUnlock, letRunOut, renderUnlockedApp, setupAppTests } from './test_utils/session_app';
 
 jest.mock('./networking/api_client');
 
-const prefs = SharedPrefHelper.instance();
-
-beforeAll(() => logger.setSink(() => undefined));
-afterAll(() => logger.resetSink());
-
-beforeEach(async () => {
-  fakeApi.reset();
-  fakeApi.answer((call) => (call.path === 'verify-mpin' ? ok({ error: false }) : ApiResponse.failure('x')));
-  await resetDeviceStores();
-  await prefs.setToken('tok');
-  await prefs.setLoggedIn();
-});
-
-afterEach(disposeApps);
+setupAppTests({ answer: answerUnlock, storedSession: true });
 
 describe('a page the navigator rebuilt from its path alone', () => {
   // What browser history does after a reload: the entry's path is known, its arguments are not.

@@ -148,6 +148,26 @@ export async function openAtLogin(browser: Browser, options: OpenOptions = {}): 
   return app;
 }
 
+/**
+ * From the login screen, opens the registration form and types the player's details; the 18+ box is
+ * ticked unless `confirmAge` is false. The form is not sent.
+ */
+export async function fillRegistration(
+  page: Page,
+  player: Player,
+  { confirmAge = true } = {},
+): Promise<void> {
+  await page.getByText('Register New Account', { exact: true }).click();
+  await waitForPath(page, '/register');
+  await page.getByPlaceholder('Enter Your Name *').fill(player.name);
+  await page.getByPlaceholder('Enter Mobile Number *').fill(player.mobile);
+  await page.getByPlaceholder('Enter 4-digit MPIN *').fill(player.mpin);
+  await page.getByTestId('register-password').fill(player.password);
+  if (confirmAge) {
+    await page.getByRole('checkbox', { name: 'I confirm that I am 18 years of age or older' }).click();
+  }
+}
+
 /** A fresh browser session signed in as `player` and unlocked on the home tab. */
 export async function signedInAtHome(
   browser: Browser,

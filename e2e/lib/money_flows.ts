@@ -152,9 +152,12 @@ export async function postsTo(path: string): Promise<LoggedRequest[]> {
   return (await requestLog()).filter((r) => r.method === 'POST' && r.path === path);
 }
 
+/** A session token of the player's own, through the back-end's login; throws when the login is refused. */
 export async function tokenOf(player: Player): Promise<string> {
-  const answer = await api('login', { mobile: player.mobile, password: player.password, fcm_token: null });
-  return (answer.data as { token: string }).token;
+  const answer = await api('login', { mobile: player.mobile, password: player.password, fcm_token: '' });
+  const token = (answer.data as { token?: string } | undefined)?.token;
+  if (token === undefined) throw new Error(`login ${player.mobile}: ${answer.message ?? ''}`);
+  return token;
 }
 
 /** The player's wallet movements other than the balance the test set: "bet -10.00", ... */

@@ -12,7 +12,7 @@ import {
   validateUTR,
 } from './add_point_provider';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 jest.mock('../utils/platform/image_picker', () => ({ pickSingleImage: jest.fn() }));
 jest.mock('../utils/platform/picture_scaler', () => ({ scalePicture: jest.fn() }));
 

@@ -10,7 +10,7 @@ import type { UserBetService } from '../services/user_bid_service';
 import { logger } from '../utils/logger';
 import { beginNewSession } from '../utils/session_epoch';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());

@@ -3,7 +3,7 @@ import { UserBet } from '../models/user_bids';
 import type { UserBetService } from '../services/user_bid_service';
 import { UserBetProvider } from './bids_provider';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 const bet = (id: number) => UserBet.fromJson({ id });
 

@@ -5,7 +5,7 @@ import type { PickedImage } from '../utils/platform/image_picker';
 import { beginNewSession } from '../utils/session_epoch';
 import { KYC_NOT_REFRESHED_TEXT, KycProvider } from './kyc_provider';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 jest.mock('../utils/platform/image_picker', () => ({ pickSingleImage: jest.fn() }));
 jest.mock('../utils/platform/picture_scaler', () => ({ scalePicture: jest.fn() }));
 

@@ -13,7 +13,7 @@ import { WithdrawalProvider } from './withdrawal_provider';
 
 /** What every list holder tells its screen after a failed load, and which late answers it drops. */
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());

@@ -9,7 +9,7 @@ import { GameResultProvider } from './game_provider';
 import { LuckyProvider } from './lucky_provider';
 import { PlayGameProvider } from './play_game_provider';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 /** A load whose answers the test hands out, remembering the signal each request was given. */
 function heldLoad<T>() {

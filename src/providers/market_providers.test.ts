@@ -10,7 +10,7 @@ import { PlayGameProvider } from './play_game_provider';
 import { GameResultProvider } from './game_provider';
 import { LuckyProvider } from './lucky_provider';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());

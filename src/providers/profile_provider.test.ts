@@ -4,7 +4,7 @@ import type { ProfileService } from '../services/profile_service';
 import { beginNewSession } from '../utils/session_epoch';
 import { ProfileProvider } from './profile_provider';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 const asha = UserProfile.fromJson({ name: 'Asha', phone: '9876543210', username: 'asha1', wallet: 5 });
 const success = <T>(data?: T, message = '') => new ApiResponse<T>(false, message, data);

@@ -9,7 +9,7 @@ import { HomeProvider, MARKET_REFRESH_MS } from './home_provider';
 
 /** The 30-second refreshes stay silent when the back-end says what the screen already shows. */
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());

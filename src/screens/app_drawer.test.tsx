@@ -3,7 +3,7 @@ import { Share } from 'react-native';
 import { UserModel } from '../models/user_model';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { WhatsAppHelper } from '../services/whatsapp_service';
-import { fakeRouter, renderScreen } from '../test_utils/market_fixtures';
+import { fakeRouter, renderScreen } from '../test_utils/render_screen';
 import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
 import { detachedScope } from '../utils/screen_scope';

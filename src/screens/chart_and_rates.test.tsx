@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
 import { GameResultProvider } from '../providers/game_provider';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
 import { chartColumns, ResultChartView, usableMarketId } from './chart_screen';

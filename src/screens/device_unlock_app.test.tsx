@@ -4,14 +4,17 @@ import { DeviceUnlockProvider } from '../providers/device_unlock_provider';
 import { PinProvider } from '../providers/mpin_provider';
 import { PlayReminderProvider } from '../providers/play_reminder_provider';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
-import { logger } from '../utils/logger';
 import type { BiometricOutcome } from '../utils/platform/device_biometrics_port';
 import { currentRegistry, lastRegistry } from '../utils/registry';
 import { fakeBiometrics } from '../test_utils/fake_device_biometrics';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { renderApp } from '../test_utils/render_app';
-import { disposeApps, letRunOut, renderUnlockedApp, track } from '../test_utils/session_app';
-import { resetDeviceStores } from '../test_utils/storage_reset';
+import {
+  answerUnlock,
+  letRunOut,
+  renderLockedApp,
+  renderUnlockedApp,
+  setupAppTests,
+} from '../test_utils/session_app';
 import { LogoutService } from './log_out';
 
 jest.mock('../networking/api_client');
@@ -20,27 +23,12 @@ const prefs = SharedPrefHelper.instance();
 const FINGER = 'level:3;kinds:1';
 const verifyCalls = () => fakeApi.calls.filter((c) => c.path === 'verify-mpin');
 
-beforeAll(() => logger.setSink(() => undefined));
-afterAll(() => logger.resetSink());
-
-beforeEach(async () => {
-  fakeApi.reset();
-  fakeApi.answer((call) => (call.path === 'verify-mpin' ? ok({ error: false }) : ApiResponse.failure('x')));
-  fakeBiometrics.reset();
-  await resetDeviceStores();
-  await prefs.setToken('tok');
-  await prefs.setLoggedIn();
-});
-
-afterEach(disposeApps);
+setupAppTests({ answer: answerUnlock, storedSession: true });
+beforeEach(() => fakeBiometrics.reset());
 
 /** A start with a stored session, moved to "/home" and held at the lock by the guard. */
 async function lockedApp() {
-  const app = track(await renderApp('/'));
-  await waitFor(() => expect(currentRegistry()?.read(PinProvider).isEnabled).toBe(true));
-  await act(async () => app.setup.authProvider.checkLoginStatus());
-  act(() => app.setup.router.go('/home'));
-  expect(app.location()).toBe('/mpin');
+  const { app } = await renderLockedApp();
   // The screen's first read of the device (and a prompt it opens) settles.
   await act(async () => undefined);
   return app;

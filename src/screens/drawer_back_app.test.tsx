@@ -1,32 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ApiResponse } from '../networking/api_response';
-import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
-import { logger } from '../utils/logger';
-import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { installHardwareBack } from '../test_utils/hardware_back';
 import type { RenderedApp } from '../test_utils/render_app';
-import { disposeApps, renderUnlockedApp } from '../test_utils/session_app';
-import { resetDeviceStores } from '../test_utils/storage_reset';
+import { answerUnlock, renderUnlockedApp, setupAppTests } from '../test_utils/session_app';
 
 jest.mock('../networking/api_client');
 
-const prefs = SharedPrefHelper.instance();
-
-beforeAll(() => logger.setSink(() => undefined));
-afterAll(() => logger.resetSink());
-
-beforeEach(async () => {
-  fakeApi.reset();
-  fakeApi.answer((call) => (call.path === 'verify-mpin' ? ok({ error: false }) : ApiResponse.failure('x')));
-  await resetDeviceStores();
-  await prefs.setToken('tok');
-  await prefs.setLoggedIn();
-});
-
-afterEach(() => {
-  disposeApps();
-  jest.restoreAllMocks();
-});
+setupAppTests({ answer: answerUnlock, storedSession: true });
+afterEach(() => jest.restoreAllMocks());
 
 /** The running app on the home screen of an unlocked session, its drawer open. */
 async function homeWithDrawer(): Promise<RenderedApp> {

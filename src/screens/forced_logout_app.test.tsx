@@ -4,46 +4,23 @@ import { AddPointProvider } from '../providers/add_point_provider';
 import { PinProvider } from '../providers/mpin_provider';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
-import { logger } from '../utils/logger';
 import { currentRegistry } from '../utils/registry';
 import { detachedScope } from '../utils/screen_scope';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
 import { renderApp } from '../test_utils/render_app';
-import { disposeApps, track } from '../test_utils/session_app';
-import { resetDeviceStores } from '../test_utils/storage_reset';
+import { answerUnlock, renderUnlockedApp, setupAppTests, track } from '../test_utils/session_app';
 import { LogoutService } from './log_out';
 
 jest.mock('../networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 
-beforeAll(() => logger.setSink(() => undefined));
-afterAll(() => logger.resetSink());
-
-beforeEach(async () => {
-  fakeApi.reset();
-  await resetDeviceStores();
-  await prefs.setToken('tok');
-  await prefs.setLoggedIn();
-});
-
-afterEach(disposeApps);
+setupAppTests({ storedSession: true });
 
 describe('forced logout in the running app', () => {
   it('lands on the login route with the session cleared and no dialog of the old screens left', async () => {
-    fakeApi.answer((call) => (call.path === 'verify-mpin' ? ok({ error: false }) : ApiResponse.failure('x')));
-    const app = track(await renderApp('/'));
-    const pin = await waitFor(() => {
-      const holder = currentRegistry()?.read(PinProvider);
-      expect(holder?.isEnabled).toBe(true);
-      return holder as PinProvider;
-    });
-    await act(async () => app.setup.authProvider.checkLoginStatus());
-    await act(async () => {
-      await pin.verifyMpin('1234');
-    });
-    act(() => app.setup.router.go('/changePass'));
-    expect(app.location()).toBe('/changePass');
+    fakeApi.answer(answerUnlock);
+    const app = await renderUnlockedApp('/changePass');
     act(() => LogoutService.logOutUser(detachedScope));
     expect(screen.getByTestId('logout-dialog')).toBeTruthy();
 

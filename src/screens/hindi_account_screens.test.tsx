@@ -20,11 +20,11 @@ import { UserModel } from '../models/user_model';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { PinProvider } from '../providers/mpin_provider';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { renderApp } from '../test_utils/render_app';
 import { disposeApps, renderUnlockedApp, track } from '../test_utils/session_app';
 import { resetDeviceStores } from '../test_utils/storage_reset';
-import { untranslatedTexts } from '../test_utils/untranslated_text';
+import { expectAllHindi } from '../test_utils/hindi_render';
 import { AppDrawer } from './app_drawer';
 import { ChangePasswordScreen } from './change_password_screen';
 import { installLogoutHandler } from './log_out';
@@ -32,14 +32,10 @@ import { KycScreen } from './kyc_screen';
 import { MaintenanceScreen } from './maintenance_screen';
 import { ProfileScreen } from './profile_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
-const DEVANAGARI = /[\u0900-\u097F]/;
 const MINUTE = 60_000;
-
-/** A part of the rendered tree, as Testing Library hands it out. */
-type RenderedPart = typeof screen.root;
 
 /** What a signed-in player's start asks for; everything else is not reachable. */
 function answerSession(): void {
@@ -78,18 +74,6 @@ beforeEach(async () => {
   await i18n.changeLanguage('en');
 });
 afterEach(() => disposeApps());
-
-/** The texts on screen written in Devanagari: some must show, or the screen was not in Hindi at all. */
-function hindiTexts(root: RenderedPart): string[] {
-  return root
-    .findAll((node) => typeof node.props.children === 'string' && DEVANAGARI.test(node.props.children))
-    .map((node) => node.props.children as string);
-}
-
-function expectAllHindi(data: readonly string[], root: RenderedPart = screen.root): void {
-  expect(untranslatedTexts(root, data)).toEqual([]);
-  expect(hindiTexts(root).length).toBeGreaterThan(0);
-}
 
 /** Types into the lock's field and lets the boxes' pop animation end inside act(). */
 async function typePin(digits: string): Promise<void> {

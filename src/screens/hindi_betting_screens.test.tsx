@@ -8,10 +8,11 @@ import { HomeProvider, MARKET_REFRESH_MS } from '../providers/home_provider';
 import { PlayGameProvider } from '../providers/play_game_provider';
 import type { MarketService } from '../services/market_service';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { marketOf, renderScreen } from '../test_utils/market_fixtures';
+import { marketOf } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
+import { inHindi } from '../test_utils/hindi_render';
 import { untranslatedTexts } from '../test_utils/untranslated_text';
 import { chooseLanguage } from '../utils/i18n/i18n';
-import { logger } from '../utils/logger';
 import { eager, type RegistryEntry } from '../utils/registry';
 import { setGameCardRenderObserver } from '../utils/widgets/game_card';
 import { BetView } from './bet_screen';
@@ -21,16 +22,9 @@ import { LuckyNumberBetView } from './lucky_no_market_bet_screen';
 import { PlayGridView } from './play_game_screen';
 import { PlayLuckyNumber } from './play_lucky_number';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
-beforeAll(async () => {
-  logger.setSink(() => undefined);
-  await chooseLanguage('hi');
-});
-afterAll(async () => {
-  logger.resetSink();
-  await chooseLanguage('en');
-});
+inHindi();
 beforeEach(() => fakeApi.reset());
 
 /** The home holders a case made: their refresh timers stop with the case. */

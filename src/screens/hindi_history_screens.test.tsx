@@ -10,11 +10,10 @@ import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { UserBetService } from '../services/user_bid_service';
 import { WithdrawalService } from '../services/withdraw_service';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { renderScreen, showScreen } from '../test_utils/market_fixtures';
+import { renderScreen, showScreen } from '../test_utils/render_screen';
+import { hindiTexts, inHindi } from '../test_utils/hindi_render';
 import { untranslatedTexts } from '../test_utils/untranslated_text';
-import { chooseLanguage } from '../utils/i18n/i18n';
 import { clearLastKnownData } from '../utils/last_known_cache';
-import { logger } from '../utils/logger';
 import { setClockForTests } from '../utils/platform/clock';
 import { eager, type RegistryEntry } from '../utils/registry';
 import { DepositHistoryScreen } from './deposit_history_screen';
@@ -23,18 +22,11 @@ import { NotificationsScreen } from './notification_screen';
 import { BetHistoryScreen, UserBetHistoryScreen } from './user_winning_history';
 import { WithdrawalHistoryScreen } from './withdrawal_history_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const NOW = new Date(2026, 11, 20, 18, 0);
 let restoreClock: () => void;
-beforeAll(async () => {
-  logger.setSink(() => undefined);
-  await chooseLanguage('hi');
-});
-afterAll(async () => {
-  logger.resetSink();
-  await chooseLanguage('en');
-});
+inHindi();
 beforeEach(async () => {
   fakeApi.reset();
   restoreClock = setClockForTests(() => NOW);
@@ -247,15 +239,10 @@ async function scan(c: ScreenCase): Promise<string[]> {
   return untranslatedTexts(screen.root, c.data);
 }
 
-const hindiTexts = () =>
-  screen.root.findAll(
-    (node) => typeof node.props.children === 'string' && /[\u0900-\u097F]/.test(node.props.children),
-  ).length;
-
 describe('history screens in Hindi', () => {
   it.each(Object.entries(cases))('%s shows no untranslated text of its own', async (_name, c) => {
     expect(await scan(c)).toEqual([]);
-    expect(hindiTexts()).toBeGreaterThan(0);
+    expect(hindiTexts().length).toBeGreaterThan(0);
     if (c.shows !== undefined) expect(screen.getAllByText(c.shows).length).toBeGreaterThan(0);
   });
 

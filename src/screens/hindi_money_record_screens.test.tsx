@@ -8,29 +8,21 @@ import { UserBetProvider } from '../providers/bids_provider';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { UserBet } from '../models/user_bids';
 import { fakeApi, ok, type FakeCall } from '../test_utils/fake_api_client';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { passbookJson } from '../test_utils/passbook_fixtures';
+import { inHindi } from '../test_utils/hindi_render';
 import { untranslatedTexts } from '../test_utils/untranslated_text';
-import { chooseLanguage } from '../utils/i18n/i18n';
 import { clearLastKnownData, setLastKnownOwner } from '../utils/last_known_cache';
-import { logger } from '../utils/logger';
 import { setClockForTests } from '../utils/platform/clock';
 import { eager } from '../utils/registry';
 import { BetReceiptCard } from './bet_receipt_sheet';
 import { PassbookScreen } from './passbook_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const NOW = new Date(2026, 11, 31, 18, 0);
 let restoreClock: () => void;
-beforeAll(async () => {
-  logger.setSink(() => undefined);
-  await chooseLanguage('hi');
-});
-afterAll(async () => {
-  logger.resetSink();
-  await chooseLanguage('en');
-});
+inHindi();
 beforeEach(async () => {
   fakeApi.reset();
   restoreClock = setClockForTests(() => NOW);

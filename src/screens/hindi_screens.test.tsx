@@ -1,32 +1,23 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { GameResultProvider } from '../providers/game_provider';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { renderScreen } from '../test_utils/market_fixtures';
-import { untranslatedTexts } from '../test_utils/untranslated_text';
-import { chooseLanguage } from '../utils/i18n/i18n';
-import { logger } from '../utils/logger';
+import { renderScreen } from '../test_utils/render_screen';
+import { expectAllHindi, inHindi } from '../test_utils/hindi_render';
 import { eager, type RegistryEntry } from '../utils/registry';
 import { ResultChartView } from './chart_screen';
 import { GameRateScreen } from './game_rate_screen';
 import { NoNetworkScreen } from './no_network_screen';
 import { SplashScreen } from './splash_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 // The splash stays on its first check: the status document never answers.
 jest.mock('../networking/call_api', () => ({
   CallApi: { getGameStatus: () => new Promise(() => undefined) },
 }));
 
-beforeAll(async () => {
-  logger.setSink(() => undefined);
-  await chooseLanguage('hi');
-});
-afterAll(async () => {
-  logger.resetSink();
-  await chooseLanguage('en');
-});
+inHindi();
 beforeEach(() => fakeApi.reset());
 const cleanups: (() => void)[] = [];
 const afterThis = (cleanup: () => void): number => cleanups.push(cleanup);
@@ -78,11 +69,6 @@ describe('screens in Hindi', () => {
     for (const entry of entries) if (entry.kind === 'eager') afterThis(() => entry.instance.dispose());
     renderScreen(c.render(), { entries });
     await act(async () => undefined);
-    expect(untranslatedTexts(screen.root, c.data)).toEqual([]);
-    expect(
-      screen.root.findAll(
-        (node) => typeof node.props.children === 'string' && /[\u0900-\u097F]/.test(node.props.children),
-      ).length,
-    ).toBeGreaterThan(0);
+    expectAllHindi(c.data);
   });
 });

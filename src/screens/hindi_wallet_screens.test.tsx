@@ -15,18 +15,16 @@ import { WithdrawalMethod, WithdrawalProvider } from '../providers/withdrawal_pr
 import { AddPointsService } from '../services/add_points_service';
 import { WithdrawalService } from '../services/withdraw_service';
 import { fakePaymentApps } from '../test_utils/fake_payment_apps';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { resetFeedback } from '../test_utils/render_with_feedback';
-import { untranslatedTexts } from '../test_utils/untranslated_text';
-import { chooseLanguage } from '../utils/i18n/i18n';
-import { logger } from '../utils/logger';
+import { expectAllHindi, inHindi } from '../test_utils/hindi_render';
 import { eager, type RegistryEntry } from '../utils/registry';
 import { AddPointScreen } from './add_point_screen';
 import { PaymentDetailsScreen } from './payment_details_screen';
 import { WithdrawScreen } from './withdraw_screen';
 import { setClockForTests } from '../utils/platform/clock';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 jest.mock(
   '../utils/platform/payment_apps',
   () => require('../test_utils/fake_payment_apps').fakePaymentAppsModule,
@@ -47,14 +45,7 @@ const BACK_END = ['Kunora Pay', 'kunora@upi', 'SBIN0001234', 'SBI', 'Demo Player
 const WINDOW_LINE = 'निकासी केवल सुबह 09:00 से दोपहर 02:00 बजे के बीच हो सकती है';
 
 const holders: { dispose(): void }[] = [];
-beforeAll(async () => {
-  logger.setSink(() => undefined);
-  await chooseLanguage('hi');
-});
-afterAll(async () => {
-  logger.resetSink();
-  await chooseLanguage('en');
-});
+inHindi();
 beforeEach(() => fakePaymentApps.reset());
 afterEach(() => {
   resetFeedback();
@@ -208,12 +199,7 @@ describe('wallet screens in Hindi', () => {
     renderScreen(ui, { entries });
     await act(async () => undefined);
     await c.act?.();
-    expect(untranslatedTexts(screen.root, [...BACK_END, ...(c.kit ?? [])])).toEqual([]);
-    expect(
-      screen.root.findAll(
-        (node) => typeof node.props.children === 'string' && /[\u0900-\u097F]/.test(node.props.children),
-      ).length,
-    ).toBeGreaterThan(0);
+    expectAllHindi([...BACK_END, ...(c.kit ?? [])]);
     if (c.shows !== undefined) expect(screen.getByText(c.shows)).toBeTruthy();
   });
 

@@ -6,7 +6,7 @@ import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { UserBetService } from '../services/user_bid_service';
 import { WithdrawalService } from '../services/withdraw_service';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { showScreen } from '../test_utils/market_fixtures';
+import { showScreen } from '../test_utils/render_screen';
 import { clearLastKnownData, setLastKnownOwner } from '../utils/last_known_cache';
 import { logger } from '../utils/logger';
 import { setClockForTests } from '../utils/platform/clock';

@@ -13,7 +13,8 @@ import { logger } from '../utils/logger';
 import { setClockForTests } from '../utils/platform/clock';
 import { eager } from '../utils/registry';
 import { setGameCardRenderObserver } from '../utils/widgets/game_card';
-import { marketOf, renderScreen } from '../test_utils/market_fixtures';
+import { marketOf } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { HomeScreen, HomeTab, MarketListArea, unreadCountOf } from './home_screen';
 
 jest.mock('../networking/api_client');

@@ -5,7 +5,7 @@ import { ApiResponse } from '../networking/api_response';
 import { AddPointProvider } from '../providers/add_point_provider';
 import { AppDataProvider } from '../providers/app_data_provider';
 import { AddPointsService } from '../services/add_points_service';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { logger } from '../utils/logger';
 import { eager, type RegistryEntry } from '../utils/registry';
 import { AddPointScreen } from './add_point_screen';

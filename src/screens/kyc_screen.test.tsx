@@ -6,7 +6,7 @@ import { KycService } from '../services/kyc_service';
 import { logger } from '../utils/logger';
 import type { PickedImage } from '../utils/platform/image_picker';
 import { eager } from '../utils/registry';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { KycScreen, kycStatusStyle } from './kyc_screen';
 
 jest.mock('../networking/api_client');

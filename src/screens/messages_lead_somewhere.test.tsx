@@ -8,7 +8,7 @@ import { NotificationsProvider } from '../providers/notification_provider';
 import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { WithdrawalService } from '../services/withdraw_service';
 import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
 import { DepositHistoryScreen } from './deposit_history_screen';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { MoneyHistoryView, type MoneyHistoryViewProps } from './money_history_view';
 
 jest.mock('../networking/api_client');

@@ -18,7 +18,7 @@ import type { ProfileService } from '../services/profile_service';
 import type { UserBetService } from '../services/user_bid_service';
 import { WithdrawalService } from '../services/withdraw_service';
 import { fakeApi } from '../test_utils/fake_api_client';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { clearLastKnownData } from '../utils/last_known_cache';
 import { logger } from '../utils/logger';
 import { setClockForTests } from '../utils/platform/clock';
@@ -31,7 +31,7 @@ import { BetHistoryScreen, UserBetHistoryScreen } from './user_winning_history';
 import { WithdrawScreen } from './withdraw_screen';
 import { WithdrawalHistoryScreen } from './withdrawal_history_screen';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 /**
  * Amounts whose rounded-up forms (105, 1, 495, 10, 610) appear nowhere else on these screens: no date,

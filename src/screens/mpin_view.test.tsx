@@ -1,39 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
 import { AuthProvider } from '../providers/auth_provider';
-import { PinProvider } from '../providers/mpin_provider';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
-import { logger } from '../utils/logger';
-import { currentRegistry } from '../utils/registry';
 import { fakeApi, ok, type FakeCall } from '../test_utils/fake_api_client';
-import { renderApp } from '../test_utils/render_app';
-import { disposeApps, letRunOut, track } from '../test_utils/session_app';
-import { resetDeviceStores } from '../test_utils/storage_reset';
+import { letRunOut, renderLockedApp, setupAppTests } from '../test_utils/session_app';
 
 jest.mock('../networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 const verifyCalls = (): FakeCall[] => fakeApi.calls.filter((c) => c.path === 'verify-mpin');
 
-beforeAll(() => logger.setSink(() => undefined));
-afterAll(() => logger.resetSink());
-
-beforeEach(async () => {
-  fakeApi.reset();
-  await resetDeviceStores();
-  // A start with a stored session: the lock is armed.
-  await prefs.setToken('tok');
-  await prefs.setLoggedIn();
-});
-
-afterEach(disposeApps);
+// A start with a stored session: the lock is armed.
+setupAppTests({ storedSession: true });
 
 async function lockedApp() {
-  const app = track(await renderApp('/'));
-  await waitFor(() => expect(currentRegistry()?.read(PinProvider).isEnabled).toBe(true));
-  await act(async () => app.setup.authProvider.checkLoginStatus());
-  act(() => app.setup.router.go('/home'));
-  expect(app.location()).toBe('/mpin');
+  const { app } = await renderLockedApp();
   return app;
 }
 

@@ -3,7 +3,7 @@ import { NotificationItem } from '../models/notification_model';
 import { ApiResponse } from '../networking/api_response';
 import { NotificationsProvider } from '../providers/notification_provider';
 import { fakeApi, ok, type FakeCall } from '../test_utils/fake_api_client';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
 import { formatTime, getIconForNotification, NotificationCard } from '../utils/widgets/notification_card';

@@ -7,14 +7,14 @@ import { WithdrawalProvider } from '../providers/withdrawal_provider';
 import { AddPointsService } from '../services/add_points_service';
 import { WithdrawalService } from '../services/withdraw_service';
 import { fakePaymentApps } from '../test_utils/fake_payment_apps';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { resetFeedback } from '../test_utils/render_with_feedback';
 import { logger } from '../utils/logger';
 import type { PaymentAppLaunch } from '../utils/platform/payment_app_port';
 import { eager } from '../utils/registry';
 import { PaymentDetailsScreen } from './payment_details_screen';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 jest.mock(
   '../utils/platform/payment_apps',
   () => require('../test_utils/fake_payment_apps').fakePaymentAppsModule,

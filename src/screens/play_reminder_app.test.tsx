@@ -2,18 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiResponse } from '../networking/api_response';
 import { PinProvider } from '../providers/mpin_provider';
 import { PlayReminderProvider } from '../providers/play_reminder_provider';
-import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
-import { logger } from '../utils/logger';
 import { setClockForTests } from '../utils/platform/clock';
 import { currentRegistry } from '../utils/registry';
-import { fakeApi, ok } from '../test_utils/fake_api_client';
-import { disposeApps, renderUnlockedApp } from '../test_utils/session_app';
-import { resetDeviceStores } from '../test_utils/storage_reset';
+import { ok } from '../test_utils/fake_api_client';
+import { renderUnlockedApp, setupAppTests } from '../test_utils/session_app';
 import { formatUse } from './play_reminder_host';
 
 jest.mock('../networking/api_client');
 
-const prefs = SharedPrefHelper.instance();
 const MIN = 60_000;
 // Two bets placed today (local time) and one from yesterday, which today's stake leaves out.
 const history = [
@@ -22,22 +18,14 @@ const history = [
   { id: 3, points: 500, created_at: '2026-12-19T22:00:00' },
 ];
 
-beforeAll(() => logger.setSink(() => undefined));
-afterAll(() => logger.resetSink());
-
-beforeEach(async () => {
-  fakeApi.reset();
-  fakeApi.answer((call) => {
+setupAppTests({
+  answer: (call) => {
     if (call.path === 'verify-mpin') return ok({ error: false });
     if (call.path === 'user-bets') return ok({ error: false, data: history });
     return ApiResponse.failure('x');
-  });
-  await resetDeviceStores();
-  await prefs.setToken('tok');
-  await prefs.setLoggedIn();
+  },
+  storedSession: true,
 });
-
-afterEach(disposeApps);
 
 /** The unlocked app on the home tab, with the reminder set to 30 minutes on Jest's fake clock. */
 async function playFor(minutes: number, steps: (reminder: PlayReminderProvider) => Promise<void>) {

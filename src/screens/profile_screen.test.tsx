@@ -8,7 +8,7 @@ import { ProfileProvider } from '../providers/profile_provider';
 import type { ProfileService } from '../services/profile_service';
 import { logger } from '../utils/logger';
 import { eager } from '../utils/registry';
-import { renderScreen } from '../test_utils/market_fixtures';
+import { renderScreen } from '../test_utils/render_screen';
 import { ProfileScreen, walletExact, walletWhole } from './profile_screen';
 
 jest.mock('../networking/api_client');

@@ -6,27 +6,17 @@ import { PinProvider } from '../providers/mpin_provider';
 import { appNavigatorKey } from '../app_setup';
 import { routePathOf } from '../routing_paths';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
-import { logger } from '../utils/logger';
 import { currentRegistry } from '../utils/registry';
 import { fakeApi, ok, type FakeCall } from '../test_utils/fake_api_client';
 import { renderApp } from '../test_utils/render_app';
-import { disposeApps, letRunOut, track } from '../test_utils/session_app';
-import { resetDeviceStores } from '../test_utils/storage_reset';
+import { letRunOut, setupAppTests, track } from '../test_utils/session_app';
 import { LogoutService } from './log_out';
 
 jest.mock('../networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 
-beforeAll(() => logger.setSink(() => undefined));
-afterAll(() => logger.resetSink());
-
-beforeEach(async () => {
-  fakeApi.reset();
-  await resetDeviceStores();
-});
-
-afterEach(disposeApps);
+setupAppTests();
 
 /** The first player's back-end; the second one's "user" fails, so nothing new replaces the old. */
 function backEnd(userLoads: () => boolean) {

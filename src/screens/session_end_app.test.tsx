@@ -21,7 +21,7 @@ import { disposeApps, renderUnlockedApp, track } from '../test_utils/session_app
 import { resetDeviceStores } from '../test_utils/storage_reset';
 import { installLogoutHandler } from './log_out';
 
-jest.mock('../networking/api_client', () => require('../test_utils/fake_api_client').fakeApiClientModule);
+jest.mock('../networking/api_client');
 
 const prefs = SharedPrefHelper.instance();
 const FINGER = 'level:3;kinds:1';

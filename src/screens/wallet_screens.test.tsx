@@ -13,13 +13,13 @@ import { WithdrawalService } from '../services/withdraw_service';
 import { logger } from '../utils/logger';
 import { setClockForTests } from '../utils/platform/clock';
 import { eager } from '../utils/registry';
-import { fakeRouter, renderScreen } from '../test_utils/market_fixtures';
+import { fakeRouter, renderScreen } from '../test_utils/render_screen';
 import { AddPointScreen } from './add_point_screen';
 import { DepositHistoryScreen } from './deposit_history_screen';
 import { PaymentDetailsScreen } from './payment_details_screen';
 import { WithdrawScreen } from './withdraw_screen';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());

@@ -1,24 +1,15 @@
 import { ApiResponse } from '../networking/api_response';
 import { logger } from '../utils/logger';
 import { KycService, type KycForm } from './kyc_service';
+import { answeringClient as fakeApi } from '../test_utils/fake_api_client';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 const lines: string[] = [];
 beforeAll(() => logger.setSink((...args) => lines.push(args.map(String).join(' '))));
 afterAll(() => logger.resetSink());
 
 const ok = (data: unknown, message = 'ok') => new ApiResponse<unknown>(false, message, data);
-
-function fakeApi(answer: ApiResponse<unknown> | Error) {
-  const send = () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer));
-  return {
-    get: jest.fn((_path: string) => send()),
-    postMultipart: jest.fn(
-      (_path: string, _fields: Record<string, unknown>, _files: Record<string, unknown>) => send(),
-    ),
-  };
-}
 
 const form: KycForm = {
   bankName: ' SBI ',

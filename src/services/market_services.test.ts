@@ -4,7 +4,7 @@ import { MarketService } from './market_service';
 import { GameService } from './play_game_service';
 import { BetService } from './bet_service';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());

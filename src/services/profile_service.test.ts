@@ -1,21 +1,14 @@
 import { ApiResponse } from '../networking/api_response';
 import { logger } from '../utils/logger';
 import { ProfileService } from './profile_service';
+import { answeringClient as fakeApi } from '../test_utils/fake_api_client';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());
 
 const ok = (data: unknown, message = 'ok') => new ApiResponse<unknown>(false, message, data);
-
-function fakeApi(answer: ApiResponse<unknown> | Error) {
-  const send = () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer));
-  return {
-    get: jest.fn((_path: string) => send()),
-    post: jest.fn((_path: string, _body?: unknown) => send()),
-  };
-}
 
 const profile = { name: 'Asha', phone: '9876543210', wallet: '10' };
 

@@ -1,8 +1,9 @@
 import { ApiResponse } from '../networking/api_response';
 import { logger } from '../utils/logger';
 import { UserBetService } from './user_bid_service';
+import { answeringClient as fakeApi } from '../test_utils/fake_api_client';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 
 beforeAll(() => logger.setSink(() => undefined));
 afterAll(() => logger.resetSink());
@@ -10,14 +11,6 @@ afterAll(() => logger.resetSink());
 /** What the client hands over for a body: its "data", or the body itself without one. */
 const body = (json: Record<string, unknown>) => ApiResponse.fromJson(json, (data) => data);
 const b = (id: number) => ({ id, points: 10 });
-
-function fakeApi(answer: ApiResponse<unknown> | Error) {
-  return {
-    get: jest.fn((_path: string, _params?: unknown) =>
-      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
-    ),
-  };
-}
 
 describe('UserBetService.fetchUserBets', () => {
   it.each<[string, Record<string, unknown>, number[]]>([

@@ -95,3 +95,25 @@ export const fakeApiClientModule = {
     },
   ),
 };
+
+/**
+ * A client handed straight to a service's constructor that gives every request the same answer (an
+ * `Error` is thrown, like a body the client could not decode); its methods are Jest mocks, so a test
+ * reads what was asked.
+ */
+export function answeringClient(answer: ApiResponse<unknown> | Error) {
+  const send = (): Promise<ApiResponse<unknown>> =>
+    answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  return {
+    get: jest.fn((_path: string, _params?: Record<string, unknown>, _options?: unknown) => send()),
+    post: jest.fn((_path: string, _body?: Record<string, unknown>, _options?: unknown) => send()),
+    postMultipart: jest.fn(
+      (
+        _path: string,
+        _fields: Record<string, unknown>,
+        _files: Record<string, unknown>,
+        _options?: unknown,
+      ) => send(),
+    ),
+  };
+}

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, TextInput, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { expectAllHindi, hindiTexts } from './hindi_render';
 import { untranslatedTexts } from './untranslated_text';
 
 describe('untranslatedTexts', () => {
@@ -16,5 +18,26 @@ describe('untranslatedTexts', () => {
       </View>,
     );
     expect(untranslatedTexts(screen.root, ['KALYAN MORNING'])).toEqual(['Submit', 'Enter UTR', 'Close']);
+  });
+});
+
+describe('expectAllHindi', () => {
+  it.each<[string, ReactElement]>([
+    ['a text of its own in English', <Text key="t">Submit</Text>],
+    ['nothing shown in Hindi, only a label', <View key="v" accessibilityLabel="बंद करें" />],
+  ])('fails on %s', (_label, part) => {
+    render(<View>{part}</View>);
+    expect(() => expectAllHindi()).toThrow();
+  });
+
+  it('passes a screen in Hindi with back-end data in English', () => {
+    render(
+      <View>
+        <Text>फिर से कोशिश करें</Text>
+        <Text>KALYAN MORNING</Text>
+      </View>,
+    );
+    expect(hindiTexts()).toEqual(['फिर से कोशिश करें']);
+    expectAllHindi(['KALYAN MORNING']);
   });
 });

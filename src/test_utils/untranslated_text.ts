@@ -1,5 +1,6 @@
+// Read by the browser suite too (KEPT_NAMES): imports nothing of the app or of Testing Library.
 /** The part of a rendered element the scan reads (what Testing Library's `screen.root` is). */
-interface RenderedNode {
+export interface RenderedNode {
   readonly props: Readonly<Record<string, unknown>>;
   readonly children: readonly (RenderedNode | string)[];
 }
@@ -27,17 +28,21 @@ export const KEPT_NAMES: readonly string[] = Object.freeze([
   'Language',
 ]);
 
+const LABEL_PROPS = ['accessibilityLabel', 'accessibilityHint', 'placeholder', 'aria-label'] as const;
 const IMAGE_PATH = /^[\w./-]+\.(png|jpe?g|webp|gif|svg)$/i;
 
-/** Every text a player can read or hear: rendered strings, accessibility labels and hints, placeholders. */
-function readableTexts(root: RenderedNode): string[] {
+/**
+ * Every text a player can read or hear: rendered strings, and unless `shownOnly` accessibility labels
+ * and hints and placeholders.
+ */
+export function readableTexts(root: RenderedNode, shownOnly = false): string[] {
   const texts: string[] = [];
   const visit = (node: RenderedNode | string): void => {
     if (typeof node === 'string') {
       texts.push(node);
       return;
     }
-    for (const prop of ['accessibilityLabel', 'accessibilityHint', 'placeholder', 'aria-label'] as const) {
+    for (const prop of shownOnly ? [] : LABEL_PROPS) {
       const value: unknown = node.props[prop];
       // An image's placeholder is a picture's path, nothing anyone reads.
       if (typeof value === 'string' && !IMAGE_PATH.test(value)) texts.push(value);

@@ -3,7 +3,7 @@ import { depositsCache } from '../providers/withdrawal_provider';
 import { clearLastKnownData, setLastKnownOwner } from './last_known_cache';
 import { logger } from './logger';
 
-jest.mock('../networking/api_client', () => ({ ApiClient: { instance: () => ({}) } }));
+jest.mock('../networking/api_client');
 jest.mock('./platform/saved_list_store', () =>
   jest.requireActual<typeof import('./platform/saved_list_store.web')>('./platform/saved_list_store.web'),
 );
