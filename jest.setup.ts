@@ -65,3 +65,9 @@ jest.mock(
   './src/utils/platform/device_biometrics',
   () => require('./src/test_utils/fake_device_biometrics').fakeDeviceBiometricsModule,
 );
+
+// PDFs and the share sheet: an in-memory printer that keeps every page it is given.
+jest.mock(
+  './src/utils/platform/document_printer',
+  () => require('./src/test_utils/fake_document_printer').fakeDocumentPrinterModule,
+);

@@ -154,6 +154,7 @@ void test('every screen of a signed-in player has no serious or critical axe fin
     ['Withdraw Point', '/withdraw', 'withdraw'],
     ['Withdraw History', '/withdrawHistory', 'withdraw history'],
     ['Winning History', '/winningHistory', 'winning history'],
+    ['Passbook', '/passbook', 'passbook'],
   ];
   for (const [title, path, screen] of drawerScreens) {
     await fromDrawer(page, title, path);

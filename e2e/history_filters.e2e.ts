@@ -1,9 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { Canvas, encodePng } from '../server/src/png/png_encoder';
 import { api, fundedPlayer, operator, signedInAtHome, waitForPath, type Player } from './lib/app';
-import { serverUrl, snapshot } from './lib/browser';
+import { snapshot } from './lib/browser';
+import { reportDeposit } from './lib/money_flows';
 import { browserPerFile } from './lib/suite';
 
 const browser = browserPerFile();
@@ -13,24 +12,6 @@ async function tokenOf(player: Player): Promise<string> {
   const data = answer.data as { token?: string } | undefined;
   if (data?.token === undefined) throw new Error(`login ${player.mobile}: ${answer.message ?? ''}`);
   return data.token;
-}
-
-/** Reports a UPI deposit straight to the back-end, as the payment screen would; returns its id. */
-async function reportDeposit(token: string, amount: string, utr: string): Promise<number> {
-  const form = new FormData();
-  for (const [key, value] of Object.entries({ method: 'upi', type: 'deposit', amount, utr_number: utr })) {
-    form.append(key, value);
-  }
-  const png = encodePng(new Canvas(24, 40, [20, 120, 200]));
-  form.append('screenshot', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'payment.png');
-  const res = await fetch(`${serverUrl}/api/deposit`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'idempotency-key': randomUUID() },
-    body: form,
-  });
-  const body = (await res.json()) as { error?: boolean; message?: string; data?: { id?: number } };
-  if (body.error === true || body.data?.id === undefined) throw new Error(`deposit: ${body.message ?? ''}`);
-  return body.data.id;
 }
 
 void test('the deposit history filters to Approved and back to All', async () => {

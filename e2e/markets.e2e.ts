@@ -34,6 +34,14 @@ const SEEDED = [
 ];
 const CLOSED_IDS = new Set([9, 10]);
 
+/** The receipt that follows an accepted bet names its game; Close leaves the page under it. */
+async function closeReceipt(page: Page, game: string): Promise<void> {
+  const receipt = page.getByTestId('bet-receipt');
+  await receipt.getByText(game, { exact: true }).first().waitFor();
+  await receipt.getByTestId('receipt-close').click();
+  await receipt.waitFor({ state: 'detached' });
+}
+
 async function backToHome(page: Page): Promise<void> {
   for (let path = new URL(page.url()).pathname; path !== '/home'; path = new URL(page.url()).pathname) {
     const from = path;
@@ -104,6 +112,8 @@ void test('a jodi bet on an open market is placed, the slip closes, and the next
 
   await snackBar(page).getByText('Bet placed successfully!').waitFor();
   await waitForPath(page, '/playGame');
+  // The bet's receipt stands over the grid until the player closes it.
+  await closeReceipt(page, 'Jodi Digit');
   await page.getByTestId('play-type-2').waitFor();
 
   await backToHome(page);
@@ -153,6 +163,7 @@ void test('the lucky-number market takes a bet', async () => {
 
   await snackBar(page).getByText('Bet placed successfully!').waitFor();
   await waitForPath(page, '/playLuckyNo');
+  await closeReceipt(page, 'Lucky Number');
   await backToHome(page);
   await page.clock.fastForward(31_000);
   await page.getByTestId('wallet-balance').getByText('₹ 480.0').waitFor();

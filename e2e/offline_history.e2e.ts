@@ -31,6 +31,9 @@ async function placeJodi(page: Page, jodi: string, points: string): Promise<void
   await page.getByTestId('submit-bid').click();
   await snackBar(page).getByText('Bet placed successfully!').waitFor();
   await waitForPath(page, '/playGame');
+  // The bet's receipt stands over the grid until the player closes it.
+  await page.getByTestId('receipt-close').click();
+  await page.getByTestId('bet-receipt').waitFor({ state: 'detached' });
   for (let path = new URL(page.url()).pathname; path !== '/home'; path = new URL(page.url()).pathname) {
     const from = path;
     await page.getByTestId('app-bar-back').locator('visible=true').click();

@@ -29,6 +29,7 @@ const TABLE: readonly (readonly [RoutePath, string, string])[] = [
   ['/notificationName', './screens/notification_screen', 'NotificationsScreen'],
   ['/LuckyNumberBetScreen', './screens/lucky_no_market_bet_screen', 'LuckyNumberBetScreen'],
   ['/makeBet', './screens/bet_screen', 'BetScreen'],
+  ['/passbook', './screens/passbook_screen', 'PassbookScreen'],
 ];
 
 /**

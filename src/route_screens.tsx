@@ -50,6 +50,7 @@ type BetHistoryModule = typeof import('./screens/user_winning_history');
 type NotificationsModule = typeof import('./screens/notification_screen');
 type LuckyBetModule = typeof import('./screens/lucky_no_market_bet_screen');
 type BetModule = typeof import('./screens/bet_screen');
+type PassbookModule = typeof import('./screens/passbook_screen');
 
 /** The screen of every route, in table order. */
 export const routeScreens: RouteScreens = {
@@ -108,4 +109,5 @@ export const routeScreens: RouteScreens = {
     () => (require('./screens/lucky_no_market_bet_screen') as LuckyBetModule).LuckyNumberBetScreen,
   ),
   '/makeBet': shownOnDemand(() => (require('./screens/bet_screen') as BetModule).BetScreen),
+  '/passbook': shownOnDemand(() => (require('./screens/passbook_screen') as PassbookModule).PassbookScreen),
 };

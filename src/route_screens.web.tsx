@@ -113,6 +113,7 @@ const chunkedScreens: RouteScreens = {
     async () => (await import('./screens/lucky_no_market_bet_screen')).LuckyNumberBetScreen,
   ),
   '/makeBet': fromChunk(async () => (await import('./screens/bet_screen')).BetScreen),
+  '/passbook': fromChunk(async () => (await import('./screens/passbook_screen')).PassbookScreen),
 };
 
 /**

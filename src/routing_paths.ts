@@ -23,6 +23,7 @@ export const Routes = {
   notificationName: '/notificationName',
   luckyNumberBetScreen: '/LuckyNumberBetScreen',
   makeBet: '/makeBet',
+  passbook: '/passbook',
 } as const;
 
 export type RoutePath = (typeof Routes)[keyof typeof Routes];

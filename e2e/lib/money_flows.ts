@@ -1,5 +1,6 @@
 // Money journeys shared by the fault and double-submission flows: each fills its form up to the
 // submit button, names the button, the POST it sends and what the screen says when it landed.
+import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { Canvas, encodePng } from '../../server/src/png/png_encoder';
 import { api, operator, waitForPath, type Player } from './app';
@@ -41,21 +42,26 @@ async function count(path: string, key: string, token: string): Promise<number> 
   return data?.[key]?.length ?? 0;
 }
 
+/** From the home tab to a filled slip: single digit 7 on `market`'s open session, 10 points. */
+export async function fillSingleDigitSlip(page: Page, market = 1): Promise<void> {
+  const play = page.getByTestId(`play-${market}`);
+  await play.scrollIntoViewIfNeeded();
+  await play.click();
+  await waitForPath(page, '/playGame');
+  await page.getByTestId('play-type-1').click();
+  await waitForPath(page, '/makeBet');
+  await page.getByTestId('digit-select').click();
+  await page.getByTestId('digit-select-option-7').click();
+  await page.getByPlaceholder('Enter points').fill('10');
+}
+
 export const MONEY_FLOWS: readonly MoneyFlow[] = [
   {
     name: 'a single-digit bet',
     path: '/api/place-bet',
     button: 'submit-bid',
     arrange: () => admin('clock', { set: tomorrowAt(8).toISOString() }),
-    fill: async (page) => {
-      await page.getByTestId('play-1').click();
-      await waitForPath(page, '/playGame');
-      await page.getByTestId('play-type-1').click();
-      await waitForPath(page, '/makeBet');
-      await page.getByTestId('digit-select').click();
-      await page.getByTestId('digit-select-option-7').click();
-      await page.getByPlaceholder('Enter points').fill('10');
-    },
+    fill: (page) => fillSingleDigitSlip(page),
     succeeded: async (page) => {
       await page.getByTestId('snack-bar').getByText('Bet placed successfully!').waitFor();
     },
@@ -159,3 +165,21 @@ export async function movementsOf(player: Player): Promise<string[]> {
 }
 
 export { operator };
+
+/** Reports a UPI deposit straight to the back-end, as the payment screen would; returns its id. */
+export async function reportDeposit(token: string, amount: string, utr: string): Promise<number> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries({ method: 'upi', type: 'deposit', amount, utr_number: utr })) {
+    form.append(key, value);
+  }
+  const png = encodePng(new Canvas(24, 40, [20, 120, 200]));
+  form.append('screenshot', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'payment.png');
+  const res = await fetch(`${serverUrl}/api/deposit`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'idempotency-key': randomUUID() },
+    body: form,
+  });
+  const body = (await res.json()) as { error?: boolean; message?: string; data?: { id?: number } };
+  if (body.error === true || body.data?.id === undefined) throw new Error(`deposit: ${body.message ?? ''}`);
+  return body.data.id;
+}

@@ -1,5 +1,6 @@
 import {
   intOrZero,
+  isoOrAbsent,
   parseDecimalText,
   parseIsoDateTime,
   textOf,
@@ -33,6 +34,8 @@ export interface DepositFields {
   createdAt: Date;
   /** False when the back-end sent no readable time and `createdAt` is only the time of reading. */
   createdAtKnown: boolean;
+  /** When the back-end last changed the report (an approval or a refusal); absent when not sent or unreadable. */
+  updatedAt?: Date;
   upiNumber?: string;
   utrNumber?: string;
   screenshot?: string;
@@ -50,6 +53,7 @@ export class DepositModel implements DepositFields {
   readonly transactionId: string;
   readonly createdAt: Date;
   readonly createdAtKnown: boolean;
+  readonly updatedAt?: Date;
   readonly upiNumber?: string;
   readonly utrNumber?: string;
   readonly screenshot?: string;
@@ -65,6 +69,7 @@ export class DepositModel implements DepositFields {
     this.transactionId = fields.transactionId;
     this.createdAt = fields.createdAt;
     this.createdAtKnown = fields.createdAtKnown;
+    this.updatedAt = fields.updatedAt;
     this.upiNumber = fields.upiNumber;
     this.utrNumber = fields.utrNumber;
     this.screenshot = fields.screenshot;
@@ -84,6 +89,7 @@ export class DepositModel implements DepositFields {
       transactionId: textOrEmpty(firstPresent(json, ['transaction_id', 'txnId'])),
       createdAt: readTime ?? now(),
       createdAtKnown: readTime !== null,
+      updatedAt: isoOrAbsent(firstPresent(json, ['updated_at', 'updatedAt'])),
       upiNumber: textOrAbsent(json.upi_number),
       utrNumber: textOrAbsent(json.utr_number),
       screenshot: textOrAbsent(json.screenshot),
@@ -102,6 +108,7 @@ export class DepositModel implements DepositFields {
       transaction_id: this.transactionId,
       // An unknown time stays unknown in a saved copy instead of becoming the time it was saved.
       created_at: this.createdAtKnown ? this.createdAt.toISOString() : null,
+      updated_at: this.updatedAt?.toISOString() ?? null,
       upi_number: this.upiNumber ?? null,
       utr_number: this.utrNumber ?? null,
       screenshot: this.screenshot ?? null,

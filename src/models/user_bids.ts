@@ -24,6 +24,8 @@ export interface UserBetFields {
   /** False when the placing time was missing or unreadable and `createdAt` is only a stand-in. */
   createdAtKnown: boolean;
   updatedAt: Date;
+  /** False when the last-change time was missing or unreadable and `updatedAt` is only a stand-in. */
+  updatedAtKnown?: boolean;
   marketName: string | null;
   betTypeLabel: string | null;
   status: string | null;
@@ -119,6 +121,7 @@ export class UserBet implements UserBetFields {
   readonly createdAt: Date;
   readonly createdAtKnown: boolean;
   readonly updatedAt: Date;
+  readonly updatedAtKnown: boolean;
   readonly marketName: string | null;
   readonly betTypeLabel: string | null;
   readonly status: string | null;
@@ -142,6 +145,7 @@ export class UserBet implements UserBetFields {
     this.createdAt = fields.createdAt;
     this.createdAtKnown = fields.createdAtKnown;
     this.updatedAt = fields.updatedAt;
+    this.updatedAtKnown = fields.updatedAtKnown ?? true;
     this.marketName = fields.marketName;
     this.betTypeLabel = fields.betTypeLabel;
     this.status = fields.status;
@@ -174,6 +178,7 @@ export class UserBet implements UserBetFields {
       createdAt: parseDateTime(either('created_at', 'createdAt'), now),
       createdAtKnown: readDateTime(either('created_at', 'createdAt')) !== null,
       updatedAt: parseDateTime(either('updated_at', 'updatedAt'), now),
+      updatedAtKnown: readDateTime(either('updated_at', 'updatedAt')) !== null,
       marketName: textEither(j, 'market_name', 'marketName'),
       betTypeLabel: textEither(j, 'bet_type_label', 'betTypeLabel'),
       status: textOrNull(j.status),
@@ -199,7 +204,7 @@ export class UserBet implements UserBetFields {
       is_settled: this.isSettled,
       // An unknown time stays unknown in a saved copy instead of becoming the time it was saved.
       created_at: this.createdAtKnown ? this.createdAt.toISOString() : null,
-      updated_at: this.updatedAt.toISOString(),
+      updated_at: this.updatedAtKnown ? this.updatedAt.toISOString() : null,
       market_name: this.marketName,
       bet_type_label: this.betTypeLabel,
       status: this.status,

@@ -14,6 +14,8 @@ export interface WithdrawalFields {
   status: string;
   transactionId: string;
   createdAt: string;
+  /** When the back-end last changed the request (paid, refused, refunded), as received. */
+  updatedAt?: string;
   bankName?: string;
   ifscCode?: string;
   acNumber?: string;
@@ -30,6 +32,7 @@ export class Withdrawal implements WithdrawalFields {
   readonly transactionId: string;
   /** The date-time text as received; the card formats it. */
   readonly createdAt: string;
+  readonly updatedAt?: string;
   readonly bankName?: string;
   readonly ifscCode?: string;
   readonly acNumber?: string;
@@ -42,6 +45,7 @@ export class Withdrawal implements WithdrawalFields {
     this.status = fields.status;
     this.transactionId = fields.transactionId;
     this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
     this.bankName = fields.bankName;
     this.ifscCode = fields.ifscCode;
     this.acNumber = fields.acNumber;
@@ -57,6 +61,8 @@ export class Withdrawal implements WithdrawalFields {
       status: strictText(json.status, 'status'),
       transactionId: strictText(json.transaction_id, 'transaction_id'),
       createdAt: strictText(json.created_at, 'created_at'),
+      // Read for the passbook only: a value of another type is left out rather than failing the list.
+      updatedAt: typeof json.updated_at === 'string' ? json.updated_at : undefined,
       bankName: optionalStrictText(json.bank_name, 'bank_name'),
       ifscCode: optionalStrictText(json.ifsc_code, 'ifsc_code'),
       acNumber: optionalStrictText(json.ac_number, 'ac_number'),
@@ -77,6 +83,11 @@ export class Withdrawal implements WithdrawalFields {
     return parseIsoDateTime(this.createdAt);
   }
 
+  /** The last change's time read as the request's time is read; null when missing or unreadable. */
+  get updatedTime(): Date | null {
+    return this.updatedAt === undefined ? null : parseIsoDateTime(this.updatedAt);
+  }
+
   get statusDisplay(): string {
     return STATUS_NAMES[this.status.toLowerCase()] ?? this.status.toUpperCase();
   }
@@ -89,6 +100,7 @@ export class Withdrawal implements WithdrawalFields {
       status: this.status,
       transaction_id: this.transactionId,
       created_at: this.createdAt,
+      updated_at: this.updatedAt ?? null,
       bank_name: this.bankName ?? null,
       ifsc_code: this.ifscCode ?? null,
       ac_number: this.acNumber ?? null,

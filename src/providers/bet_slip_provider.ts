@@ -4,6 +4,7 @@ import type { ApiResponse } from '../networking/api_response';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { logger } from '../utils/logger';
 import { SubmissionIntent } from './submission_intent';
+import { betReceiptOf, type BetReceipt } from './bet_receipt';
 
 /**
  * What a bet slip says (in English; the slip shows it in the language on screen) when the back-end
@@ -27,6 +28,8 @@ export abstract class BetSlipProvider extends ChangeNotifier {
   isSubmitting = false;
   error: string | null = null;
   successMessage: string | null = null;
+  /** The receipt of the last accepted bet, when its answer carried the bet record; cleared by the next submission. */
+  receipt: BetReceipt | null = null;
 
   /** One key per intended bet, kept for a re-send of the same inputs after an unknown outcome. */
   private readonly intent = new SubmissionIntent();
@@ -52,6 +55,7 @@ export abstract class BetSlipProvider extends ChangeNotifier {
     if (this.isSubmitting) return false;
     this.error = null;
     this.successMessage = null;
+    this.receipt = null;
     return true;
   }
 
@@ -78,6 +82,7 @@ export abstract class BetSlipProvider extends ChangeNotifier {
         return false;
       case 'accepted':
         this.successMessage = outcome.message !== '' ? outcome.message : i18n.t('betSlip.placedDefault');
+        this.receipt = betReceiptOf(outcome.data);
         this.clearInputs();
         this.notifyListeners();
         logger.log(placedLog);

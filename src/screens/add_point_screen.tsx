@@ -27,6 +27,7 @@ import { Icon } from '../utils/widgets/icon';
 import { PinkAppBar } from '../utils/widgets/pink_app_bar';
 import { SupportButton } from './widgets/support_button';
 import { ButtonLabel, ErrorBox, GreenBadge, usePulse } from './wallet_widgets';
+import { PassbookEntry } from './widgets/passbook_entry';
 import { MIN_TOUCH_TARGET } from '../utils/widgets/touch_target';
 import { shownText } from '../utils/i18n/own_texts';
 import { KeyboardAwareForm } from '../utils/widgets/keyboard_aware_form';
@@ -92,6 +93,7 @@ export function AddPointScreen(): ReactElement {
         title={t('addPoints.title')}
         actions={
           <View style={styles.secure}>
+            <PassbookEntry onOpen={() => router.push(Routes.passbook)} />
             <GreenBadge
               icon={<Icon name="shield" size={14} color="#FFFFFF" />}
               text={t('addPoints.secure')}
@@ -285,7 +287,7 @@ function AmountChip({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.colors.background },
   scroll: { padding: 16, paddingBottom: 32 },
-  secure: { paddingRight: 10 },
+  secure: { paddingRight: 10, flexDirection: 'row', alignItems: 'center', gap: 4 },
   gap: { height: 14 },
   balanceCard: { ...AppTheme.cardDecoration(), flexDirection: 'row', alignItems: 'center', padding: 16 },
   walletImage: { width: 52, height: 52 },

@@ -137,6 +137,11 @@ export function AppDrawer({ notificationCount, onClose, scope }: AppDrawerProps)
           onTap={() => pushThenClose(Routes.withdrawHistory)}
         />
         <DrawerItem
+          icon="assignment"
+          title={t('passbook.drawerEntry')}
+          onTap={() => pushThenClose(Routes.passbook)}
+        />
+        <DrawerItem
           icon="trophy"
           title={t('drawer.winningHistory')}
           onTap={() => pushThenClose(Routes.winningHistory)}

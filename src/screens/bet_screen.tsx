@@ -5,6 +5,7 @@ import { hasSessionChoice } from '../providers/bet_validation';
 import { LUCKY_NUMBERS } from '../providers/lucky_number_provider';
 import { Routes, useRouteArgs, useRouter } from '../routing';
 import { AppDataProvider } from '../providers/app_data_provider';
+import { showBetReceipt } from './bet_receipt_sheet';
 import { BetService } from '../services/bet_service';
 import { useStrings, type TextKey } from '../utils/i18n/i18n';
 import { useRegistry } from '../utils/registry';
@@ -58,6 +59,11 @@ export function BetView({ marketData, betType, createProvider }: BetViewProps): 
     // tap from reporting anything.
     if (provider.isSubmitting) return;
     const accepted = await provider.submitBet(betType, marketData.id);
+    const receipt = provider.receipt;
+    // Shown over the app before the slip closes, so it stays while the player is back at the grid.
+    if (accepted && receipt !== null && scope.isMounted()) {
+      showBetReceipt(scope, receipt, () => router.push(Routes.makeBet, { marketData, betType }));
+    }
     reportBetOutcome(scope, router, accepted, provider.error);
   };
 

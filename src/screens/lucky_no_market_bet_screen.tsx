@@ -8,6 +8,7 @@ import { useStrings } from '../utils/i18n/i18n';
 import { useRegistry } from '../utils/registry';
 import { useOwnedHolder } from '../utils/use_owned_holder';
 import { useScreenScope } from '../utils/screen_scope';
+import { showBetReceipt } from './bet_receipt_sheet';
 import {
   BetFormPage,
   BetHeading,
@@ -50,6 +51,11 @@ export function LuckyNumberBetView({ marketData, createProvider }: LuckyNumberBe
     // tap from reporting anything.
     if (provider.isSubmitting) return;
     const accepted = await provider.submitLuckyNumberBet(marketData.id);
+    const receipt = provider.receipt;
+    // Shown over the app before the slip closes, so it stays while the player is back at the market.
+    if (accepted && receipt !== null && scope.isMounted()) {
+      showBetReceipt(scope, receipt, () => router.push(Routes.luckyNumberBetScreen, { marketData }));
+    }
     reportBetOutcome(scope, router, accepted, provider.error);
   };
 

@@ -11,6 +11,8 @@ import {
 import { FlashList } from '@shopify/flash-list';
 import type { UserBet } from '../models/user_bids';
 import { UserBetProvider } from '../providers/bids_provider';
+import { receiptOfBet } from '../providers/bet_receipt';
+import { showBetReceipt } from './bet_receipt_sheet';
 import { AppTheme } from '../utils/app_theme';
 import { useOwnedHolder } from '../utils/use_owned_holder';
 import { useRead, useWatchOf } from '../utils/registry';
@@ -36,8 +38,6 @@ import {
 import { useStrings } from '../utils/i18n/i18n';
 import { now } from '../utils/platform/clock';
 import { HistoryFilterBar, NoFilterMatch, type StatusChoices } from '../utils/widgets/history_filter_bar';
-
-const noop = (): void => undefined;
 
 type BetFilter = HistoryFilter<BetStatus>;
 
@@ -109,6 +109,9 @@ function BetList({
 }): ReactElement {
   const refreshControl = usePullToRefresh(refresh);
   const statuses = useBetStatusChoices();
+  const scope = useScreenScope();
+  // A tap on a card opens that bet's receipt again.
+  const openReceipt = useCallback((bet: UserBet) => showBetReceipt(scope, receiptOfBet(bet)), [scope]);
   const bets = provider.bets;
   // Keys come from the whole list, so a bet keeps its key whichever chips hide its neighbours.
   const shown = useMemo(() => {
@@ -191,7 +194,9 @@ function BetList({
       <FlashList
         data={shown}
         keyExtractor={(entry) => entry.key}
-        renderItem={({ item }) => <UserBetCard bet={item.bet} onTap={noop} highlightWins={highlightWins} />}
+        renderItem={({ item }) => (
+          <UserBetCard bet={item.bet} onTap={() => openReceipt(item.bet)} highlightWins={highlightWins} />
+        )}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}

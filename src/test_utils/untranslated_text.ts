@@ -15,6 +15,7 @@ export const KEPT_NAMES: readonly string[] = Object.freeze([
   'IFSC',
   'PAN',
   'KYC',
+  'PDF',
   'MPIN',
   'Google Pay',
   'PhonePe',

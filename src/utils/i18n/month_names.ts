@@ -1,4 +1,4 @@
-import { useStrings } from './i18n';
+import { i18n, useStrings } from './i18n';
 
 /** The three-letter English month names, January first: the dates' own format. */
 export const ENGLISH_SHORT_MONTHS: readonly string[] = Object.freeze([
@@ -35,4 +35,9 @@ const MONTH_KEYS = [
 export function useShortMonths(): readonly string[] {
   const t = useStrings();
   return MONTH_KEYS.map((key) => t(`months.${key}`));
+}
+
+/** The same names outside React, in the language shown at the moment of the call. */
+export function shortMonths(): readonly string[] {
+  return MONTH_KEYS.map((key) => i18n.t(`months.${key}`));
 }

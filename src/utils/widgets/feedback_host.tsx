@@ -40,6 +40,8 @@ function DialogLayer({ entry }: { entry: DialogEntry }): ReactElement {
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         testID="dialog-barrier"
+        // A barrier that closes the dialog is a button by that name; one that does not is nothing to a reader.
+        accessibilityRole={entry.dismissible ? 'button' : undefined}
         accessibilityLabel={entry.dismissible ? t('kit.closeDialog') : undefined}
         style={styles.barrier}
         onPress={() => {

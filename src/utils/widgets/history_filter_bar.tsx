@@ -13,11 +13,14 @@ export function HistoryFilterBar<S extends string>({
   filter,
   statuses,
   onChange,
+  statusLabel,
   testID = 'history-filters',
 }: {
   filter: HistoryFilter<S>;
   statuses: StatusChoices<S>;
   onChange: (filter: HistoryFilter<S>) => void;
+  /** The first row's name when its chips are not statuses ("Kind"); "Status" when absent. */
+  statusLabel?: string;
   testID?: string;
 }): React.JSX.Element {
   const t = useStrings();
@@ -31,7 +34,7 @@ export function HistoryFilterBar<S extends string>({
     <View style={styles.bar} testID={testID}>
       <ChoiceChips<S | 'all'>
         testID={`${testID}-status`}
-        label={t('filters.status')}
+        label={statusLabel ?? t('filters.status')}
         chosen={filter.status}
         choices={[{ value: 'all', label: t('filters.all') }, ...statuses]}
         onChoose={(status) => onChange({ ...filter, status })}
