@@ -5,6 +5,11 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { logger } from '../utils/logger';
 import { SubmissionIntent } from './submission_intent';
 import { betReceiptOf, type BetReceipt } from './bet_receipt';
+import type { SaferPlayProvider } from './safer_play_provider';
+import { saferRefusalText } from './safer_play_texts';
+
+/** The player's guard rails, asked before a bet is sent. */
+export type StakeGuard = Pick<SaferPlayProvider, 'check'>;
 
 /**
  * What a bet slip says (in English; the slip shows it in the language on screen) when the back-end
@@ -34,7 +39,10 @@ export abstract class BetSlipProvider extends ChangeNotifier {
   /** One key per intended bet, kept for a re-send of the same inputs after an unknown outcome. */
   private readonly intent = new SubmissionIntent();
 
-  constructor(private readonly wallet?: BetWallet) {
+  constructor(
+    private readonly wallet?: BetWallet,
+    private readonly guard?: StakeGuard,
+  ) {
     super();
   }
 
@@ -63,15 +71,25 @@ export abstract class BetSlipProvider extends ChangeNotifier {
    * Sends one validated bet under its intent's key: the button is busy while it travels, a
    * refusal keeps the inputs, an acceptance clears them and takes the balance it carries.
    * An unknown outcome keeps the inputs and the key (a re-tap cannot place the bet twice),
-   * says so, and refreshes the balance. True when the back-end accepted the bet.
+   * says so, and refreshes the balance. True when the back-end accepted the bet. The player's
+   * guard rails are asked first: a break, a stake limit it would cross, or figures that cannot be
+   * read stop it before anything is sent, the inputs kept.
    */
   protected async send(
     body: Readonly<Record<string, unknown>>,
     request: (idempotencyKey: string) => Promise<ApiResponse<unknown>>,
     placedLog: string,
+    stakePoints: number,
   ): Promise<boolean> {
     this.isSubmitting = true;
     this.notifyListeners();
+    if (this.guard !== undefined) {
+      const refusal = await this.guard.check('stake', stakePoints * 100);
+      if (refusal !== null) {
+        this.isSubmitting = false;
+        return this.failWith(saferRefusalText(refusal));
+      }
+    }
     const outcome = await this.intent.submit(body, request);
     if (outcome.kind === 'busy') return false; // another submission owns the busy flag
     this.isSubmitting = false;

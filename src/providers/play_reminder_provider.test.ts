@@ -35,7 +35,7 @@ describe('PlayReminderProvider', () => {
     expect(reminder.usedMs()).toBe(300 * MIN);
   });
 
-  it.each<ReminderMinutes>([30, 60, 120])(
+  it.each<ReminderMinutes>([15, 30, 60])(
     'is due after %i minutes of use, not a second before',
     async (m) => {
       await reminder.setMinutes(m);
