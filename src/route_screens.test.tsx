@@ -30,6 +30,7 @@ const TABLE: readonly (readonly [RoutePath, string, string])[] = [
   ['/LuckyNumberBetScreen', './screens/lucky_no_market_bet_screen', 'LuckyNumberBetScreen'],
   ['/makeBet', './screens/bet_screen', 'BetScreen'],
   ['/passbook', './screens/passbook_screen', 'PassbookScreen'],
+  ['/saferPlay', './screens/safer_play_screen', 'SaferPlayScreen'],
 ];
 
 /**

@@ -51,6 +51,7 @@ type NotificationsModule = typeof import('./screens/notification_screen');
 type LuckyBetModule = typeof import('./screens/lucky_no_market_bet_screen');
 type BetModule = typeof import('./screens/bet_screen');
 type PassbookModule = typeof import('./screens/passbook_screen');
+type SaferPlayModule = typeof import('./screens/safer_play_screen');
 
 /** The screen of every route, in table order. */
 export const routeScreens: RouteScreens = {
@@ -110,4 +111,7 @@ export const routeScreens: RouteScreens = {
   ),
   '/makeBet': shownOnDemand(() => (require('./screens/bet_screen') as BetModule).BetScreen),
   '/passbook': shownOnDemand(() => (require('./screens/passbook_screen') as PassbookModule).PassbookScreen),
+  '/saferPlay': shownOnDemand(
+    () => (require('./screens/safer_play_screen') as SaferPlayModule).SaferPlayScreen,
+  ),
 };

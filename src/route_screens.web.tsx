@@ -114,6 +114,7 @@ const chunkedScreens: RouteScreens = {
   ),
   '/makeBet': fromChunk(async () => (await import('./screens/bet_screen')).BetScreen),
   '/passbook': fromChunk(async () => (await import('./screens/passbook_screen')).PassbookScreen),
+  '/saferPlay': fromChunk(async () => (await import('./screens/safer_play_screen')).SaferPlayScreen),
 };
 
 /**

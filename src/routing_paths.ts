@@ -24,6 +24,7 @@ export const Routes = {
   luckyNumberBetScreen: '/LuckyNumberBetScreen',
   makeBet: '/makeBet',
   passbook: '/passbook',
+  saferPlay: '/saferPlay',
 } as const;
 
 export type RoutePath = (typeof Routes)[keyof typeof Routes];

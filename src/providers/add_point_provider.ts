@@ -199,7 +199,8 @@ export class AddPointProvider extends ChangeNotifier {
     this.notifyListeners();
     const amount = this.amount;
     try {
-      const refusal = this.guard === undefined ? null : await this.guard.check('deposit', (amount ?? 0) * 100);
+      const refusal =
+        this.guard === undefined ? null : await this.guard.check('deposit', (amount ?? 0) * 100);
       if (refusal !== null) {
         // The form stays as typed: only the report is held back.
         this.errorMessage = saferRefusalText(refusal);

@@ -35,17 +35,14 @@ describe('PlayReminderProvider', () => {
     expect(reminder.usedMs()).toBe(300 * MIN);
   });
 
-  it.each<ReminderMinutes>([15, 30, 60])(
-    'is due after %i minutes of use, not a second before',
-    async (m) => {
-      await reminder.setMinutes(m);
-      jest.advanceTimersByTime(m * MIN - 1000);
-      expect(reminder.isDue).toBe(false);
-      jest.advanceTimersByTime(1000);
-      expect(reminder.isDue).toBe(true);
-      expect(await SharedPrefHelper.instance().getPlayReminderMinutes()).toBe(m);
-    },
-  );
+  it.each<ReminderMinutes>([15, 30, 60])('is due after %i minutes of use, not a second before', async (m) => {
+    await reminder.setMinutes(m);
+    jest.advanceTimersByTime(m * MIN - 1000);
+    expect(reminder.isDue).toBe(false);
+    jest.advanceTimersByTime(1000);
+    expect(reminder.isDue).toBe(true);
+    expect(await SharedPrefHelper.instance().getPlayReminderMinutes()).toBe(m);
+  });
 
   it.each<[string, (open: boolean) => void]>([
     ['in the background', (open) => reminder.setForeground(open)],

@@ -1,3 +1,4 @@
+import { SaferPlayProvider } from '../providers/safer_play_provider';
 import { type ReactElement } from 'react';
 import type { Market } from '../models/market';
 import { BetProvider } from '../providers/bet_provider';
@@ -46,7 +47,12 @@ export function BetView({ marketData, betType, createProvider }: BetViewProps): 
   const registry = useRegistry();
   const provider = useOwnedHolder(() => {
     const created =
-      createProvider?.() ?? new BetProvider(new BetService(), registry.readIfPresent(AppDataProvider));
+      createProvider?.() ??
+      new BetProvider(
+        new BetService(),
+        registry.readIfPresent(AppDataProvider),
+        registry.readIfPresent(SaferPlayProvider),
+      );
     created.initSession(betType, marketData);
     return created;
   });

@@ -1,3 +1,4 @@
+import { SaferPlayProvider } from '../providers/safer_play_provider';
 import type { ReactElement } from 'react';
 import type { Market } from '../models/market';
 import { LUCKY_NUMBERS, LuckyNumberProvider } from '../providers/lucky_number_provider';
@@ -38,7 +39,11 @@ export function LuckyNumberBetView({ marketData, createProvider }: LuckyNumberBe
   const provider = useOwnedHolder(() => {
     const created =
       createProvider?.() ??
-      new LuckyNumberProvider(new BetService(), registry.readIfPresent(AppDataProvider));
+      new LuckyNumberProvider(
+        new BetService(),
+        registry.readIfPresent(AppDataProvider),
+        registry.readIfPresent(SaferPlayProvider),
+      );
     created.initSession(marketData);
     return created;
   });
