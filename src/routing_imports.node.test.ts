@@ -55,7 +55,7 @@ describe('a start', () => {
       expect.arrayContaining(['main.tsx', 'my_app.tsx', 'route_screens.tsx', 'routing.tsx']),
     );
     const routeScreens = requiredOnDemandBy(path.join(src, 'route_screens.tsx')).map(relative);
-    expect(routeScreens).toHaveLength(24);
+    expect(routeScreens).toHaveLength(25);
     expect(loaded.filter((file) => routeScreens.includes(file))).toEqual([]);
   });
 
@@ -64,8 +64,8 @@ describe('a start', () => {
     // The screens, and the phone's table, which a development export takes instead of the chunks.
     const onDemand = requiredOnDemandBy(table).map(relative);
     const screens = onDemand.filter((file) => file !== 'route_screens.tsx');
-    expect(screens).toHaveLength(24);
-    expect(onDemand).toHaveLength(25);
+    expect(screens).toHaveLength(25);
+    expect(onDemand).toHaveLength(26);
     expect(screens.every((file) => file.startsWith('screens/'))).toBe(true);
     expect([...loadedWith(table)].map(relative).filter((file) => file.startsWith('screens/'))).toEqual([]);
   });
