@@ -94,7 +94,7 @@ describe('the reality check in the app', () => {
     expect(screen.getByText('Enter MPIN')).toBeTruthy();
   });
 
-  it('says so when the session\'s bets cannot be read, and never shows a figure', async () => {
+  it("says so when the session's bets cannot be read, and never shows a figure", async () => {
     betsAnswer = () => ApiResponse.failure('Server down', 'answered');
     await playFor(30, async () => {
       expect(
