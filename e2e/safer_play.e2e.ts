@@ -16,7 +16,14 @@ const browser = browserPerFile();
 const MARKET = 4;
 const DAY_AND_A_MINUTE = 24 * 3_600_000 + 60_000;
 
+/** Back through the pages (a slip, the market's games) to the home tab. */
+async function backHome(page: Page): Promise<void> {
+  for (let step = 0; step < 4 && new URL(page.url()).pathname !== '/home'; step++) await page.goBack();
+  await waitForPath(page, '/home');
+}
+
 async function openSaferPlay(page: Page, entry = 'Safer play'): Promise<void> {
+  await backHome(page);
   await page.getByTestId('tab-home').click();
   await page.getByTestId('drawer-button').click();
   await page.getByText(entry, { exact: true }).click();
@@ -26,8 +33,7 @@ async function openSaferPlay(page: Page, entry = 'Safer play'): Promise<void> {
 
 /** From Safer play back to a single-digit slip on the market with `points` typed. */
 async function slipWith(page: Page, points: string): Promise<void> {
-  await page.goBack();
-  await waitForPath(page, '/home');
+  await backHome(page);
   await fillSingleDigitSlip(page, MARKET);
   await page.getByPlaceholder('Enter points').fill(points);
 }
@@ -106,8 +112,7 @@ void test('a daily stake limit, a raise that waits its day, and a break that sto
     /^You are on a break until \d+ \w+ \d{4}, \d\d:\d\d\. Bets and deposit reports are paused/,
   );
 
-  await page.goBack();
-  await waitForPath(page, '/home');
+  await backHome(page);
   await page.getByText('Withdraw Point', { exact: true }).first().click();
   await waitForPath(page, '/withdraw');
   await page.getByTestId('withdraw-amount').fill('300');
@@ -117,8 +122,7 @@ void test('a daily stake limit, a raise that waits its day, and a break that sto
   assert.equal((await postsTo('/api/withdraw')).length, 1);
 
   // The page in Hindi, its break kept across the switch.
-  await page.goBack();
-  await waitForPath(page, '/home');
+  await backHome(page);
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-language-hi').click();
   await page.getByTestId('profile-safer-play').click();
@@ -148,8 +152,7 @@ void test('the reality check shows the session, its stake, winnings and net, in 
   await page.getByTestId('keep-playing').click();
   await dialog.waitFor({ state: 'detached' });
 
-  await page.goBack();
-  await waitForPath(page, '/home');
+  await backHome(page);
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-language-hi').click();
   await page.clock.fastForward(15 * 60_000);

@@ -62,7 +62,8 @@ export function resetPerUserHolders(): void {
 
 /**
  * Everything of the player kept on the device: the session, the preferences (biometric marker,
- * play reminder, push token, support numbers) and the saved lists. Each store is its own step, so
+ * play reminder, push token, support numbers) and the saved lists. The player's own guard rails
+ * (limits, a break) are kept: a break that a logout ended would be no break. Each store is its own step, so
  * one that fails never leaves the others behind. Part of `endSession`: something new kept per
  * player on the device gets its clearing line here.
  */
