@@ -5,7 +5,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { fundedPlayer, signedInAtHome, snackBar, waitForPath } from './lib/app';
+import {
+  fundedPlayer,
+  logInThroughScreen,
+  openAtLogin,
+  snackBar,
+  unlockToHome,
+  waitForPath,
+  type Player,
+} from './lib/app';
 import { admin, snapshot } from './lib/browser';
 import { fillSingleDigitSlip, postsTo, tomorrowAt } from './lib/money_flows';
 import { browserPerFile } from './lib/suite';
@@ -18,8 +26,26 @@ const DAY_AND_A_MINUTE = 24 * 3_600_000 + 60_000;
 
 /** Back through the pages (a slip, the market's games) to the home tab. */
 async function backHome(page: Page): Promise<void> {
-  for (let step = 0; step < 4 && new URL(page.url()).pathname !== '/home'; step++) await page.goBack();
+  const path = (): string => new URL(page.url()).pathname;
+  for (let step = 0; step < 4 && path() !== '/home'; step++) {
+    const from = path();
+    await page.goBack();
+    await page.waitForFunction((left) => window.location.pathname !== left, from);
+  }
   await waitForPath(page, '/home');
+  await page.getByTestId('tab-home').waitFor();
+}
+
+/**
+ * Signed in on the home tab with the browser's clock (under the test's control) set to `at` before
+ * the session opens, so the time of play starts from there.
+ */
+async function signedInAt(player: Player, at: Date) {
+  const app = await openAtLogin(browser, { controlClock: true });
+  await app.page.clock.setSystemTime(at);
+  await logInThroughScreen(app.page, player);
+  await unlockToHome(app.page, player.mpin);
+  return app;
 }
 
 async function openSaferPlay(page: Page, entry = 'Safer play'): Promise<void> {
@@ -66,9 +92,7 @@ async function setStakeLimit(page: Page, rupees: string): Promise<string> {
 void test('a daily stake limit, a raise that waits its day, and a break that stops bets but not withdrawals', async () => {
   let at = tomorrowAt(10);
   await admin('clock', { set: at.toISOString() });
-  const player = await fundedPlayer(1000);
-  const { page, errors } = await signedInAtHome(browser, player, { controlClock: true });
-  await page.clock.setSystemTime(at);
+  const { page, errors } = await signedInAt(await fundedPlayer(1000), at);
 
   await openSaferPlay(page);
   assert.match(await setStakeLimit(page, '100'), /Limit saved: it holds from now\./);
@@ -136,9 +160,7 @@ void test('a daily stake limit, a raise that waits its day, and a break that sto
 void test('the reality check shows the session, its stake, winnings and net, in English and in Hindi', async () => {
   const at = tomorrowAt(10);
   await admin('clock', { set: at.toISOString() });
-  const player = await fundedPlayer(500);
-  const { page, errors } = await signedInAtHome(browser, player, { controlClock: true });
-  await page.clock.setSystemTime(at);
+  const { page, errors } = await signedInAt(await fundedPlayer(500), at);
   await fillSingleDigitSlip(page, MARKET);
   await betAccepted(page);
 
