@@ -144,6 +144,7 @@ void test('a daily stake limit, a raise that waits its day, and a break that sto
   await page.getByTestId('submit-withdrawal').click();
   await page.getByText('Success!', { exact: true }).waitFor();
   assert.equal((await postsTo('/api/withdraw')).length, 1);
+  await page.getByText('Done', { exact: true }).click();
 
   // The page in Hindi, its break kept across the switch.
   await backHome(page);

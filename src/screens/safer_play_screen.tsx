@@ -200,7 +200,7 @@ function LimitCard({
         </Text>
       ) : null}
       <ChoiceChips
-        label={t('saferPlay.limitsTitle')}
+        label={t('saferPlay.periodLabel')}
         choices={periods}
         chosen={period}
         onChoose={setPeriod}

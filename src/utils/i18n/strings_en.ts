@@ -718,6 +718,7 @@ export const en = {
     limitsTitle: 'Limits',
     depositTitle: 'Deposit limit',
     stakeTitle: 'Stake limit',
+    periodLabel: 'Period',
     period_day: 'Per day',
     period_week: 'Per week',
     period_month: 'Per month',

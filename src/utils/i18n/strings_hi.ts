@@ -711,6 +711,7 @@ export const hi: Strings = {
     limitsTitle: 'सीमाएं',
     depositTitle: 'जमा सीमा',
     stakeTitle: 'बोली सीमा',
+    periodLabel: 'अवधि',
     period_day: 'रोज़',
     period_week: 'हर हफ़्ते',
     period_month: 'हर महीने',
