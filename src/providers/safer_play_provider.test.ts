@@ -83,25 +83,24 @@ const limit = (period: Limit['period'], rupees: number): Limit => ({ period, amo
 const rs = (rupees: number): number => rupees * 100;
 
 describe('a limit × its period × the histories', () => {
-  it.each<[string, LimitKind, Limit, number, 'ok' | string]>([
+  it.each<[string, LimitKind, Limit, number, number | null]>([
     // Today's stakes are 10 + 30 + 10 (lucky) = 50.
-    ['stake, day: exactly what is left', 'stake', limit('day', 100), 50, 'ok'],
-    ['stake, day: one rupee over', 'stake', limit('day', 100), 51, '₹ 50 is left'],
+    ['stake, day: exactly what is left', 'stake', limit('day', 100), 50, null],
+    ['stake, day: one rupee over', 'stake', limit('day', 100), 51, 50],
     // The week began on Monday 28 Dec: the 20 of 30 Dec counts too.
-    ['stake, week: the 30 Dec stake counts', 'stake', limit('week', 100), 31, '₹ 30 is left'],
-    ['stake, month', 'stake', limit('month', 70), 1, '₹ 0 is left'],
+    ['stake, week: the 30 Dec stake counts', 'stake', limit('week', 100), 31, 30],
+    ['stake, month', 'stake', limit('month', 70), 1, 0],
     // The pending deposit of today counts against a daily deposit limit.
-    ['deposit, day: a pending deposit counts', 'deposit', limit('day', 200), 100, '₹ 0 is left'],
+    ['deposit, day: a pending deposit counts', 'deposit', limit('day', 200), 100, 0],
     // 500 approved + 200 pending; the rejected 300 does not count.
-    ['deposit, month: a refused one does not count', 'deposit', limit('month', 1000), 300, 'ok'],
-    ['deposit, month: one over', 'deposit', limit('month', 1000), 301, '₹ 300 is left'],
-  ])('%s', async (_, kind, set, rupees, expected) => {
+    ['deposit, month: a refused one does not count', 'deposit', limit('month', 1000), 300, null],
+    ['deposit, month: one over', 'deposit', limit('month', 1000), 301, 300],
+  ])('%s', async (_, kind, set, rupees, left) => {
     const safer = await provider();
     await safer.setLimit(kind, set);
     const refusal = await safer.check(kind, rs(rupees));
-    if (expected === 'ok') expect(refusal).toBeNull();
-    else
-      expect(refusal).toMatchObject({ reason: 'limit', kind, leftPaise: rs(Number(expected.slice(2, -8))) });
+    if (left === null) expect(refusal).toBeNull();
+    else expect(refusal).toMatchObject({ reason: 'limit', kind, limit: set, leftPaise: rs(left) });
   });
 
   it('no limit reads nothing and lets any amount through, even with the histories down', async () => {
