@@ -80,6 +80,15 @@ async function betAccepted(page: Page): Promise<void> {
   await page.getByTestId('bet-receipt').waitFor({ state: 'detached' });
 }
 
+/** The look back scrolled into view, its stake row read, and photographed. */
+async function lookBackShown(page: Page, staked: RegExp, name: string): Promise<void> {
+  const row = page.getByTestId('look-back-staked');
+  await row.waitFor();
+  await row.scrollIntoViewIfNeeded();
+  assert.match(await row.innerText(), staked);
+  await snapshot(page, name);
+}
+
 async function setStakeLimit(page: Page, rupees: string): Promise<string> {
   await page.getByTestId('limit-stake-period-day').click();
   await page.getByTestId('limit-stake-amount').fill(rupees);
@@ -130,6 +139,7 @@ void test('a daily stake limit, a raise that waits its day, and a break that sto
   await until.waitFor();
   assert.match(await until.innerText(), /^On a break until \d+ \w+ \d{4}, \d\d:\d\d$/);
   await snapshot(page, 'safer-play-en');
+  await lookBackShown(page, /Staked\s*₹ 210\.00\s*₹ 210\.00/, 'safer-play-look-back-en');
   await slipWith(page, '10');
   await betRefused(
     page,
@@ -155,6 +165,7 @@ void test('a daily stake limit, a raise that waits its day, and a break that sto
   await page.getByTestId('break-until').waitFor();
   assert.match(await page.getByTestId('break-until').innerText(), /तक विराम पर$/);
   await snapshot(page, 'safer-play-hi');
+  await lookBackShown(page, /बोली\s*₹ 210\.00\s*₹ 210\.00/, 'safer-play-look-back-hi');
   assert.deepEqual(errors, []);
 });
 
