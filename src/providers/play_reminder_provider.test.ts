@@ -1,3 +1,4 @@
+import { setClockForTests } from '../utils/platform/clock';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { logger } from '../utils/logger';
 import { resetDeviceStores } from '../test_utils/storage_reset';
@@ -138,6 +139,34 @@ describe('PlayReminderProvider', () => {
     } finally {
       next.dispose();
       jest.restoreAllMocks();
+    }
+  });
+});
+
+describe('time played', () => {
+  it.each<[string, number]>([
+    ['set forward a day', 24 * 60 * MIN],
+    ['set back an hour', -60 * MIN],
+  ])('a device clock %s in the middle of play neither adds nor takes away play', (_, jump) => {
+    const played: number[] = [];
+    const counted = new PlayReminderProvider(
+      () => undefined,
+      (ms) => played.push(ms),
+    );
+    counted.setForeground(true);
+    counted.setSessionOpen(true);
+    use(10);
+    const restore = setClockForTests(() => new Date(Date.now() + jump));
+    try {
+      use(5);
+      counted.recordUse();
+      // Set back: the stretch that spans the change counts nothing rather than less than nothing.
+      const expected = jump > 0 ? 15 * MIN : 0;
+      expect(played.reduce((sum, ms) => sum + ms, 0)).toBe(expected);
+      expect(counted.usedMs()).toBe(expected);
+    } finally {
+      restore();
+      counted.dispose();
     }
   });
 });

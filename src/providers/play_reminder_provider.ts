@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { LatestRequest } from '../utils/latest_request';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
-import { now } from '../utils/platform/clock';
+import { monotonicMs, now } from '../utils/platform/clock';
 
 /** The intervals a player may choose, in minutes of use. */
 export const REMINDER_MINUTES = [15, 30, 60] as const;
@@ -32,6 +32,8 @@ export class PlayReminderProvider extends ChangeNotifier {
   private sinceReminderBeforeMs = 0;
   /** When the running stretch of use began, or null while not in use. */
   private stretchStart: number | null = null;
+  /** The same moment on the monotonic clock: a device clock set forward mid-stretch is no play. */
+  private stretchStartMono = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** The read of the stored interval: dropped when the player picks one meanwhile, or at a logout. */
   private readonly loads = new LatestRequest();
@@ -116,7 +118,7 @@ export class PlayReminderProvider extends ChangeNotifier {
     this.isDue = false;
     this.usedBeforeMs = 0;
     this.sinceReminderBeforeMs = 0;
-    this.stretchStart = this.isCounting() ? now().getTime() : null;
+    this.startStretch();
     this.startedAt = this.stretchStart === null ? null : new Date(this.stretchStart);
     this.notifyListeners();
   }
@@ -140,7 +142,9 @@ export class PlayReminderProvider extends ChangeNotifier {
 
   private runningMs(): number {
     // A clock set back never makes use negative.
-    return this.stretchStart === null ? 0 : Math.max(0, now().getTime() - this.stretchStart);
+    if (this.stretchStart === null) return 0;
+    const byClock = now().getTime() - this.stretchStart;
+    return Math.max(0, Math.min(byClock, monotonicMs() - this.stretchStartMono));
   }
 
   /** Adds the running stretch to the totals and starts a new one when use goes on. */
@@ -149,8 +153,18 @@ export class PlayReminderProvider extends ChangeNotifier {
     this.usedBeforeMs += running;
     this.sinceReminderBeforeMs += running;
     if (running > 0) this.onUse(running, now());
-    this.stretchStart = this.isCounting() ? now().getTime() : null;
+    this.startStretch();
     if (this.startedAt === null && this.stretchStart !== null) this.startedAt = new Date(this.stretchStart);
+  }
+
+  private startStretch(): void {
+    this.stretchStart = this.isCounting() ? now().getTime() : null;
+    this.stretchStartMono = monotonicMs();
+  }
+
+  /** Adds the running stretch of use to the time played (a page that shows it asks first). */
+  recordUse(): void {
+    this.update();
   }
 
   private update(): void {

@@ -32,8 +32,11 @@ import { RealityCheckChoices } from './unlock_and_reminder_card';
 /** "/saferPlay": the player's own limits, a break, the reality check and a look back. */
 export function SaferPlayScreen(): ReactElement {
   const saferPlay = useWatchOf(SaferPlayProvider);
+  const reminder = useRegistry().readIfPresent(PlayReminderProvider);
   const t = useStrings();
   useOnScreenFocus(() => {
+    // The stretch of play running now is counted before the day's time is shown.
+    reminder?.recordUse();
     if (saferPlay.rails === null) void saferPlay.load();
     void saferPlay.loadLookBack();
   });
