@@ -157,16 +157,14 @@ describe('time played', () => {
     counted.setSessionOpen(true);
     use(10);
     const restore = setClockForTests(() => new Date(Date.now() + jump));
-    try {
-      use(5);
-      counted.recordUse();
-      // Set back: the stretch that spans the change counts nothing rather than less than nothing.
-      const expected = jump > 0 ? 15 * MIN : 0;
-      expect(played.reduce((sum, ms) => sum + ms, 0)).toBe(expected);
-      expect(counted.usedMs()).toBe(expected);
-    } finally {
-      restore();
-      counted.dispose();
-    }
+    use(5);
+    counted.recordUse();
+    const total = played.reduce((sum, ms) => sum + ms, 0);
+    const usedMs = counted.usedMs();
+    restore();
+    counted.dispose();
+    // Set back: the stretch that spans the change counts nothing rather than less than nothing.
+    const expected = jump > 0 ? 15 * MIN : 0;
+    expect([total, usedMs]).toEqual([expected, expected]);
   });
 });
