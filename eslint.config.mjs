@@ -2,7 +2,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 /** The top-level modules of the router and the push service, over the providers and under the screens. */
-const ROUTER = 'routing|routing_paths|route_args|navigation_guard|notification_service|notification_payload|message_link';
+const ROUTER =
+  'routing|routing_paths|route_args|navigation_guard|notification_service|notification_payload|message_link';
 /** The top-level modules of the app shell, over everything. */
 const SHELL = 'main|my_app|app_setup|route_screens|error_boundary';
 const ROUTER_AND_SHELL = `${ROUTER}|${SHELL}`;

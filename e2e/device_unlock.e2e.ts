@@ -27,9 +27,9 @@ void test('in the browser the MPIN lock is unchanged and the fingerprint switch 
   assert.equal(await fingerprint.isDisabled(), true, 'switch disabled');
   assert.equal(await fingerprint.isChecked(), false, 'switch off');
 
-  // The play reminder is off by default; a chosen interval stays chosen.
-  const off = card.getByRole('radio', { name: 'Play reminder off' });
-  const every30 = card.getByRole('radio', { name: 'Play reminder every 30 min' });
+  // The reality check is off by default; a chosen interval stays chosen.
+  const off = card.getByRole('radio', { name: 'Reality check off' });
+  const every30 = card.getByRole('radio', { name: 'Reality check every 30 min' });
   assert.equal(await off.isChecked(), true, 'reminder off by default');
   await every30.click();
   await page.waitForFunction(

@@ -13,6 +13,8 @@ import { WithdrawalProvider } from './providers/withdrawal_provider';
 import { NotificationsProvider } from './providers/notification_provider';
 import { DeviceUnlockProvider } from './providers/device_unlock_provider';
 import { PlayReminderProvider } from './providers/play_reminder_provider';
+import { PassbookProvider } from './providers/passbook_provider';
+import { SaferPlayProvider, type LimitFigures } from './providers/safer_play_provider';
 import { NotificationService } from './notification_service';
 import { AppState, createRouter, type AppNavigatorRef, type AppRouter } from './routing';
 import { isAppInForeground, onAppActivity, onAppForeground } from './utils/platform/app_foreground';
@@ -47,7 +49,11 @@ export function setupApp(): AppSetup {
   const appState = new AppState(authProvider, pinProvider);
   const router = createRouter(authProvider, pinProvider, appState, appNavigatorKey);
   const deviceUnlockProvider = new DeviceUnlockProvider();
-  const playReminderProvider = playReminderFor(authProvider, pinProvider, appState);
+  // The guard rails read the passbook's figures over the app's own histories and balance.
+  const saferPlayProvider = new SaferPlayProvider(appDataProvider, () =>
+    limitFiguresOf(lastRegistry(), userBetProvider, appDataProvider),
+  );
+  const playReminderProvider = playReminderFor(authProvider, pinProvider, appState, saferPlayProvider);
   NotificationService.instance().attachRouter(router);
 
   const entries: RegistryEntry[] = [
@@ -63,8 +69,12 @@ export function setupApp(): AppSetup {
     eager(KycProvider, kycProvider),
     eager(DeviceUnlockProvider, deviceUnlockProvider),
     eager(PlayReminderProvider, playReminderProvider),
+    eager(SaferPlayProvider, saferPlayProvider),
     // A report whose outcome is unknown reloads the deposit history, which lives with the withdrawals.
-    lazy(AddPointProvider, () => new AddPointProvider(undefined, () => refreshDepositsOf(lastRegistry()))),
+    lazy(
+      AddPointProvider,
+      () => new AddPointProvider(undefined, () => refreshDepositsOf(lastRegistry()), saferPlayProvider),
+    ),
     // The form checks the one balance of the app, and an accepted request updates it there.
     lazy(WithdrawalProvider, () => new WithdrawalProvider(undefined, appDataProvider)),
     lazy(NotificationsProvider, () => new NotificationsProvider()),
@@ -76,8 +86,16 @@ export function setupApp(): AppSetup {
  * The play reminder counts use while the app is in front and the session is open (logged in, past
  * the lock); "Take a break" locks the app again.
  */
-function playReminderFor(auth: AuthProvider, pin: PinProvider, appState: AppState): PlayReminderProvider {
-  const reminder = new PlayReminderProvider(() => pin.arm());
+function playReminderFor(
+  auth: AuthProvider,
+  pin: PinProvider,
+  appState: AppState,
+  saferPlay: SaferPlayProvider,
+): PlayReminderProvider {
+  const reminder = new PlayReminderProvider(
+    () => pin.arm(),
+    (ms, at) => saferPlay.recordPlay(ms, at),
+  );
   const follow = (): void => reminder.setSessionOpen(auth.isLoggedIn && (!pin.isEnabled || pin.isVerified));
   appState.addListener(follow);
   reminder.setForeground(isAppInForeground());
@@ -85,6 +103,24 @@ function playReminderFor(auth: AuthProvider, pin: PinProvider, appState: AppStat
   follow();
   void reminder.load();
   return reminder;
+}
+
+/**
+ * A passbook of its own over the app's histories, for one check of the limits; null while no screen
+ * tree has made the registry (nothing can be checked then).
+ */
+function limitFiguresOf(
+  registry: Registry | null,
+  bets: UserBetProvider,
+  wallet: AppDataProvider,
+): LimitFigures | null {
+  if (registry === null) return null;
+  return new PassbookProvider({
+    money: registry.read(WithdrawalProvider),
+    bets,
+    luckyBets: new UserBetProvider(),
+    wallet,
+  });
 }
 
 /** Reloads the deposit history of the screens shown now, if any are. */

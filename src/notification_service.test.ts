@@ -274,7 +274,7 @@ describe('the tap rule', () => {
     const pages = routeTable.map((r) => r.path).filter((path) => !systemRoutes.has(path));
     for (const page of pages) messaging.open(pushMessage({ route: page }));
     expect(router.pushes.map((p) => p.path)).toEqual(pages);
-    expect(pages).toHaveLength(18);
+    expect(pages).toHaveLength(19);
   });
 
   it('ignores taps while the app is closed for maintenance', async () => {

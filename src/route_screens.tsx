@@ -97,32 +97,11 @@ function SplashRoute(): React.JSX.Element {
   return <SplashScreen />;
 }
 
-type Screens = typeof import('./screens/login_view') &
-  typeof import('./screens/register_screen') &
-  typeof import('./screens/mpin_view') &
-  typeof import('./screens/home_screen') &
-  typeof import('./screens/play_game_screen') &
-  typeof import('./screens/profile_screen') &
-  typeof import('./screens/add_point_screen') &
-  typeof import('./screens/chart_screen') &
-  typeof import('./screens/game_rate_screen') &
-  typeof import('./screens/withdraw_screen') &
-  typeof import('./screens/change_password_screen') &
-  typeof import('./screens/payment_details_screen') &
-  typeof import('./screens/withdrawal_history_screen') &
-  typeof import('./screens/no_network_screen') &
-  typeof import('./screens/deposit_history_screen') &
-  typeof import('./screens/kyc_screen') &
-  typeof import('./screens/maintenance_screen') &
-  typeof import('./screens/play_lucky_number') &
-  typeof import('./screens/user_winning_history') &
-  typeof import('./screens/notification_screen') &
-  typeof import('./screens/lucky_no_market_bet_screen') &
-  typeof import('./screens/bet_screen') &
-  typeof import('./screens/passbook_screen');
-
-/** A module of the table, as its `require` gives it; the `import()` beside it is checked by the compiler. */
-const required = (module: unknown) => module as Screens;
+/**
+ * A module of the table, as its `require` gives it. Typed as `never`, so it fits the `import()`
+ * beside it, which the compiler checks against the screen picked from it.
+ */
+const required = (module: unknown): never => module as never;
 
 export const routeScreens: RouteScreens = {
   '/': SplashRoute,
@@ -259,5 +238,11 @@ export const routeScreens: RouteScreens = {
       ? () => import('./screens/passbook_screen')
       : () => required(require('./screens/passbook_screen')),
     (m) => m.PassbookScreen,
+  ),
+  '/saferPlay': screenOf(
+    CHUNKED
+      ? () => import('./screens/safer_play_screen')
+      : () => required(require('./screens/safer_play_screen')),
+    (m) => m.SaferPlayScreen,
   ),
 };

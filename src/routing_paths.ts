@@ -34,6 +34,7 @@ const routeList = [
   { key: 'luckyNumberBetScreen', path: '/LuckyNumberBetScreen' },
   { key: 'makeBet', path: '/makeBet' },
   { key: 'passbook', path: '/passbook' },
+  { key: 'saferPlay', path: '/saferPlay' },
 ] as const satisfies readonly { key: string; path: `/${string}`; ownFlow?: true }[];
 
 type RouteEntry = (typeof routeList)[number];

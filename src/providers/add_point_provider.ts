@@ -9,6 +9,8 @@ import { i18n } from '../utils/i18n/i18n';
 import { en } from '../utils/i18n/strings_en';
 import type { PickedImage } from '../utils/platform/image_picker';
 import { TextEditingController } from '../utils/widgets/text_editing_controller';
+import type { StakeGuard } from './bet_slip_provider';
+import { saferRefusalText } from './safer_play_texts';
 
 /** How the player pays the operator. */
 export enum PaymentMethod {
@@ -106,6 +108,8 @@ export class AddPointProvider extends ChangeNotifier {
   constructor(
     readonly service: AddPointsService = new AddPointsService(),
     private readonly afterUnknownReport: () => void = () => undefined,
+    /** The player's guard rails: a break or a deposit limit stops a report before it is sent. */
+    private readonly guard?: StakeGuard,
   ) {
     super();
   }
@@ -195,6 +199,15 @@ export class AddPointProvider extends ChangeNotifier {
     this.notifyListeners();
     const amount = this.amount;
     try {
+      const refusal =
+        this.guard === undefined ? null : await this.guard.check('deposit', (amount ?? 0) * 100);
+      if (refusal !== null) {
+        // The form stays as typed: only the report is held back.
+        this.errorMessage = saferRefusalText(refusal);
+        this.isLoading = false;
+        this.notifyListeners();
+        return false;
+      }
       const outcome = await this.sendReport({
         // The number the field was read as ("0500" is sent as 500), not the text as typed.
         amountText: String(amount),

@@ -2,7 +2,7 @@ import { TextEditingController } from '../utils/widgets/text_editing_controller'
 import { BetItem } from '../models/bet_item';
 import type { Market } from '../models/market';
 import { BetService } from '../services/bet_service';
-import { BetSlipProvider, type BetWallet } from './bet_slip_provider';
+import { BetSlipProvider, type BetWallet, type StakeGuard } from './bet_slip_provider';
 import { checkBet, hasSessionChoice, initialSession, type BetInputs } from './bet_validation';
 
 /** The state of one bet slip; each slip screen makes its own. */
@@ -23,8 +23,9 @@ export class BetProvider extends BetSlipProvider {
   constructor(
     private readonly betService: BetService = new BetService(),
     wallet?: BetWallet,
+    guard?: StakeGuard,
   ) {
-    super(wallet);
+    super(wallet, guard);
   }
 
   /** Picks the session the market still allows for this bet type. */

@@ -6,6 +6,11 @@ import { logger } from '../utils/logger';
 import { reloadBetHistories } from './bids_provider';
 import { SubmissionIntent } from './submission_intent';
 import { betReceiptOf, type BetReceipt } from './bet_receipt';
+import type { SaferPlayProvider } from './safer_play_provider';
+import { saferRefusalText } from './safer_play_texts';
+
+/** The player's guard rails, asked before a bet is sent. */
+export type StakeGuard = Pick<SaferPlayProvider, 'check'>;
 
 /**
  * What a bet slip says (in English; the slip shows it in the language on screen) when the back-end
@@ -55,7 +60,10 @@ export abstract class BetSlipProvider extends ChangeNotifier {
   /** One key per intended bet, kept for a re-send of the same inputs after an unknown outcome. */
   private readonly intent = new SubmissionIntent();
 
-  constructor(private readonly wallet?: BetWallet) {
+  constructor(
+    private readonly wallet?: BetWallet,
+    private readonly guard?: StakeGuard,
+  ) {
     super();
   }
 
@@ -90,17 +98,26 @@ export abstract class BetSlipProvider extends ChangeNotifier {
    * refusal keeps the inputs, an acceptance clears them and takes the balance it carries.
    * An unknown outcome keeps the inputs and the key (a re-tap cannot place the bet twice),
    * says so, and refreshes the balance and the history of this kind of bet, where the player
-   * looks to see whether it was placed. True when the back-end accepted the bet.
+   * looks to see whether it was placed. True when the back-end accepted the bet. The player's
+   * guard rails are asked first: a break, a stake limit it would cross, or figures that cannot be
+   * read stop it before anything is sent, the inputs kept.
    */
   protected async send(
     body: Readonly<Record<string, unknown>>,
     request: (idempotencyKey: string) => Promise<ApiResponse<unknown>>,
     placedLog: string,
-    /** The points staked, to say how much is missing when the balance does not cover them. */
-    stake?: number,
+    /** The points staked: checked against the stake limit, and named when the balance falls short. */
+    stakePoints: number,
   ): Promise<boolean> {
     this.isSubmitting = true;
     this.notifyListeners();
+    if (this.guard !== undefined) {
+      const refusal = await this.guard.check('stake', stakePoints * 100);
+      if (refusal !== null) {
+        this.isSubmitting = false;
+        return this.failWith(saferRefusalText(refusal));
+      }
+    }
     const outcome = await this.intent.submit(body, request);
     if (outcome.kind === 'busy') return false; // another submission owns the busy flag
     this.isSubmitting = false;
@@ -122,8 +139,7 @@ export abstract class BetSlipProvider extends ChangeNotifier {
       case 'refused':
         if (INSUFFICIENT_BALANCE.test(outcome.message)) {
           this.refusedForBalance = true;
-          this.missingForStake =
-            stake === undefined ? null : missingRupees(stake, this.wallet?.walletBalance);
+          this.missingForStake = missingRupees(stakePoints, this.wallet?.walletBalance);
         }
         return this.failWith(outcome.message !== '' ? outcome.message : i18n.t('betSlip.submissionFailed'));
       case 'notSent':

@@ -3,7 +3,7 @@ import { TextEditingController } from '../utils/widgets/text_editing_controller'
 import { wholePoints } from '../models/bet_item';
 import type { Market } from '../models/market';
 import { BetService, type LuckyNumberBetBody } from '../services/bet_service';
-import { BetSlipProvider, type BetWallet } from './bet_slip_provider';
+import { BetSlipProvider, type BetWallet, type StakeGuard } from './bet_slip_provider';
 import { initialSession, parseStake } from './bet_validation';
 
 /** The hundred choices of the lucky-number drop-down: "00" … "99". */
@@ -20,8 +20,9 @@ export class LuckyNumberProvider extends BetSlipProvider {
   constructor(
     private readonly betService: BetService = new BetService(),
     wallet?: BetWallet,
+    guard?: StakeGuard,
   ) {
-    super(wallet);
+    super(wallet, guard);
   }
 
   initSession(market: Market): void {
@@ -57,7 +58,7 @@ export class LuckyNumberProvider extends BetSlipProvider {
       body,
       (key) => this.betService.submitLuckyNumberBet(body, key),
       `✅ Lucky number bet placed on market ${marketId}`,
-      points,
+      body.points,
     );
   }
 

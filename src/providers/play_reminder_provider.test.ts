@@ -1,3 +1,4 @@
+import { setClockForTests } from '../utils/platform/clock';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { logger } from '../utils/logger';
 import { resetDeviceStores } from '../test_utils/storage_reset';
@@ -35,17 +36,14 @@ describe('PlayReminderProvider', () => {
     expect(reminder.usedMs()).toBe(300 * MIN);
   });
 
-  it.each<ReminderMinutes>([30, 60, 120])(
-    'is due after %i minutes of use, not a second before',
-    async (m) => {
-      await reminder.setMinutes(m);
-      jest.advanceTimersByTime(m * MIN - 1000);
-      expect(reminder.isDue).toBe(false);
-      jest.advanceTimersByTime(1000);
-      expect(reminder.isDue).toBe(true);
-      expect(await SharedPrefHelper.instance().getPlayReminderMinutes()).toBe(m);
-    },
-  );
+  it.each<ReminderMinutes>([15, 30, 60])('is due after %i minutes of use, not a second before', async (m) => {
+    await reminder.setMinutes(m);
+    jest.advanceTimersByTime(m * MIN - 1000);
+    expect(reminder.isDue).toBe(false);
+    jest.advanceTimersByTime(1000);
+    expect(reminder.isDue).toBe(true);
+    expect(await SharedPrefHelper.instance().getPlayReminderMinutes()).toBe(m);
+  });
 
   it.each<[string, (open: boolean) => void]>([
     ['in the background', (open) => reminder.setForeground(open)],
@@ -142,5 +140,31 @@ describe('PlayReminderProvider', () => {
       next.dispose();
       jest.restoreAllMocks();
     }
+  });
+});
+
+describe('time played', () => {
+  it.each<[string, number]>([
+    ['set forward a day', 24 * 60 * MIN],
+    ['set back an hour', -60 * MIN],
+  ])('a device clock %s in the middle of play neither adds nor takes away play', (_, jump) => {
+    const played: number[] = [];
+    const counted = new PlayReminderProvider(
+      () => undefined,
+      (ms) => played.push(ms),
+    );
+    counted.setForeground(true);
+    counted.setSessionOpen(true);
+    use(10);
+    const restore = setClockForTests(() => new Date(Date.now() + jump));
+    use(5);
+    counted.recordUse();
+    const total = played.reduce((sum, ms) => sum + ms, 0);
+    const usedMs = counted.usedMs();
+    restore();
+    counted.dispose();
+    // Set back: the stretch that spans the change counts nothing rather than less than nothing.
+    const expected = jump > 0 ? 15 * MIN : 0;
+    expect([total, usedMs]).toEqual([expected, expected]);
   });
 });

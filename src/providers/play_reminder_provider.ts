@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../utils/change_notifier';
 import { SharedPrefHelper } from '../utils/db_helper/sharedpref_helper';
 import { describeError, logger } from '../utils/logger';
-import { now } from '../utils/platform/clock';
+import { monotonicMs, now } from '../utils/platform/clock';
 
 /** The intervals a player may choose, in minutes of use. */
-export const REMINDER_MINUTES = [30, 60, 120] as const;
+export const REMINDER_MINUTES = [15, 30, 60] as const;
 export type ReminderMinutes = (typeof REMINDER_MINUTES)[number];
 
 function asReminderMinutes(value: number | null): ReminderMinutes | null {
@@ -14,8 +14,8 @@ function asReminderMinutes(value: number | null): ReminderMinutes | null {
 const MINUTE_MS = 60_000;
 
 /**
- * The optional play reminder: after every chosen number of minutes of use, it is due, and the
- * reminder dialog asks whether to go on. Use is time with the app in front and the session open
+ * The optional reality check: after every chosen number of minutes of use, it is due, and its
+ * dialog shows the session's time and money and asks whether to go on. Use is time with the app in front and the session open
  * (logged in, past the MPIN lock); time in the background or behind the lock does not count.
  * Off until the player picks an interval; every logout turns it off and forgets the time used.
  */
@@ -31,12 +31,28 @@ export class PlayReminderProvider extends ChangeNotifier {
   private sinceReminderBeforeMs = 0;
   /** When the running stretch of use began, or null while not in use. */
   private stretchStart: number | null = null;
+  /** The same moment on the monotonic clock: a device clock set forward mid-stretch is no play. */
+  private stretchStartMono = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** The read of the stored interval: dropped when the player picks one meanwhile, or at a logout. */
   private readonly loads = this.latestRequest();
+  /** When this session's use began (the first stretch since the app opened or the last logout). */
+  private startedAt: Date | null = null;
 
-  constructor(private readonly onBreak: () => void) {
+  /**
+   * @param onBreak "Take a break": locks the app.
+   * @param onUse each finished stretch of use, with the time it ended (the time played per day).
+   */
+  constructor(
+    private readonly onBreak: () => void,
+    private readonly onUse: (ms: number, at: Date) => void = () => undefined,
+  ) {
     super();
+  }
+
+  /** When the session's use began; null before any use. Its bets are what the reality check sums. */
+  get sessionStartedAt(): Date | null {
+    return this.startedAt;
   }
 
   /** Reads the player's stored interval. */
@@ -101,7 +117,8 @@ export class PlayReminderProvider extends ChangeNotifier {
     this.isDue = false;
     this.usedBeforeMs = 0;
     this.sinceReminderBeforeMs = 0;
-    this.stretchStart = this.isCounting() ? now().getTime() : null;
+    this.startStretch();
+    this.startedAt = this.stretchStart === null ? null : new Date(this.stretchStart);
     this.notifyListeners();
   }
 
@@ -124,7 +141,9 @@ export class PlayReminderProvider extends ChangeNotifier {
 
   private runningMs(): number {
     // A clock set back never makes use negative.
-    return this.stretchStart === null ? 0 : Math.max(0, now().getTime() - this.stretchStart);
+    if (this.stretchStart === null) return 0;
+    const byClock = now().getTime() - this.stretchStart;
+    return Math.max(0, Math.min(byClock, monotonicMs() - this.stretchStartMono));
   }
 
   /** Adds the running stretch to the totals and starts a new one when use goes on. */
@@ -132,7 +151,19 @@ export class PlayReminderProvider extends ChangeNotifier {
     const running = this.runningMs();
     this.usedBeforeMs += running;
     this.sinceReminderBeforeMs += running;
+    if (running > 0) this.onUse(running, now());
+    this.startStretch();
+    if (this.startedAt === null && this.stretchStart !== null) this.startedAt = new Date(this.stretchStart);
+  }
+
+  private startStretch(): void {
     this.stretchStart = this.isCounting() ? now().getTime() : null;
+    this.stretchStartMono = monotonicMs();
+  }
+
+  /** Adds the running stretch of use to the time played (a page that shows it asks first). */
+  recordUse(): void {
+    this.update();
   }
 
   private update(): void {

@@ -142,6 +142,11 @@ export function AppDrawer({ notificationCount, onClose, scope }: AppDrawerProps)
           onTap={() => pushThenClose(Routes.passbook)}
         />
         <DrawerItem
+          icon="shield"
+          title={t('saferPlay.drawerEntry')}
+          onTap={() => pushThenClose(Routes.saferPlay)}
+        />
+        <DrawerItem
           icon="trophy"
           title={t('drawer.winningHistory')}
           onTap={() => pushThenClose(Routes.winningHistory)}

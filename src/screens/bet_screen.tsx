@@ -37,8 +37,8 @@ export interface BetViewProps {
 
 /** The bet slip: session, the inputs of the bet type, the points, and "Submit Bid". */
 export function BetView({ marketData, betType, createProvider }: BetViewProps): ReactElement {
-  const slip = useBetSlip((wallet) => {
-    const created = createProvider?.() ?? new BetProvider(undefined, wallet);
+  const slip = useBetSlip((wallet, guard) => {
+    const created = createProvider?.() ?? new BetProvider(undefined, wallet, guard);
     created.initSession(betType, marketData);
     return created;
   });

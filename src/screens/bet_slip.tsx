@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import type { Market } from '../models/market';
 import { AppDataProvider } from '../providers/app_data_provider';
-import type { BetSlipProvider, BetWallet } from '../providers/bet_slip_provider';
+import type { BetSlipProvider, BetWallet, StakeGuard } from '../providers/bet_slip_provider';
+import { SaferPlayProvider } from '../providers/safer_play_provider';
 import { useRouter } from '../routing';
 import { useRegistry } from '../utils/registry';
 import { useScreenScope } from '../utils/screen_scope';
@@ -10,15 +11,18 @@ import { showBetReceipt } from './bet_receipt_sheet';
 import { reportBetOutcome, SessionChoiceRow } from '../utils/widgets/bet_form_widgets';
 
 /**
- * The holder of one bet slip, made once over the app's one balance and disposed with the slip,
+ * The holder of one bet slip, made once over the app's one balance and the player's guard rails,
+ * disposed with the slip,
  * and its submit: `send` places the bet, and the outcome is reported (an accepted bet leaves the
  * slip, its receipt shown over the app with `playAgain` behind its Play again).
  */
 export function useBetSlip<P extends BetSlipProvider>(
-  create: (wallet: BetWallet | undefined) => P,
+  create: (wallet: BetWallet | undefined, guard: StakeGuard | undefined) => P,
 ): { provider: P; submit: (send: () => Promise<boolean>, playAgain: () => void) => Promise<void> } {
   const registry = useRegistry();
-  const provider = useOwnedHolder(() => create(registry.readIfPresent(AppDataProvider)));
+  const provider = useOwnedHolder(() =>
+    create(registry.readIfPresent(AppDataProvider), registry.readIfPresent(SaferPlayProvider)),
+  );
   const router = useRouter();
   const scope = useScreenScope();
 

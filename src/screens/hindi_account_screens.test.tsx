@@ -139,6 +139,32 @@ const wholeAppCases: Record<string, WholeAppCase> = {
     part: 'play-reminder',
     data: [],
   },
+  'safer play, its histories not loaded': {
+    path: '/saferPlay',
+    signedIn: true,
+    act: async () => {
+      await screen.findByTestId('limit-stake');
+      await screen.findByTestId('look-back-retry');
+    },
+    data: [],
+  },
+  'safer play, a break taken and a raise waiting': {
+    path: '/saferPlay',
+    signedIn: true,
+    act: async () => {
+      await screen.findByTestId('limit-stake');
+      for (const rupees of ['100', '200']) {
+        fireEvent.changeText(screen.getByTestId('limit-stake-amount'), rupees);
+        fireEvent.press(screen.getByTestId('limit-stake-save'));
+        await screen.findByTestId('snack-bar');
+      }
+      await screen.findByTestId('limit-stake-pending');
+      fireEvent.press(screen.getByTestId('break-168'));
+      fireEvent.press(await screen.findByTestId('break-start'));
+      await screen.findByTestId('break-until');
+    },
+    data: [],
+  },
   'MPIN lock': { path: '/mpin', locked: true, data: [] },
   'MPIN lock, three digits': {
     path: '/mpin',

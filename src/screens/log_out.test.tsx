@@ -152,6 +152,20 @@ describe('forced logout', () => {
     expect(restartApp).toHaveBeenCalledTimes(2);
   });
 
+  it("keeps the player's guard rails: a break and a limit outlive the session, and every other key goes", async () => {
+    const rails = {
+      limits: { deposit: null, stake: { period: 'day', amountPaise: 10000 } },
+      pending: {},
+      breakUntil: 1,
+    };
+    await prefs.setGuardRails(7, rails);
+    await prefs.setPlayReminderMinutes(15);
+    await LogoutService.instance().forceLogout();
+    await expectSessionCleared();
+    expect(await prefs.getPlayReminderMinutes()).toBeNull();
+    expect(await prefs.getGuardRails(7)).toEqual(rails);
+  });
+
   it('without a mounted navigator clears the session without a notice or a restart', async () => {
     mockNavigator.ready = false;
     const snack = jest.spyOn(feedbackStore, 'showSnack');

@@ -64,8 +64,9 @@ export function resetPerUserHolders(): void {
 /**
  * Everything of the player kept on the device: the session, the preferences (biometric marker,
  * play reminder, push token, support numbers), the saved lists, the unfinished deposit report and
- * the note of a picture being picked. Each store is its own step, so one that fails never leaves
- * the others behind. Part of `endSession`: something new kept per
+ * the note of a picture being picked. The player's own guard rails (limits, a break) are kept: a
+ * break that a logout ended would be no break. Each store is its own step, so one that fails never
+ * leaves the others behind. Part of `endSession`: something new kept per
  * player on the device gets its clearing line here.
  */
 async function clearPlayerDataOnDevice(): Promise<void> {

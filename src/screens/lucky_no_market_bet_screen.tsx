@@ -28,8 +28,8 @@ export interface LuckyNumberBetViewProps {
 
 /** A two-digit bet on the lucky-number market. */
 export function LuckyNumberBetView({ marketData, createProvider }: LuckyNumberBetViewProps): ReactElement {
-  const slip = useBetSlip((wallet) => {
-    const created = createProvider?.() ?? new LuckyNumberProvider(undefined, wallet);
+  const slip = useBetSlip((wallet, guard) => {
+    const created = createProvider?.() ?? new LuckyNumberProvider(undefined, wallet, guard);
     created.initSession(marketData);
     return created;
   });

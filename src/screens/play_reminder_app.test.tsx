@@ -11,20 +11,37 @@ import { formatUse } from './play_reminder_host';
 jest.mock('../networking/api_client');
 
 const MIN = 60_000;
-// Two bets placed today (local time) and one from yesterday, which today's stake leaves out.
+// The session begins at noon: two bets before it, which the reality check leaves out, and two in
+// it, one of them won (its win paid in the session too).
 const history = [
   { id: 1, points: 100, created_at: '2026-12-20T09:15:00' },
-  { id: 2, points: 150, created_at: '2026-12-20T11:40:00' },
-  { id: 3, points: 500, created_at: '2026-12-19T22:00:00' },
+  { id: 2, points: 500, created_at: '2026-12-19T22:00:00' },
+  { id: 3, points: 40, created_at: '2026-12-20T12:05:00', is_settled: true, won_amount: 0 },
+  {
+    id: 4,
+    points: 10,
+    created_at: '2026-12-20T12:10:00',
+    updated_at: '2026-12-20T12:20:00',
+    is_settled: true,
+    won_amount: 95.5,
+  },
 ];
+let betsAnswer: () => ApiResponse<unknown> = () => ok({ error: false, data: history });
 
 setupAppTests({
   answer: (call) => {
     if (call.path === 'verify-mpin') return ok({ error: false });
-    if (call.path === 'user-bets') return ok({ error: false, data: history });
+    if (call.path === 'user-bets') return betsAnswer();
+    if (call.path === 'luckynumber/history') return ok({ error: false, data: [] });
+    if (call.path === 'deposit-history') return ok({ data: { deposits: [] } });
+    if (call.path === 'withdraw-history') return ok({ data: { withdrawals: [] } });
+    if (call.path === 'get-wallet-balance') return ok({ data: { wallet_balance: '1000.00' } });
     return ApiResponse.failure('x');
   },
   storedSession: true,
+});
+beforeEach(() => {
+  betsAnswer = () => ok({ error: false, data: history });
 });
 
 /** The unlocked app on the home tab, with the reminder set to 30 minutes on Jest's fake clock. */
@@ -48,12 +65,14 @@ async function playFor(minutes: number, steps: (reminder: PlayReminderProvider) 
   return app;
 }
 
-describe('the play reminder in the app', () => {
-  it('shows the time of use and today\'s stake; "Take a break" locks to the MPIN screen', async () => {
+describe('the reality check in the app', () => {
+  it('shows the session\'s time, stake, winnings and net; "Take a break" locks to the MPIN screen', async () => {
     const app = await playFor(30, async () => {
-      expect(screen.getByText('Time for a break?')).toBeTruthy();
+      expect(screen.getByText('Reality check')).toBeTruthy();
       expect(
-        await screen.findByText("Kunora has been open for 30 min. Today's stake: 250 points."),
+        await screen.findByText(
+          'You have played for 30 min in this session.\nIn this session: staked ₹50.00, won ₹95.50, net +₹45.50.',
+        ),
       ).toBeTruthy();
       fireEvent.press(screen.getByText('Take a break'));
     });
@@ -61,29 +80,39 @@ describe('the play reminder in the app', () => {
     await act(async () => undefined);
     expect(app.location()).toBe('/mpin');
     expect(currentRegistry()?.read(PinProvider).isVerified).toBe(false);
-    expect(screen.queryByText('Time for a break?')).toBeNull();
+    expect(screen.queryByText('Reality check')).toBeNull();
     expect(screen.getByText('Enter MPIN')).toBeTruthy();
+  });
+
+  it("says so when the session's bets cannot be read, and never shows a figure", async () => {
+    betsAnswer = () => ApiResponse.failure('Server down', 'answered');
+    await playFor(30, async () => {
+      expect(
+        await screen.findByText(/What this session staked and won could not be loaded just now\./),
+      ).toBeTruthy();
+      expect(screen.queryByText(/staked ₹/)).toBeNull();
+    });
   });
 
   it('"Keep playing" closes it where the player was and counts a full interval again', async () => {
     const app = await playFor(30, async () => {
       fireEvent.press(screen.getByText('Keep playing'));
-      expect(screen.queryByText('Time for a break?')).toBeNull();
+      expect(screen.queryByText('Reality check')).toBeNull();
       await act(async () => {
         await jest.advanceTimersByTimeAsync(29 * MIN);
       });
-      expect(screen.queryByText('Time for a break?')).toBeNull();
+      expect(screen.queryByText('Reality check')).toBeNull();
       await act(async () => {
         await jest.advanceTimersByTimeAsync(MIN);
       });
-      expect(await screen.findByText(/has been open for 1 h\./)).toBeTruthy();
+      expect(await screen.findByText(/You have played for 1 h in this session\./)).toBeTruthy();
     });
     expect(app.location()).toBe('/home');
   });
 
   it('is not shown before its time', async () => {
     await playFor(29, async () => {
-      expect(screen.queryByText('Time for a break?')).toBeNull();
+      expect(screen.queryByText('Reality check')).toBeNull();
     });
   });
 });

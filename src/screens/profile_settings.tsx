@@ -33,6 +33,24 @@ export function ProfileSettings(): ReactElement {
         <Text style={styles.actionText}>{t('profile.changePassword')}</Text>
         <Icon name="chevron-right" size={18} color={AppTheme.colors.mutedText} />
       </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('saferPlay.profileEntry')}
+        accessibilityHint={t('saferPlay.profileHint')}
+        onPress={() => router.push(Routes.saferPlay)}
+        android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+        style={[AppTheme.cardDecoration(), styles.action]}
+        testID="profile-safer-play"
+      >
+        <View style={styles.actionIcon}>
+          <Icon name="shield" size={20} color={AppTheme.colors.primary} />
+        </View>
+        <View style={styles.actionBody}>
+          <Text style={styles.actionText}>{t('saferPlay.profileEntry')}</Text>
+          <Text style={styles.actionHint}>{t('saferPlay.profileHint')}</Text>
+        </View>
+        <Icon name="chevron-right" size={18} color={AppTheme.colors.mutedText} />
+      </Pressable>
       <UnlockAndReminderCard />
     </View>
   );
@@ -58,4 +76,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.colors.background,
   },
   actionText: { flex: 1, fontSize: 15, lineHeight: 23, fontWeight: '800', color: AppTheme.colors.text },
+  actionBody: { flex: 1 },
+  actionHint: { fontSize: 13, lineHeight: 20, color: AppTheme.colors.mutedText },
 });

@@ -29,7 +29,6 @@ export function UnlockAndReminderCard(): ReactElement | null {
 
 function SettingsCard(): ReactElement {
   const deviceUnlock = useWatchOf(DeviceUnlockProvider);
-  const reminder = useWatchOf(PlayReminderProvider);
   const scope = useScreenScope();
   const t = useStrings();
 
@@ -48,12 +47,6 @@ function SettingsCard(): ReactElement {
     if ((await deviceUnlock.enable()) && scope.isMounted()) {
       SnackBar.show(scope, { message: t('mpin.deviceUnlockOn'), color: 'green' });
     }
-  };
-
-  const pick = (minutes: ReminderMinutes | null): void => {
-    reminder.setMinutes(minutes).catch((error: unknown) => {
-      logger.log('Play reminder not saved: ', describeError(error));
-    });
   };
 
   return (
@@ -80,27 +73,41 @@ function SettingsCard(): ReactElement {
       </View>
       <Text style={styles.label}>{t('reminder.label')}</Text>
       <Text style={styles.hint}>{t('reminder.hint')}</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup">
-        {REMINDER_CHOICES.map((minutes) => {
-          const selected = reminder.minutes === minutes;
-          const label = minutes === null ? t('reminder.off') : t('reminder.minutes', { count: minutes });
-          return (
-            <Pressable
-              key={minutes ?? 'off'}
-              testID={`reminder-${minutes ?? 'off'}`}
-              accessibilityRole="radio"
-              accessibilityLabel={
-                minutes === null ? t('reminder.offLabel') : t('reminder.everyLabel', { time: label })
-              }
-              aria-checked={selected}
-              onPress={() => pick(minutes)}
-              style={[styles.chip, selected ? styles.chipSelected : null]}
-            >
-              <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RealityCheckChoices />
+    </View>
+  );
+}
+
+/** The reality check's interval: off, 15, 30 or 60 minutes of play; on the profile and the Safer play page. */
+export function RealityCheckChoices(): ReactElement {
+  const reminder = useWatchOf(PlayReminderProvider);
+  const t = useStrings();
+  const pick = (minutes: ReminderMinutes | null): void => {
+    reminder.setMinutes(minutes).catch((error: unknown) => {
+      logger.log('Reality check interval not saved: ', describeError(error));
+    });
+  };
+  return (
+    <View style={styles.chips} accessibilityRole="radiogroup">
+      {REMINDER_CHOICES.map((minutes) => {
+        const selected = reminder.minutes === minutes;
+        const label = minutes === null ? t('reminder.off') : t('reminder.minutes', { count: minutes });
+        return (
+          <Pressable
+            key={minutes ?? 'off'}
+            testID={`reminder-${minutes ?? 'off'}`}
+            accessibilityRole="radio"
+            accessibilityLabel={
+              minutes === null ? t('reminder.offLabel') : t('reminder.everyLabel', { time: label })
+            }
+            aria-checked={selected}
+            onPress={() => pick(minutes)}
+            style={[styles.chip, selected ? styles.chipSelected : null]}
+          >
+            <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{label}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }

@@ -11,6 +11,8 @@ const KEY_WITHDRAW_WHATSAPP = 'withdraw_whatsapp';
 const KEY_DEVICE_UNLOCK = 'device_unlock';
 const KEY_DEVICE_UNLOCK_OFFERED = 'device_unlock_offered';
 const KEY_PLAY_REMINDER_MINUTES = 'play_reminder_minutes';
+/** Per player, never cleared: the player's own limits and break hold on this device across sessions. */
+const GUARD_RAILS_PREFIX = 'guard_rails:';
 
 /**
  * Every key this app keeps in the plain preferences store. The session (token and login flag) lives
@@ -169,6 +171,19 @@ export class SharedPrefHelper {
     const store = await this._ensureInitialized();
     if (minutes === null) await store.removeItem(KEY_PLAY_REMINDER_MINUTES);
     else await store.setItem(KEY_PLAY_REMINDER_MINUTES, JSON.stringify(minutes));
+  }
+
+  /**
+   * One player's guard rails (limits, break, time played), as stored; null when none. Kept under the
+   * player's id and outside the session's keys: a logout, a restart or another player keeps them.
+   */
+  async getGuardRails(playerId: number): Promise<unknown> {
+    return this._read(`${GUARD_RAILS_PREFIX}${playerId}`);
+  }
+
+  async setGuardRails(playerId: number, rails: unknown): Promise<void> {
+    const store = await this._ensureInitialized();
+    await store.setItem(`${GUARD_RAILS_PREFIX}${playerId}`, JSON.stringify(rails));
   }
 
   /** Ends the stored session: the login flag first, then the token. */

@@ -17,3 +17,11 @@ export function setClockForTests(next: () => Date): () => void {
     source = previous;
   };
 }
+
+/**
+ * Milliseconds of a clock that only runs forward and that a change of the device's time does not
+ * move; for measuring how long something lasted.
+ */
+export function monotonicMs(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
