@@ -101,8 +101,12 @@ function guarded(BaseEnvironment) {
       }
     }
 
-    /** A test's own writes to the process's output streams count as printing, like the console's. */
+    /**
+     * A test's own writes to the process's output streams count as printing, like the console's. The
+     * benchmarks' Jest configs set KUNORA_BENCH_FIGURES: their figures are what they write.
+     */
     trackWrites(proc) {
+      if (process.env.KUNORA_BENCH_FIGURES === '1') return;
       for (const name of ['stdout', 'stderr']) {
         const stream = proc[name];
         const guardedStream = Object.create(stream);
