@@ -7,30 +7,17 @@
 // Figures only: nothing here passes or fails.
 //   node scripts/bench_guard_limits.mjs            (SERVER_MAIN=path/to/main.ts measures another build,
 //   SLOW_UPLOADS=n sets the number of slow uploads, 1,000 by default; WAIT_S the seconds waited for a cut)
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readlinkSync, rmSync, statSync } from 'node:fs';
+import { readdirSync, readlinkSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { deflateSync } from 'node:zlib';
+import { startBenchServer } from './bench_server.mjs';
 
 const SLOW_UPLOADS = Number(process.env.SLOW_UPLOADS ?? 1000);
 const WAIT_S = Number(process.env.WAIT_S ?? 140);
 
-const dataDir = mkdtempSync(join(tmpdir(), 'kunora-bench-'));
-const main = resolve(process.env.SERVER_MAIN ?? 'server/src/main.ts');
-const server = spawn(process.execPath, ['--import', 'tsx', main], {
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const url = await new Promise((done, fail) => {
-  server.stdout.on('data', (chunk) => {
-    const match = /on (http:\/\/[\d.:]+)/.exec(String(chunk));
-    if (match) done(match[1]);
-  });
-  server.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
-});
+const { server, url, dataDir } = await startBenchServer();
 
 /** A JSON POST from one of the loopback addresses (each section uses its own, so they do not mix). */
 const post = (path, body, token, localAddress = '127.0.0.1') =>

@@ -2,12 +2,10 @@
 // 9.9 MB file parts in fields the endpoint does not take. Prints the server's resident memory before,
 // at its highest while the requests run, and after. Figures only: nothing here passes or fails.
 //   node scripts/bench_upload_memory.mjs        (SERVER_MAIN=path/to/main.ts measures another build)
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { startBenchServer } from './bench_server.mjs';
 
 const REQUESTS = 20;
 const PARTS = 4;
@@ -21,20 +19,7 @@ const rssMb = (pid) => {
   return Math.round(Number(line.replace(/\D+/g, '')) / 1024);
 };
 
-const dataDir = mkdtempSync(join(tmpdir(), 'kunora-bench-'));
-const main = resolve(process.env.SERVER_MAIN ?? 'server/src/main.ts');
-// Node itself runs the server (no npx in between), so the child's pid is the server's.
-const server = spawn(process.execPath, ['--import', 'tsx', main], {
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const url = await new Promise((done, fail) => {
-  server.stdout.on('data', (chunk) => {
-    const match = /on (http:\/\/[\d.:]+)/.exec(String(chunk));
-    if (match) done(match[1]);
-  });
-  server.once('exit', (code) => fail(new Error(`server exited with ${code}`)));
-});
+const { server, url, dataDir } = await startBenchServer();
 
 try {
   const login = await fetch(`${url}/api/login`, {
